@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import type { Db } from './openDatabase';
+import { loopbackOnly } from './loopbackOnly';
+
+const bodySchema = {
+  type: 'object',
+  required: ['kind', 'message'],
+  properties: {
+    kind: { type: 'string', maxLength: 40 },
+    message: { type: 'string', maxLength: 2000 },
+    stack: { type: 'string', maxLength: 8000 },
+    url: { type: 'string', maxLength: 500 },
+    context: { type: 'object' },
+  },
+} as const;
+
+type Report = { kind: string; message: string; stack?: string; url?: string; context?: Record<string, unknown> };
+
+/** Keeps the app's crash reports, and lists them on a development page. */
+export function crashReportRoutes(app: FastifyInstance, db: Db): void {
+  const insert = db.prepare(
+    'INSERT INTO crash_reports (received_at, kind, message, stack, url, context) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const latest = db.prepare('SELECT * FROM crash_reports ORDER BY id DESC LIMIT 200');
+
+  app.post<{ Body: Report }>('/api/crash-reports', { schema: { body: bodySchema }, bodyLimit: 16 * 1024 }, async (req, reply) => {
+    const r = req.body;
+    insert.run(new Date().toISOString(), r.kind, r.message, r.stack ?? null, r.url ?? null, r.context ? JSON.stringify(r.context) : null);
+    return reply.code(204).send();
+  });
+
+  app.get('/dev/crash-reports', { preHandler: loopbackOnly }, async (_req, reply) => {
+    const rows = latest.all() as Array<Record<string, string | null>>;
+    const items = rows
+      .map((r) => `<li><b>${escapeHtml(r.received_at)}</b> [${escapeHtml(r.kind)}] ${escapeHtml(r.message)}<pre>${escapeHtml(r.stack)}</pre></li>`)
+      .join('');
+    return reply.type('text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>Crash reports</title><h1>Crash reports</h1><ol>${items}</ol>`);
+  });
+}
+
+export function escapeHtml(text: string | null | undefined): string {
+  return (text ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}

@@ -1,0 +1,44 @@
+import type { AudioPlayer } from './audio/AudioPlayer';
+import type { Backend } from './backend/Backend';
+import type { CrashReporter } from './crash/CrashReporter';
+import type { AppInfo } from './device/AppInfo';
+import type { Orientation } from './device/Orientation';
+import type { UrlLauncher } from './device/UrlLauncher';
+import type { FileStore } from './files/FileStore';
+import type { HttpClient } from './http/HttpClient';
+import type { AppLifecycle, HardwareBack } from './lifecycle/AppLifecycle';
+import type { Preferences } from './preferences/Preferences';
+import type { Clock } from './time/Clock';
+import type { Random } from './time/Random';
+import type { BackgroundWorker } from './worker/BackgroundWorker';
+
+/** Every device and service port the app runs on, chosen once by the composition root. */
+export interface PlatformPorts {
+  readonly preferences: Preferences;
+  readonly files: FileStore;
+  readonly http: HttpClient;
+  readonly worker: BackgroundWorker;
+  readonly appInfo: AppInfo;
+  readonly orientation: Orientation;
+  readonly urlLauncher: UrlLauncher;
+  readonly audio: () => AudioPlayer;
+  readonly crash: CrashReporter;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly lifecycle: AppLifecycle;
+  readonly hardwareBack: HardwareBack;
+  readonly backend: Backend;
+}
+
+let current: PlatformPorts | null = null;
+
+/** Where single-instance services find their ports at first use. */
+export const Platform = {
+  install(ports: PlatformPorts): void {
+    current = ports;
+  },
+  get ports(): PlatformPorts {
+    if (!current) throw new Error('Platform ports are not installed');
+    return current;
+  },
+};

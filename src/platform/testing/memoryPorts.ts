@@ -1,0 +1,81 @@
+import { MemoryAudioPlayer } from '../audio/MemoryAudioPlayer';
+import type { CrashReporter } from '../crash/CrashReporter';
+import { MemoryFileStore } from '../files/MemoryFileStore';
+import type { HttpClient, HttpResponse } from '../http/HttpClient';
+import type { LifecycleState } from '../lifecycle/AppLifecycle';
+import type { PlatformPorts } from '../Platform';
+import { MemoryPreferences } from '../preferences/MemoryPreferences';
+import { systemClock } from '../time/Clock';
+import { seededRandom } from '../time/Random';
+import { InProcessWorker } from '../worker/InProcessWorker';
+
+/** Answers GETs from a table; an unknown URL fails as a network error would. */
+export class TableHttpClient implements HttpClient {
+  readonly routes = new Map<string, HttpResponse | (() => Promise<HttpResponse>)>();
+  readonly requested: string[] = [];
+  async get(url: string) {
+    this.requested.push(url);
+    const route = this.routes.get(url);
+    if (!route) throw new TypeError(`network error: ${url}`);
+    return typeof route === 'function' ? route() : route;
+  }
+}
+
+export class RecordingCrashReporter implements CrashReporter {
+  readonly captured: unknown[] = [];
+  async init() {}
+  async runGuarded(appRunner: () => Promise<void>) {
+    await appRunner();
+  }
+  captureException(error: unknown) {
+    this.captured.push(error);
+  }
+}
+
+export type MemoryPorts = PlatformPorts & {
+  preferences: MemoryPreferences;
+  files: MemoryFileStore;
+  http: TableHttpClient;
+  player: MemoryAudioPlayer;
+  crash: RecordingCrashReporter;
+  emitLifecycle(state: LifecycleState): void;
+  pressBack(): void;
+};
+
+/** In-memory ports for tests; pass overrides for the ones a test drives itself. */
+export function memoryPorts(overrides: Partial<PlatformPorts> = {}): MemoryPorts {
+  const player = new MemoryAudioPlayer();
+  const lifecycleListeners = new Set<(s: LifecycleState) => void>();
+  const backListeners = new Set<() => void>();
+  return {
+    preferences: new MemoryPreferences(),
+    files: new MemoryFileStore(),
+    http: new TableHttpClient(),
+    worker: new InProcessWorker(),
+    appInfo: { buildNumber: async () => '1' },
+    orientation: { lockPortrait: async () => undefined },
+    urlLauncher: { open: async () => true },
+    audio: () => player,
+    player,
+    crash: new RecordingCrashReporter(),
+    clock: systemClock,
+    random: seededRandom(1),
+    lifecycle: {
+      onChange: (l) => {
+        lifecycleListeners.add(l);
+        return () => lifecycleListeners.delete(l);
+      },
+    },
+    hardwareBack: {
+      onBack: (l) => {
+        backListeners.add(l);
+        return () => backListeners.delete(l);
+      },
+      exitApp: () => undefined,
+    },
+    backend: { initialize: async () => undefined },
+    emitLifecycle: (state) => lifecycleListeners.forEach((l) => l(state)),
+    pressBack: () => backListeners.forEach((l) => l()),
+    ...overrides,
+  } as MemoryPorts;
+}

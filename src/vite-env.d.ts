@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+declare const __BUILD_NUMBER__: string;
+
+interface ImportMetaEnv {
+  /** Hosted backend's web configuration (JSON); empty means the local backend. */
+  readonly VITE_HOSTED_CONFIG?: string;
+  /** Crash-report service connection string; empty means reports go to the local backend. */
+  readonly VITE_CRASH_DSN?: string;
+  /** Store listing opened by the forced-update page. */
+  readonly VITE_STORE_URL?: string;
+  /** Publisher's web address shown on the maintenance page. */
+  readonly VITE_PUBLISHER_URL?: string;
+  /** Support e-mail address of the drawer. */
+  readonly VITE_SUPPORT_EMAIL?: string;
+  /** Privacy-policy link of the drawer. */
+  readonly VITE_PRIVACY_URL?: string;
+}
