@@ -1,4 +1,5 @@
 import { MemoryAudioPlayer } from '../audio/MemoryAudioPlayer';
+import type { Backend } from '../backend/Backend';
 import type { CrashReporter } from '../crash/CrashReporter';
 import { MemoryFileStore } from '../files/MemoryFileStore';
 import type { HttpClient, HttpResponse } from '../http/HttpClient';
@@ -31,6 +32,20 @@ export class RecordingCrashReporter implements CrashReporter {
     this.captured.push(error);
   }
 }
+
+/** Stands in until a test passes a real one (startTestBackend); any use says so. */
+export const absentBackend: Backend = {
+  initialize: async () => undefined,
+  get documents(): never {
+    throw new Error('No backend in these ports: pass `backend` from startTestBackend()');
+  },
+  get accounts(): never {
+    throw new Error('No backend in these ports: pass `backend` from startTestBackend()');
+  },
+  get google(): never {
+    throw new Error('No backend in these ports: pass `backend` from startTestBackend()');
+  },
+};
 
 export type MemoryPorts = PlatformPorts & {
   preferences: MemoryPreferences;
@@ -73,7 +88,7 @@ export function memoryPorts(overrides: Partial<PlatformPorts> = {}): MemoryPorts
       },
       exitApp: () => undefined,
     },
-    backend: { initialize: async () => undefined },
+    backend: absentBackend,
     emitLifecycle: (state) => lifecycleListeners.forEach((l) => l(state)),
     pressBack: () => backListeners.forEach((l) => l()),
     ...overrides,
