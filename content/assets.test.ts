@@ -1,0 +1,76 @@
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+const root = path.resolve(import.meta.dirname, '..');
+const publicDir = path.join(root, 'public');
+
+/** Asset paths that a source text names as whole literals; a literal that only starts a path built at run time is left out. */
+function namedAssetPaths(text: string): string[] {
+  const found: string[] = [];
+  for (const [, quote, value, concatenated] of text.matchAll(/(['"`])\/?(assets\/[^'"`\n]*)\1(\s*\+)?/g)) {
+    if (quote === '`' && value.includes('${')) continue;
+    if (concatenated && !value.endsWith('/')) continue;
+    found.push(value);
+  }
+  return found;
+}
+
+/** Whether public/ holds the asset: a folder for a path ending in "/", a file otherwise. */
+function isPresent(assetPath: string): boolean {
+  const target = path.join(publicDir, assetPath);
+  if (!existsSync(target)) return false;
+  return assetPath.endsWith('/') ? statSync(target).isDirectory() : statSync(target).isFile();
+}
+
+function filesUnder(dir: string, extensions: string[]): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => extensions.some((ext) => file.endsWith(ext)))
+    .map((file) => path.join(dir, file));
+}
+
+describe('namedAssetPaths', () => {
+  it.each([
+    { source: "const logo = 'assets/Logo/logoZ.png';", expected: ['assets/Logo/logoZ.png'] },
+    { source: '{ "image": "assets/HomePage/alchemy.svg" }', expected: ['assets/HomePage/alchemy.svg'] },
+    { source: "src: url('/assets/fonts/a.woff2')", expected: ['assets/fonts/a.woff2'] },
+    { source: 'const a = `assets/Lottie/dot.json`;', expected: ['assets/Lottie/dot.json'] },
+    { source: 'const a = `assets/DefaultUserAvatar/${name}`;', expected: [] },
+    { source: "const a = 'assets/DefaultUserAvatar/' + name;", expected: ['assets/DefaultUserAvatar/'] },
+    { source: "const a = 'assets/Avatars/av_' + n + '.svg';", expected: [] },
+    { source: "const a = 'images/assets/x.png';", expected: [] },
+    { source: "if (url.startsWith('assets/')) load(url);", expected: ['assets/'] },
+  ])('finds $expected in $source', ({ source, expected }) => {
+    expect(namedAssetPaths(source)).toEqual(expected);
+  });
+});
+
+describe('isPresent', () => {
+  it.each([
+    { assetPath: 'assets/Logo/', present: true },
+    { assetPath: 'assets/Logo/logoZ.png', present: true },
+    { assetPath: 'assets/Logo', present: false },
+    { assetPath: 'assets/Logo/logoZ.png/', present: false },
+    { assetPath: 'assets/Logo/nothing.png', present: false },
+  ])('$assetPath present: $present', ({ assetPath, present }) => {
+    expect(isPresent(assetPath)).toBe(present);
+  });
+});
+
+describe('assets named by the app', () => {
+  // Test files name made-up assets on purpose, so only shipped sources and the game data are read.
+  const sources = [
+    ...filesUnder(path.join(root, 'src'), ['.ts', '.tsx', '.css']).filter((file) => !/\.test\.tsx?$/.test(file)),
+    ...filesUnder(path.join(root, 'content'), ['.json']),
+  ];
+
+  it('exist under public/', () => {
+    const missing = sources.flatMap((file) =>
+      namedAssetPaths(readFileSync(file, 'utf8'))
+        .filter((assetPath) => !isPresent(assetPath))
+        .map((assetPath) => `${path.relative(root, file)}: ${assetPath}`),
+    );
+    expect(missing).toEqual([]);
+  });
+});
