@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { musicTracks } from '../src/services/audio/musicTracks';
 
 const root = path.resolve(import.meta.dirname, '..');
 const publicDir = path.join(root, 'public');
@@ -72,5 +73,15 @@ describe('assets named by the app', () => {
         .map((assetPath) => `${path.relative(root, file)}: ${assetPath}`),
     );
     expect(missing).toEqual([]);
+  });
+});
+
+describe('music tracks', () => {
+  it.each(musicTracks)('%s is an MP3 under public/assets/', (track) => {
+    const assetPath = `assets/${track}`;
+    expect(isPresent(assetPath)).toBe(true);
+    const head = readFileSync(path.join(publicDir, assetPath)).subarray(0, 3);
+    // An MP3 starts with an ID3 tag or an MPEG frame sync.
+    expect(head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0)).toBe(true);
   });
 });
