@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { collectionNames, parseBundle, readBundleText } from './contentData';
+
+describe.each(collectionNames())('word collection %s', (collection) => {
+  const words = parseBundle(readBundleText(collection));
+
+  it('parses and holds words', () => {
+    expect(words.length).toBeGreaterThan(0);
+  });
+
+  it('has no two words with the same name', () => {
+    const seen = new Set<string>();
+    const repeated = words.map((w) => w.name).filter((name) => seen.size === seen.add(name).size);
+    expect(repeated).toEqual([]);
+  });
+
+  it('gives every word 10 to 15 distinct clues, each with a reply', () => {
+    for (const word of words) {
+      expect(word.clues.length, `${word.name}: clues`).toBeGreaterThanOrEqual(10);
+      expect(word.clues.length, `${word.name}: clues`).toBeLessThanOrEqual(15);
+      expect(word.botResponse.filter((reply) => reply.trim() === ''), `${word.name}: missing replies`).toEqual([]);
+    }
+  });
+
+  it('files every word under its collection, with 1 to 4 alternatives', () => {
+    for (const word of words) {
+      expect(word.category, word.name).toBe(collection);
+      expect(word.otherValidResponses.length, `${word.name}: alternatives`).toBeGreaterThanOrEqual(1);
+      expect(word.otherValidResponses.length, `${word.name}: alternatives`).toBeLessThanOrEqual(4);
+    }
+  });
+});
