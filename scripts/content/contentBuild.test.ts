@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { collectionOrder, newsIndex, nextVersions, syncSection, type VersionTable } from './contentBuild';
+import { collectionOrder, newsIndex, nextVersions, syncSection, type JsonObject, type VersionTable } from './contentBuild';
 
 describe('nextVersions', () => {
   const recorded: VersionTable = {
@@ -47,7 +47,7 @@ describe('sync section and order', () => {
 
   it('indexes the news newest first, inactive ones included', () => {
     const at = (iso: string) => ({ __timestamp: iso });
-    const news = new Map([
+    const news = new Map<string, JsonObject>([
       ['vecchia', { isActive: true, createdAt: at('2026-01-01T00:00:00Z'), title: 'x' }],
       ['nuova', { isActive: false, createdAt: at('2026-02-01T00:00:00Z') }],
     ]);
