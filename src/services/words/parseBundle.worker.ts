@@ -1,0 +1,4 @@
+import { serveWorkerTask } from '../../platform/worker/serveWorkerTask';
+import { parseAndPackBundle } from './PackedWords';
+
+serveWorkerTask(parseAndPackBundle);
