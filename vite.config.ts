@@ -13,6 +13,8 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // public/assets keeps the paths the game's data names; the build's own files go elsewhere.
+    assetsDir: '_app',
     sourcemap: false,
     chunkSizeWarningLimit: 900,
   },

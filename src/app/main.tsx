@@ -1,3 +1,34 @@
 import { createRoot } from 'react-dom/client';
+import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
+import { Platform } from '../platform/Platform';
+import { BatterySaverManager } from '../services/device/BatterySaverManager';
+import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
+import { MyApp } from './MyApp';
+import { CrashBoundary } from './shell/CrashBoundary';
+import './theme/global.css';
 
-createRoot(document.getElementById('root')!).render(<div>Zelvorina</div>);
+/** Start-up, in order: each step completes before the next begins. */
+async function main(): Promise<void> {
+  const ports = createPlatformPorts();
+  Platform.install(ports);
+  await ports.crash.init({
+    dsn: crashReportDsn(),
+    tracesSampleRate: 0.1,
+    replaysSessionSampleRate: 0,
+    replaysOnErrorSampleRate: 0,
+    consoleBreadcrumbs: false,
+    enableLogs: true,
+  });
+  await ports.crash.runGuarded(async () => {
+    await ports.backend.initialize({ persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
+    await BatterySaverManager.instance.init();
+    await ports.orientation.lockPortrait();
+    createRoot(document.getElementById('root')!).render(
+      <CrashBoundary reporter={ports.crash}>
+        <MyApp />
+      </CrashBoundary>,
+    );
+  });
+}
+
+void main();

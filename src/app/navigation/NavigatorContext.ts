@@ -1,0 +1,23 @@
+import { createContext, useContext } from 'react';
+import type { Navigator, RouteHandle } from './Navigator';
+
+export const NavigatorContext = createContext<Navigator | null>(null);
+
+export interface RouteContextValue extends RouteHandle {
+  readonly isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator outside the navigator');
+  return navigator;
+}
+
+/** The route the calling component is drawn in. */
+export function useRoute(): RouteContextValue {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
