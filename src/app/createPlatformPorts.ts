@@ -13,6 +13,7 @@ import { CapacitorPreferences } from '../platform/preferences/CapacitorPreferenc
 import { systemClock } from '../platform/time/Clock';
 import { systemRandom } from '../platform/time/Random';
 import { WebWorkerPool } from '../platform/worker/WebWorkerPool';
+import { unavailableBackend } from './unavailableBackend';
 
 /** Picks the adapters once: Capacitor's plugins (which fall back to the browser) and the configured services. */
 export function createPlatformPorts(): PlatformPorts {
@@ -32,7 +33,7 @@ export function createPlatformPorts(): PlatformPorts {
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,
-    backend: { initialize: async () => undefined },
+    backend: unavailableBackend,
   };
 }
 
