@@ -4,6 +4,8 @@ import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences'
 import { randomFrom, seededRandom } from '../../platform/time/Random';
 import { AudioManager } from './AudioManager';
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const tracks = ['Music/a.mp3', 'Music/b.mp3', 'Music/c.mp3', 'Music/d.mp3'];
 
 function make(options: { random?: () => number } = {}) {
@@ -29,7 +31,8 @@ describe('AudioManager', () => {
     await manager.playRandomMusic();
     for (let i = 0; i < 40; i++) {
       player.finishTrack();
-      await vi.waitFor(() => expect(player.played).toHaveLength(i + 2));
+      await settle();
+      expect(player.played).toHaveLength(i + 2);
     }
     for (let i = 1; i < player.played.length; i++) expect(player.played[i]).not.toBe(player.played[i - 1]);
     expect(new Set(player.played).size).toBe(4);

@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { connectBackKeys } from './BackKeyBridge';
+import { Navigator } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { useNavigator } from './NavigatorContext';
+import { useBackGuard } from './useBackGuard';
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+function Guarded({ onBack }: { onBack: () => boolean }) {
+  useBackGuard(onBack);
+  return <p>guarded</p>;
+}
+
+function Opener() {
+  const navigator = useNavigator();
+  return <button onClick={() => navigator.push(() => <p>second page</p>)}>open</button>;
+}
+
+function setup() {
+  const nav = new Navigator({ '/': () => <Counter />, '/open': () => <Opener /> }, { exitApp: vi.fn() });
+  act(() => void nav.pushNamed('/'));
+  render(<NavigatorHost navigator={nav} />);
+  return nav;
+}
+
+describe('NavigatorHost', () => {
+  it('keeps a covered page mounted with its state, and hides it from input', () => {
+    const nav = setup();
+    fireEvent.click(screen.getByText('count 0'));
+    act(() => void nav.push(() => <p>game</p>));
+    const covered = screen.getByText('count 1').closest('section')!;
+    expect(covered.hidden).toBe(true);
+    expect(covered.hasAttribute('inert')).toBe(true);
+    act(() => nav.pop());
+    expect(screen.getByText('count 1').closest('section')!.hidden).toBe(false);
+  });
+
+  it('draws a dialog over the page, which stays visible but inert', () => {
+    const nav = setup();
+    act(() => void nav.showDialog(() => <p>dialog body</p>));
+    expect(screen.getByRole('dialog').textContent).toBe('dialog body');
+    const page = screen.getByText('count 0').closest('section')!;
+    expect([page.hidden, page.hasAttribute('inert')]).toEqual([false, true]);
+  });
+
+  it('closes a dismissible dialog on a barrier tap', async () => {
+    const nav = setup();
+    let dialog!: ReturnType<Navigator['showDialog']>;
+    act(() => void (dialog = nav.showDialog(() => <p>x</p>)));
+    fireEvent.click(document.querySelector('[data-kind="dialog"] > div')!);
+    await expect(dialog).resolves.toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('lets a screen open another through the navigator from context', () => {
+    const nav = new Navigator({ '/': () => <Opener /> }, { exitApp: vi.fn() });
+    act(() => void nav.pushNamed('/'));
+    render(<NavigatorHost navigator={nav} />);
+    fireEvent.click(screen.getByText('open'));
+    expect(screen.getByText('second page')).toBeTruthy();
+  });
+
+  it('a guard installed by a component takes the back key while mounted', async () => {
+    const nav = setup();
+    const onBack = vi.fn(() => true);
+    act(() => void nav.push(() => <Guarded onBack={onBack} />));
+    await act(() => nav.handleBack());
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeTruthy();
+  });
+});
+
+describe('back keys', () => {
+  it.each([
+    { source: 'Escape', press: () => fireEvent.keyDown(window, { key: 'Escape' }) },
+    { source: 'browser back', press: () => window.dispatchEvent(new PopStateEvent('popstate')) },
+  ])('$source reaches the navigator', async ({ press }) => {
+    const nav = setup();
+    const hardware = { onBack: () => () => undefined, exitApp: vi.fn() };
+    const disconnect = connectBackKeys(nav, hardware);
+    act(() => void nav.push(() => <p>top</p>));
+    await act(async () => press());
+    expect(screen.queryByText('top')).toBeNull();
+    disconnect();
+  });
+
+  it('the hardware back button reaches the navigator', async () => {
+    const nav = setup();
+    let press = () => undefined as void;
+    const disconnect = connectBackKeys(nav, { onBack: (l) => ((press = l), () => undefined), exitApp: vi.fn() });
+    act(() => void nav.push(() => <p>top</p>));
+    await act(async () => press());
+    expect(screen.queryByText('top')).toBeNull();
+    disconnect();
+  });
+});
