@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
 import { Platform } from '../platform/Platform';
+import { MapDataLoader } from '../services/adventure/MapDataLoader';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
 import { MyApp } from './MyApp';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
     await ports.backend.initialize({ persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
     await BatterySaverManager.instance.init();
     await ports.orientation.lockPortrait();
+    await MapDataLoader.loadMaps();
     createRoot(document.getElementById('root')!).render(
       <CrashBoundary reporter={ports.crash}>
         <MyApp />
