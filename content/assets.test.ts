@@ -85,3 +85,15 @@ describe('music tracks', () => {
     expect(head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0)).toBe(true);
   });
 });
+
+describe('animations', () => {
+  const lottieDir = path.join(publicDir, 'assets/Lottie');
+  it.each(filesUnder(lottieDir, ['.json']).map((file) => path.basename(file)))('%s is a playable animation', (name) => {
+    const animation: unknown = JSON.parse(readFileSync(path.join(lottieDir, name), 'utf8'));
+    expect(animation).toMatchObject({ fr: expect.any(Number), ip: expect.any(Number), op: expect.any(Number), w: expect.any(Number), h: expect.any(Number) });
+    const { fr, ip, op, layers } = animation as { fr: number; ip: number; op: number; layers: unknown };
+    expect(fr).toBeGreaterThan(0);
+    expect(op).toBeGreaterThan(ip);
+    expect(Array.isArray(layers) && layers.length > 0).toBe(true);
+  });
+});
