@@ -15,7 +15,8 @@ export function layerOf(file) {
 const allowed = {
   app: () => true,
   platform: (to) => to === 'platform',
-  models: (to) => to === 'models',
+  // Models may use the document store's value types, never its services.
+  models: (to, spec) => to === 'models' || (to === 'platform' && /\/src\/platform\/backend\/Timestamp$/.test(spec)),
   services: (to) => ['services', 'models', 'platform'].includes(to),
   ui: (to, spec) => ['ui', 'models', 'platform'].includes(to) || (to === 'app' && spec.includes('/src/app/navigation/')),
   server: (to) => ['server', 'platform', 'models'].includes(to),
