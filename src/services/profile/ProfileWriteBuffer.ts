@@ -1,0 +1,291 @@
+import { FieldValue } from '../../platform/backend/FieldValue';
+import type { DocumentValue, UpdateData } from '../../platform/backend/Documents';
+import { Platform } from '../../platform/Platform';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import type { Clock } from '../../platform/time/Clock';
+import { ProfilePaths } from '../../models/profile/ProfilePaths';
+
+/** A plain document value as the buffer stores it (no transforms). */
+export type PlainValue = DocumentValue;
+type PlainMap = { [key: string]: unknown };
+
+export interface ProfileWriteBufferPorts {
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  /** The signed-in user's uid, or null. */
+  currentUid(): string | null;
+  /** Sends one update by dotted paths to the user's document; settles when the server has it. */
+  sendUpdate(uid: string, update: UpdateData): Promise<void>;
+}
+
+const KEY_PREFIX = 'pending_profile_writes_';
+const GAMES_PER_FLUSH = 5;
+const SERVER_WAIT_MS = 8000;
+
+/**
+ * Profile changes collected on the device per player, merged by path, shown at once through the live
+ * profile and sent as one update: every fifth game, in the background, before a purchase, at logout.
+ */
+export class ProfileWriteBuffer {
+  private static shared: ProfileWriteBuffer | null = null;
+
+  static get instance(): ProfileWriteBuffer {
+    return (ProfileWriteBuffer.shared ??= new ProfileWriteBuffer(portsFromPlatform()));
+  }
+
+  private uid: string | null = null;
+  private incOps = new Map<string, number>();
+  private setOps = new Map<string, PlainValue>();
+  private unionOps = new Map<string, PlainValue[]>();
+  private games = 0;
+  private loading: Promise<void> = Promise.resolve();
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly ports: ProfileWriteBufferPorts) {}
+
+  /** Called after every change of the queue (the live profile re-broadcasts). */
+  onChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get isEmpty(): boolean {
+    return this.incOps.size === 0 && this.setOps.size === 0 && this.unionOps.size === 0;
+  }
+
+  async inc(path: string, delta: number): Promise<void> {
+    if (delta === 0) return;
+    if (!Number.isInteger(delta)) throw new RangeError(`inc(${path}): ${delta} is not an integer`);
+    if (!(await this.load())) return;
+    this.incOps.set(path, (this.incOps.get(path) ?? 0) + delta);
+    await this.changed();
+  }
+
+  async set(path: string, value: PlainValue): Promise<void> {
+    if (!(await this.load())) return;
+    this.setOps.set(path, value);
+    await this.changed();
+  }
+
+  async union(path: string, items: readonly PlainValue[]): Promise<void> {
+    if (!(await this.load())) return;
+    const list = this.unionOps.get(path) ?? [];
+    for (const item of items) if (!list.some((held) => deepEqual(held, item))) list.push(item);
+    this.unionOps.set(path, list);
+    await this.changed();
+  }
+
+  async endGame(): Promise<void> {
+    if (!(await this.load())) return;
+    this.games += 1;
+    await this.store();
+    if (this.games >= GAMES_PER_FLUSH) await this.flush();
+  }
+
+  async flush(options: { waitServer?: boolean } = {}): Promise<void> {
+    if (!(await this.load()) || this.isEmpty) return;
+    const uid = this.uid!;
+    const update: Record<string, PlainValue | FieldValue> = {};
+    for (const [path, delta] of this.incOps) update[path] = FieldValue.increment(delta);
+    for (const [path, value] of this.setOps) update[path] = value;
+    for (const [path, items] of this.unionOps) update[path] = FieldValue.arrayUnion(...items);
+    // The queue is emptied before the send: operations arriving meanwhile go to the next flush.
+    this.clearQueue();
+    await this.store();
+    const sending = this.ports.sendUpdate(uid, update as UpdateData);
+    if (!options.waitServer) {
+      sending.catch((error: unknown) => console.log(`ProfileWriteBuffer: scrittura fallita (${String(error)})`));
+      return;
+    }
+    try {
+      await withTimeout(sending, SERVER_WAIT_MS, this.ports.clock);
+    } catch (error) {
+      console.log(`ProfileWriteBuffer: conferma non ricevuta (${String(error)})`);
+    }
+  }
+
+  async discard(): Promise<void> {
+    if (!(await this.load())) return;
+    this.clearQueue();
+    await this.ports.preferences.remove(KEY_PREFIX + this.uid);
+    this.emit();
+  }
+
+  /** The map with the pending operations applied, when the queue belongs to the signed-in user. */
+  applyTo<M extends Record<string, unknown>>(map: M): M {
+    if (this.isEmpty || this.uid === null || this.uid !== this.ports.currentUid()) return map;
+    return ProfileWriteBuffer.applyOps(map, this.incOps, this.setOps, this.unionOps) as M;
+  }
+
+  static applyOps(
+    map: Record<string, unknown>,
+    inc: ReadonlyMap<string, number>,
+    set: ReadonlyMap<string, PlainValue>,
+    union: ReadonlyMap<string, readonly PlainValue[]>,
+  ): Record<string, unknown> {
+    const out = deepCopy(map) as PlainMap;
+    for (const [path, delta] of inc) {
+      const held = readPath(out, path);
+      writePath(out, path, (typeof held === 'number' ? held : 0) + delta);
+    }
+    for (const [path, value] of set) writePath(out, path, deepCopy(value));
+    for (const [path, items] of union) {
+      const held = readPath(out, path);
+      const list = Array.isArray(held) ? [...(held as unknown[])] : [];
+      for (const item of items) if (!list.some((x) => deepEqual(x, item))) list.push(deepCopy(item));
+      writePath(out, path, list);
+    }
+    return out;
+  }
+
+  /** Makes the queue the signed-in user's; false when nobody is signed in. */
+  private async load(): Promise<boolean> {
+    const uid = this.ports.currentUid();
+    if (uid === null) return false;
+    if (uid !== this.uid) {
+      this.uid = uid;
+      this.clearQueue();
+      // Shared by every operation that arrives while the stored entry is being read.
+      this.loading = this.ports.preferences.getString(KEY_PREFIX + uid).then((raw) => {
+        if (raw !== null && this.uid === uid) this.decode(raw);
+      });
+    }
+    await this.loading;
+    return this.uid === uid;
+  }
+
+  // Reads the parts in order and stops at the first damaged one, keeping what came before it.
+  private decode(raw: string): void {
+    try {
+      const stored = objectOrThrow(JSON.parse(raw));
+      const inc = objectOrThrow(stored['inc'] ?? {});
+      for (const [path, delta] of Object.entries(inc)) {
+        if (typeof delta !== 'number') throw new TypeError(path);
+        this.incOps.set(path, delta);
+      }
+      for (const [path, value] of Object.entries(objectOrThrow(stored['set'] ?? {}))) this.setOps.set(path, value as PlainValue);
+      for (const [path, items] of Object.entries(objectOrThrow(stored['union'] ?? {}))) {
+        if (!Array.isArray(items)) throw new TypeError(path);
+        this.unionOps.set(path, [...(items as PlainValue[])]);
+      }
+      const games = stored['games'];
+      if (games !== undefined && typeof games !== 'number') throw new TypeError('games');
+      this.games = Math.trunc(games ?? 0);
+    } catch {
+      // A damaged entry is used up to the point of damage, silently.
+    }
+  }
+
+  private async changed(): Promise<void> {
+    await this.store();
+    this.emit();
+  }
+
+  private emit(): void {
+    this.listeners.forEach((l) => l());
+  }
+
+  private async store(): Promise<void> {
+    if (this.uid === null) return;
+    const key = KEY_PREFIX + this.uid;
+    if (this.isEmpty) {
+      await this.ports.preferences.remove(key);
+      return;
+    }
+    await this.ports.preferences.setString(
+      key,
+      JSON.stringify({
+        inc: Object.fromEntries(this.incOps),
+        set: Object.fromEntries(this.setOps),
+        union: Object.fromEntries(this.unionOps),
+        games: this.games,
+      }),
+    );
+  }
+
+  private clearQueue(): void {
+    this.incOps = new Map();
+    this.setOps = new Map();
+    this.unionOps = new Map();
+    this.games = 0;
+  }
+}
+
+function portsFromPlatform(): ProfileWriteBufferPorts {
+  const { preferences, clock, backend } = Platform.ports;
+  return {
+    preferences,
+    clock,
+    currentUid: () => backend.accounts.currentUser?.uid ?? null,
+    sendUpdate: (uid, update) => backend.documents.doc(ProfilePaths.doc(uid)).update(update),
+  };
+}
+
+function objectOrThrow(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not an object');
+  return value as Record<string, unknown>;
+}
+
+function deepCopy(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(deepCopy);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepCopy(v)]));
+  }
+  return value;
+}
+
+function isPlainMap(value: unknown): value is PlainMap {
+  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+function readPath(map: PlainMap, path: string): unknown {
+  let level: unknown = map;
+  for (const key of path.split('.')) {
+    if (!isPlainMap(level) || !Object.hasOwn(level, key)) return undefined;
+    level = level[key];
+  }
+  return level;
+}
+
+function writePath(map: PlainMap, path: string, value: unknown): void {
+  const keys = path.split('.');
+  let level = map;
+  for (const key of keys.slice(0, -1)) {
+    if (isUnsafeKey(key)) return;
+    const next = level[key];
+    level = isPlainMap(next) ? next : (level[key] = {});
+  }
+  const last = keys[keys.length - 1]!;
+  if (!isUnsafeKey(last)) level[last] = value;
+}
+
+// Keys taken from data (an opponent's name) must not reach an object's prototype.
+function isUnsafeKey(key: string): boolean {
+  return key === '__proto__' || key === 'constructor' || key === 'prototype';
+}
+
+function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
+  if (isPlainMap(a) && isPlainMap(b)) {
+    const ka = Object.keys(a);
+    return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
+  }
+  return false;
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number, clock: Clock): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = clock.setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clock.clear(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clock.clear(timer);
+        reject(error);
+      },
+    );
+  });
+}
