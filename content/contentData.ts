@@ -1,6 +1,14 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { isObject, readJson, versionsFile, wordsDir, type Json, type JsonObject } from '../scripts/content/contentBuild';
+import { expect } from 'vitest';
+import {
+  isObject,
+  readJson,
+  versionsFile,
+  wordsDir,
+  type Json,
+  type JsonObject,
+} from '../scripts/content/contentBuild';
 
 // What the content tests read: the bundles as the game parses them, the tag index and the worlds.
 
@@ -14,7 +22,7 @@ export interface ContentWord {
   otherValidResponses: string[];
 }
 
-function texts(value: Json | undefined, key: string): Json[] {
+function listAt(value: Json | undefined, key: string): Json[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
   return value;
@@ -24,11 +32,11 @@ function texts(value: Json | undefined, key: string): Json[] {
 export function parseBundle(text: string): ContentWord[] {
   const top = JSON.parse(text) as Json;
   if (!isObject(top)) throw new TypeError('the bundle must be a JSON object');
-  return texts(top.words, 'words')
+  return listAt(top.words, 'words')
     .map((raw) => {
       if (!isObject(raw)) throw new TypeError('every word must be an object');
-      const rawClues = texts(raw.indizi, 'indizi');
-      const rawReplies = texts(raw.risposte, 'risposte');
+      const rawClues = listAt(raw.indizi, 'indizi');
+      const rawReplies = listAt(raw.risposte, 'risposte');
       const clues: string[] = [];
       const botResponse: string[] = [];
       rawClues.forEach((clue, i) => {
@@ -43,7 +51,9 @@ export function parseBundle(text: string): ContentWord[] {
         category: String(raw.categoria ?? 'DefaultCategory'),
         clues,
         botResponse,
-        otherValidResponses: texts(raw['risposte esatte'], 'risposte esatte').map((a) => String(a).toLowerCase()),
+        otherValidResponses: listAt(raw['risposte esatte'], 'risposte esatte').map((a) =>
+          String(a).toLowerCase(),
+        ),
       };
     })
     .filter((word) => word.clues.length > 0);
@@ -83,8 +93,77 @@ export function tagIndex(sync: JsonObject): Map<string, string[]> {
 }
 
 /** The collections a word source reaches: its own collections plus those of its tags, each once. */
-export function reachedCollections(collections: string[], tags: string[], index: Map<string, string[]>): string[] {
+export function reachedCollections(
+  collections: string[],
+  tags: string[],
+  index: Map<string, string[]>,
+): string[] {
   const reached = new Set(collections);
   for (const tag of tags) for (const c of index.get(tag.trim().toLowerCase()) ?? []) reached.add(c);
   return [...reached];
+}
+
+/** Every collection on disk with its words, as the game reads them. */
+export function contentWords(): Map<string, ContentWord[]> {
+  return new Map(collectionNames().map((c) => [c, parseBundle(readBundleText(c))]));
+}
+
+export function texts(value: Json | undefined): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+export function objects(value: Json | undefined): JsonObject[] {
+  return Array.isArray(value) ? value.filter(isObject) : [];
+}
+
+/** A public asset named by data: "assets/…" or "${PUBLIC_URL}/assets/…". */
+export function assetExists(url: string): boolean {
+  const rel = url.replace('${PUBLIC_URL}/', '');
+  return rel.startsWith('assets/') && existsSync(path.join(root, 'public', rel));
+}
+
+const backgroundKinds = [
+  'particles',
+  'constellations',
+  'math',
+  'leaves',
+  'stars',
+  'energy',
+  'scrolls',
+  'waves',
+  'notes',
+  'aurora',
+  'matrix',
+  'snow',
+  'fireflies',
+  'geometric',
+];
+
+/** Checks an effect kind and its settings as the animated backgrounds read them. */
+export function expectEffect(kind: Json | undefined, config: Json | undefined, where: string): void {
+  expect(backgroundKinds, `${where}: effect kind`).toContain(kind);
+  expectParticleSettings(config, where);
+}
+
+export function expectParticleSettings(config: Json | undefined, where: string): void {
+  expect(isObject(config), `${where}: effect settings`).toBe(true);
+  const settings = config as JsonObject;
+  for (const key of ['density', 'speed', 'size'])
+    expect(typeof settings[key], `${where}: ${key}`).toBe('number');
+  if (settings.color !== undefined) expect(settings.color, `${where}: color`).toMatch(/^#[0-9A-Fa-f]{6}$/);
+}
+
+/** Collections the catalogue or the worlds name that have no bundle yet (still being written). */
+export function collectionsStillMissing(client: JsonObject, words: Map<string, ContentWord[]>): string[] {
+  const named = new Set<string>();
+  for (const c of Object.values(isObject(client.categories) ? client.categories : {})) {
+    if (isObject(c) && typeof c.collezione_firestore === 'string') named.add(c.collezione_firestore);
+  }
+  for (const s of Object.values(isObject(client.specialists) ? client.specialists : {})) {
+    if (isObject(s)) texts(s.collezioni_associate).forEach((c) => named.add(c));
+  }
+  for (const world of objects(readContentJson('content/maps/maps_config.json').maps)) {
+    texts(world.collections).forEach((c) => named.add(c));
+  }
+  return [...named].filter((c) => !words.has(c)).sort();
 }

@@ -17,7 +17,10 @@ describe('bundle versions and derived documents', () => {
   });
 
   it('records no collection whose file is gone', () => {
-    expect(Object.keys(recorded).filter((name) => !hashes.has(name)), fix).toEqual([]);
+    expect(
+      Object.keys(recorded).filter((name) => !hashes.has(name)),
+      fix,
+    ).toEqual([]);
   });
 
   it.each([...plan.files.keys()])('%s agrees with the versions and the client configuration', (rel) => {

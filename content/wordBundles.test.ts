@@ -18,7 +18,10 @@ describe.each(collectionNames())('word collection %s', (collection) => {
     for (const word of words) {
       expect(word.clues.length, `${word.name}: clues`).toBeGreaterThanOrEqual(10);
       expect(word.clues.length, `${word.name}: clues`).toBeLessThanOrEqual(15);
-      expect(word.botResponse.filter((reply) => reply.trim() === ''), `${word.name}: missing replies`).toEqual([]);
+      expect(
+        word.botResponse.filter((reply) => reply.trim() === ''),
+        `${word.name}: missing replies`,
+      ).toEqual([]);
     }
   });
 

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { collectionOrder, newsIndex, nextVersions, syncSection, type JsonObject, type VersionTable } from './contentBuild';
+import {
+  collectionOrder,
+  newsIndex,
+  nextVersions,
+  syncSection,
+  type JsonObject,
+  type VersionTable,
+} from './contentBuild';
 
 describe('nextVersions', () => {
   const recorded: VersionTable = {
@@ -16,7 +23,14 @@ describe('nextVersions', () => {
   });
 
   it('starts a new collection at version 1 with its own name and family as tags', () => {
-    const { versions, changes } = nextVersions({}, new Map([['calcio', 'x'], ['nuova', 'y']]), ['calcio', 'nuova']);
+    const { versions, changes } = nextVersions(
+      {},
+      new Map([
+        ['calcio', 'x'],
+        ['nuova', 'y'],
+      ]),
+      ['calcio', 'nuova'],
+    );
     expect(versions).toEqual({
       calcio: { version: 1, sha256: 'x', tags: ['calcio', 'sportivo'] },
       nuova: { version: 1, sha256: 'y', tags: ['nuova'] },
@@ -34,9 +48,18 @@ describe('nextVersions', () => {
 describe('sync section and order', () => {
   it('lists the categories first in catalogue order, then the others by name', () => {
     const client = {
-      categories: { a: { collezione_firestore: 'sport' }, b: { collezione_firestore: 'storia' }, c: { collezione_firestore: 'assente' } },
+      categories: {
+        a: { collezione_firestore: 'sport' },
+        b: { collezione_firestore: 'storia' },
+        c: { collezione_firestore: 'assente' },
+      },
     };
-    expect(collectionOrder(['cucina', 'storia', 'animali', 'sport'], client)).toEqual(['sport', 'storia', 'animali', 'cucina']);
+    expect(collectionOrder(['cucina', 'storia', 'animali', 'sport'], client)).toEqual([
+      'sport',
+      'storia',
+      'animali',
+      'cucina',
+    ]);
   });
 
   it('gives each collection its version, its address on the server and its tags', () => {

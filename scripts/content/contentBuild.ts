@@ -173,7 +173,9 @@ function readNews(root: string): Map<string, JsonObject> {
   const dir = path.join(root, documentsDir, 'news');
   const news = new Map<string, JsonObject>();
   if (!existsSync(dir)) return news;
-  for (const file of readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  for (const file of readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort()) {
     news.set(file.slice(0, -'.json'.length), objectAt(readJson(path.join(dir, file)), `news/${file}`));
   }
   return news;
@@ -183,18 +185,26 @@ function readNews(root: string): Map<string, JsonObject> {
 export function planContent(root: string): ContentPlan {
   const client = objectAt(readJson(path.join(root, clientFile)), clientFile);
   const hashes = collectionHashes(root);
-  const { versions, changes } = nextVersions(readVersions(root), hashes, collectionOrder(hashes.keys(), client));
+  const { versions, changes } = nextVersions(
+    readVersions(root),
+    hashes,
+    collectionOrder(hashes.keys(), client),
+  );
   const sync = syncSection(versions);
   const files = new Map<string, Json>();
   files.set(versionsFile, versions as unknown as Json);
   files.set(clientFile, { ...client, sync, news: newsIndex(readNews(root)) });
   files.set(`${documentsDir}/appConfig/sync.json`, { collections: sync });
   files.set(`${documentsDir}/appConfig/main.json`, objectAt(client.main, `${clientFile} main`));
-  files.set(`${documentsDir}/appConfig/daily_rewards.json`, objectAt(client.daily_rewards, `${clientFile} daily_rewards`));
+  files.set(
+    `${documentsDir}/appConfig/daily_rewards.json`,
+    objectAt(client.daily_rewards, `${clientFile} daily_rewards`),
+  );
   const sections = { MasterCollection: client.categories, SpecialistiCollection: client.specialists };
   for (const collection of mirroredCollections) {
     const entries = objectAt(sections[collection], `${clientFile} section of ${collection}`);
-    for (const [id, doc] of Object.entries(entries)) files.set(`${documentsDir}/${collection}/${id}.json`, doc);
+    for (const [id, doc] of Object.entries(entries))
+      files.set(`${documentsDir}/${collection}/${id}.json`, doc);
   }
   const stale: string[] = [];
   for (const collection of mirroredCollections) {

@@ -8,4 +8,6 @@ const plan = planContent(root);
 applyPlan(root, plan);
 for (const line of plan.changes) console.log(line);
 for (const rel of plan.stale) console.log(`removed ${rel}`);
-console.log(`content: ${Object.keys(plan.versions).length} collections, ${plan.files.size} derived files up to date`);
+console.log(
+  `content: ${Object.keys(plan.versions).length} collections, ${plan.files.size} derived files up to date`,
+);
