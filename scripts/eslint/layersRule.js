@@ -18,16 +18,20 @@ const allowed = {
   // Models may use the document store's value types, never its services.
   models: (to, spec) => to === 'models' || (to === 'platform' && /\/src\/platform\/backend\/Timestamp$/.test(spec)),
   services: (to) => ['services', 'models', 'platform'].includes(to),
-  ui: (to, spec) => ['ui', 'models', 'platform'].includes(to) || (to === 'app' && spec.includes('/src/app/navigation/')),
+  ui: (to, spec, file) =>
+    ['ui', 'models', 'platform'].includes(to) ||
+    (to === 'app' && spec.includes('/src/app/navigation/')) ||
+    // Hooks bridge services to screens; the rest of the style kit knows no service.
+    (to === 'services' && file.includes('/src/ui/hooks/')),
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
 
-function isAllowed(from, to, spec) {
+function isAllowed(from, to, spec, file) {
   if (from.startsWith('feature:')) {
     if (to.startsWith('feature:')) return to === from;
     return ['ui', 'services', 'models', 'platform'].includes(to) || (to === 'app' && spec.includes('/src/app/navigation/'));
   }
-  return allowed[from]?.(to, spec) ?? true;
+  return allowed[from]?.(to, spec, file) ?? true;
 }
 
 const reactFree = new Set(['platform', 'services', 'models', 'server']);
@@ -46,7 +50,7 @@ export default {
       }
       if (!spec.startsWith('.')) return;
       const target = layerOf(path.resolve(path.dirname(file), spec));
-      if (!target || isAllowed(from, target, path.resolve(path.dirname(file), spec))) return;
+      if (!target || isAllowed(from, target, path.resolve(path.dirname(file), spec), file)) return;
       context.report({ node, messageId: 'layer', data: { from, to: target, spec } });
     }
     return {

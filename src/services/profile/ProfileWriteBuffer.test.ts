@@ -125,7 +125,7 @@ describe('ProfileWriteBuffer flushing', () => {
       const flushing = buffer.flush({ waitServer: true });
       await vi.advanceTimersByTimeAsync(8000);
       await flushing;
-      expect(log).toHaveBeenCalledWith('ProfileWriteBuffer: conferma non ricevuta (Error: no answer in 8000 ms)');
+      expect(log).toHaveBeenCalledWith('ProfileWriteBuffer: conferma non ricevuta (TimeoutError: profile update timed out after 8000 ms)');
     } finally {
       vi.useRealTimers();
     }

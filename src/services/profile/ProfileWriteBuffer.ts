@@ -4,6 +4,7 @@ import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
+import { withTimeout } from '../async/withTimeout';
 
 /** A plain document value as the buffer stores it (no transforms). */
 export type PlainValue = DocumentValue;
@@ -98,7 +99,7 @@ export class ProfileWriteBuffer {
       return;
     }
     try {
-      await withTimeout(sending, SERVER_WAIT_MS, this.ports.clock);
+      await withTimeout(sending, SERVER_WAIT_MS, this.ports.clock, 'profile update');
     } catch (error) {
       console.log(`ProfileWriteBuffer: conferma non ricevuta (${String(error)})`);
     }
@@ -272,20 +273,4 @@ function deepEqual(a: unknown, b: unknown): boolean {
     return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
   }
   return false;
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, clock: Clock): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const timer = clock.setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
-    promise.then(
-      (value) => {
-        clock.clear(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clock.clear(timer);
-        reject(error);
-      },
-    );
-  });
 }
