@@ -9,55 +9,13 @@ import {
   type Json,
   type JsonObject,
 } from '../scripts/content/contentBuild';
+import type { WordModel } from '../src/models/WordModel';
+import { MapDataLoader } from '../src/services/adventure/MapDataLoader';
+import { parseWordsBundle } from '../src/services/words/parseWordsBundle';
 
 // What the content tests read: the bundles as the game parses them, the tag index and the worlds.
 
 export const root = path.resolve(import.meta.dirname, '..');
-
-export interface ContentWord {
-  name: string;
-  category: string;
-  clues: string[];
-  botResponse: string[];
-  otherValidResponses: string[];
-}
-
-function listAt(value: Json | undefined, key: string): Json[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new TypeError(`"${key}" must be a list`);
-  return value;
-}
-
-/** Reads a bundle the way the game does: trimmed, distinct, non-empty clues, each with its reply. */
-export function parseBundle(text: string): ContentWord[] {
-  const top = JSON.parse(text) as Json;
-  if (!isObject(top)) throw new TypeError('the bundle must be a JSON object');
-  return listAt(top.words, 'words')
-    .map((raw) => {
-      if (!isObject(raw)) throw new TypeError('every word must be an object');
-      const rawClues = listAt(raw.indizi, 'indizi');
-      const rawReplies = listAt(raw.risposte, 'risposte');
-      const clues: string[] = [];
-      const botResponse: string[] = [];
-      rawClues.forEach((clue, i) => {
-        const text = String(clue ?? '').trim();
-        if (text === '' || clues.includes(text)) return;
-        clues.push(text);
-        const reply = rawReplies[i];
-        botResponse.push(reply === undefined || reply === null ? '' : String(reply));
-      });
-      return {
-        name: String(raw.nome ?? 'DefaultName'),
-        category: String(raw.categoria ?? 'DefaultCategory'),
-        clues,
-        botResponse,
-        otherValidResponses: listAt(raw['risposte esatte'], 'risposte esatte').map((a) =>
-          String(a).toLowerCase(),
-        ),
-      };
-    })
-    .filter((word) => word.clues.length > 0);
-}
 
 export function collectionNames(): string[] {
   return readdirSync(path.join(root, wordsDir))
@@ -104,8 +62,8 @@ export function reachedCollections(
 }
 
 /** Every collection on disk with its words, as the game reads them. */
-export function contentWords(): Map<string, ContentWord[]> {
-  return new Map(collectionNames().map((c) => [c, parseBundle(readBundleText(c))]));
+export function contentWords(): Map<string, WordModel[]> {
+  return new Map(collectionNames().map((c) => [c, parseWordsBundle(readBundleText(c))]));
 }
 
 export function texts(value: Json | undefined): string[] {
@@ -154,7 +112,7 @@ export function expectParticleSettings(config: Json | undefined, where: string):
 }
 
 /** Collections the catalogue or the worlds name that have no bundle yet (still being written). */
-export function collectionsStillMissing(client: JsonObject, words: Map<string, ContentWord[]>): string[] {
+export function collectionsStillMissing(client: JsonObject, words: Map<string, WordModel[]>): string[] {
   const named = new Set<string>();
   for (const c of Object.values(isObject(client.categories) ? client.categories : {})) {
     if (isObject(c) && typeof c.collezione_firestore === 'string') named.add(c.collezione_firestore);
@@ -166,4 +124,13 @@ export function collectionsStillMissing(client: JsonObject, words: Map<string, C
     texts(world.collections).forEach((c) => named.add(c));
   }
   return [...named].filter((c) => !words.has(c)).sort();
+}
+
+/** The worlds as the game loads them at start-up, read from content/maps. */
+export async function loadWorlds(): Promise<MapDataLoader> {
+  const loader = new MapDataLoader(async (name) =>
+    readFileSync(path.join(root, 'content/maps', name), 'utf8'),
+  );
+  await loader.loadMaps();
+  return loader;
 }

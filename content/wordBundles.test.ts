@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { collectionNames, parseBundle, readBundleText } from './contentData';
+import { parseWordsBundle } from '../src/services/words/parseWordsBundle';
+import { collectionNames, readBundleText } from './contentData';
 
 describe.each(collectionNames())('word collection %s', (collection) => {
-  const words = parseBundle(readBundleText(collection));
+  const words = parseWordsBundle(readBundleText(collection));
 
   it('parses and holds words', () => {
     expect(words.length).toBeGreaterThan(0);
