@@ -1,0 +1,259 @@
+import type { WordModel } from '../../models/WordModel';
+import type { DocumentValue, Documents } from '../../platform/backend/Documents';
+import type { FileStore } from '../../platform/files/FileStore';
+import type { HttpClient } from '../../platform/http/HttpClient';
+import { gunzip } from '../../platform/http/gunzip';
+import { isGzip } from '../../platform/http/HttpClient';
+import { Platform } from '../../platform/Platform';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import type { Clock } from '../../platform/time/Clock';
+import type { BackgroundWorker, WorkerTask } from '../../platform/worker/BackgroundWorker';
+import { withTimeout } from '../async/withTimeout';
+import { ClientConfig, type ConfigSection } from '../config/ClientConfig';
+import { isDocumentMap } from '../config/documentMaps';
+import { fallbackWords } from './fallbackWords';
+import { parseAndPackBundle, unpackWords, type PackedWords } from './PackedWords';
+
+const SYNC_DOC_TIMEOUT_MS = 6000;
+const DOWNLOAD_TIMEOUT_MS = 20000;
+const TAG_INDEX_KEY = 'bundle_tag_index';
+const VERSION_KEY_PREFIX = 'bundle_version_';
+const BUNDLE_PREFIX = 'bundle_';
+const BUNDLE_SUFFIX = '.json';
+// Collection names become file names and preference keys, so nothing else may reach them.
+const COLLECTION_NAME = /^[\p{L}\p{Nd}_-]{1,64}$/u;
+
+const parseBundleTask: WorkerTask<string, PackedWords> = {
+  name: 'parseWordsBundle',
+  run: parseAndPackBundle,
+  spawn: () => new Worker(new URL('./parseBundle.worker.ts', import.meta.url), { type: 'module' }),
+};
+
+export interface LocalWordCachePorts {
+  readonly preferences: Preferences;
+  readonly files: FileStore;
+  readonly http: HttpClient;
+  readonly worker: BackgroundWorker;
+  readonly clock: Clock;
+  readonly documents: Documents;
+  readonly config: ClientConfig;
+}
+
+interface SyncEntry {
+  readonly version: number;
+  readonly url: string;
+  readonly tags: readonly string[];
+}
+
+/** The words of every collection in memory, and the device's copy of each collection's bundle kept up to date. */
+export class LocalWordCache {
+  private static _instance: LocalWordCache | null = null;
+
+  static get instance(): LocalWordCache {
+    LocalWordCache._instance ??= new LocalWordCache({
+      ...Platform.ports,
+      documents: Platform.ports.backend.documents,
+      config: ClientConfig.instance,
+    });
+    return LocalWordCache._instance;
+  }
+
+  private readonly words = new Map<string, WordModel[]>();
+  private index = new Map<string, string[]>();
+  private running: Promise<void> | null = null;
+
+  constructor(private readonly ports: LocalWordCachePorts) {}
+
+  /** Synchronises and loads; concurrent calls share one run, and every later call runs it again. */
+  init(): Promise<void> {
+    this.running ??= this._doInit().finally(() => {
+      this.running = null;
+    });
+    return this.running;
+  }
+
+  /** The words of the named collections in the order given; the built-in words when none is in memory. */
+  getWordsFor(collections: readonly string[]): WordModel[] {
+    const out: WordModel[] = [];
+    for (const name of collections) {
+      const list = this.words.get(name);
+      if (list) out.push(...list);
+      else console.log(`LocalWordCache Warning: Collection "${name}" not found in cache.`);
+    }
+    return out.length > 0 ? out : this._getFallbackWords();
+  }
+
+  /** The words of every collection carrying one of the tags, each collection once. */
+  getWordsByTags(tags: readonly string[]): WordModel[] {
+    const out: WordModel[] = [];
+    const taken = new Set<string>();
+    for (const tag of tags) {
+      for (const name of this.index.get(tag.toLowerCase().trim()) ?? []) {
+        if (taken.has(name)) continue;
+        taken.add(name);
+        out.push(...(this.words.get(name) ?? []));
+      }
+    }
+    return out.length > 0 ? out : this._getFallbackWords();
+  }
+
+  get hasDownloadedWords(): boolean {
+    return this.words.size > 0;
+  }
+
+  /** A copy of the index: lower-case tag -> the collections that carry it. */
+  get tagIndex(): ReadonlyMap<string, readonly string[]> {
+    return new Map([...this.index].map(([tag, names]) => [tag, [...names]]));
+  }
+
+  private async _doInit(): Promise<void> {
+    await this.ports.config.load();
+    const sync = this.ports.config.section('sync') ?? (await this.readSyncDocument());
+    if (Object.keys(sync).length === 0) {
+      await this._restoreTagIndex();
+      await this._loadAllAvailableLocalBundles();
+      return;
+    }
+    this.index = new Map();
+    for (const [collection, value] of Object.entries(sync)) {
+      if (!COLLECTION_NAME.test(collection)) {
+        console.log(`LocalWordCache: nome di collezione non valido ${JSON.stringify(collection)}, ignorata`);
+        continue;
+      }
+      try {
+        await this.syncCollection(collection, value);
+      } catch (error) {
+        console.log(`LocalWordCache: errore sulla collezione ${collection}: ${String(error)}`);
+      }
+    }
+    await this.ports.preferences.setString(TAG_INDEX_KEY, JSON.stringify(Object.fromEntries(this.index)));
+    console.log(`LocalWordCache: Init complete. Collections: ${this.words.size}`);
+  }
+
+  private async readSyncDocument(): Promise<ConfigSection> {
+    try {
+      const ref = this.ports.documents.doc('appConfig/sync');
+      const snapshot = await withTimeout(ref.get(), SYNC_DOC_TIMEOUT_MS, this.ports.clock, 'appConfig/sync');
+      const collections = snapshot.data()?.['collections'] ?? {};
+      if (!isDocumentMap(collections)) throw new TypeError('"collections" must be a map');
+      return { ...collections };
+    } catch (error) {
+      console.log(`LocalWordCache: sync config non disponibile (${String(error)}), uso i dati locali`);
+      return {};
+    }
+  }
+
+  private async syncCollection(collection: string, value: DocumentValue): Promise<void> {
+    const { version, url, tags } = readSyncEntry(value);
+    for (const tag of tags) {
+      const names = this.index.get(tag) ?? [];
+      if (!names.includes(collection)) names.push(collection);
+      this.index.set(tag, names);
+    }
+    const versionKey = VERSION_KEY_PREFIX + collection;
+    const stored = (await this.ports.preferences.getInt(versionKey)) ?? 0;
+    const file = bundleFile(collection);
+    let fresh: PackedWords | null = null;
+    if (url !== '' && (version > stored || !(await this.ports.files.exists(file)))) {
+      try {
+        fresh = await this._downloadAndSaveBundle(url, file);
+        await this.ports.preferences.setInt(versionKey, version);
+      } catch (error) {
+        console.log(`LocalWordCache: download fallito per ${collection}: ${String(error)}`);
+      }
+    }
+    if (fresh) this.words.set(collection, await this.unpack(fresh));
+    else if (await this.ports.files.exists(file)) await this._loadBundleToRam(collection, file);
+  }
+
+  /**
+   * Nothing reaches the real path before the body has passed as gzip, UTF-8 and a readable bundle,
+   * so a failed download never damages the stored one. Gives the words it read.
+   */
+  private async _downloadAndSaveBundle(url: string, file: string): Promise<PackedWords> {
+    const response = await this.ports.http.get(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+    if (response.status !== 200) throw new Error(`Failed to download bundle: ${response.status}`);
+    if (!isGzip(response.bytes)) throw new Error('Bundle is not gzip-compressed');
+    const text = new TextDecoder('utf-8', { fatal: true }).decode(await gunzip(response.bytes));
+    const packed = await this.ports.worker.run(parseBundleTask, text);
+    const temporary = `${file}.tmp`;
+    await this.ports.files.writeText(temporary, text);
+    await this.ports.files.rename(temporary, file);
+    return packed;
+  }
+
+  private async _loadBundleToRam(collection: string, file: string): Promise<void> {
+    const text = await this.ports.files.readText(file);
+    const packed = await this.ports.worker.run(parseBundleTask, text);
+    this.words.set(collection, await this.unpack(packed));
+  }
+
+  private unpack(packed: PackedWords): Promise<WordModel[]> {
+    return unpackWords(packed, () => new Promise((resolve) => this.ports.clock.setTimeout(resolve, 0)));
+  }
+
+  private async _loadAllAvailableLocalBundles(): Promise<void> {
+    try {
+      for (const name of await this.ports.files.list()) {
+        const collection = collectionOfFile(name);
+        if (collection === null) continue;
+        try {
+          await this._loadBundleToRam(collection, name);
+        } catch (error) {
+          console.log(`LocalWordCache: bundle locale illeggibile ${collection}: ${String(error)}`);
+        }
+      }
+      console.log(`LocalWordCache: Offline fallback loaded ${this.words.size} collections.`);
+    } catch (error) {
+      console.log(`LocalWordCache Offline Error: ${String(error)}`);
+    }
+  }
+
+  /** An unreadable stored index is ignored: the one in memory stays. */
+  private async _restoreTagIndex(): Promise<void> {
+    const stored = await this.ports.preferences.getString(TAG_INDEX_KEY);
+    if (stored === null) return;
+    try {
+      const parsed: unknown = JSON.parse(stored);
+      if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return;
+      const index = new Map<string, string[]>();
+      for (const [tag, names] of Object.entries(parsed)) {
+        if (!Array.isArray(names)) return;
+        index.set(tag, names.map(String));
+      }
+      this.index = index;
+    } catch {
+      // Left as it was.
+    }
+  }
+
+  private _getFallbackWords(): WordModel[] {
+    return fallbackWords();
+  }
+}
+
+function bundleFile(collection: string): string {
+  return BUNDLE_PREFIX + collection + BUNDLE_SUFFIX;
+}
+
+/** Only "bundle_<name>.json" with a valid name is a stored bundle; ".tmp" leftovers are not. */
+function collectionOfFile(fileName: string): string | null {
+  if (!fileName.startsWith(BUNDLE_PREFIX) || !fileName.endsWith(BUNDLE_SUFFIX)) return null;
+  const collection = fileName.slice(BUNDLE_PREFIX.length, -BUNDLE_SUFFIX.length);
+  return COLLECTION_NAME.test(collection) ? collection : null;
+}
+
+function readSyncEntry(value: DocumentValue): SyncEntry {
+  const entry = value ?? {};
+  if (!isDocumentMap(entry)) throw new TypeError('the entry must be a map');
+  const version = entry['version'] ?? 0;
+  if (typeof version !== 'number') throw new TypeError('"version" must be a number');
+  const url = entry['url'] ?? '';
+  const tags = entry['tags'] ?? [];
+  if (!Array.isArray(tags)) throw new TypeError('"tags" must be an array');
+  return {
+    version: Math.trunc(version),
+    url: typeof url === 'string' ? url : String(url),
+    tags: tags.map((tag) => String(tag).toLowerCase().trim()).filter((tag) => tag !== ''),
+  };
+}
