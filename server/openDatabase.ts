@@ -14,6 +14,63 @@ const migrations: string[] = [
      url TEXT,
      context TEXT
    )`,
+  `CREATE TABLE documents (
+     path TEXT PRIMARY KEY,
+     collection TEXT NOT NULL,
+     id TEXT NOT NULL,
+     data TEXT NOT NULL,
+     version INTEGER NOT NULL,
+     create_time TEXT NOT NULL,
+     update_time TEXT NOT NULL
+   );
+   CREATE INDEX documents_by_collection ON documents (collection, id);
+   CREATE TABLE counters (name TEXT PRIMARY KEY, value INTEGER NOT NULL);
+   CREATE TABLE client_commits (client_id TEXT PRIMARY KEY, last_seq INTEGER NOT NULL, seen_at TEXT NOT NULL);`,
+  `CREATE TABLE accounts (
+     uid TEXT PRIMARY KEY,
+     email TEXT UNIQUE,
+     email_verified INTEGER NOT NULL DEFAULT 0,
+     password_hash TEXT,
+     display_name TEXT,
+     created_at INTEGER NOT NULL,
+     last_sign_in_at INTEGER
+   );
+   CREATE TABLE account_providers (
+     uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+     provider_id TEXT NOT NULL,
+     provider_uid TEXT NOT NULL,
+     PRIMARY KEY (provider_id, provider_uid)
+   );
+   CREATE INDEX account_providers_by_uid ON account_providers (uid);
+   CREATE TABLE sessions (
+     token_hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+     created_at INTEGER NOT NULL,
+     expires_at INTEGER NOT NULL
+   );
+   CREATE TABLE action_codes (
+     code_hash TEXT PRIMARY KEY,
+     uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+     kind TEXT NOT NULL,
+     email TEXT NOT NULL,
+     expires_at INTEGER NOT NULL,
+     used_at INTEGER
+   );
+   CREATE TABLE google_accounts (
+     sub TEXT PRIMARY KEY,
+     email TEXT NOT NULL,
+     name TEXT NOT NULL,
+     created_at INTEGER NOT NULL
+   );
+   CREATE TABLE outbox (
+     id INTEGER PRIMARY KEY AUTOINCREMENT,
+     created_at INTEGER NOT NULL,
+     recipient TEXT NOT NULL,
+     subject TEXT NOT NULL,
+     body TEXT NOT NULL,
+     link TEXT
+   );
+   CREATE TABLE secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
 ];
 
 /** Opens (or creates) the server's one SQLite file and brings its schema up to date. */

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type { SmtpSettings } from './accounts/Mailer';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -6,12 +7,16 @@ const root = path.resolve(import.meta.dirname, '..');
 export interface ServerSettings {
   readonly host: string;
   readonly port: number;
-  /** Folder of the SQLite file; tests pass a temporary one. */
+  /** Folder of the SQLite file and the published bundles; tests pass a temporary one. */
   readonly dataDir: string;
   /** The built app. */
   readonly distDir: string;
-  /** The address clients reach this server at (bundle links are built from it). */
-  readonly publicUrl: string;
+  /** Where the seed content is read from. */
+  readonly contentDir: string;
+  /** The address clients reach this server at (bundle and mail links are built from it); null: the address it listens on. */
+  readonly publicUrl: string | null;
+  /** Mail is also sent for real when set; it always lands in the outbox. */
+  readonly smtp: SmtpSettings | null;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -23,8 +28,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     port,
     dataDir: path.resolve(env.ZELVORINA_DATA_DIR ?? path.join(root, 'data')),
     distDir: path.resolve(env.ZELVORINA_DIST_DIR ?? path.join(root, 'dist')),
-    publicUrl: env.ZELVORINA_PUBLIC_URL ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    contentDir: path.resolve(env.ZELVORINA_CONTENT_DIR ?? path.join(root, 'content')),
+    publicUrl: env.ZELVORINA_PUBLIC_URL ? env.ZELVORINA_PUBLIC_URL.replace(/\/+$/, '') : null,
+    smtp: env.ZELVORINA_SMTP_URL ? { url: env.ZELVORINA_SMTP_URL, from: env.ZELVORINA_MAIL_FROM ?? 'Zelvorina <noreply@zelvorina.local>' } : null,
   };
+}
+
+/** http://host:port, with brackets around an IPv6 host. */
+export function originOf(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 export const repoRoot = root;

@@ -14,7 +14,8 @@ export function layerOf(file) {
 
 const allowed = {
   app: () => true,
-  platform: (to) => to === 'platform',
+  // The backend's test helper starts the real server in-process.
+  platform: (to, _spec, file) => to === 'platform' || (to === 'server' && file.split(path.sep).join('/').includes('/src/platform/backend/testing/')),
   // Models may use the document store's value types, never its services.
   models: (to, spec) => to === 'models' || (to === 'platform' && /\/src\/platform\/backend\/Timestamp$/.test(spec)),
   services: (to) => ['services', 'models', 'platform'].includes(to),

@@ -30,6 +30,7 @@ export type AccountsErrorCode =
   | 'auth/provider-already-linked'
   | 'auth/requires-recent-login'
   | 'auth/no-current-user'
+  | 'auth/user-token-expired'
   | 'auth/invalid-action-code'
   | 'auth/expired-action-code'
   | 'auth/internal-error';

@@ -1,0 +1,170 @@
+import { BackendError } from '../../src/platform/backend/BackendError';
+import type { DocumentData } from '../../src/platform/backend/Documents';
+import { Timestamp } from '../../src/platform/backend/Timestamp';
+import { applyWrite, preconditionFailure, type Write } from '../../src/platform/backend/shared/applyWrite';
+import { decodeTime, encodeTime, type WireDoc } from '../../src/platform/backend/shared/protocol';
+import { runQuery, type QuerySpec } from '../../src/platform/backend/shared/queries';
+import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
+import { decodeData, encodeMap } from '../../src/platform/backend/shared/values';
+import type { Db } from '../openDatabase';
+import { canWrite } from './accessRules';
+
+export interface StoredDoc {
+  readonly path: string;
+  readonly id: string;
+  readonly collection: string;
+  /** null when the document does not exist. */
+  readonly data: DocumentData | null;
+  /** The commit that last changed it; 0 when it does not exist. */
+  readonly version: number;
+  readonly updateTime: Timestamp | null;
+}
+
+/** Whose commit this is: a signed-in uid, null for a signed-out client, or the server itself (no rules). */
+export type Committer = { readonly uid: string | null } | 'admin';
+
+export interface CommitOptions {
+  /** A client's queued commits carry a sequence number, so a resent commit is applied once. */
+  readonly client?: { readonly id: string; readonly seq: number };
+}
+
+type Row = { path: string; collection: string; id: string; data: string; version: number; update_time: string };
+
+export function toWireDoc(d: StoredDoc): WireDoc {
+  return d.data === null
+    ? { path: d.path, exists: false, version: 0 }
+    : { path: d.path, exists: true, data: encodeMap(d.data), version: d.version, ...(d.updateTime ? { updateTime: encodeTime(d.updateTime) } : {}) };
+}
+
+/** The documents in SQLite: reads, and commits that apply atomically with their preconditions and access rules. */
+export class DocumentStore {
+  private readonly listeners = new Set<(changed: readonly StoredDoc[]) => void>();
+  private lastCommitMillis = 0;
+  private readonly select;
+  private readonly selectCollection;
+  private readonly upsert;
+  private readonly remove;
+  private readonly nextVersion;
+  private readonly clientSeq;
+  private readonly saveClientSeq;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.select = db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?');
+    this.selectCollection = db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ?');
+    this.upsert = db.prepare(
+      `INSERT INTO documents (path, collection, id, data, version, create_time, update_time) VALUES (@path, @collection, @id, @data, @version, @time, @time)
+       ON CONFLICT (path) DO UPDATE SET data = excluded.data, version = excluded.version, update_time = excluded.update_time`,
+    );
+    this.remove = db.prepare('DELETE FROM documents WHERE path = ?');
+    this.nextVersion = db.prepare<[], { value: number }>(
+      `INSERT INTO counters (name, value) VALUES ('commit', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
+    );
+    this.clientSeq = db.prepare<[string], { last_seq: number }>('SELECT last_seq FROM client_commits WHERE client_id = ?');
+    this.saveClientSeq = db.prepare(
+      `INSERT INTO client_commits (client_id, last_seq, seen_at) VALUES (?, ?, ?)
+       ON CONFLICT (client_id) DO UPDATE SET last_seq = excluded.last_seq, seen_at = excluded.seen_at`,
+    );
+  }
+
+  /** Removes every document (the content loader's fresh start). */
+  clearAll(): void {
+    this.db.exec('DELETE FROM documents; DELETE FROM client_commits;');
+  }
+
+  isEmpty(): boolean {
+    return this.db.prepare('SELECT 1 FROM documents LIMIT 1').get() === undefined;
+  }
+
+  /** Called after every commit with the documents it changed. */
+  onCommit(listener: (changed: readonly StoredDoc[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  get(path: string): StoredDoc {
+    const row = this.select.get(path);
+    if (row) return fromRow(row);
+    const { collection, id } = splitDocumentPath(path);
+    return { path, collection, id, data: null, version: 0, updateTime: null };
+  }
+
+  query(q: QuerySpec): StoredDoc[] {
+    return runQuery(q, this.selectCollection.all(q.collection).map(fromRow) as Array<StoredDoc & { data: DocumentData }>);
+  }
+
+  /** The last queued commit of a client that the store applied. */
+  lastClientSeq(clientId: string): number {
+    return this.clientSeq.get(clientId)?.last_seq ?? 0;
+  }
+
+  /**
+   * Applies the writes in order in one SQLite transaction: all of them or none. Rules are checked
+   * per document on its state before the commit and after all of its writes.
+   */
+  commit(writes: readonly Write[], committer: Committer, options: CommitOptions = {}): StoredDoc[] {
+    const time = this.commitTime();
+    const result = this.db.transaction((): { changed: StoredDoc[]; affected: StoredDoc[] } => {
+      if (options.client && options.client.seq <= this.lastClientSeq(options.client.id)) {
+        // Already applied before the reply got lost: answer with the documents as they are now.
+        return { changed: [], affected: [...new Set(writes.map((w) => w.path))].map((p) => this.get(p)) };
+      }
+      const before = new Map<string, StoredDoc>();
+      const after = new Map<string, DocumentData | null>();
+      for (const w of writes) {
+        if (!before.has(w.path)) before.set(w.path, this.get(w.path));
+        const stored = before.get(w.path)!;
+        const current = after.has(w.path) ? after.get(w.path)! : stored.data;
+        const failure = preconditionFailure(w.precondition, current !== null, after.has(w.path) ? -1 : stored.version, w.path);
+        if (failure) throw failure;
+        after.set(w.path, applyWrite(current, w, time));
+      }
+      if (committer !== 'admin') {
+        for (const [path, data] of after) {
+          const old = before.get(path)!;
+          if (!canWrite(old.collection, { uid: committer.uid, id: old.id, before: old.data, after: data })) {
+            throw new BackendError('permission-denied', `Missing or insufficient permissions to write ${path}`);
+          }
+        }
+      }
+      const version = this.nextVersion.get()!.value;
+      const iso = JSON.stringify(encodeTime(time));
+      const changed: StoredDoc[] = [];
+      for (const [path, data] of after) {
+        const old = before.get(path)!;
+        if (data === null) {
+          this.remove.run(path);
+          changed.push({ ...old, data: null, version: 0, updateTime: null });
+        } else {
+          this.upsert.run({ path, collection: old.collection, id: old.id, data: JSON.stringify(encodeMap(data)), version, time: iso });
+          changed.push({ ...old, data, version, updateTime: time });
+        }
+      }
+      if (options.client) this.saveClientSeq.run(options.client.id, options.client.seq, time.toDate().toISOString());
+      return { changed, affected: changed };
+    })();
+    // Listeners hear of it after the committer has had its reply.
+    if (result.changed.length) queueMicrotask(() => this.listeners.forEach((l) => l(result.changed)));
+    return result.affected;
+  }
+
+  /** Commit times never go backwards and never repeat, so they order the commits. */
+  private commitTime(): Timestamp {
+    const millis = Math.max(this.now(), this.lastCommitMillis + 0.001);
+    this.lastCommitMillis = millis;
+    return Timestamp.fromMillis(millis);
+  }
+}
+
+function fromRow(row: Row): StoredDoc {
+  return {
+    path: row.path,
+    collection: row.collection,
+    id: row.id,
+    data: decodeData(JSON.parse(row.data)),
+    version: row.version,
+    updateTime: decodeTime(JSON.parse(row.update_time) as [number, number]),
+  };
+}

@@ -1,0 +1,86 @@
+import type { Backend, BackendSettings } from '../Backend';
+import { SOCKET_PATH } from '../shared/accountWire';
+import { LocalAccounts, type FetchLike } from './LocalAccounts';
+import { LocalCache } from './LocalCache';
+import { LocalDocuments } from './LocalDocuments';
+import { LocalGoogleSignIn } from './LocalGoogleSignIn';
+import { ServerConnection, type SocketFactory, type SocketLike } from './ServerConnection';
+
+export interface LocalBackendOptions {
+  /** The server's origin; '' for the page's own. */
+  readonly baseUrl: string;
+  readonly indexedDB: IDBFactory;
+  readonly socketFactory: SocketFactory;
+  readonly fetch: FetchLike;
+  /** Separate caches for separate clients on one device (tests). */
+  readonly cacheName?: string;
+}
+
+/** The accounts, documents and Google ports over the local server. */
+export class LocalBackend implements Backend {
+  readonly documents: LocalDocuments;
+  readonly accounts: LocalAccounts;
+  readonly google: LocalGoogleSignIn;
+  private readonly cache: LocalCache;
+  private readonly connection: ServerConnection;
+  private clientId = '';
+  private initialized: Promise<void> | null = null;
+
+  constructor(options: LocalBackendOptions) {
+    this.cache = new LocalCache(options.indexedDB, options.cacheName);
+    this.accounts = new LocalAccounts(options.baseUrl, options.fetch, this.cache);
+    const wsBase = options.baseUrl ? options.baseUrl.replace(/^http/, 'ws') : `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`;
+    this.connection = new ServerConnection(`${wsBase}${SOCKET_PATH}`, options.socketFactory, () => ({ token: this.accounts.token, clientId: this.clientId }), {
+      onWelcome: ({ uid, lastSeq }) => {
+        if (this.accounts.token && uid === null) this.accounts.sessionRejected();
+        else if (uid !== null) this.accounts.refreshQuietly();
+        this.documents.onWelcome(lastSeq);
+      },
+      onOffline: () => this.documents.onOffline(),
+      onMessage: (m) => this.documents.onMessage(m),
+    });
+    this.documents = new LocalDocuments(this.connection, this.cache);
+    this.google = new LocalGoogleSignIn(options.baseUrl);
+    this.accounts.onUidChange((uid) => {
+      this.documents.setUser(uid);
+      this.connection.restart();
+    });
+  }
+
+  /** The browser's own IndexedDB, WebSocket and fetch, against the page's origin. */
+  static forBrowser(): LocalBackend {
+    return new LocalBackend({
+      baseUrl: '',
+      indexedDB: globalThis.indexedDB,
+      // The browser's socket has the members SocketLike names, with wider event types.
+      socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+      fetch: (url, init) => fetch(url, init),
+    });
+  }
+
+  initialize(_settings?: BackendSettings): Promise<void> {
+    this.initialized ??= this.open();
+    return this.initialized;
+  }
+
+  /** Resolves when every change so far is stored on the device (tests use it before a simulated restart). */
+  whenStored(): Promise<void> {
+    return this.cache.idle();
+  }
+
+  /** Closes the connection and the device store, as a page being unloaded. */
+  async shutdown(): Promise<void> {
+    this.connection.stop();
+    await this.cache.idle();
+    this.cache.close();
+  }
+
+  private async open(): Promise<void> {
+    const contents = await this.cache.open();
+    this.clientId = contents.clientId ?? crypto.randomUUID();
+    if (!contents.clientId) this.cache.setMeta('clientId', this.clientId);
+    this.accounts.restore(contents.session);
+    this.documents.restore(contents.docs, contents.mutations, contents.nextSeq, contents.session?.user.uid ?? null);
+    this.connection.start();
+  }
+}

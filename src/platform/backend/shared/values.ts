@@ -1,0 +1,203 @@
+import { BackendError } from '../BackendError';
+import type { DocumentData, DocumentValue, WriteValue } from '../Documents';
+import { FieldValue, type FieldTransform } from '../FieldValue';
+import { Timestamp } from '../Timestamp';
+import { checkFieldName, MAX_PATH_DEPTH } from './paths';
+
+/** A value as JSON on the wire and in the database; timestamps and transforms are one-key tagged maps. */
+export type WireValue = null | boolean | number | string | WireValue[] | { [key: string]: WireValue };
+export type WireMap = { [key: string]: WireValue };
+
+/** A stored value or, in a write, a transform standing in its place. */
+export type WriteLeaf = DocumentValue | FieldValue;
+/** A write's map: like DocumentData, but any field may hold a transform. */
+export interface WriteTree {
+  readonly [field: string]: WriteLeaf | WriteTree;
+}
+
+const TIME_TAG = '__time__';
+const TRANSFORM_TAGS = ['__increment__', '__arrayUnion__', '__serverTimestamp__', '__delete__'] as const;
+
+function invalid(message: string): BackendError {
+  return new BackendError('invalid-argument', message);
+}
+
+export function isPlainMap(value: unknown): value is { readonly [key: string]: unknown } {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// Keys are checked by checkFieldName before they land here, so plain objects are safe.
+function newMap<T>(): { [key: string]: T } {
+  return {};
+}
+
+function checkNumber(n: number): number {
+  if (!Number.isFinite(n)) throw invalid(`numbers must be finite, not ${n}`);
+  return n;
+}
+
+/** Turns a value a caller wrote into the stored form: dates become timestamps, anything unstorable is refused. */
+export function toWriteTree(data: unknown, depth = 0): WriteTree {
+  if (!isPlainMap(data)) throw invalid('document data must be a plain object');
+  return toWriteLeafOrTree(data, depth, true) as WriteTree;
+}
+
+function toWriteLeafOrTree(value: unknown, depth: number, transformsAllowed: boolean): WriteLeaf | WriteTree {
+  if (depth > MAX_PATH_DEPTH) throw invalid('value is nested too deeply');
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return checkNumber(value);
+  if (value instanceof Timestamp) return value;
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (value instanceof FieldValue) {
+    if (!transformsAllowed) throw invalid('field transforms are not allowed inside lists');
+    return value;
+  }
+  if (Array.isArray(value)) return value.map((v) => toWriteLeafOrTree(v, depth + 1, false) as DocumentValue);
+  if (isPlainMap(value)) {
+    const out = newMap<WriteLeaf | WriteTree>();
+    for (const [k, v] of Object.entries(value)) out[checkFieldName(k)] = toWriteLeafOrTree(v, depth + 1, transformsAllowed);
+    return out;
+  }
+  throw invalid(`unsupported value of type ${value === undefined ? 'undefined' : typeof value}`);
+}
+
+/** A stored value as it goes on the wire. */
+export function encodeValue(value: WriteLeaf | WriteTree | WriteValue): WireValue {
+  if (value === null || typeof value === 'boolean' || typeof value === 'string') return value;
+  if (typeof value === 'number') return checkNumber(value);
+  if (value instanceof Timestamp) return { [TIME_TAG]: [value.seconds, value.nanoseconds] };
+  if (value instanceof Date) return encodeValue(Timestamp.fromDate(value));
+  if (value instanceof FieldValue) return encodeTransform(value.transform);
+  if (Array.isArray(value)) return value.map((v: WriteValue) => encodeValue(v));
+  const out: WireMap = {};
+  for (const [k, v] of Object.entries(value as WriteTree)) out[k] = encodeValue(v);
+  return out;
+}
+
+function encodeTransform(t: FieldTransform): WireValue {
+  switch (t.kind) {
+    case 'increment':
+      return { __increment__: t.by };
+    case 'arrayUnion':
+      return { __arrayUnion__: t.items.map((v) => encodeValue(v)) };
+    case 'serverTimestamp':
+      return { __serverTimestamp__: true };
+    case 'delete':
+      return { __delete__: true };
+  }
+}
+
+export function encodeMap(data: DocumentData | WriteTree): WireMap {
+  return encodeValue(data) as WireMap;
+}
+
+/** Reads a value off the wire, checking every part of it; transforms only where `transforms` says. */
+export function decodeValue(wire: unknown, transforms = false, depth = 0): WriteLeaf | WriteTree {
+  if (depth > MAX_PATH_DEPTH) throw invalid('value is nested too deeply');
+  if (wire === null || typeof wire === 'boolean' || typeof wire === 'string') return wire;
+  if (typeof wire === 'number') return checkNumber(wire);
+  if (Array.isArray(wire)) return wire.map((v) => decodeValue(v, false, depth + 1) as DocumentValue);
+  if (!isPlainMap(wire)) throw invalid('unsupported value on the wire');
+  const keys = Object.keys(wire);
+  if (keys.length === 1 && /^__.*__$/.test(keys[0]!)) return decodeTagged(keys[0]!, wire[keys[0]!], transforms, depth);
+  const out = newMap<WriteLeaf | WriteTree>();
+  for (const k of keys) out[checkFieldName(k)] = decodeValue(wire[k], transforms, depth + 1);
+  return out;
+}
+
+function decodeTagged(tag: string, body: unknown, transforms: boolean, depth: number): WriteLeaf {
+  if (tag === TIME_TAG) {
+    if (!Array.isArray(body) || body.length !== 2 || !body.every((n) => Number.isInteger(n))) throw invalid('malformed timestamp');
+    try {
+      return new Timestamp(body[0] as number, body[1] as number);
+    } catch {
+      throw invalid('malformed timestamp');
+    }
+  }
+  if (!(TRANSFORM_TAGS as readonly string[]).includes(tag)) throw invalid(`field name "${tag}" is reserved`);
+  if (!transforms) throw invalid('field transforms are not allowed here');
+  if (tag === '__increment__') {
+    if (typeof body !== 'number') throw invalid('increment needs a number');
+    return FieldValue.increment(checkNumber(body));
+  }
+  if (tag === '__arrayUnion__') {
+    if (!Array.isArray(body)) throw invalid('array union needs a list');
+    return FieldValue.arrayUnion(...body.map((v) => decodeValue(v, false, depth + 1) as DocumentValue));
+  }
+  if (body !== true) throw invalid(`malformed ${tag}`);
+  return tag === '__delete__' ? FieldValue.delete() : FieldValue.serverTimestamp();
+}
+
+/** A stored document's fields off the wire or out of the database (no transforms allowed). */
+export function decodeData(wire: unknown): DocumentData {
+  if (!isPlainMap(wire)) throw invalid('document data must be a map');
+  return decodeValue(wire, false) as DocumentData;
+}
+
+export function isTransform(value: unknown): value is FieldValue {
+  return value instanceof FieldValue;
+}
+
+/** Deep copy of a stored value. */
+export function copyValue(value: DocumentValue): DocumentValue {
+  if (Array.isArray(value)) return value.map(copyValue);
+  if (isPlainMap(value)) {
+    const out = newMap<DocumentValue>();
+    for (const [k, v] of Object.entries(value as DocumentData)) out[k] = copyValue(v);
+    return out;
+  }
+  return value;
+}
+
+const TYPE_ORDER = { null: 0, boolean: 1, number: 2, timestamp: 3, string: 4, array: 5, map: 6 } as const;
+
+function typeRank(v: DocumentValue): number {
+  if (v === null) return TYPE_ORDER.null;
+  if (typeof v === 'boolean') return TYPE_ORDER.boolean;
+  if (typeof v === 'number') return TYPE_ORDER.number;
+  if (v instanceof Timestamp) return TYPE_ORDER.timestamp;
+  if (typeof v === 'string') return TYPE_ORDER.string;
+  return Array.isArray(v) ? TYPE_ORDER.array : TYPE_ORDER.map;
+}
+
+/** The hosted database's order of values: by type first (null, booleans, numbers, timestamps, strings, lists, maps). */
+export function compareValues(a: DocumentValue, b: DocumentValue): number {
+  const ra = typeRank(a);
+  const rb = typeRank(b);
+  if (ra !== rb) return ra - rb;
+  if (a === null || b === null) return 0;
+  if (typeof a === 'boolean' || typeof a === 'number') return Number(a) - Number(b as number | boolean);
+  if (a instanceof Timestamp) return a.compareTo(b as Timestamp);
+  if (typeof a === 'string') return compareStrings(a, b as string);
+  if (Array.isArray(a)) {
+    const bl = b as readonly DocumentValue[];
+    for (let i = 0; i < Math.min(a.length, bl.length); i++) {
+      const c = compareValues(a[i]!, bl[i]!);
+      if (c !== 0) return c;
+    }
+    return a.length - bl.length;
+  }
+  const am = a as DocumentData;
+  const bm = b as DocumentData;
+  const ak = Object.keys(am).sort(compareStrings);
+  const bk = Object.keys(bm).sort(compareStrings);
+  for (let i = 0; i < Math.min(ak.length, bk.length); i++) {
+    const c = compareStrings(ak[i]!, bk[i]!) || compareValues(am[ak[i]!]!, bm[bk[i]!]!);
+    if (c !== 0) return c;
+  }
+  return ak.length - bk.length;
+}
+
+export function compareStrings(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export function sameType(a: DocumentValue, b: DocumentValue): boolean {
+  return typeRank(a) === typeRank(b);
+}
+
+export function valuesEqual(a: DocumentValue, b: DocumentValue): boolean {
+  return sameType(a, b) && compareValues(a, b) === 0;
+}

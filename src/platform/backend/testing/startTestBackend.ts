@@ -1,0 +1,83 @@
+// idb checks results against the IDB classes, so they must be globals too.
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { createServer, type ZelvorinaServer } from '../../../../server/createServer';
+import type { DocumentData, WriteData } from '../Documents';
+import { LocalBackend } from '../local/LocalBackend';
+import type { SocketLike } from '../local/ServerConnection';
+import { deleteWrite, setWrite } from '../shared/protocol';
+
+export interface TestClientOptions {
+  /** The same device store as an earlier client: a restart of that client. */
+  readonly device?: IDBFactory;
+}
+
+export interface TestClient {
+  readonly backend: LocalBackend;
+  readonly device: IDBFactory;
+  /** Stores what is pending and closes, as the app being killed; `client({ device })` starts it again. */
+  stop(): Promise<void>;
+}
+
+export interface TestBackend {
+  readonly server: ZelvorinaServer;
+  readonly url: string;
+  /** A new connected client with its own device store (or a restarted one), initialised. */
+  client(options?: TestClientOptions): Promise<TestClient>;
+  /** Writes as the server itself, past the access rules (seeding appConfig and the like). */
+  adminSet(path: string, data: WriteData): void;
+  adminDelete(path: string): void;
+  adminGet(path: string): DocumentData | null;
+  /** The newest mail's link to `recipient`, as the outbox page shows it. */
+  lastMailLink(recipient: string): string | null;
+  stop(): Promise<void>;
+}
+
+/** The real server in-process on a temporary SQLite file, with clients over real sockets and fake IndexedDB. */
+export async function startTestBackend(): Promise<TestBackend> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-test-'));
+  const server = await createServer(
+    { host: '127.0.0.1', port: 0, dataDir, distDir: path.join(dataDir, 'no-dist'), contentDir: path.join(dataDir, 'no-content'), publicUrl: null, smtp: null },
+    { accounts: { attemptsPerAddress: 10_000 } },
+  );
+  const url = await server.listen();
+  const clients = new Set<TestClient>();
+
+  return {
+    server,
+    url,
+    async client(options = {}) {
+      const device = options.device ?? new IDBFactory();
+      const backend = new LocalBackend({
+        baseUrl: url,
+        indexedDB: device,
+        socketFactory: (u) => new WebSocket(u) as unknown as SocketLike,
+        fetch: (u, init) => fetch(u, init),
+      });
+      await backend.initialize();
+      const client: TestClient = {
+        backend,
+        device,
+        async stop() {
+          clients.delete(client);
+          await backend.shutdown();
+        },
+      };
+      clients.add(client);
+      return client;
+    },
+    adminSet: (p, data) => void server.store.commit([setWrite(p, data, false)], 'admin'),
+    adminDelete: (p) => void server.store.commit([deleteWrite(p)], 'admin'),
+    adminGet: (p) => server.store.get(p).data,
+    lastMailLink: (recipient) => server.mailer.outbox().find((m) => m.recipient === recipient)?.link ?? null,
+    async stop() {
+      await Promise.all([...clients].map((c) => c.stop()));
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
