@@ -101,9 +101,17 @@ export class Navigator {
 
   /** Replaces the top route by the named one; the old route completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): OpenRoute<T> {
-    const build = this.lookup(name);
     const old = this.top;
-    const next = this.add<T>('page', name, args, build, true, false);
+    const next = this.add<T>('page', name, args, this.lookup(name), true, false);
+    if (old) this.detach([old], result);
+    this.emit();
+    return next;
+  }
+
+  /** Replaces the top route by a page; the old route completes with `result`. */
+  pushReplacement<T = unknown>(build: RouteBuilder, args?: unknown, result?: unknown): OpenRoute<T> {
+    const old = this.top;
+    const next = this.add<T>('page', null, args, build, true, false);
     if (old) this.detach([old], result);
     this.emit();
     return next;

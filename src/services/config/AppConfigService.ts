@@ -1,0 +1,45 @@
+import type { Documents } from '../../platform/backend/Documents';
+import { Platform } from '../../platform/Platform';
+import type { Clock } from '../../platform/time/Clock';
+import { withTimeout } from '../async/withTimeout';
+import { AppConfig } from './AppConfig';
+import { ClientConfig } from './ClientConfig';
+
+const FALLBACK_TIMEOUT_MS = 4000;
+
+export interface AppConfigServicePorts {
+  readonly config: Pick<ClientConfig, 'load' | 'section'>;
+  readonly documents: Documents;
+  readonly clock: Clock;
+}
+
+/** Stateless: made anew for each call. */
+export class AppConfigService {
+  constructor(
+    private readonly ports: AppConfigServicePorts = {
+      config: ClientConfig.instance,
+      documents: Platform.ports.backend.documents,
+      clock: Platform.ports.clock,
+    },
+  ) {}
+
+  /** Never fails: the client configuration's `main` section, else `appConfig/main`, else the built-in one. */
+  async fetchConfig(): Promise<AppConfig> {
+    await this.ports.config.load();
+    const main = this.ports.config.section('main');
+    if (main) return AppConfig.fromMap(main);
+    try {
+      const snapshot = await withTimeout(
+        this.ports.documents.doc('appConfig/main').get({ source: 'server' }),
+        FALLBACK_TIMEOUT_MS,
+        this.ports.clock,
+        'appConfig/main',
+      );
+      const data = snapshot.data();
+      if (data && Object.keys(data).length > 0) return AppConfig.fromMap(data);
+    } catch {
+      // Unreachable or malformed: the built-in configuration stands.
+    }
+    return AppConfig.builtIn;
+  }
+}
