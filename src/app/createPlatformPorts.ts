@@ -2,6 +2,7 @@ import { HtmlAudioPlayer } from '../platform/audio/HtmlAudioPlayer';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { HostedCrashReporter } from '../platform/crash/HostedCrashReporter';
 import { LocalCrashReporter } from '../platform/crash/LocalCrashReporter';
+import { LocalBackend } from '../platform/backend/local/LocalBackend';
 import { CapacitorAppInfo } from '../platform/device/CapacitorAppInfo';
 import { CapacitorOrientation } from '../platform/device/CapacitorOrientation';
 import { CapacitorUrlLauncher } from '../platform/device/CapacitorUrlLauncher';
@@ -13,7 +14,6 @@ import { CapacitorPreferences } from '../platform/preferences/CapacitorPreferenc
 import { systemClock } from '../platform/time/Clock';
 import { systemRandom } from '../platform/time/Random';
 import { WebWorkerPool } from '../platform/worker/WebWorkerPool';
-import { unavailableBackend } from './unavailableBackend';
 
 /** Picks the adapters once: Capacitor's plugins (which fall back to the browser) and the configured services. */
 export function createPlatformPorts(): PlatformPorts {
@@ -33,7 +33,7 @@ export function createPlatformPorts(): PlatformPorts {
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,
-    backend: unavailableBackend,
+    backend: LocalBackend.forBrowser(),
   };
 }
 
