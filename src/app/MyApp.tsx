@@ -1,5 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Platform } from '../platform/Platform';
+import { AudioManager } from '../services/audio/AudioManager';
+import { ProfileWriteBuffer } from '../services/profile/ProfileWriteBuffer';
+import { UserProfileManager } from '../services/profile/UserProfileManager';
+import { AppLifecycleHandler } from './AppLifecycleHandler';
 import { Notifications } from '../ui/snackbar/Notifications';
 import { connectBackKeys } from './navigation/BackKeyBridge';
 import { Navigator } from './navigation/Navigator';
@@ -21,6 +25,21 @@ export function MyApp() {
     document.title = 'Zelvorina';
     return connectBackKeys(navigator, Platform.ports.hardwareBack);
   }, [navigator]);
+  useEffect(() => {
+    const { lifecycle, backend } = Platform.ports;
+    // Made now so that it follows every sign-in from the start.
+    const profiles = UserProfileManager.instance;
+    const handler = new AppLifecycleHandler({
+      pauseMusic: () => AudioManager.pauseMusic(),
+      resumeMusic: () => AudioManager.resumeMusic(),
+      flushProfileWrites: () => ProfileWriteBuffer.instance.flush(),
+      disableNetwork: () => backend.documents.disableNetwork(),
+      enableNetwork: () => backend.documents.enableNetwork(),
+      stopListening: () => profiles.stopListening(),
+      startListening: () => profiles.startListening(),
+    });
+    return lifecycle.onChange((state) => handler.onStateChange(state));
+  }, []);
   return (
     <div id="app-frame">
       <NavigatorHost navigator={navigator} />
