@@ -1,0 +1,86 @@
+import type { Backend } from '../Backend';
+import type { DocumentData, Listenable, WriteData } from '../Documents';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+
+/** One running client of a backend under test; `restart` stops it and starts it again on the same device store. */
+export interface ContractClient {
+  readonly backend: Backend;
+  restart(): Promise<ContractClient>;
+  stop(): Promise<void>;
+}
+
+/** What the contract suites need from a backend: clients, and writes and reads past the access rules. */
+export interface ContractHarness {
+  client(): Promise<ContractClient>;
+  adminSet(path: string, data: WriteData): Promise<void>;
+  adminGet(path: string): Promise<DocumentData | null>;
+  /** The link of the newest mail to `recipient`. */
+  mailLink(recipient: string): Promise<string | null>;
+  stop(): Promise<void>;
+}
+
+export async function localHarness(): Promise<ContractHarness & { readonly tb: TestBackend }> {
+  const tb = await startTestBackend();
+  const wrap = async (device?: Parameters<TestBackend['client']>[0]): Promise<ContractClient> => {
+    const c = await tb.client(device);
+    return {
+      backend: c.backend,
+      restart: async () => {
+        await c.stop();
+        return wrap({ device: c.device });
+      },
+      stop: () => c.stop(),
+    };
+  };
+  return {
+    tb,
+    client: () => wrap(),
+    adminSet: async (p, d) => tb.adminSet(p, d),
+    adminGet: async (p) => tb.adminGet(p),
+    mailLink: async (r) => tb.lastMailLink(r),
+    stop: () => tb.stop(),
+  };
+}
+
+/** Collects a listener's snapshots and waits for one that passes a check. */
+export function recorder<S>(source: Listenable<S>) {
+  const seen: S[] = [];
+  const errors: Error[] = [];
+  const waiters = new Set<() => void>();
+  const stop = source.onSnapshot(
+    (s) => {
+      seen.push(s);
+      waiters.forEach((w) => w());
+    },
+    (e) => {
+      errors.push(e);
+      waiters.forEach((w) => w());
+    },
+  );
+  return {
+    seen,
+    errors,
+    stop,
+    /** The first snapshot from now on, or already seen after `from`, that passes `check`. */
+    until(check: (s: S) => boolean, from = 0, timeoutMs = 3000): Promise<S> {
+      return new Promise((resolve, reject) => {
+        const look = () => {
+          const hit = seen.slice(from).find(check);
+          if (hit) {
+            waiters.delete(look);
+            clearTimeout(timer);
+            resolve(hit);
+          }
+        };
+        const timer = setTimeout(() => {
+          waiters.delete(look);
+          reject(new Error(`no matching snapshot in ${timeoutMs} ms; saw ${seen.length}`));
+        }, timeoutMs);
+        waiters.add(look);
+        look();
+      });
+    },
+  };
+}
+
+export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
