@@ -9,25 +9,33 @@ export interface WordFields {
   readonly otherValidResponses: readonly string[];
 }
 
-/** One hidden word. Records are shared between the cache and the screens, so they never change. */
+/**
+ * One hidden word. Records are shared between the cache and the screens, so they never change.
+ * The fields may be read lazily (a big bundle is kept packed until a word is used).
+ */
 export class WordModel implements WordFields {
-  readonly name: string;
-  readonly category: string;
-  readonly subCategory: string;
-  /** Trimmed, none empty, no two equal. */
-  readonly clues: readonly string[];
-  /** The opponent's reply to each clue: always as long as `clues`. */
-  readonly botResponse: readonly string[];
-  /** Other accepted answers, lower-cased. */
-  readonly otherValidResponses: readonly string[];
+  constructor(private readonly fields: WordFields) {}
 
-  constructor(fields: WordFields) {
-    this.name = fields.name;
-    this.category = fields.category;
-    this.subCategory = fields.subCategory;
-    this.clues = fields.clues;
-    this.botResponse = fields.botResponse;
-    this.otherValidResponses = fields.otherValidResponses;
+  get name(): string {
+    return this.fields.name;
+  }
+  get category(): string {
+    return this.fields.category;
+  }
+  get subCategory(): string {
+    return this.fields.subCategory;
+  }
+  /** Trimmed, none empty, no two equal. */
+  get clues(): readonly string[] {
+    return this.fields.clues;
+  }
+  /** The opponent's reply to each clue: always as long as `clues`. */
+  get botResponse(): readonly string[] {
+    return this.fields.botResponse;
+  }
+  /** Other accepted answers, lower-cased. */
+  get otherValidResponses(): readonly string[] {
+    return this.fields.otherValidResponses;
   }
 
   /** Reads a word map; throws a TypeError when a list-valued key holds something else. */
@@ -36,12 +44,13 @@ export class WordModel implements WordFields {
     const rawReplies = listAt(map, ['botResponse', 'risposte']);
     const clues: string[] = [];
     const botResponse: string[] = [];
-    const seen = new Set<string>();
+    // Clue lists are short, where a linear search beats hashing; long ones get a set.
+    const seen = rawClues.length > 32 ? new Set<string>() : null;
     for (let i = 0; i < rawClues.length; i++) {
       const raw = rawClues[i];
       const clue = raw === null || raw === undefined ? '' : String(raw).trim();
-      if (clue === '' || seen.has(clue)) continue;
-      seen.add(clue);
+      if (clue === '' || (seen ? seen.has(clue) : clues.includes(clue))) continue;
+      seen?.add(clue);
       clues.push(clue);
       const reply = rawReplies[i];
       botResponse.push(reply === null || reply === undefined ? '' : String(reply));

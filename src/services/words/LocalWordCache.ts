@@ -12,7 +12,7 @@ import { withTimeout } from '../async/withTimeout';
 import { ClientConfig, type ConfigSection } from '../config/ClientConfig';
 import { isDocumentMap } from '../config/documentMaps';
 import { fallbackWords } from './fallbackWords';
-import { parseAndPackBundle, unpackWords, type PackedWords } from './PackedWords';
+import { parseAndPackBundle, wordsFromPack, type PackedWords } from './PackedWords';
 
 const SYNC_DOC_TIMEOUT_MS = 6000;
 const DOWNLOAD_TIMEOUT_MS = 20000;
@@ -162,7 +162,7 @@ export class LocalWordCache {
         console.log(`LocalWordCache: download fallito per ${collection}: ${String(error)}`);
       }
     }
-    if (fresh) this.words.set(collection, await this.unpack(fresh));
+    if (fresh) this.words.set(collection, wordsFromPack(fresh));
     else if (await this.ports.files.exists(file)) await this._loadBundleToRam(collection, file);
   }
 
@@ -185,11 +185,7 @@ export class LocalWordCache {
   private async _loadBundleToRam(collection: string, file: string): Promise<void> {
     const text = await this.ports.files.readText(file);
     const packed = await this.ports.worker.run(parseBundleTask, text);
-    this.words.set(collection, await this.unpack(packed));
-  }
-
-  private unpack(packed: PackedWords): Promise<WordModel[]> {
-    return unpackWords(packed, () => new Promise((resolve) => this.ports.clock.setTimeout(resolve, 0)));
+    this.words.set(collection, wordsFromPack(packed));
   }
 
   private async _loadAllAvailableLocalBundles(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAndPackBundle, unpackWords } from './PackedWords';
+import { packWords, wordsFromPack } from './PackedWords';
 import { parseWordsBundle } from './parseWordsBundle';
 
 describe('parseWordsBundle', () => {
@@ -34,7 +34,8 @@ describe('parseWordsBundle', () => {
 });
 
 describe('packed words', () => {
-  it('come back equal to the parsed words, across slices', async () => {
+  it('read back the same fields as the parsed words, strings of any length included', async () => {
+    const long = 'ò'.repeat(10_000);
     const text = JSON.stringify({
       words: [
         {
@@ -44,13 +45,13 @@ describe('packed words', () => {
           risposte: ['x'],
           'risposte esatte': ['Il sole'],
         },
-        { nome: '', indizi: ['ç', '😀 emoji'], risposte: ['', 'y'] },
+        { nome: '', indizi: ['ç', '😀 emoji', long], risposte: ['', 'y'] },
         { nome: 'MARE', indizi: ['c'] },
       ],
     });
-    let pauses = 0;
-    const words = await unpackWords(parseAndPackBundle(text), async () => void pauses++, 2);
-    expect(words).toEqual(parseWordsBundle(text));
-    expect(pauses).toBe(1);
+    const parsed = parseWordsBundle(text);
+    const packed = wordsFromPack(packWords(parsed));
+    expect(packed.map((w) => w.toMap())).toEqual(parsed.map((w) => w.toMap()));
+    expect(packed[1]!.clues[2]).toBe(long);
   });
 });

@@ -1,0 +1,140 @@
+import { createServer } from 'node:http';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium } from 'playwright-core';
+import { build } from 'vite';
+import { MemoryFileStore } from '../src/platform/files/MemoryFileStore';
+import { MemoryPreferences } from '../src/platform/preferences/MemoryPreferences';
+import { systemClock } from '../src/platform/time/Clock';
+import { InProcessWorker } from '../src/platform/worker/InProcessWorker';
+import { ClientConfig } from '../src/services/config/ClientConfig';
+import { StubDocuments } from '../src/services/testing/StubDocuments';
+import { LocalWordCache } from '../src/services/words/LocalWordCache';
+import { generateBundleText } from './wordBundleFixture';
+
+const WORDS = 20_000;
+const CLUES = 15;
+const RUNS = 5;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+/** A fresh cache on a warm start: the bundle and its version are already stored. */
+async function warmStart(text: string): Promise<{ ms: number; words: number }> {
+  const files = new MemoryFileStore();
+  files.files.set('bundle_bench.json', text);
+  const preferences = new MemoryPreferences();
+  await preferences.setInt('bundle_version_bench', 1);
+  const documents = new StubDocuments();
+  documents.docs.set('appConfig/client', async () => ({
+    sync: { bench: { version: 1, url: 'http://unused/' } },
+  }));
+  const cache = new LocalWordCache({
+    preferences,
+    files,
+    http: { get: () => Promise.reject(new Error('no download on a warm start')) },
+    worker: new InProcessWorker(),
+    clock: systemClock,
+    documents,
+    config: new ClientConfig({ documents, clock: systemClock }),
+  });
+  const log = console.log;
+  console.log = () => undefined;
+  const start = performance.now();
+  await cache.init();
+  const ms = performance.now() - start;
+  console.log = log;
+  return { ms, words: cache.getWordsFor(['bench']).length };
+}
+
+interface PageResult {
+  initMs: number;
+  words: number;
+  jsonParseMs: number;
+  firstUseAllMs: number;
+  longestTaskMs: number;
+  longTasks: number;
+  maxGapMs: number;
+}
+
+/** Builds the bench page, serves it with the bundle and runs a warm-start init in Chromium. */
+async function inChromium(text: string): Promise<PageResult> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-words-bench-'));
+  const server = createServer((req, res) => {
+    const url = req.url === '/' ? '/index.html' : (req.url ?? '/');
+    if (url === '/bundle.json') return res.writeHead(200, { 'content-type': 'application/json' }).end(text);
+    const file = path.join(outDir, path.normalize(url).replace(/^(\.\.[/\\])+/, ''));
+    let body: Buffer;
+    try {
+      body = readFileSync(file);
+    } catch {
+      return res.writeHead(404).end();
+    }
+    res
+      .writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html' : 'text/javascript' })
+      .end(body);
+  });
+  try {
+    await build({
+      root: path.join(import.meta.dirname, 'words-page'),
+      configFile: false,
+      logLevel: 'error',
+      worker: { format: 'es' },
+      build: { outDir, emptyOutDir: true, target: 'es2022' },
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+    try {
+      const page = await browser.newPage();
+      await page.goto(origin);
+      return (await page.evaluate('window.benchResult')) as PageResult;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+export async function run(): Promise<Record<string, string | number>> {
+  const text = generateBundleText(WORDS, CLUES);
+  const parseMs: number[] = [];
+  const initMs: number[] = [];
+  let loaded = 0;
+  for (let i = 0; i < RUNS; i++) {
+    let start = performance.now();
+    JSON.parse(text);
+    parseMs.push(performance.now() - start);
+    start = performance.now();
+    const warm = await warmStart(text);
+    initMs.push(warm.ms);
+    loaded = warm.words;
+  }
+  const parse = median(parseMs);
+  const init = median(initMs);
+  const page = await inChromium(text);
+  return {
+    'bundle (words x clues, MB)': `${WORDS} x ${CLUES}, ${(Buffer.byteLength(text) / 1e6).toFixed(1)}`,
+    'words in memory': loaded,
+    'Node: warm init to words in memory (median ms)': init.toFixed(1),
+    'Node: JSON.parse of the same text (median ms)': parse.toFixed(1),
+    'Node: init / JSON.parse (goal <= 2)': (init / parse).toFixed(2),
+    'Chromium: warm init to words in memory (ms)': page.initMs.toFixed(1),
+    'Chromium: JSON.parse of the same text (median ms)': page.jsonParseMs.toFixed(1),
+    'Chromium: init / JSON.parse (goal <= 2)': (page.initMs / page.jsonParseMs).toFixed(2),
+    'Chromium: words in memory': page.words,
+    'Chromium: first use of every word after init (ms, spread over play)': page.firstUseAllMs.toFixed(1),
+    'Chromium: longest main-thread task during init (ms, goal <= 50)':
+      page.longTasks === 0
+        ? `under 50 (no long task); longest timer gap ${page.maxGapMs.toFixed(1)}`
+        : page.longestTaskMs.toFixed(1),
+    'Chromium: long tasks during init': page.longTasks,
+  };
+}
