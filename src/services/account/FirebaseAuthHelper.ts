@@ -1,0 +1,424 @@
+import type { MatchStats, Medal } from '../../models/MatchStats';
+import { LevelingSystem } from '../../models/profile/LevelingSystem';
+import { ProfilePaths } from '../../models/profile/ProfilePaths';
+import { UserProfile } from '../../models/profile/UserProfile';
+import type { SpecialistaModel } from '../../models/SpecialistaModel';
+import type { AccountUser, Accounts } from '../../platform/backend/Accounts';
+import { BackendError, isBackendError, type GoogleSignInErrorCode } from '../../platform/backend/BackendError';
+import type { DocumentData, DocumentReference, Documents, WriteData } from '../../platform/backend/Documents';
+import { FieldValue } from '../../platform/backend/FieldValue';
+import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
+import { Platform } from '../../platform/Platform';
+import type { Preferences } from '../../platform/preferences/Preferences';
+import type { Clock } from '../../platform/time/Clock';
+import { CategoryService } from '../catalogue/CategoryService';
+import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
+import { SpecialistUnlockNotifier } from '../profile/SpecialistUnlockNotifier';
+import { UserProfileManager } from '../profile/UserProfileManager';
+import { AuthExceptionHandler } from './AuthExceptionHandler';
+import { AuthResultStatus } from './AuthResultStatus';
+import { NicknameTakenError } from './NicknameTakenError';
+
+export interface FirebaseAuthHelperPorts {
+  readonly accounts: Accounts;
+  readonly documents: Documents;
+  readonly google: GoogleSignIn;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly buffer: Pick<ProfileWriteBuffer, 'inc' | 'set' | 'union' | 'flush' | 'discard'>;
+  readonly profiles: Pick<UserProfileManager, 'waitProfileExists' | 'dataOrFetch'>;
+  readonly catalogue: Pick<CategoryService, 'getSpecialists'>;
+}
+
+const USERNAMES = 'usernames';
+const WORD_FEEDBACK = 'word_feedback';
+const WORD_VOTE_PREFIX = 'word_vote_';
+/** A registered account may be deleted only this soon after its last sign-in. */
+const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
+const GOOGLE_PLUGIN_CODES: ReadonlySet<string> = new Set<GoogleSignInErrorCode>(['sign_in_canceled', 'network_error', 'sign_in_failed']);
+const MEDAL_RANK: Readonly<Record<Medal, number>> = { Oro: 3, Argento: 2, Bronzo: 1 };
+
+type Vote = 'positive' | 'negative';
+
+/**
+ * The gateway to the player's account and account data. Cheap: made anew wherever it is needed.
+ * Account operations answer an AuthResultStatus (or a boolean) instead of throwing.
+ */
+export class FirebaseAuthHelper {
+  private readonly ports: FirebaseAuthHelperPorts;
+
+  constructor(ports?: FirebaseAuthHelperPorts) {
+    this.ports = ports ?? portsFromPlatform();
+  }
+
+  /** The `usernames` document id of a nickname: trimmed and lower-cased, so letter case never makes two names. */
+  static usernameKey(nickname: string): string {
+    return nickname.trim().toLowerCase();
+  }
+
+  getCurrentUser(): AccountUser | null {
+    return this.ports.accounts.currentUser;
+  }
+
+  getUid(): string | null {
+    return this.ports.accounts.currentUser?.uid ?? null;
+  }
+
+  /** The e-mail-verified flag as last loaded; null with nobody signed in. */
+  checkActivation(): boolean | null {
+    return this.ports.accounts.currentUser?.emailVerified ?? null;
+  }
+
+  // ---- sign-in operations
+
+  async login(email: string, password: string): Promise<AuthResultStatus> {
+    try {
+      await this.ports.accounts.signInWithEmailAndPassword(email, password);
+      return AuthResultStatus.successful;
+    } catch (error) {
+      return AuthExceptionHandler.handleException(error);
+    }
+  }
+
+  async registration(email: string, password: string): Promise<AuthResultStatus> {
+    try {
+      await this.ports.accounts.createUserWithEmailAndPassword(email, password);
+      return AuthResultStatus.successful;
+    } catch (error) {
+      console.log(`Exception @createAccount: ${String(error)}`);
+      return AuthExceptionHandler.handleException(error);
+    }
+  }
+
+  /** False when nobody is signed in: no mail was sent. */
+  async sendVerificationMail(): Promise<boolean> {
+    if (!this.ports.accounts.currentUser) return false;
+    try {
+      await this.ports.accounts.sendEmailVerification();
+      return true;
+    } catch (error) {
+      console.log(`Error sending verification mail: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** Signs in only to send the mail (when the address is not verified yet) and always signs out again. */
+  async resendVerificationMail(email: string, password: string): Promise<AuthResultStatus> {
+    const { accounts } = this.ports;
+    let user: AccountUser | null = null;
+    try {
+      user = await accounts.signInWithEmailAndPassword(email, password);
+      if (!user.emailVerified) await accounts.sendEmailVerification();
+      return AuthResultStatus.successful;
+    } catch (error) {
+      return AuthExceptionHandler.handleException(error);
+    } finally {
+      if (user) await accounts.signOut().catch(() => undefined);
+    }
+  }
+
+  async sendLostPasswordMail(email: string): Promise<boolean> {
+    try {
+      await this.ports.accounts.sendPasswordResetEmail(email);
+      return true;
+    } catch (error) {
+      console.log(`Error sending restore password mail: ${String(error)}`);
+      return false;
+    }
+  }
+
+  async signInAnonymously(): Promise<AuthResultStatus> {
+    try {
+      await this.ports.accounts.signInAnonymously();
+      return AuthResultStatus.successful;
+    } catch (error) {
+      console.log(`Anonymous Sign-In Error: ${String(error)}`);
+      return AuthResultStatus.undefined;
+    }
+  }
+
+  async signInWithGoogle(): Promise<AuthResultStatus> {
+    try {
+      const credential = await this.ports.google.signIn();
+      if (!credential) return AuthResultStatus.cancelled;
+      await this.ports.accounts.signInWithGoogle(credential);
+      return AuthResultStatus.successful;
+    } catch (error) {
+      if (isBackendError(error) && GOOGLE_PLUGIN_CODES.has(error.code)) {
+        console.log(`Google Sign-In Error: ${error.code}`);
+        if (error.code === 'sign_in_canceled') return AuthResultStatus.cancelled;
+        return error.code === 'network_error' ? AuthResultStatus.networkError : AuthResultStatus.undefined;
+      }
+      console.log(`Google Sign-In Error: ${String(error)}`);
+      return AuthExceptionHandler.handleException(error);
+    }
+  }
+
+  async linkWithEmailAndPassword(email: string, password: string): Promise<AuthResultStatus> {
+    try {
+      await this.ports.accounts.linkWithEmailAndPassword(email, password);
+      return AuthResultStatus.successful;
+    } catch (error) {
+      console.log(`Email Link Error: ${String(error)}`);
+      return AuthExceptionHandler.handleException(error);
+    }
+  }
+
+  async linkWithGoogle(): Promise<AuthResultStatus> {
+    try {
+      const credential = await this.ports.google.signIn();
+      if (!credential) return AuthResultStatus.cancelled;
+      await this.ports.accounts.linkWithGoogle(credential);
+      return AuthResultStatus.successful;
+    } catch (error) {
+      console.log(`Google Link Error: ${String(error)}`);
+      return AuthExceptionHandler.handleException(error);
+    }
+  }
+
+  // ---- account data
+
+  /** True when the nickname is taken; asks the server only. A failed read fails the call. */
+  async checkNickname(nickname: string): Promise<boolean> {
+    const snapshot = await this.usernameDoc(nickname).get({ source: 'server' });
+    return snapshot.exists;
+  }
+
+  /**
+   * Creates the nickname and profile documents together, each only when absent. A profile that already
+   * exists is kept as it is (true); a nickname that another player took meanwhile fails with NicknameTakenError.
+   */
+  async createUserData(nickname: string, storyMaps: Readonly<Record<string, number>>): Promise<boolean> {
+    const uid = this.getUid();
+    if (uid === null) return false;
+    try {
+      const { documents } = this.ports;
+      const nameRef = this.usernameDoc(nickname);
+      const profileRef = documents.doc(ProfilePaths.doc(uid));
+      await documents.runTransaction(async (tx) => {
+        const name = await tx.get(nameRef);
+        const profile = await tx.get(profileRef);
+        if (profile.exists) return;
+        const owner = name.exists ? name.data()?.['uid'] : null;
+        if (name.exists && owner !== uid) throw new NicknameTakenError();
+        if (!name.exists) tx.set(nameRef, { uid, createdAt: FieldValue.serverTimestamp() });
+        tx.set(profileRef, profileAtCreation(uid, nickname, storyMaps));
+      });
+      return true;
+    } catch (error) {
+      console.log(`createUserData: ${String(error)}`);
+      if (error instanceof NicknameTakenError) throw error;
+      return false;
+    }
+  }
+
+  /** Whether the signed-in player has a profile document, as the live listener or else one read answers. */
+  async checkUserDataOnDb(): Promise<boolean> {
+    const uid = this.getUid();
+    if (uid === null) return false;
+    const exists = await this.ports.profiles.waitProfileExists();
+    if (exists === true) {
+      void this.ports.buffer.flush();
+      return true;
+    }
+    if (exists === false) return false;
+    try {
+      const snapshot = await this.ports.documents.doc(ProfilePaths.doc(uid)).get();
+      if (!snapshot.exists) return false;
+      console.log('Document exists on the database');
+      return true;
+    } catch (error) {
+      console.log(`Error checking user data on db: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The merged profile, or one read of the document; the default profile when missing or signed out. */
+  async getUserProfile(): Promise<UserProfile> {
+    const map = await this.ports.profiles.dataOrFetch();
+    return map === null ? UserProfile.defaults : UserProfile.fromMap(map);
+  }
+
+  async deleteAccount(): Promise<AuthResultStatus> {
+    const { accounts, documents, buffer, clock } = this.ports;
+    const user = accounts.currentUser;
+    if (!user) return AuthResultStatus.undefined;
+    if (!user.isAnonymous && user.lastSignInTime !== null && clock.now().getTime() - user.lastSignInTime > RECENT_SIGN_IN_MS) {
+      return AuthResultStatus.requiresRecentLogin;
+    }
+    await buffer.discard();
+    try {
+      const profileRef = documents.doc(ProfilePaths.doc(user.uid));
+      const nickname = (await profileRef.get()).get('username');
+      if (typeof nickname === 'string' && nickname !== '') await this.usernameDoc(nickname).delete().catch(() => undefined);
+      await profileRef.delete();
+    } catch (error) {
+      console.log(`deleteAccount: errore cancellazione profilo: ${String(error)}`);
+      return AuthExceptionHandler.handleException(error);
+    }
+    try {
+      await accounts.deleteUser();
+    } catch (error) {
+      console.log(`deleteAccount: errore cancellazione utente: ${String(error)}`);
+      await accounts.signOut().catch(() => undefined);
+      return AuthExceptionHandler.handleException(error);
+    }
+    await this.ports.google.signOut().catch(() => undefined);
+    return AuthResultStatus.successful;
+  }
+
+  /** A won adventure match: rewards only for the first win against an opponent, and its record. */
+  async updateUserGameStats(matchStats: MatchStats): Promise<void> {
+    if (this.getUid() === null) return;
+    const map = await this.ports.profiles.dataOrFetch();
+    if (map === null) return;
+    const profile = UserProfile.fromMap(map);
+    const { opponent } = matchStats;
+    const entry = opponent === null ? undefined : profile.bossStats[opponent];
+    const record = isMap(entry) ? entry : null;
+    const wins = typeof record?.['wins'] === 'number' ? record['wins'] : 0;
+    const firstWin = opponent === null || entry === undefined || wins < 1;
+    const xp = firstWin ? matchStats.xp : 0;
+    const oldLevel = LevelingSystem.getLevel(profile.xp);
+    const newLevel = LevelingSystem.getLevel(profile.xp + xp);
+
+    const { buffer } = this.ports;
+    await buffer.inc(ProfilePaths.xp, xp);
+    await buffer.inc(ProfilePaths.coins, firstWin ? matchStats.coins : 0);
+    await buffer.inc(ProfilePaths.gems, firstWin ? matchStats.gems : 0);
+    if (opponent !== null) {
+      if (medalRank(record?.['bestMedal']) < medalRank(matchStats.medal)) {
+        await buffer.set(ProfilePaths.bossBestMedal(opponent), matchStats.medal);
+      }
+      await buffer.union(ProfilePaths.bossBestClues(opponent), [matchStats.cluesUsed]);
+      await buffer.inc(ProfilePaths.bossWins(opponent), 1);
+      await buffer.inc(ProfilePaths.bossAttempts(opponent), 1);
+    }
+    if (newLevel > oldLevel) await this.checkAndNotifyLevelUpUnlocks(oldLevel, newLevel, profile);
+  }
+
+  /** Queues the specialists whose unlock level the player has just reached and does not own yet. */
+  async checkAndNotifyLevelUpUnlocks(oldLevel: number, newLevel: number, profile: UserProfile): Promise<void> {
+    try {
+      const owned = profile.progress.unlockedSpecialists;
+      const ids = (await this.ports.catalogue.getSpecialists())
+        .filter((s: SpecialistaModel) => s.unlockRequiresLevel && oldLevel < s.unlockLevelValue && s.unlockLevelValue <= newLevel)
+        .filter((s) => !owned.includes(s.id))
+        .map((s) => s.id);
+      if (ids.length > 0) await SpecialistUnlockNotifier.enqueue(ids, this.ports.preferences);
+    } catch (error) {
+      console.log(`checkAndNotifyLevelUpUnlocks error: ${String(error)}`);
+    }
+  }
+
+  /** Buys a specialist at the given prices; buffered rewards are flushed first so the balance includes them. */
+  async unlockSpecialistWithCurrency(id: string, coins: number, gems: number): Promise<boolean> {
+    const uid = this.getUid();
+    if (uid === null) return false;
+    await this.ports.buffer.flush({ waitServer: true });
+    try {
+      const ref = this.ports.documents.doc(ProfilePaths.doc(uid));
+      return await this.ports.documents.runTransaction(async (tx) => {
+        const data = (await tx.get(ref)).data();
+        if (data === null) return false;
+        const wallet = UserProfile.fromMap(data).wallet;
+        if (wallet.coins < coins || wallet.gems < gems) return false;
+        tx.update(ref, {
+          [ProfilePaths.coins]: FieldValue.increment(-coins),
+          [ProfilePaths.gems]: FieldValue.increment(-gems),
+          [ProfilePaths.unlockedSpecialists]: FieldValue.arrayUnion(id),
+        });
+        return true;
+      });
+    } catch (error) {
+      console.log(`Errore durante l'acquisto dello specialista: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** One vote per word and device; changing it moves one count from the old vote to the new. */
+  async saveWordFeedback(word: string, isPositive: boolean): Promise<void> {
+    try {
+      const key = word.trim().toUpperCase();
+      const vote: Vote = isPositive ? 'positive' : 'negative';
+      const reporter = this.getUid() ?? 'anonymous';
+      const stored = await this.ports.preferences.getString(WORD_VOTE_PREFIX + key);
+      if (stored === vote) return;
+      const previous: Vote | null = stored === 'positive' || stored === 'negative' ? stored : null;
+      const data: Record<string, WriteData[string]> = {
+        word: key,
+        lastReportedAt: FieldValue.serverTimestamp(),
+        [countField(vote)]: FieldValue.increment(1),
+        reporters: { [reporter]: { vote, reportedAt: FieldValue.serverTimestamp() } },
+      };
+      if (previous !== null) data[countField(previous)] = FieldValue.increment(-1);
+      await this.ports.documents.doc(`${WORD_FEEDBACK}/${documentId(key)}`).set(data, { merge: true });
+      await this.ports.preferences.setString(WORD_VOTE_PREFIX + key, vote);
+    } catch (error) {
+      console.log(`Errore saveWordFeedback: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  async updateDefaultAvatar(id: string): Promise<void> {
+    const uid = this.getUid();
+    if (uid === null) return;
+    await this.ports.documents.doc(ProfilePaths.doc(uid)).update({
+      [ProfilePaths.defaultAvatarId]: id,
+      [ProfilePaths.avatarUrl]: FieldValue.delete(),
+      [ProfilePaths.activeAvatarPath]: id,
+    });
+  }
+
+  private usernameDoc(nickname: string): DocumentReference {
+    return this.ports.documents.doc(`${USERNAMES}/${documentId(FirebaseAuthHelper.usernameKey(nickname))}`);
+  }
+}
+
+function portsFromPlatform(): FirebaseAuthHelperPorts {
+  const { backend, preferences, clock } = Platform.ports;
+  return {
+    accounts: backend.accounts,
+    documents: backend.documents,
+    google: backend.google,
+    preferences,
+    clock,
+    buffer: ProfileWriteBuffer.instance,
+    profiles: UserProfileManager.instance,
+    catalogue: CategoryService.instance,
+  };
+}
+
+// Text typed or read from data becomes a document id: it must not reach another document's path.
+function documentId(id: string): string {
+  if (id === '' || id.includes('/')) throw new BackendError('invalid-argument', `"${id}" cannot be a document id`);
+  return id;
+}
+
+function countField(vote: Vote): string {
+  return vote === 'positive' ? 'positiveCount' : 'negativeCount';
+}
+
+function medalRank(medal: unknown): number {
+  return typeof medal === 'string' && Object.hasOwn(MEDAL_RANK, medal) ? MEDAL_RANK[medal as Medal] : 0;
+}
+
+function isMap(value: unknown): value is DocumentData {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The profile document as `createUserData` writes it. */
+function profileAtCreation(uid: string, nickname: string, storyMaps: Readonly<Record<string, number>>): WriteData {
+  return {
+    uid,
+    username: nickname,
+    xp: 0,
+    wallet: { coins: 0, gems: 0 },
+    lastLogin: FieldValue.serverTimestamp(),
+    progress: { unlockedAvatars: ['default'], storyMaps: { ...storyMaps } },
+    stats: { gamesPlayed: 0, correctAnswers: 0, maxSurvivalScores: {}, maxSpecialistScores: {} },
+    dailyChallenge: {},
+    dailyLogin: {},
+    bossStats: {},
+  };
+}
