@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MatchStats } from '../../models/MatchStats';
-import type { UpdateData } from '../../platform/backend/Documents';
+import type { DocumentData, UpdateData } from '../../platform/backend/Documents';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { systemClock } from '../../platform/time/Clock';
@@ -9,7 +9,7 @@ import { GameEngineService } from './GameEngineService';
 
 interface Options {
   /** The stored document; null when it does not exist. */
-  doc?: Record<string, unknown> | null;
+  doc?: DocumentData | null;
   signedIn?: boolean;
   timeZone?: string;
   fetchFails?: boolean;
@@ -109,7 +109,7 @@ describe('submitEndGameStats', () => {
   ])('$correct right, bonus $bonus, $options: XP $xp, coins $coins', async ({ correct, bonus, options, xp, coins }) => {
     const { service, pending } = engine({ doc: { stats: { lastFirstWinDate: '2026-03-09' } } });
     await service.submitEndGameStats(correct, bonus, options);
-    const { inc, games } = (await pending()) ?? { inc: {}, games: 0 };
+    const { inc, games } = (await pending()) ?? { inc: {} as Record<string, number>, games: 0 };
     expect([inc['xp'] ?? 0, inc['wallet.coins'] ?? 0, games]).toEqual([xp, coins, xp || coins ? 1 : 0]);
   });
 
@@ -176,7 +176,8 @@ describe('records', () => {
     { stored: 12, correct: 13, written: 13 },
     { stored: undefined, correct: 1, written: 1 },
   ])('stored $stored, $correct right: writes $written', async ({ stored, correct, written }) => {
-    const doc = { stats: { lastFirstWinDate: '2026-03-09', maxSurvivalScores: stored === undefined ? {} : { classic: stored } } };
+    const scores: DocumentData = stored === undefined ? {} : { classic: stored };
+    const doc = { stats: { lastFirstWinDate: '2026-03-09', maxSurvivalScores: scores } };
     const { service, pending } = engine({ doc });
     await service.submitEndGameStats(correct, 0, { recordFieldPath: path });
     expect((await pending())?.set[path]).toBe(written);
