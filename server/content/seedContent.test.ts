@@ -1,0 +1,87 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Timestamp } from '../../src/platform/backend/Timestamp';
+import { createServer, type ZelvorinaServer } from '../createServer';
+import { clearContent, seedContent } from './seedContent';
+
+const root = mkdtempSync(path.join(tmpdir(), 'zelvorina-seed-'));
+const contentDir = path.join(root, 'content');
+const dataDir = path.join(root, 'data');
+let server: ZelvorinaServer;
+
+function file(rel: string, value: unknown) {
+  const full = path.join(contentDir, rel);
+  mkdirSync(path.dirname(full), { recursive: true });
+  writeFileSync(full, JSON.stringify(value));
+}
+
+beforeAll(async () => {
+  file('documents/appConfig/client.json', { sync: { sample: { version: 2, url: '${PUBLIC_URL}/bundles/sample.json.gz', tags: ['prova'] } } });
+  file('documents/news/uno.json', { title: 'Uno', createdAt: { __timestamp: '2026-12-01T10:00:00Z' }, isActive: true });
+  file('documents/users/demo/history/first.json', { n: 1 });
+  file('words/sample.json', { words: [{ nome: 'SOLE', indizi: ['Dà luce'] }] });
+  file('words/versions.json', { sample: { version: 2 } });
+  server = await createServer({ host: '127.0.0.1', port: 0, dataDir, distDir: root, contentDir, publicUrl: 'https://zelvorina.example', smtp: null });
+});
+afterAll(async () => {
+  await server.close();
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('seeding', () => {
+  it('loads every document with timestamps and the public address filled in, nested ones too', () => {
+    const report = seedContent(server.store, contentDir, dataDir, server.publicUrl);
+    expect(report).toEqual({ documents: 3, bundles: ['sample'] });
+    expect(server.store.get('appConfig/client').data).toEqual({ sync: { sample: { version: 2, url: 'https://zelvorina.example/bundles/sample.json.gz', tags: ['prova'] } } });
+    const created = server.store.get('news/uno').data?.createdAt;
+    expect(created).toBeInstanceOf(Timestamp);
+    expect((created as Timestamp).toDate().toISOString()).toBe('2026-12-01T10:00:00.000Z');
+    expect(server.store.get('users/demo/history/first').data).toEqual({ n: 1 });
+  });
+
+  it('changes nothing when run again', () => {
+    const before = server.store.get('news/uno').version;
+    seedContent(server.store, contentDir, dataDir, server.publicUrl);
+    expect(server.store.get('news/uno').version).toBe(before);
+  });
+
+  it('starts afresh on reset', () => {
+    server.store.commit([{ op: 'delete', path: 'news/uno' }], 'admin');
+    file('documents/news/due.json', { title: 'Due' });
+    clearContent(server.store, dataDir);
+    seedContent(server.store, contentDir, dataDir, server.publicUrl);
+    expect(server.store.get('news/uno').data?.title).toBe('Uno');
+    expect(server.store.get('news/due').data?.title).toBe('Due');
+  });
+
+  it.each([
+    { name: 'a malformed date', rel: 'documents/news/bad.json', value: { createdAt: { __timestamp: 'ieri' } }, message: 'is not a date-time' },
+    { name: 'a document that is not an object', rel: 'documents/news/bad.json', value: [1], message: 'holds one JSON object' },
+    { name: 'a bundle name with a dot', rel: 'words/a.b.json', value: { words: [] }, message: 'letters, digits' },
+  ])('refuses $name with a clear message', ({ rel, value, message }) => {
+    file(rel, value);
+    try {
+      expect(() => seedContent(server.store, contentDir, dataDir, server.publicUrl)).toThrow(message);
+    } finally {
+      rmSync(path.join(contentDir, rel));
+    }
+  });
+});
+
+describe('bundles over HTTP', () => {
+  it('serves the gzip bytes as they are, without a content encoding', async () => {
+    seedContent(server.store, contentDir, dataDir, server.publicUrl);
+    const reply = await server.app.inject({ method: 'GET', url: '/bundles/sample.json.gz' });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('application/gzip');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(gunzipSync(reply.rawPayload).toString())).toEqual({ words: [{ nome: 'SOLE', indizi: ['Dà luce'] }] });
+  });
+
+  it.each(['/bundles/missing.json.gz', '/bundles/..%2Fzelvorina.sqlite', '/bundles/sample.json', '/bundles/versions.json.gz'])('answers %s with 404', async (url) => {
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
