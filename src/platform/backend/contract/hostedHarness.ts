@@ -1,4 +1,5 @@
 import type { DocumentData, DocumentValue, WriteData } from '../Documents';
+import { loadHostedSdk } from '../chooseBackend';
 import { HostedBackend } from '../firebase/HostedBackend';
 import { CACHE_SIZE_UNLIMITED } from '../Backend';
 import { Timestamp } from '../Timestamp';
@@ -48,6 +49,7 @@ export async function hostedHarness(): Promise<ContractHarness> {
   const client = async (): Promise<ContractClient> => {
     const backend = new HostedBackend(
       { apiKey: 'fake-api-key', projectId, authDomain: `${projectId}.firebaseapp.com` },
+      loadHostedSdk,
       { emulators: { firestore: firestoreHost!, auth: `http://${authHost}` }, appName: `contract-${++n}`, browser: false },
     );
     await backend.initialize({ persistence: false, cacheSizeBytes: CACHE_SIZE_UNLIMITED });

@@ -3,7 +3,7 @@ import type { Backend, BackendSettings } from '../Backend';
 import { HostedAccounts } from './HostedAccounts';
 import { HostedDocuments } from './HostedDocuments';
 import { HostedGoogleSignIn } from './HostedGoogleSignIn';
-import { loadHostedSdk } from './hostedSdk';
+import type { HostedSdk } from './hostedSdk';
 
 export interface HostedEmulators {
   /** host:port of the database emulator. */
@@ -25,15 +25,16 @@ export class HostedBackend implements Backend {
 
   constructor(
     private readonly config: FirebaseOptions,
+    /** Loads the SDK; a dynamic import, so that builds without a hosted configuration leave it out. */
+    private readonly loadSdk: () => Promise<HostedSdk>,
     private readonly options: { readonly emulators?: HostedEmulators; readonly appName?: string; readonly browser?: boolean } = {},
   ) {}
 
   /** The web configuration of a build setting (JSON), or null when the setting is empty. */
-  static fromSetting(json: string | undefined): HostedBackend | null {
-    if (!json?.trim()) return null;
+  static fromSetting(json: string, loadSdk: () => Promise<HostedSdk>): HostedBackend {
     const config = JSON.parse(json) as FirebaseOptions;
     if (!config.projectId || !config.apiKey) throw new Error('The hosted configuration needs at least apiKey and projectId');
-    return new HostedBackend(config);
+    return new HostedBackend(config, loadSdk);
   }
 
   get documents(): HostedDocuments {
@@ -59,7 +60,7 @@ export class HostedBackend implements Backend {
   }
 
   private async open(settings: BackendSettings): Promise<void> {
-    const sdk = await loadHostedSdk();
+    const sdk = await this.loadSdk();
     const name = this.options.appName ?? '[DEFAULT]';
     const app = sdk.app.initializeApp(this.config, name);
     const browser = this.options.browser ?? typeof window !== 'undefined';

@@ -7,11 +7,6 @@ export interface HostedSdk {
   readonly auth: typeof import('firebase/auth');
 }
 
-export async function loadHostedSdk(): Promise<HostedSdk> {
-  const [app, firestore, auth] = await Promise.all([import('firebase/app'), import('firebase/firestore'), import('firebase/auth')]);
-  return { app, firestore, auth };
-}
-
 /** The SDK's errors carry the same codes our ports use; anything else becomes 'unknown'. */
 export function toBackendError(error: unknown): unknown {
   if (error instanceof BackendError) return error;
