@@ -5,13 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
-import { MemoryFileStore } from '../src/platform/files/MemoryFileStore';
-import { MemoryPreferences } from '../src/platform/preferences/MemoryPreferences';
-import { systemClock } from '../src/platform/time/Clock';
 import { InProcessWorker } from '../src/platform/worker/InProcessWorker';
-import { ClientConfig } from '../src/services/config/ClientConfig';
-import { StubDocuments } from '../src/services/testing/StubDocuments';
-import { LocalWordCache } from '../src/services/words/LocalWordCache';
+import { BENCH_COLLECTION, warmWordCache } from './warmWordCache';
 import { generateBundleText } from './wordBundleFixture';
 
 const WORDS = 20_000;
@@ -24,32 +19,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/** A fresh cache on a warm start: the bundle and its version are already stored. */
+/** Init of a fresh cache on a warm start, with the parsing in process. */
 async function warmStart(text: string): Promise<{ ms: number; words: number }> {
-  const files = new MemoryFileStore();
-  files.files.set('bundle_bench.json', text);
-  const preferences = new MemoryPreferences();
-  await preferences.setInt('bundle_version_bench', 1);
-  const documents = new StubDocuments();
-  documents.docs.set('appConfig/client', async () => ({
-    sync: { bench: { version: 1, url: 'http://unused/' } },
-  }));
-  const cache = new LocalWordCache({
-    preferences,
-    files,
-    http: { get: () => Promise.reject(new Error('no download on a warm start')) },
-    worker: new InProcessWorker(),
-    clock: systemClock,
-    documents,
-    config: new ClientConfig({ documents, clock: systemClock }),
-  });
+  const cache = await warmWordCache(text, new InProcessWorker());
   const log = console.log;
   console.log = () => undefined;
   const start = performance.now();
   await cache.init();
   const ms = performance.now() - start;
   console.log = log;
-  return { ms, words: cache.getWordsFor(['bench']).length };
+  return { ms, words: cache.getWordsFor([BENCH_COLLECTION]).length };
 }
 
 interface PageResult {

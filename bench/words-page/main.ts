@@ -1,31 +1,10 @@
-import { MemoryFileStore } from '../../src/platform/files/MemoryFileStore';
-import { MemoryPreferences } from '../../src/platform/preferences/MemoryPreferences';
-import { systemClock } from '../../src/platform/time/Clock';
 import { WebWorkerPool } from '../../src/platform/worker/WebWorkerPool';
-import { ClientConfig } from '../../src/services/config/ClientConfig';
-import { StubDocuments } from '../../src/services/testing/StubDocuments';
-import { LocalWordCache } from '../../src/services/words/LocalWordCache';
+import { BENCH_COLLECTION, warmWordCache } from '../warmWordCache';
 
 // A warm start in the browser: the bundle is already stored, so init only reads and parses it.
 async function measure() {
   const text = await (await fetch('/bundle.json')).text();
-  const files = new MemoryFileStore();
-  files.files.set('bundle_bench.json', text);
-  const preferences = new MemoryPreferences();
-  await preferences.setInt('bundle_version_bench', 1);
-  const documents = new StubDocuments();
-  documents.docs.set('appConfig/client', async () => ({
-    sync: { bench: { version: 1, url: 'http://unused/' } },
-  }));
-  const cache = new LocalWordCache({
-    preferences,
-    files,
-    http: { get: () => Promise.reject(new Error('no download on a warm start')) },
-    worker: new WebWorkerPool(),
-    clock: systemClock,
-    documents,
-    config: new ClientConfig({ documents, clock: systemClock }),
-  });
+  const cache = await warmWordCache(text, new WebWorkerPool());
   await new Promise((resolve) => setTimeout(resolve, 200));
 
   const longTasks: number[] = [];
@@ -50,7 +29,7 @@ async function measure() {
   running = false;
   await new Promise((resolve) => setTimeout(resolve, 100));
   observer.disconnect();
-  const words = cache.getWordsFor(['bench']);
+  const words = cache.getWordsFor([BENCH_COLLECTION]);
   let begin = performance.now();
   words.forEach((w) => w.clues);
   const firstUseAllMs = performance.now() - begin;
