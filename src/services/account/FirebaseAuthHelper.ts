@@ -71,23 +71,12 @@ export class FirebaseAuthHelper {
 
   // ---- sign-in operations
 
-  async login(email: string, password: string): Promise<AuthResultStatus> {
-    try {
-      await this.ports.accounts.signInWithEmailAndPassword(email, password);
-      return AuthResultStatus.successful;
-    } catch (error) {
-      return AuthExceptionHandler.handleException(error);
-    }
+  login(email: string, password: string): Promise<AuthResultStatus> {
+    return this.outcome(() => this.ports.accounts.signInWithEmailAndPassword(email, password), null);
   }
 
-  async registration(email: string, password: string): Promise<AuthResultStatus> {
-    try {
-      await this.ports.accounts.createUserWithEmailAndPassword(email, password);
-      return AuthResultStatus.successful;
-    } catch (error) {
-      console.log(`Exception @createAccount: ${String(error)}`);
-      return AuthExceptionHandler.handleException(error);
-    }
+  registration(email: string, password: string): Promise<AuthResultStatus> {
+    return this.outcome(() => this.ports.accounts.createUserWithEmailAndPassword(email, password), 'Exception @createAccount: ');
   }
 
   /** False when nobody is signed in: no mail was sent. */
@@ -154,26 +143,16 @@ export class FirebaseAuthHelper {
     }
   }
 
-  async linkWithEmailAndPassword(email: string, password: string): Promise<AuthResultStatus> {
-    try {
-      await this.ports.accounts.linkWithEmailAndPassword(email, password);
-      return AuthResultStatus.successful;
-    } catch (error) {
-      console.log(`Email Link Error: ${String(error)}`);
-      return AuthExceptionHandler.handleException(error);
-    }
+  linkWithEmailAndPassword(email: string, password: string): Promise<AuthResultStatus> {
+    return this.outcome(() => this.ports.accounts.linkWithEmailAndPassword(email, password), 'Email Link Error: ');
   }
 
-  async linkWithGoogle(): Promise<AuthResultStatus> {
-    try {
+  linkWithGoogle(): Promise<AuthResultStatus> {
+    return this.outcome(async () => {
       const credential = await this.ports.google.signIn();
       if (!credential) return AuthResultStatus.cancelled;
       await this.ports.accounts.linkWithGoogle(credential);
-      return AuthResultStatus.successful;
-    } catch (error) {
-      console.log(`Google Link Error: ${String(error)}`);
-      return AuthExceptionHandler.handleException(error);
-    }
+    }, 'Google Link Error: ');
   }
 
   // ---- account data
@@ -368,6 +347,17 @@ export class FirebaseAuthHelper {
       [ProfilePaths.avatarUrl]: FieldValue.delete(),
       [ProfilePaths.activeAvatarPath]: id,
     });
+  }
+
+  /** `successful` unless `work` answers otherwise; a failure is printed after `failureLine` and mapped to its status. */
+  private async outcome(work: () => Promise<AuthResultStatus | object | void>, failureLine: string | null): Promise<AuthResultStatus> {
+    try {
+      const answer = await work();
+      return typeof answer === 'string' ? answer : AuthResultStatus.successful;
+    } catch (error) {
+      if (failureLine !== null) console.log(`${failureLine}${String(error)}`);
+      return AuthExceptionHandler.handleException(error);
+    }
   }
 
   private usernameDoc(nickname: string): DocumentReference {
