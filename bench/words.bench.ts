@@ -35,6 +35,7 @@ interface PageResult {
   initMs: number;
   words: number;
   jsonParseMs: number;
+  workerJsonParseMs: number;
   firstUseAllMs: number;
   longestTaskMs: number;
   longTasks: number;
@@ -108,6 +109,8 @@ export async function run(): Promise<Record<string, string | number>> {
     'Chromium: warm init to words in memory (ms)': page.initMs.toFixed(1),
     'Chromium: JSON.parse of the same text (median ms)': page.jsonParseMs.toFixed(1),
     'Chromium: init / JSON.parse (goal <= 2)': (page.initMs / page.jsonParseMs).toFixed(2),
+    'Chromium: JSON.parse alone on a fresh worker (ms)': page.workerJsonParseMs.toFixed(1),
+    'Chromium: init / JSON.parse on a fresh worker': (page.initMs / page.workerJsonParseMs).toFixed(2),
     'Chromium: words in memory': page.words,
     'Chromium: first use of every word after init (ms, spread over play)': page.firstUseAllMs.toFixed(1),
     'Chromium: longest main-thread task during init (ms, goal <= 50)':

@@ -41,6 +41,7 @@ async function measure() {
   }
   return {
     initMs,
+    workerJsonParseMs: await jsonParseInFreshWorker(text),
     words: words.length,
     jsonParseMs: parseMs.sort((a, b) => a - b)[1]!,
     firstUseAllMs,
@@ -48,6 +49,20 @@ async function measure() {
     longTasks: longTasks.length,
     maxGapMs: maxGap,
   };
+}
+
+/** Plain JSON.parse on a new worker, as the cache's worker meets the text: its first big job. */
+function jsonParseInFreshWorker(text: string): Promise<number> {
+  const source =
+    'onmessage = (e) => { const t = performance.now(); JSON.parse(e.data); postMessage(performance.now() - t); };';
+  const worker = new Worker(URL.createObjectURL(new Blob([source], { type: 'text/javascript' })));
+  return new Promise((resolve) => {
+    worker.onmessage = (event: MessageEvent<number>) => {
+      worker.terminate();
+      resolve(event.data);
+    };
+    worker.postMessage(text);
+  });
 }
 
 (window as unknown as { benchResult: Promise<unknown> }).benchResult = measure();
