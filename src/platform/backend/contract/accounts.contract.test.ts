@@ -2,22 +2,11 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalBackend } from '../local/LocalBackend';
 import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, type AccountUser } from '../Accounts';
-import { isBackendError } from '../BackendError';
-import { localHarness, settle, type ContractClient, type ContractHarness } from './contractHarness';
-import { hostedHarness, hostedSkipReason } from './hostedHarness';
+import { codeOf, contractHarnesses, localHarness, settle, type ContractClient, type ContractHarness } from './contractHarness';
+import { hostedSkipReason } from './hostedHarness';
 
-const harnesses: Array<[string, () => Promise<ContractHarness>]> = [['local backend', localHarness]];
+const harnesses = contractHarnesses();
 if (hostedSkipReason) describe.skip(`hosted emulator (${hostedSkipReason})`, () => it('is skipped', () => undefined));
-else harnesses.push(['hosted emulator', hostedHarness]);
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'resolved';
-  } catch (error) {
-    return isBackendError(error) ? error.code : `non-backend error: ${String(error)}`;
-  }
-}
 
 let mailbox = 0;
 const newEmail = () => `giocatore${++mailbox}.${Date.now()}@example.it`;

@@ -1,6 +1,8 @@
 import type { Backend } from '../Backend';
 import type { DocumentData, Listenable, WriteData } from '../Documents';
+import { isBackendError } from '../BackendError';
 import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { hostedHarness, hostedSkipReason } from './hostedHarness';
 
 /** One running client of a backend under test; `restart` stops it and starts it again on the same device store. */
 export interface ContractClient {
@@ -84,3 +86,18 @@ export function recorder<S>(source: Listenable<S>) {
 }
 
 export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
+
+/** The backends the contract suites run on: always the local one, the hosted emulators when set. */
+export function contractHarnesses(): Array<[string, () => Promise<ContractHarness>]> {
+  return hostedSkipReason ? [['local backend', localHarness]] : [['local backend', localHarness], ['hosted emulator', hostedHarness]];
+}
+
+/** The code a promise fails with, or 'resolved'. */
+export async function codeOf(p: Promise<unknown>): Promise<string> {
+  try {
+    await p;
+    return 'resolved';
+  } catch (error) {
+    return isBackendError(error) ? error.code : `non-backend error: ${String(error)}`;
+  }
+}

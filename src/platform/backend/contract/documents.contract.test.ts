@@ -3,21 +3,11 @@ import { isBackendError } from '../BackendError';
 import type { DocumentData, DocumentSnapshot, Documents, UpdateData, WriteData } from '../Documents';
 import { FieldValue } from '../FieldValue';
 import { Timestamp } from '../Timestamp';
-import { localHarness, recorder, settle, type ContractClient, type ContractHarness } from './contractHarness';
-import { hostedHarness, hostedSkipReason } from './hostedHarness';
+import { codeOf, contractHarnesses, localHarness, recorder, settle, type ContractClient, type ContractHarness } from './contractHarness';
+import { hostedSkipReason } from './hostedHarness';
 
-const harnesses: Array<[string, () => Promise<ContractHarness>]> = [['local backend', localHarness]];
+const harnesses = contractHarnesses();
 if (hostedSkipReason) describe.skip(`hosted emulator (${hostedSkipReason})`, () => it('is skipped', () => undefined));
-else harnesses.push(['hosted emulator', hostedHarness]);
-
-async function codeOf(p: Promise<unknown>): Promise<string> {
-  try {
-    await p;
-    return 'resolved';
-  } catch (error) {
-    return isBackendError(error) ? error.code : `non-backend error: ${String(error)}`;
-  }
-}
 
 describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
   let h: ContractHarness;
