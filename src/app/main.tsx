@@ -3,6 +3,8 @@ import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
 import { Platform } from '../platform/Platform';
 import { MapDataLoader } from '../services/adventure/MapDataLoader';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
+import { GameEngineService } from '../services/rewards/GameEngineService';
+import { ToastClass } from '../ui/snackbar/ToastClass';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
 import { MyApp } from './MyApp';
 import { CrashBoundary } from './shell/CrashBoundary';
@@ -12,6 +14,7 @@ import './theme/global.css';
 async function main(): Promise<void> {
   const ports = createPlatformPorts();
   Platform.install(ports);
+  GameEngineService.connectToasts((message) => ToastClass.showToast(message));
   await ports.crash.init({
     dsn: crashReportDsn(),
     tracesSampleRate: 0.1,
