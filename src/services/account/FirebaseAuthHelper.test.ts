@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpecialistaModel } from '../../models/SpecialistaModel';
 import { UserProfile } from '../../models/profile/UserProfile';
 import { BackendError } from '../../platform/backend/BackendError';
+import type { Medal } from '../../models/MatchStats';
+import type { DocumentData, DocumentValue } from '../../platform/backend/Documents';
 import type { GoogleCredential, GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
@@ -121,6 +123,19 @@ describe('sign-in operations', () => {
     expect(accounts.currentUser).toBeNull();
     expect(tb.lastMailLink(address)).not.toBeNull();
     expect(['wrongPassword', 'invalidCredential', 'userNotFound']).toContain(await helper.resendVerificationMail(address, 'sbagliata'));
+  });
+
+  it('sends nothing for an address already verified, and still signs out', async () => {
+    const address = email();
+    const first = await device();
+    await first.helper.registration(address, 'segreto1');
+    await first.helper.sendVerificationMail();
+    expect((await fetch(tb.lastMailLink(address)!)).ok).toBe(true);
+    const mails = () => tb.server.mailer.outbox().filter((m) => m.recipient === address).length;
+    const before = mails();
+    const { helper, accounts } = await device();
+    expect(await helper.resendVerificationMail(address, 'segreto1')).toBe('successful');
+    expect([mails(), accounts.currentUser]).toEqual([before, null]);
   });
 
   it('answers the password-reset mail with a boolean', async () => {
@@ -343,6 +358,28 @@ describe('updateUserGameStats', () => {
     await helper.updateUserGameStats(win('Bronzo', 5));
     expect(await view()).toEqual({ xp: 60, coins: 6, gems: 1, boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 3, attempts: 3 } });
     expect(tb.adminGet(`users/${uid}`)?.['bossStats']).toEqual({});
+  });
+
+  it.each<{ record: DocumentValue | undefined; medal: Medal | null; rewarded: boolean; best: Medal | undefined }>([
+    { record: undefined, medal: 'Bronzo', rewarded: true, best: 'Bronzo' },
+    { record: 'not a map', medal: 'Argento', rewarded: true, best: 'Argento' },
+    { record: { bestMedal: 'Oro' }, medal: 'Argento', rewarded: true, best: undefined },
+    { record: { bestMedal: 'Oro', wins: 0 }, medal: 'Oro', rewarded: true, best: undefined },
+    { record: { bestMedal: 'Bronzo', wins: 2 }, medal: 'Argento', rewarded: false, best: 'Argento' },
+    { record: { bestMedal: 'Platino', wins: 1 }, medal: 'Bronzo', rewarded: false, best: 'Bronzo' },
+    { record: { wins: 1 }, medal: null, rewarded: false, best: undefined },
+  ])('against a record $record, a win with $medal: rewarded $rewarded, best medal $best', async ({ record, medal, rewarded, best }) => {
+    const d = await device();
+    await d.helper.signInAnonymously();
+    const uid = d.accounts.currentUser!.uid;
+    const bossStats: DocumentData = record === undefined ? {} : { Gorgo: record };
+    const helper = new FirebaseAuthHelper({ ...helperPorts(d), profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }), waitProfileExists: async () => null } });
+    await helper.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
+    const stored = JSON.parse((await d.preferences.getString(`pending_profile_writes_${uid}`))!);
+    const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
+    expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
+    expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);
+    expect(stored.union).toEqual({ 'bossStats.Gorgo.bestClues': [4] });
   });
 
   it('queues the specialists unlocked by the levels just reached', async () => {
