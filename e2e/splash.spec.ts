@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 
 test('a cold start shows the splash: the logo and the loader centred on white', async ({ page }) => {
+  // A server that never answers keeps the splash on screen while its checks wait.
+  await page.routeWebSocket(/\/api\/ws/, () => undefined);
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
