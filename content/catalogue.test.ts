@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { clientFile, isObject, type JsonObject } from '../scripts/content/contentBuild';
 import {
   assetExists,
-  collectionsStillMissing,
   contentWords,
   expectEffect,
   objects,
@@ -16,8 +15,6 @@ const client = readContentJson(clientFile);
 const sync = client.sync as JsonObject;
 const index = tagIndex(sync);
 const words = contentWords();
-// Until every named collection has been written, the checks that need its words wait for it.
-const missing = collectionsStillMissing(client, words);
 
 const directions = ['radial', 'vertical', 'vertical_reverse', 'horizontal', 'diagonal'];
 
@@ -32,7 +29,7 @@ describe('categories', () => {
     },
   );
 
-  it.skipIf(missing.length > 0)('gives every category its bundle in the sync section', () => {
+  it('gives every category its bundle in the sync section', () => {
     const collections = categories.map((c) => String(c.collezione_firestore));
     expect(collections.filter((c) => !Object.keys(sync).includes(c))).toEqual([]);
   });
@@ -73,17 +70,14 @@ describe('specialists', () => {
     }
   });
 
-  it.skipIf(missing.length > 0).each(specialists)(
-    '%s finds words through its collections and tags',
-    (_id, s) => {
-      const reached = reachedCollections(texts(s.collezioni_associate), texts(s.required_tags), index);
-      expect(
-        reached.filter((c) => !words.has(c)),
-        'collections without a bundle',
-      ).toEqual([]);
-      expect(reached.flatMap((c) => words.get(c) ?? []).length).toBeGreaterThanOrEqual(10);
-    },
-  );
+  it.each(specialists)('%s finds words through its collections and tags', (_id, s) => {
+    const reached = reachedCollections(texts(s.collezioni_associate), texts(s.required_tags), index);
+    expect(
+      reached.filter((c) => !words.has(c)),
+      'collections without a bundle',
+    ).toEqual([]);
+    expect(reached.flatMap((c) => words.get(c) ?? []).length).toBeGreaterThanOrEqual(10);
+  });
 });
 
 describe('daily rewards', () => {

@@ -111,21 +111,6 @@ export function expectParticleSettings(config: Json | undefined, where: string):
   if (settings.color !== undefined) expect(settings.color, `${where}: color`).toMatch(/^#[0-9A-Fa-f]{6}$/);
 }
 
-/** Collections the catalogue or the worlds name that have no bundle yet (still being written). */
-export function collectionsStillMissing(client: JsonObject, words: Map<string, WordModel[]>): string[] {
-  const named = new Set<string>();
-  for (const c of Object.values(isObject(client.categories) ? client.categories : {})) {
-    if (isObject(c) && typeof c.collezione_firestore === 'string') named.add(c.collezione_firestore);
-  }
-  for (const s of Object.values(isObject(client.specialists) ? client.specialists : {})) {
-    if (isObject(s)) texts(s.collezioni_associate).forEach((c) => named.add(c));
-  }
-  for (const world of objects(readContentJson('content/maps/maps_config.json').maps)) {
-    texts(world.collections).forEach((c) => named.add(c));
-  }
-  return [...named].filter((c) => !words.has(c)).sort();
-}
-
 /** The worlds as the game loads them at start-up, read from content/maps. */
 export async function loadWorlds(): Promise<MapDataLoader> {
   const loader = new MapDataLoader(async (name) =>

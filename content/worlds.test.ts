@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { clientFile, isObject, type JsonObject } from '../scripts/content/contentBuild';
 import {
   assetExists,
-  collectionsStillMissing,
   contentWords,
   expectEffect,
   expectParticleSettings,
@@ -16,8 +15,6 @@ import {
 const client = readContentJson(clientFile);
 const index = tagIndex(client.sync as JsonObject);
 const words = contentWords();
-// Until every named collection has been written, the checks that need its words wait for it.
-const missing = collectionsStillMissing(client, words);
 
 const worldList = objects(readContentJson('content/maps/maps_config.json').maps);
 const loader = await loadWorlds();
@@ -78,7 +75,7 @@ describe.each(worlds.map((w) => [w.id, w]))('world %s', (id, world) => {
     expectParticleSettings(raw.mapAmbientConfig, `${id} map particles`);
   });
 
-  it.skipIf(missing.length > 0)('finds enough words at every level to finish a match', () => {
+  it('finds enough words at every level to finish a match', () => {
     world.levels.forEach((level, i) => {
       // The match takes the world's tags when it has any, else the level's collections.
       const reached =
