@@ -2,7 +2,7 @@ import type { WebSocket } from 'ws';
 import { BackendError, isBackendError } from '../../src/platform/backend/BackendError';
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
 import { decodeClientMessage, MAX_MESSAGE_BYTES, type DecodedClientMessage, type ServerMessage } from '../../src/platform/backend/shared/protocol';
-import { matchesQuery, type QuerySpec } from '../../src/platform/backend/shared/queries';
+import { matchesQuery, queryKey, type QuerySpec } from '../../src/platform/backend/shared/queries';
 import type { AccountService } from '../accounts/AccountService';
 import { canGet, canList } from './accessRules';
 import { toWireDoc, type DocumentStore, type StoredDoc } from './DocumentStore';
@@ -186,11 +186,16 @@ export class RealtimeHub {
         if (l.paths.has(doc.path) || (doc.data !== null && matchesQuery(l.query, { id: doc.id, data: doc.data }))) queries.add(l);
       }
     }
-    for (const l of queries) this.sendQuery(l, false);
+    // Listeners of equal queries share one run of it.
+    const results = new Map<string, StoredDoc[]>();
+    for (const l of queries) {
+      const key = queryKey(l.query);
+      if (!results.has(key)) results.set(key, this.store.query(l.query));
+      this.sendQuery(l, false, results.get(key)!);
+    }
   }
 
-  private sendQuery(l: QueryListener, always: boolean): void {
-    const docs = this.store.query(l.query);
+  private sendQuery(l: QueryListener, always: boolean, docs = this.store.query(l.query)): void {
     const key = JSON.stringify(docs.map((d) => [d.path, d.version]));
     if (!always && key === l.lastSent) return;
     l.lastSent = key;

@@ -1,4 +1,8 @@
+import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { LocalBackend } from '../local/LocalBackend';
+import type { SocketLike } from '../local/ServerConnection';
 import { isBackendError } from '../BackendError';
 import type { DocumentData, DocumentSnapshot, Documents, UpdateData, WriteData } from '../Documents';
 import { FieldValue } from '../FieldValue';
@@ -252,6 +256,39 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
   });
 });
 
+/** A socket that cuts the line instead of delivering the messages `cut` picks. */
+class CuttingSocket implements SocketLike {
+  onopen: (() => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onclose: (() => void) | null = null;
+  onerror: (() => void) | null = null;
+
+  constructor(
+    private readonly ws: WebSocket,
+    cut: (data: string) => boolean,
+  ) {
+    ws.onopen = () => this.onopen?.();
+    ws.onclose = () => this.onclose?.();
+    ws.onerror = () => this.onerror?.();
+    ws.onmessage = (event) => {
+      if (cut(String(event.data))) ws.close();
+      else this.onmessage?.({ data: event.data });
+    };
+  }
+
+  get readyState() {
+    return this.ws.readyState;
+  }
+
+  send(data: string) {
+    this.ws.send(data);
+  }
+
+  close() {
+    this.ws.close();
+  }
+}
+
 describe('documents offline on the local backend', () => {
   let h: Awaited<ReturnType<typeof localHarness>>;
   beforeAll(async () => {
@@ -317,6 +354,30 @@ describe('documents offline on the local backend', () => {
     await settle();
     expect(events).toEqual([user.uid]);
     await c.stop();
+  });
+
+  it('applies a write once when its reply is lost with the connection, and shows the result', async () => {
+    let dropNextReply = true;
+    const backend = new LocalBackend({
+      baseUrl: h.tb.url,
+      indexedDB: new IDBFactory(),
+      fetch: (u, init) => fetch(u, init),
+      socketFactory: (u) =>
+        new CuttingSocket(new WebSocket(u), (data) => {
+          if (!dropNextReply || !data.includes('"committed"')) return false;
+          dropNextReply = false;
+          return true;
+        }),
+    });
+    await backend.initialize();
+    const uid = (await backend.accounts.signInAnonymously()).uid;
+    const ref = backend.documents.doc(`users/${uid}`);
+    await ref.set({ uid, xp: 0 });
+    expect(dropNextReply).toBe(false);
+    await ref.update({ xp: FieldValue.increment(1) });
+    expect(h.tb.adminGet(`users/${uid}`)).toEqual({ uid, xp: 1 });
+    expect((await ref.get({ source: 'cache' })).data()).toEqual({ uid, xp: 1 });
+    await backend.shutdown();
   });
 
   it('rejects a queued write the server refuses, and drops it from the local view', async () => {

@@ -32,7 +32,6 @@ interface Mutation {
   readonly uid: string | null;
   readonly writes: readonly Write[];
   settle?: { resolve(): void; reject(e: Error): void };
-  sent: boolean;
 }
 
 interface Target<S> {
@@ -76,7 +75,7 @@ export class LocalDocuments implements Documents {
     for (const d of docs) this.remember(d, false);
     for (const m of mutations) {
       try {
-        this.mutations.push({ seq: m.seq, uid: m.uid, writes: m.writes.map(decodeWrite), sent: false });
+        this.mutations.push({ seq: m.seq, uid: m.uid, writes: m.writes.map(decodeWrite) });
       } catch {
         this.cache.deleteMutation(m.seq);
       }
@@ -167,7 +166,7 @@ export class LocalDocuments implements Documents {
 
   /** Queues a commit: it shows at once, is kept across restarts, and settles when the server has it. */
   write(writes: readonly Write[]): Promise<void> {
-    const mutation: Mutation = { seq: this.nextSeq++, uid: this.uid, writes, sent: false };
+    const mutation: Mutation = { seq: this.nextSeq++, uid: this.uid, writes };
     const settled = new Promise<void>((resolve, reject) => (mutation.settle = { resolve, reject }));
     this.mutations.push(mutation);
     this.cache.putMutation({ seq: mutation.seq, uid: mutation.uid, writes: writes.map(encodeWrite) });
@@ -187,7 +186,6 @@ export class LocalDocuments implements Documents {
   private send(m: Mutation): void {
     const id = this.connection.id();
     this.commitIds.set(id, m);
-    m.sent = true;
     this.connection.send({ t: 'commit', id, seq: m.seq, writes: m.writes.map(encodeWrite) });
   }
 
@@ -264,17 +262,34 @@ export class LocalDocuments implements Documents {
   // ---- connection events
 
   onWelcome(lastSeq: number): void {
-    for (const m of [...this.mutations]) if (m.seq <= lastSeq) this.finish(m, null);
+    this.commitIds.clear();
     for (const t of this.docTargets.values()) this.startListen(t, { doc: t.path });
     for (const t of this.queryTargets.values()) this.startListen(t, { query: t.query });
-    this.commitIds.clear();
-    for (const m of this.mutations) if (m.uid === this.uid) this.send(m);
+    for (const m of this.mutations) {
+      if (m.seq <= lastSeq) this.confirmApplied(m);
+      else if (m.uid === this.uid) this.send(m);
+    }
   }
 
   onOffline(): void {
     for (const t of [...this.docTargets.values(), ...this.queryTargets.values()]) t.synced = false;
-    for (const m of this.mutations) m.sent = false;
     this.refresh();
+  }
+
+  /** The server applied this commit but its reply was lost: fetch what it wrote before dropping the local copy. */
+  private confirmApplied(m: Mutation): void {
+    const paths = [...new Set(m.writes.map((w) => w.path))];
+    const fetched = paths.map((path) =>
+      this.connection
+        .request({ t: 'get', id: this.connection.id(), path })
+        .then((reply) => reply.t === 'doc' && this.remember(reply.doc, true))
+        .catch(() => undefined),
+    );
+    void Promise.all(fetched).then(() => {
+      if (!this.mutations.includes(m)) return;
+      this.finish(m, null);
+      this.refresh();
+    });
   }
 
   onMessage(message: ServerMessage): void {
