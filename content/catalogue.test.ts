@@ -96,6 +96,14 @@ describe('daily rewards', () => {
     expect(Number(chest.specialistChance)).toBeGreaterThanOrEqual(0);
     expect(Number(chest.specialistChance)).toBeLessThanOrEqual(1);
   });
+
+  it('lets the chest give only specialists that are locked at first', () => {
+    const allowed = texts((rewards.day7_chest as JsonObject).allowedSpecialists);
+    const specialists = client.specialists as JsonObject;
+    expect(
+      allowed.filter((id) => !isObject(specialists[id]) || specialists[id].is_locked_default !== true),
+    ).toEqual([]);
+  });
 });
 
 describe('news', () => {
