@@ -18,8 +18,19 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 18080);
-const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(path.join(tmpdir(), 'zelvorina-e2e-'));
-process.env.E2E_DATA_DIR = dataDir;
+
+/** The game's own content on `port`; servers beside it hold the configurations the splash must react to. */
+export const e2eServers = {
+  game: { port, content: 'content' },
+  maintenance: { port: port + 1, content: 'e2e/content/maintenance' },
+  update: { port: port + 2, content: 'e2e/content/update' },
+} as const;
+
+// Each server keeps its data in a folder of its own, made once for the whole run.
+function dataDirFor(name: string): string {
+  const key = `E2E_DATA_DIR_${name.toUpperCase()}`;
+  return (process.env[key] ??= mkdtempSync(path.join(tmpdir(), `zelvorina-e2e-${name}-`)));
+}
 
 export default defineConfig({
   testDir: 'e2e',
@@ -39,11 +50,17 @@ export default defineConfig({
       use: { browserName: 'chromium', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'it-IT' },
     },
   ],
-  webServer: {
+  webServer: Object.entries(e2eServers).map(([name, server]) => ({
     command: 'node --import tsx server/start.ts',
-    url: `http://127.0.0.1:${port}/`,
+    url: `http://127.0.0.1:${server.port}/`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', ZELVORINA_DATA_DIR: dataDir, ZELVORINA_SKIP_BUILD: '1' },
-  },
+    env: {
+      PORT: String(server.port),
+      HOST: '127.0.0.1',
+      ZELVORINA_DATA_DIR: dataDirFor(name),
+      ZELVORINA_CONTENT_DIR: path.resolve(server.content),
+      ZELVORINA_SKIP_BUILD: '1',
+    },
+  })),
 });

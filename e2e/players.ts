@@ -1,0 +1,75 @@
+import 'fake-indexeddb/auto';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { IDBFactory } from 'fake-indexeddb';
+import WebSocket from 'ws';
+import type { AccountUser } from '../src/platform/backend/Accounts';
+import { LocalBackend } from '../src/platform/backend/local/LocalBackend';
+import type { SocketLike } from '../src/platform/backend/local/ServerConnection';
+
+export interface Player {
+  readonly email: string;
+  readonly password: string;
+  readonly token: string;
+  readonly user: AccountUser;
+}
+
+let count = 0;
+
+/** A registered e-mail player, verified through the outbox when asked. */
+export async function registerPlayer(page: Page, options: { verified: boolean }): Promise<Player> {
+  const email = `giocatore.${Date.now()}.${++count}@example.it`;
+  const password = 'segreto1';
+  const reply = await page.request.post('/api/accounts/register', { data: { email, password } });
+  if (!reply.ok()) throw new Error(`register: ${reply.status()} ${await reply.text()}`);
+  const { token } = (await reply.json()) as { token: string };
+  if (options.verified) {
+    await page.request.post('/api/accounts/send-verification', { headers: { authorization: `Bearer ${token}` }, data: {} });
+    await page.goto('/dev/mail');
+    await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();
+  }
+  return { email, password, token, user: await me(page.request, token) };
+}
+
+async function me(request: APIRequestContext, token: string): Promise<AccountUser> {
+  const reply = await request.get('/api/accounts/me', { headers: { authorization: `Bearer ${token}` } });
+  return (await reply.json()) as AccountUser;
+}
+
+/** Writes the player's profile document as the player's own client would. */
+export async function createProfile(baseURL: string, player: Player): Promise<void> {
+  const backend = new LocalBackend({
+    baseUrl: baseURL,
+    indexedDB: new IDBFactory(),
+    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
+    fetch: (url, init) => fetch(url, init),
+  });
+  await backend.initialize();
+  const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
+  await backend.documents.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'Tester', xp: 0, wallet: { coins: 0, gems: 0 } });
+  await backend.shutdown();
+}
+
+/** Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app. */
+export async function signInOnDevice(page: Page, player: Player): Promise<void> {
+  await page.goto('/dev/mail');
+  await page.evaluate(
+    (session) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('zelvorina-backend', 1);
+        open.onupgradeneeded = () => {
+          for (const [name, keyPath] of [['docs', 'path'], ['mutations', 'seq'], ['meta', 'key']] as const) open.result.createObjectStore(name, { keyPath });
+        };
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('meta', 'readwrite');
+          tx.objectStore('meta').put({ key: 'session', value: session });
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    { token: player.token, user: player.user },
+  );
+}
