@@ -68,7 +68,8 @@ export async function createServer(settings: ServerSettings, options: ServerOpti
     if (!m || !BUNDLE_NAME.test(m[1]!)) return reply.code(404).send({ error: 'not found' });
     try {
       const bytes = await readFile(path.join(settings.dataDir, 'bundles', `${m[1]}.json.gz`));
-      return reply.header('Content-Type', 'application/gzip').header('Cache-Control', 'no-cache').send(bytes);
+      // Public data: the app may fetch it from another origin (the dev server, the packaged app).
+      return reply.header('Content-Type', 'application/gzip').header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*').send(bytes);
     } catch {
       return reply.code(404).send({ error: 'not found' });
     }

@@ -1,4 +1,5 @@
 import { createServer as createVite } from 'vite';
+import { prepareContent } from './content/seedContent';
 import { createServer } from './createServer';
 import { repoRoot, settingsFromEnv } from './settings';
 
@@ -6,6 +7,7 @@ import { repoRoot, settingsFromEnv } from './settings';
 const settings = settingsFromEnv();
 const backend = await createServer(settings);
 const backendAddress = await backend.listen();
+prepareContent(backend.store, settings.contentDir, settings.dataDir, backend.publicUrl);
 process.env.ZELVORINA_BACKEND_ORIGIN = backendAddress;
 const vite = await createVite({ root: repoRoot, configFile: `${repoRoot}/vite.config.ts` });
 await vite.listen();

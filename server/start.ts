@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { publishBundles, seedContent } from './content/seedContent';
+import { prepareContent } from './content/seedContent';
 import { createServer } from './createServer';
 import { repoRoot, settingsFromEnv } from './settings';
 
@@ -28,11 +28,7 @@ if (stale && process.env.ZELVORINA_SKIP_BUILD !== '1') {
 
 const server = await createServer(settings);
 const address = await server.listen();
-// A fresh database gets the content at once; bundles are republished whenever their source changed.
-if (server.store.isEmpty()) {
-  const report = seedContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
-  console.log(`Loaded ${report.documents} documents and ${report.bundles.length} word bundles`);
-} else publishBundles(settings.contentDir, settings.dataDir);
+prepareContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
 console.log(`Zelvorina is running at ${address}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

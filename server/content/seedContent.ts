@@ -98,3 +98,13 @@ export function clearContent(store: DocumentStore, dataDir: string): void {
   store.clearAll();
   rmSync(path.join(dataDir, 'bundles'), { recursive: true, force: true });
 }
+
+/** At start-up: a fresh database gets the content at once; bundles are republished whenever their source changed. */
+export function prepareContent(store: DocumentStore, contentDir: string, dataDir: string, publicUrl: string): void {
+  if (!store.isEmpty()) {
+    publishBundles(contentDir, dataDir);
+    return;
+  }
+  const report = seedContent(store, contentDir, dataDir, publicUrl);
+  console.log(`Loaded ${report.documents} documents and ${report.bundles.length} word bundles`);
+}

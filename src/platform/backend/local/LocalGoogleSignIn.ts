@@ -11,7 +11,10 @@ export class LocalGoogleSignIn implements GoogleSignIn {
     if (!popup) return Promise.reject(new BackendError('sign_in_failed', 'The Google chooser window could not be opened'));
     const origin = new URL(this.baseUrl || window.location.href, window.location.href).origin;
     return new Promise((resolve) => {
+      let settled = false;
       const done = (credential: GoogleCredential | null) => {
+        if (settled) return;
+        settled = true;
         window.removeEventListener('message', onMessage);
         clearInterval(closedCheck);
         resolve(credential);
@@ -20,8 +23,9 @@ export class LocalGoogleSignIn implements GoogleSignIn {
         if (event.origin !== origin || event.source !== popup || event.data?.type !== 'zelvorina-google') return;
         done('cancelled' in event.data ? null : { idToken: event.data.idToken, accessToken: event.data.accessToken });
       };
-      // Closing the window without choosing is a cancellation too.
-      const closedCheck = setInterval(() => popup.closed && done(null), 500);
+      // Closing the window without choosing is a cancellation too; the chooser's own message, sent just
+      // before it closes itself, is given a moment to arrive first.
+      const closedCheck = setInterval(() => popup.closed && setTimeout(() => done(null), 200), 500);
       window.addEventListener('message', onMessage);
     });
   }
