@@ -17,42 +17,42 @@ const allowed = {
   // The backend's test helper starts the real server in-process.
   platform: (to, _spec, file) => to === 'platform' || (to === 'server' && file.split(path.sep).join('/').includes('/src/platform/backend/testing/')),
   // Models may use the document store's value types, never its services.
-  models: (to, spec) => to === 'models' || (to === 'platform' && /\/src\/platform\/backend\/Timestamp$/.test(spec)),
+  models: (to, specifier) => to === 'models' || (to === 'platform' && /\/src\/platform\/backend\/Timestamp$/.test(specifier)),
   services: (to) => ['services', 'models', 'platform'].includes(to),
-  ui: (to, spec, file) =>
+  ui: (to, specifier, file) =>
     ['ui', 'models', 'platform'].includes(to) ||
-    (to === 'app' && spec.includes('/src/app/navigation/')) ||
+    (to === 'app' && specifier.includes('/src/app/navigation/')) ||
     // Hooks bridge services to screens; the rest of the style kit knows no service.
     (to === 'services' && file.includes('/src/ui/hooks/')),
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
 
-function isAllowed(from, to, spec, file) {
+function isAllowed(from, to, specifier, file) {
   if (from.startsWith('feature:')) {
     if (to.startsWith('feature:')) return to === from;
-    return ['ui', 'services', 'models', 'platform'].includes(to) || (to === 'app' && spec.includes('/src/app/navigation/'));
+    return ['ui', 'services', 'models', 'platform'].includes(to) || (to === 'app' && specifier.includes('/src/app/navigation/'));
   }
-  return allowed[from]?.(to, spec, file) ?? true;
+  return allowed[from]?.(to, specifier, file) ?? true;
 }
 
 const reactFree = new Set(['platform', 'services', 'models', 'server']);
 
 export default {
-  meta: { type: 'problem', schema: [], messages: { layer: '{{from}} may not import {{to}} ({{spec}})', react: '{{from}} stays framework-free: no React import' } },
+  meta: { type: 'problem', schema: [], messages: { layer: '{{from}} may not import {{to}} ({{specifier}})', react: '{{from}} stays framework-free: no React import' } },
   create(context) {
     const file = context.filename;
     const from = layerOf(file);
     if (!from) return {};
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
-      if (reactFree.has(from) && /^react(-dom)?(\/|$)/.test(spec)) {
+    function check(node, specifier) {
+      if (typeof specifier !== 'string') return;
+      if (reactFree.has(from) && /^react(-dom)?(\/|$)/.test(specifier)) {
         context.report({ node, messageId: 'react', data: { from } });
         return;
       }
-      if (!spec.startsWith('.')) return;
-      const target = layerOf(path.resolve(path.dirname(file), spec));
-      if (!target || isAllowed(from, target, path.resolve(path.dirname(file), spec), file)) return;
-      context.report({ node, messageId: 'layer', data: { from, to: target, spec } });
+      if (!specifier.startsWith('.')) return;
+      const target = layerOf(path.resolve(path.dirname(file), specifier));
+      if (!target || isAllowed(from, target, path.resolve(path.dirname(file), specifier), file)) return;
+      context.report({ node, messageId: 'layer', data: { from, to: target, specifier } });
     }
     return {
       ImportDeclaration: (n) => check(n, n.source.value),
