@@ -7,7 +7,7 @@ import { runQuery, type QuerySpec } from '../../src/platform/backend/shared/quer
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
 import { decodeData, encodeMap } from '../../src/platform/backend/shared/values';
 import type { Db } from '../openDatabase';
-import { canWrite } from './accessRules';
+import { canGet, canWrite } from './accessRules';
 
 export interface StoredDoc {
   readonly path: string;
@@ -109,7 +109,7 @@ export class DocumentStore {
     const result = this.db.transaction((): { changed: StoredDoc[]; affected: StoredDoc[] } => {
       if (options.client && options.client.seq <= this.lastClientSeq(options.client.id)) {
         // Already applied before the reply got lost: answer with the documents as they are now.
-        return { changed: [], affected: [...new Set(writes.map((w) => w.path))].map((p) => this.get(p)) };
+        return { changed: [], affected: [...new Set(writes.filter((w) => w.op !== 'verify').map((w) => w.path))].map((p) => this.get(p)) };
       }
       const before = new Map<string, StoredDoc>();
       const after = new Map<string, DocumentData | null>();
@@ -117,16 +117,16 @@ export class DocumentStore {
         if (!before.has(w.path)) before.set(w.path, this.get(w.path));
         const stored = before.get(w.path)!;
         const current = after.has(w.path) ? after.get(w.path)! : stored.data;
-        const failure = preconditionFailure(w.precondition, current !== null, after.has(w.path) ? -1 : stored.version, w.path);
-        if (failure) throw failure;
-        after.set(w.path, applyWrite(current, w, time));
+        // Whether a document exists or changed is told only to those who may read it.
+        if (w.op === 'verify' && !this.mayRead(committer, stored)) throw denied(w.path);
+        const failure = preconditionFailure(w.precondition, current !== null, stored.data === null ? 0 : stored.version, w.path);
+        if (failure) throw this.mayRead(committer, stored) ? failure : denied(w.path);
+        if (w.op !== 'verify') after.set(w.path, applyWrite(current, w, time));
       }
       if (committer !== 'admin') {
         for (const [path, data] of after) {
           const old = before.get(path)!;
-          if (!canWrite(old.collection, { uid: committer.uid, id: old.id, before: old.data, after: data })) {
-            throw new BackendError('permission-denied', `Missing or insufficient permissions to write ${path}`);
-          }
+          if (!canWrite(old.collection, { uid: committer.uid, id: old.id, before: old.data, after: data })) throw denied(path);
         }
       }
       const version = this.nextVersion.get()!.value;
@@ -150,12 +150,20 @@ export class DocumentStore {
     return result.affected;
   }
 
+  private mayRead(committer: Committer, doc: StoredDoc): boolean {
+    return committer === 'admin' || canGet(committer.uid, doc.collection, doc.id);
+  }
+
   /** Commit times never go backwards and never repeat, so they order the commits. */
   private commitTime(): Timestamp {
     const millis = Math.max(this.now(), this.lastCommitMillis + 0.001);
     this.lastCommitMillis = millis;
     return Timestamp.fromMillis(millis);
   }
+}
+
+function denied(path: string): BackendError {
+  return new BackendError('permission-denied', `Missing or insufficient permissions to write ${path}`);
 }
 
 function fromRow(row: Row): StoredDoc {

@@ -5,6 +5,7 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { WriteData } from '../../src/platform/backend/Documents';
 import { FieldValue } from '../../src/platform/backend/FieldValue';
 import { isBackendError } from '../../src/platform/backend/BackendError';
+import type { Write } from '../../src/platform/backend/shared/applyWrite';
 import { deleteWrite, setWrite, updateWrite } from '../../src/platform/backend/shared/protocol';
 import { openDatabase } from '../openDatabase';
 import { canGet, canList } from './accessRules';
@@ -34,7 +35,7 @@ beforeEach(() => {
   store.commit(seed.map(([p, d]) => setWrite(p, d, false)), 'admin');
 });
 
-type Op = ReturnType<typeof setWrite>;
+type Op = Write;
 const set = (p: string, d: WriteData, merge = false) => setWrite(p, d, merge);
 const update = (p: string, d: WriteData) => updateWrite(p, d);
 const del = (p: string) => deleteWrite(p);
@@ -94,6 +95,16 @@ describe('writes', () => {
     const before = store.get(write.path);
     expect(outcome(actor, write)).toBe(expected);
     if (expected === 'denied') expect(store.get(write.path)).toEqual(before);
+  });
+});
+
+describe('what a refused write tells', () => {
+  it.each([
+    { name: 'an update of a missing profile of another player', write: updateWrite('users/nobody', { xp: 1 }) },
+    { name: 'an update of an existing profile of another player', write: updateWrite('users/anna', { xp: 1 }) },
+    { name: "a transaction's check of another player's profile", write: { op: 'verify' as const, path: 'users/anna', precondition: { version: 0 } } },
+  ])('answers $name with permission-denied, whether it exists or not', ({ write }) => {
+    expect(outcome('bruno', write)).toBe('denied');
   });
 });
 

@@ -162,6 +162,36 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       expect((await ref.get({ source: 'server' })).data()).toEqual({ uid: uidA, wallet: { coins: 30 } });
     });
 
+    it('runs again when a document it only read changed meanwhile', async () => {
+      await h.adminSet('appConfig/prices', { cinema: 50 });
+      const ref = docsA.doc(`users/${uidA}`);
+      await ref.set({ uid: uidA });
+      const prices: number[] = [];
+      await docsA.runTransaction(async (tx) => {
+        const price = (await tx.get(docsA.doc('appConfig/prices'))).get('cinema') as number;
+        prices.push(price);
+        if (prices.length === 1) await h.adminSet('appConfig/prices', { cinema: 80 });
+        tx.update(ref, { paid: price });
+      });
+      expect(prices).toEqual([50, 80]);
+      expect((await h.adminGet(`users/${uidA}`))?.paid).toBe(80);
+    });
+
+    it('commits several writes to a document it read, and creates one it found missing', async () => {
+      const ref = docsA.doc(`users/${uidA}`);
+      const nick = docsA.doc(`usernames/tx-${uidA}`);
+      await docsA.runTransaction(async (tx) => {
+        const [profile, taken] = [await tx.get(ref), await tx.get(nick)];
+        expect([profile.exists, taken.exists]).toEqual([false, false]);
+        tx.set(ref, { uid: uidA, xp: 1 });
+        tx.update(ref, { xp: FieldValue.increment(1) });
+        tx.set(nick, { uid: uidA });
+        return true;
+      });
+      expect(await h.adminGet(`users/${uidA}`)).toEqual({ uid: uidA, xp: 2 });
+      expect(await h.adminGet(`usernames/tx-${uidA}`)).toEqual({ uid: uidA });
+    });
+
     it('passes on an error thrown by the function without writing', async () => {
       const ref = docsA.doc(`users/${uidA}`);
       await ref.set({ xp: 1 });

@@ -178,11 +178,14 @@ export class LocalTransaction implements Transaction {
     return this;
   }
 
-  /** The writes, each on a document read here required to be unchanged since. */
+  /** The writes, and every document read here required to be unchanged since, written or not. */
   commitWrites(): Write[] {
-    return this.writes.map((w) => {
+    const written = new Set(this.writes.map((w) => w.path));
+    const writes = this.writes.map((w) => {
       const version = this.versions.get(w.path);
       return version === undefined ? w : { ...w, precondition: { ...w.precondition, version } };
     });
+    const verified = [...this.versions].filter(([path]) => !written.has(path)).map(([path, version]): Write => ({ op: 'verify', path, precondition: { version } }));
+    return [...writes, ...verified];
   }
 }

@@ -15,7 +15,9 @@ export interface Precondition {
 export type Write =
   | { readonly op: 'set'; readonly path: string; readonly data: WriteTree; readonly merge: boolean; readonly precondition?: Precondition }
   | { readonly op: 'update'; readonly path: string; readonly fields: ReadonlyArray<readonly [readonly string[], WriteLeaf | WriteTree]>; readonly precondition?: Precondition }
-  | { readonly op: 'delete'; readonly path: string; readonly precondition?: Precondition };
+  | { readonly op: 'delete'; readonly path: string; readonly precondition?: Precondition }
+  /** Writes nothing: a transaction's check that a document it only read is unchanged. */
+  | { readonly op: 'verify'; readonly path: string; readonly precondition: Precondition };
 
 type MutableMap = { [key: string]: DocumentValue };
 
@@ -25,6 +27,8 @@ type MutableMap = { [key: string]: DocumentValue };
  */
 export function applyWrite(current: DocumentData | null, write: Write, serverTime: Timestamp | null): DocumentData | null {
   switch (write.op) {
+    case 'verify':
+      return current;
     case 'delete':
       return null;
     case 'update': {
@@ -114,12 +118,15 @@ function resolve(leaf: WriteLeaf, existing: DocumentValue | undefined, serverTim
   }
 }
 
-/** Checks a precondition against the stored state; the server's reason when it fails. */
-export function preconditionFailure(p: Precondition | undefined, exists: boolean, version: number, path: string): BackendError | null {
+/**
+ * Checks a precondition: existence against the document as the commit has left it so far, the version
+ * against the stored document (what a transaction read). The server's reason when it fails.
+ */
+export function preconditionFailure(p: Precondition | undefined, existsNow: boolean, storedVersion: number, path: string): BackendError | null {
   if (!p) return null;
-  if (p.exists === true && !exists) return new BackendError('not-found', `No document to update: ${path}`);
-  if (p.exists === false && exists) return new BackendError('already-exists', `Document already exists: ${path}`);
-  if (p.version !== undefined && p.version !== (exists ? version : 0)) {
+  if (p.exists === true && !existsNow) return new BackendError('not-found', `No document to update: ${path}`);
+  if (p.exists === false && existsNow) return new BackendError('already-exists', `Document already exists: ${path}`);
+  if (p.version !== undefined && p.version !== storedVersion) {
     return new BackendError('aborted', `Document changed since it was read: ${path}`);
   }
   return null;

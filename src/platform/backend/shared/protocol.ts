@@ -25,7 +25,8 @@ export interface WireDoc {
 export type WireWrite =
   | { readonly op: 'set'; readonly path: string; readonly data: WireMap; readonly merge: boolean; readonly precondition?: Precondition }
   | { readonly op: 'update'; readonly path: string; readonly fields: ReadonlyArray<readonly [string, WireValue]>; readonly precondition?: Precondition }
-  | { readonly op: 'delete'; readonly path: string; readonly precondition?: Precondition };
+  | { readonly op: 'delete'; readonly path: string; readonly precondition?: Precondition }
+  | { readonly op: 'verify'; readonly path: string; readonly precondition: Precondition };
 
 export type ListenTarget = { readonly doc: string } | { readonly query: WireQuery };
 
@@ -63,6 +64,8 @@ export function encodeWrite(w: Write): WireWrite {
       return { op: 'update', path: w.path, fields: w.fields.map(([p, v]) => [p.join('.'), encodeValue(v)] as const), ...pre };
     case 'delete':
       return { op: 'delete', path: w.path, ...pre };
+    case 'verify':
+      return { op: 'verify', path: w.path, precondition: w.precondition };
   }
 }
 
@@ -88,6 +91,10 @@ export function decodeWrite(raw: unknown): Write {
   const precondition = decodePrecondition(w.precondition);
   const pre = precondition ? { precondition } : {};
   if (w.op === 'delete') return { op: 'delete', path, ...pre };
+  if (w.op === 'verify') {
+    if (precondition?.version === undefined) throw bad('verify needs a version');
+    return { op: 'verify', path, precondition };
+  }
   if (w.op === 'set') {
     if (typeof w.merge !== 'boolean' || !isPlainMap(w.data)) throw bad('set');
     return { op: 'set', path, data: decodeValue(w.data, true) as WriteTree, merge: w.merge, ...pre };
