@@ -35,23 +35,26 @@ export async function run(): Promise<Record<string, string | number>> {
     let allCaughtUp: () => void = () => undefined;
     const done = new Promise<void>((r) => (allCaughtUp = r));
     const sockets = await Promise.all(
-      Array.from({ length: LISTENERS }, (_, i) =>
-        new Promise<WebSocket>((resolve) => {
-          const s = new WebSocket(url);
-          let greeted = false;
-          s.on('open', () => s.send(JSON.stringify({ t: 'hello', token: null, clientId: `bench-${i}` })));
-          s.on('message', (data) => {
-            const m = JSON.parse(String(data)) as ServerMessage;
-            if (m.t === 'welcome') s.send(JSON.stringify({ t: 'listen', id: 1, target: { doc: 'appConfig/bench' } }));
-            else if (m.t === 'doc' && !greeted) {
-              greeted = true;
-              resolve(s);
-            } else if (m.t === 'doc') {
-              received++;
-              if (m.doc.data?.n === UPDATES && ++caughtUp === LISTENERS) allCaughtUp();
-            }
-          });
-        }),
+      Array.from(
+        { length: LISTENERS },
+        (_, i) =>
+          new Promise<WebSocket>((resolve) => {
+            const s = new WebSocket(url);
+            let greeted = false;
+            s.on('open', () => s.send(JSON.stringify({ t: 'hello', token: null, clientId: `bench-${i}` })));
+            s.on('message', (data) => {
+              const m = JSON.parse(String(data)) as ServerMessage;
+              if (m.t === 'welcome')
+                s.send(JSON.stringify({ t: 'listen', id: 1, target: { doc: 'appConfig/bench' } }));
+              else if (m.t === 'doc' && !greeted) {
+                greeted = true;
+                resolve(s);
+              } else if (m.t === 'doc') {
+                received++;
+                if (m.doc.data?.n === UPDATES && ++caughtUp === LISTENERS) allCaughtUp();
+              }
+            });
+          }),
       ),
     );
     const start = performance.now();

@@ -15,7 +15,10 @@ function openChooser(page: import('@playwright/test').Page) {
   );
 }
 
-test('the Google stand-in hands the app a credential that signs in, or a cancellation', async ({ page, context }) => {
+test('the Google stand-in hands the app a credential that signs in, or a cancellation', async ({
+  page,
+  context,
+}) => {
   await page.goto('/dev/mail');
   const popupOpened = context.waitForEvent('page');
   const answer = openChooser(page);
@@ -25,7 +28,9 @@ test('the Google stand-in hands the app a credential that signs in, or a cancell
   await popup.getByRole('button', { name: 'Crea e usa' }).click();
   const credential = await answer;
   expect(credential.type).toBe('zelvorina-google');
-  const signIn = await page.request.post('/api/accounts/google', { data: { idToken: credential.idToken, accessToken: 'x' } });
+  const signIn = await page.request.post('/api/accounts/google', {
+    data: { idToken: credential.idToken, accessToken: 'x' },
+  });
   expect((await signIn.json()).user).toMatchObject({ email: 'giulia.e2e@example.it', emailVerified: true });
 
   const again = context.waitForEvent('page');
@@ -38,7 +43,9 @@ test('the Google stand-in hands the app a credential that signs in, or a cancell
 
 test('a reset link from the outbox opens the page that sets a new password', async ({ page }) => {
   const email = `reset.${Date.now()}@example.it`;
-  expect((await page.request.post('/api/accounts/register', { data: { email, password: 'vecchia1' } })).ok()).toBe(true);
+  expect(
+    (await page.request.post('/api/accounts/register', { data: { email, password: 'vecchia1' } })).ok(),
+  ).toBe(true);
   expect((await page.request.post('/api/accounts/send-reset', { data: { email } })).ok()).toBe(true);
   await page.goto('/dev/mail');
   await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();

@@ -14,7 +14,13 @@ const bodySchema = {
   },
 } as const;
 
-type Report = { kind: string; message: string; stack?: string; url?: string; context?: Record<string, unknown> };
+type Report = {
+  kind: string;
+  message: string;
+  stack?: string;
+  url?: string;
+  context?: Record<string, unknown>;
+};
 
 /** Keeps the app's crash reports, and lists them on a development page. */
 export function crashReportRoutes(app: FastifyInstance, db: Db): void {
@@ -23,18 +29,36 @@ export function crashReportRoutes(app: FastifyInstance, db: Db): void {
   );
   const latest = db.prepare('SELECT * FROM crash_reports ORDER BY id DESC LIMIT 200');
 
-  app.post<{ Body: Report }>('/api/crash-reports', { schema: { body: bodySchema }, bodyLimit: 16 * 1024 }, async (req, reply) => {
-    const r = req.body;
-    insert.run(new Date().toISOString(), r.kind, r.message, r.stack ?? null, r.url ?? null, r.context ? JSON.stringify(r.context) : null);
-    return reply.code(204).send();
-  });
+  app.post<{ Body: Report }>(
+    '/api/crash-reports',
+    { schema: { body: bodySchema }, bodyLimit: 16 * 1024 },
+    async (req, reply) => {
+      const r = req.body;
+      insert.run(
+        new Date().toISOString(),
+        r.kind,
+        r.message,
+        r.stack ?? null,
+        r.url ?? null,
+        r.context ? JSON.stringify(r.context) : null,
+      );
+      return reply.code(204).send();
+    },
+  );
 
   app.get('/dev/crash-reports', { preHandler: loopbackOnly }, async (_req, reply) => {
     const rows = latest.all() as Array<Record<string, string | null>>;
     const items = rows
-      .map((r) => `<li><b>${escapeHtml(r.received_at)}</b> [${escapeHtml(r.kind)}] ${escapeHtml(r.message)}<pre>${escapeHtml(r.stack)}</pre></li>`)
+      .map(
+        (r) =>
+          `<li><b>${escapeHtml(r.received_at)}</b> [${escapeHtml(r.kind)}] ${escapeHtml(r.message)}<pre>${escapeHtml(r.stack)}</pre></li>`,
+      )
       .join('');
-    return reply.type('text/html; charset=utf-8').send(`<!doctype html><meta charset="utf-8"><title>Crash reports</title><h1>Crash reports</h1><ol>${items}</ol>`);
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>Crash reports</title><h1>Crash reports</h1><ol>${items}</ol>`,
+      );
   });
 }
 

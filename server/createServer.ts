@@ -17,8 +17,6 @@ import { RealtimeHub } from './documents/RealtimeHub';
 import { openDatabase, type Db } from './openDatabase';
 import { originOf, type ServerSettings } from './settings';
 
-
-
 export interface ZelvorinaServer {
   readonly app: FastifyInstance;
   readonly db: Db;
@@ -38,7 +36,10 @@ export interface ServerOptions {
   readonly accounts?: Partial<Omit<AccountSettings, 'publicUrl'>>;
 }
 
-export async function createServer(settings: ServerSettings, options: ServerOptions = {}): Promise<ZelvorinaServer> {
+export async function createServer(
+  settings: ServerSettings,
+  options: ServerOptions = {},
+): Promise<ZelvorinaServer> {
   const db = openDatabase(settings.dataDir);
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
   let boundUrl = originOf(settings.host, settings.port);
@@ -50,9 +51,13 @@ export async function createServer(settings: ServerSettings, options: ServerOpti
   const hub = new RealtimeHub(store, accounts);
 
   // The reset and chooser pages post plain HTML forms.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_req, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(body as string)));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 16 * 1024 },
+    (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
 
   // Messages up to four times the limit get an error reply; larger ones close the connection.
   await app.register(fastifyWebsocket, { options: { maxPayload: MAX_MESSAGE_BYTES * 4 } });
@@ -69,7 +74,11 @@ export async function createServer(settings: ServerSettings, options: ServerOpti
     try {
       const bytes = await readFile(path.join(settings.dataDir, 'bundles', `${m[1]}.json.gz`));
       // Public data: the app may fetch it from another origin (the dev server, the packaged app).
-      return reply.header('Content-Type', 'application/gzip').header('Cache-Control', 'no-cache').header('Access-Control-Allow-Origin', '*').send(bytes);
+      return reply
+        .header('Content-Type', 'application/gzip')
+        .header('Cache-Control', 'no-cache')
+        .header('Access-Control-Allow-Origin', '*')
+        .send(bytes);
     } catch {
       return reply.code(404).send({ error: 'not found' });
     }

@@ -9,6 +9,13 @@ const reset = process.argv.includes('--reset');
 const db = openDatabase(settings.dataDir);
 const store = new DocumentStore(db);
 if (reset) clearContent(store, settings.dataDir);
-const report = seedContent(store, settings.contentDir, settings.dataDir, settings.publicUrl ?? originOf(settings.host, settings.port));
+const report = seedContent(
+  store,
+  settings.contentDir,
+  settings.dataDir,
+  settings.publicUrl ?? originOf(settings.host, settings.port),
+);
 db.close();
-console.log(`${reset ? 'Started afresh: ' : ''}${report.documents} documents and ${report.bundles.length} bundles loaded into ${settings.dataDir}`);
+console.log(
+  `${reset ? 'Started afresh: ' : ''}${report.documents} documents and ${report.bundles.length} bundles loaded into ${settings.dataDir}`,
+);

@@ -22,7 +22,8 @@ export interface ServerSettings {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.HOST ?? '127.0.0.1';
   const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     host,
     port,
@@ -30,7 +31,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
     distDir: path.resolve(env.ZELVORINA_DIST_DIR ?? path.join(root, 'dist')),
     contentDir: path.resolve(env.ZELVORINA_CONTENT_DIR ?? path.join(root, 'content')),
     publicUrl: env.ZELVORINA_PUBLIC_URL ? env.ZELVORINA_PUBLIC_URL.replace(/\/+$/, '') : null,
-    smtp: env.ZELVORINA_SMTP_URL ? { url: env.ZELVORINA_SMTP_URL, from: env.ZELVORINA_MAIL_FROM ?? 'Zelvorina <noreply@zelvorina.local>' } : null,
+    smtp: env.ZELVORINA_SMTP_URL
+      ? {
+          url: env.ZELVORINA_SMTP_URL,
+          from: env.ZELVORINA_MAIL_FROM ?? 'Zelvorina <noreply@zelvorina.local>',
+        }
+      : null,
   };
 }
 

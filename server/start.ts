@@ -19,10 +19,16 @@ function newestChange(dir: string): number {
 
 const builtIndex = path.join(settings.distDir, 'index.html');
 const sources = ['src', 'public'].map((d) => path.join(repoRoot, d)).filter(existsSync);
-const stale = !existsSync(builtIndex) || Math.max(statSync(path.join(repoRoot, 'index.html')).mtimeMs, ...sources.map(newestChange)) > statSync(builtIndex).mtimeMs;
+const stale =
+  !existsSync(builtIndex) ||
+  Math.max(statSync(path.join(repoRoot, 'index.html')).mtimeMs, ...sources.map(newestChange)) >
+    statSync(builtIndex).mtimeMs;
 if (stale && process.env.ZELVORINA_SKIP_BUILD !== '1') {
   console.log('Building the app…');
-  const result = spawnSync('npx', ['vite', 'build', '--outDir', settings.distDir, '--emptyOutDir'], { cwd: repoRoot, stdio: 'inherit' });
+  const result = spawnSync('npx', ['vite', 'build', '--outDir', settings.distDir, '--emptyOutDir'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 

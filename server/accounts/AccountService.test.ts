@@ -73,13 +73,18 @@ describe('mail links', () => {
     else accounts.sendReset(address, 'a');
     const code = new URL(mailer.outbox(1)[0]!.link!).searchParams.get('code');
     now += lifetime + 1;
-    const used = kind === 'verification' ? accounts.verifyEmail(code) : await asyncCodeOf(() => accounts.resetPassword(code, 'nuova123'));
+    const used =
+      kind === 'verification'
+        ? accounts.verifyEmail(code)
+        : await asyncCodeOf(() => accounts.resetPassword(code, 'nuova123'));
     expect(used === true || used === 'ok').toBe(false);
   });
 
   it('keeps only hashes of codes and tokens', async () => {
     const { token } = await accounts.register(email(), 'segreto1', 'a');
-    const stored = JSON.stringify(db.prepare('SELECT * FROM sessions').all()) + JSON.stringify(db.prepare('SELECT * FROM accounts').all());
+    const stored =
+      JSON.stringify(db.prepare('SELECT * FROM sessions').all()) +
+      JSON.stringify(db.prepare('SELECT * FROM accounts').all());
     expect(stored).not.toContain(token);
     expect(stored).not.toContain('segreto1');
   });
@@ -96,7 +101,11 @@ describe('sign-in limits', () => {
   });
 
   it('limits the attempts from one client address', async () => {
-    const limited = new AccountService(db, mailer, { publicUrl: () => 'http://test', now: () => now, attemptsPerAddress: 3 });
+    const limited = new AccountService(db, mailer, {
+      publicUrl: () => 'http://test',
+      now: () => now,
+      attemptsPerAddress: 3,
+    });
     const codes = [];
     for (let i = 0; i < 4; i++) codes.push(codeOf(() => limited.signInAnonymously('10.0.0.9')));
     expect(codes).toEqual(['ok', 'ok', 'ok', 'auth/too-many-requests']);

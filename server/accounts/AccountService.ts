@@ -1,5 +1,9 @@
 import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
-import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, type AccountUser } from '../../src/platform/backend/Accounts';
+import {
+  GOOGLE_PROVIDER_ID,
+  PASSWORD_PROVIDER_ID,
+  type AccountUser,
+} from '../../src/platform/backend/Accounts';
 import { BackendError, type AccountsErrorCode } from '../../src/platform/backend/BackendError';
 import type { SessionReply } from '../../src/platform/backend/shared/accountWire';
 import type { Db } from '../openDatabase';
@@ -45,7 +49,8 @@ const b64 = (text: string) => Buffer.from(text).toString('base64url');
 export function normaliseEmail(email: unknown): string {
   if (typeof email !== 'string') fail('auth/invalid-email', 'The email address is badly formatted.');
   const e = email.trim().toLowerCase();
-  if (e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e)) fail('auth/invalid-email', 'The email address is badly formatted.');
+  if (e.length > 254 || !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(e))
+    fail('auth/invalid-email', 'The email address is badly formatted.');
   return e;
 }
 
@@ -78,12 +83,18 @@ export class AccountService {
     this.countAttempt(address);
     const email = normaliseEmail(emailInput);
     const password = checkNewPassword(passwordInput);
-    if (this.byEmail(email)) fail('auth/email-already-in-use', 'The email address is already in use by another account.');
+    if (this.byEmail(email))
+      fail('auth/email-already-in-use', 'The email address is already in use by another account.');
     const hash = await hashPassword(password);
     const uid = randomUUID().replaceAll('-', '');
     this.db.transaction(() => {
-      if (this.byEmail(email)) fail('auth/email-already-in-use', 'The email address is already in use by another account.');
-      this.db.prepare('INSERT INTO accounts (uid, email, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?)').run(uid, email, hash, this.now(), this.now());
+      if (this.byEmail(email))
+        fail('auth/email-already-in-use', 'The email address is already in use by another account.');
+      this.db
+        .prepare(
+          'INSERT INTO accounts (uid, email, password_hash, created_at, last_sign_in_at) VALUES (?, ?, ?, ?, ?)',
+        )
+        .run(uid, email, hash, this.now(), this.now());
       this.addProvider(uid, PASSWORD_PROVIDER_ID, email);
     })();
     return this.openSession(uid);
@@ -92,8 +103,10 @@ export class AccountService {
   async signIn(emailInput: unknown, passwordInput: unknown, address: string): Promise<SessionReply> {
     this.countAttempt(address);
     const email = normaliseEmail(emailInput);
-    if (typeof passwordInput !== 'string' || passwordInput.length > MAX_PASSWORD_LENGTH) fail('auth/invalid-credential', 'Invalid credentials.');
-    if (this.emailFailures.isLimited(email)) fail('auth/too-many-requests', 'Too many unsuccessful sign-in attempts. Try again later.');
+    if (typeof passwordInput !== 'string' || passwordInput.length > MAX_PASSWORD_LENGTH)
+      fail('auth/invalid-credential', 'Invalid credentials.');
+    if (this.emailFailures.isLimited(email))
+      fail('auth/too-many-requests', 'Too many unsuccessful sign-in attempts. Try again later.');
     const row = this.byEmail(email);
     const ok = await verifyPassword(passwordInput, row?.password_hash ?? (await dummyPasswordHash()));
     // One answer for an unknown address and a wrong password, so nobody can probe for accounts.
@@ -109,7 +122,9 @@ export class AccountService {
   signInAnonymously(address: string): SessionReply {
     this.countAttempt(address);
     const uid = randomUUID().replaceAll('-', '');
-    this.db.prepare('INSERT INTO accounts (uid, created_at, last_sign_in_at) VALUES (?, ?, ?)').run(uid, this.now(), this.now());
+    this.db
+      .prepare('INSERT INTO accounts (uid, created_at, last_sign_in_at) VALUES (?, ?, ?)')
+      .run(uid, this.now(), this.now());
     return this.openSession(uid);
   }
 
@@ -127,7 +142,11 @@ export class AccountService {
         return existing.uid;
       }
       const fresh = randomUUID().replaceAll('-', '');
-      this.db.prepare('INSERT INTO accounts (uid, email, email_verified, display_name, created_at) VALUES (?, ?, 1, ?, ?)').run(fresh, google.email, google.name, this.now());
+      this.db
+        .prepare(
+          'INSERT INTO accounts (uid, email, email_verified, display_name, created_at) VALUES (?, ?, 1, ?, ?)',
+        )
+        .run(fresh, google.email, google.name, this.now());
       this.addProvider(fresh, GOOGLE_PROVIDER_ID, google.sub);
       return fresh;
     })();
@@ -141,11 +160,15 @@ export class AccountService {
     const hash = await hashPassword(password);
     this.db.transaction(() => {
       const row = this.requireAccount(uid);
-      if (row.password_hash) fail('auth/provider-already-linked', 'User has already been linked to the given provider.');
+      if (row.password_hash)
+        fail('auth/provider-already-linked', 'User has already been linked to the given provider.');
       const owner = this.byEmail(email);
-      if (owner && owner.uid !== uid) fail('auth/email-already-in-use', 'The email address is already in use by another account.');
+      if (owner && owner.uid !== uid)
+        fail('auth/email-already-in-use', 'The email address is already in use by another account.');
       const verified = owner?.uid === uid && row.email_verified === 1 ? 1 : 0;
-      this.db.prepare('UPDATE accounts SET email = ?, password_hash = ?, email_verified = ? WHERE uid = ?').run(email, hash, verified, uid);
+      this.db
+        .prepare('UPDATE accounts SET email = ?, password_hash = ?, email_verified = ? WHERE uid = ?')
+        .run(email, hash, verified, uid);
       this.addProvider(uid, PASSWORD_PROVIDER_ID, email);
     })();
     return this.user(uid)!;
@@ -156,12 +179,24 @@ export class AccountService {
     this.db.transaction(() => {
       const row = this.requireAccount(uid);
       const linked = this.byProvider(GOOGLE_PROVIDER_ID, google.sub);
-      if (linked && linked !== uid) fail('auth/credential-already-in-use', 'This credential is already associated with a different user account.');
-      if (this.providersOf(uid).includes(GOOGLE_PROVIDER_ID)) fail('auth/provider-already-linked', 'User has already been linked to the given provider.');
+      if (linked && linked !== uid)
+        fail(
+          'auth/credential-already-in-use',
+          'This credential is already associated with a different user account.',
+        );
+      if (this.providersOf(uid).includes(GOOGLE_PROVIDER_ID))
+        fail('auth/provider-already-linked', 'User has already been linked to the given provider.');
       const owner = this.byEmail(google.email);
-      if (owner && owner.uid !== uid) fail('auth/credential-already-in-use', 'This credential is already associated with a different user account.');
+      if (owner && owner.uid !== uid)
+        fail(
+          'auth/credential-already-in-use',
+          'This credential is already associated with a different user account.',
+        );
       this.addProvider(uid, GOOGLE_PROVIDER_ID, google.sub);
-      if (!row.email) this.db.prepare('UPDATE accounts SET email = ?, email_verified = 1, display_name = ? WHERE uid = ?').run(google.email, google.name, uid);
+      if (!row.email)
+        this.db
+          .prepare('UPDATE accounts SET email = ?, email_verified = 1, display_name = ? WHERE uid = ?')
+          .run(google.email, google.name, uid);
     })();
     return this.user(uid)!;
   }
@@ -170,7 +205,12 @@ export class AccountService {
     const row = this.requireAccount(uid);
     if (!row.email) fail('auth/invalid-email', 'This account has no email address.');
     const link = this.actionLink(uid, 'verify', row.email, VERIFY_LIFETIME);
-    this.mailer.send(row.email, 'Verifica il tuo indirizzo email per Zelvorina', `Ciao!\n\nApri questo link per verificare il tuo indirizzo email:\n${link}\n\nSe non hai chiesto tu la registrazione, ignora questa email.`, link);
+    this.mailer.send(
+      row.email,
+      'Verifica il tuo indirizzo email per Zelvorina',
+      `Ciao!\n\nApri questo link per verificare il tuo indirizzo email:\n${link}\n\nSe non hai chiesto tu la registrazione, ignora questa email.`,
+      link,
+    );
   }
 
   /** Succeeds for an unknown address too, so the answer does not tell whether it has an account. */
@@ -180,7 +220,12 @@ export class AccountService {
     const row = this.byEmail(email);
     if (!row?.password_hash) return;
     const link = this.actionLink(row.uid, 'reset', email, RESET_LIFETIME);
-    this.mailer.send(email, 'Reimposta la password di Zelvorina', `Ciao!\n\nApri questo link per scegliere una nuova password:\n${link}\n\nSe non hai chiesto tu di reimpostarla, ignora questa email.`, link);
+    this.mailer.send(
+      email,
+      'Reimposta la password di Zelvorina',
+      `Ciao!\n\nApri questo link per scegliere una nuova password:\n${link}\n\nSe non hai chiesto tu di reimpostarla, ignora questa email.`,
+      link,
+    );
   }
 
   /** Marks the address verified; false when the link is unknown, used or expired. */
@@ -202,7 +247,8 @@ export class AccountService {
   /** Sets a new password through a reset link; every session of the account ends. */
   async resetPassword(code: unknown, passwordInput: unknown): Promise<void> {
     const password = checkNewPassword(passwordInput);
-    if (!this.findAction(code, 'reset')) fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
+    if (!this.findAction(code, 'reset'))
+      fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
     const hash = await hashPassword(password);
     this.db.transaction(() => {
       const action = this.takeAction(code, 'reset');
@@ -216,9 +262,15 @@ export class AccountService {
   sessionUser(token: unknown): AccountUser | null {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
     const hash = sha256(token);
-    const session = this.db.prepare<[string], { uid: string; expires_at: number }>('SELECT uid, expires_at FROM sessions WHERE token_hash = ?').get(hash);
+    const session = this.db
+      .prepare<[string], { uid: string; expires_at: number }>(
+        'SELECT uid, expires_at FROM sessions WHERE token_hash = ?',
+      )
+      .get(hash);
     if (!session || session.expires_at <= this.now()) return null;
-    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(this.now() + SESSION_LIFETIME, hash);
+    this.db
+      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
+      .run(this.now() + SESSION_LIFETIME, hash);
     return this.user(session.uid);
   }
 
@@ -229,7 +281,10 @@ export class AccountService {
   deleteAccount(uid: string): void {
     const user = this.user(uid);
     if (!user) fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
-    if (!user.isAnonymous && (user.lastSignInTime === null || this.now() - user.lastSignInTime > RECENT_SIGN_IN)) {
+    if (
+      !user.isAnonymous &&
+      (user.lastSignInTime === null || this.now() - user.lastSignInTime > RECENT_SIGN_IN)
+    ) {
       fail('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication.');
     }
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
@@ -252,59 +307,86 @@ export class AccountService {
   // The Google stand-in: accounts of the chooser page and the credentials it hands out.
 
   googleAccounts(): Array<{ sub: string; email: string; name: string }> {
-    return this.db.prepare<[], { sub: string; email: string; name: string }>('SELECT sub, email, name FROM google_accounts ORDER BY created_at').all();
+    return this.db
+      .prepare<[], { sub: string; email: string; name: string }>(
+        'SELECT sub, email, name FROM google_accounts ORDER BY created_at',
+      )
+      .all();
   }
 
   createGoogleAccount(nameInput: unknown, emailInput: unknown): string {
     const email = normaliseEmail(emailInput);
     const name = typeof nameInput === 'string' ? nameInput.trim().slice(0, 100) : '';
     if (!name) fail('auth/invalid-credential', 'A Google account needs a name.');
-    const existing = this.db.prepare<[string], { sub: string }>('SELECT sub FROM google_accounts WHERE email = ?').get(email);
+    const existing = this.db
+      .prepare<[string], { sub: string }>('SELECT sub FROM google_accounts WHERE email = ?')
+      .get(email);
     if (existing) return existing.sub;
     const sub = String(100000000000000 + (randomBytes(6).readUIntBE(0, 6) % 900000000000000));
-    this.db.prepare('INSERT INTO google_accounts (sub, email, name, created_at) VALUES (?, ?, ?, ?)').run(sub, email, name, this.now());
+    this.db
+      .prepare('INSERT INTO google_accounts (sub, email, name, created_at) VALUES (?, ?, ?, ?)')
+      .run(sub, email, name, this.now());
     return sub;
   }
 
   /** A credential for a chooser account, signed by this server. */
   issueGoogleCredential(sub: unknown): { idToken: string; accessToken: string } {
-    const account = this.db.prepare<[string], { sub: string; email: string; name: string }>('SELECT sub, email, name FROM google_accounts WHERE sub = ?').get(String(sub));
+    const account = this.db
+      .prepare<[string], { sub: string; email: string; name: string }>(
+        'SELECT sub, email, name FROM google_accounts WHERE sub = ?',
+      )
+      .get(String(sub));
     if (!account) fail('auth/invalid-credential', 'Unknown Google account.');
     const payload = b64(JSON.stringify({ ...account, exp: this.now() + GOOGLE_CREDENTIAL_LIFETIME }));
-    return { idToken: `${payload}.${this.sign(payload)}`, accessToken: randomBytes(24).toString('base64url') };
+    return {
+      idToken: `${payload}.${this.sign(payload)}`,
+      accessToken: randomBytes(24).toString('base64url'),
+    };
   }
 
   private readGoogleCredential(idToken: unknown): { sub: string; email: string; name: string } {
-    const invalid = () => fail('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
+    const invalid = () =>
+      fail('auth/invalid-credential', 'The supplied auth credential is malformed or has expired.');
     if (typeof idToken !== 'string' || idToken.length > 4000) return invalid();
     const [payload, signature] = idToken.split('.');
     if (!payload || !signature) return invalid();
     const expected = Buffer.from(this.sign(payload));
     const given = Buffer.from(signature);
     if (expected.length !== given.length || !timingSafeEqual(expected, given)) return invalid();
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as { sub: string; email: string; name: string; exp: number };
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as {
+      sub: string;
+      email: string;
+      name: string;
+      exp: number;
+    };
     if (claims.exp <= this.now()) return invalid();
     return claims;
   }
 
   private sign(payload: string): string {
     if (!this.googleKey) {
-      const stored = this.db.prepare<[], { value: string }>("SELECT value FROM secrets WHERE name = 'google-credential-key'").get();
+      const stored = this.db
+        .prepare<[], { value: string }>("SELECT value FROM secrets WHERE name = 'google-credential-key'")
+        .get();
       const key = stored?.value ?? randomBytes(32).toString('base64');
-      if (!stored) this.db.prepare("INSERT INTO secrets (name, value) VALUES ('google-credential-key', ?)").run(key);
+      if (!stored)
+        this.db.prepare("INSERT INTO secrets (name, value) VALUES ('google-credential-key', ?)").run(key);
       this.googleKey = Buffer.from(key, 'base64');
     }
     return createHmac('sha256', this.googleKey).update(payload).digest('base64url');
   }
 
   private countAttempt(address: string): void {
-    if (this.addressAttempts.isLimited(address)) fail('auth/too-many-requests', 'Too many requests. Try again later.');
+    if (this.addressAttempts.isLimited(address))
+      fail('auth/too-many-requests', 'Too many requests. Try again later.');
     this.addressAttempts.record(address);
   }
 
   private openSession(uid: string): SessionReply {
     const token = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)').run(sha256(token), uid, this.now(), this.now() + SESSION_LIFETIME);
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), uid, this.now(), this.now() + SESSION_LIFETIME);
     return { token, user: this.user(uid)! };
   }
 
@@ -323,27 +405,44 @@ export class AccountService {
   }
 
   private byProvider(providerId: string, providerUid: string): string | null {
-    return this.db.prepare<[string, string], { uid: string }>('SELECT uid FROM account_providers WHERE provider_id = ? AND provider_uid = ?').get(providerId, providerUid)?.uid ?? null;
+    return (
+      this.db
+        .prepare<[string, string], { uid: string }>(
+          'SELECT uid FROM account_providers WHERE provider_id = ? AND provider_uid = ?',
+        )
+        .get(providerId, providerUid)?.uid ?? null
+    );
   }
 
   private providersOf(uid: string): string[] {
-    return this.db.prepare<[string], { provider_id: string }>('SELECT provider_id FROM account_providers WHERE uid = ? ORDER BY provider_id DESC').all(uid).map((r) => r.provider_id);
+    return this.db
+      .prepare<[string], { provider_id: string }>(
+        'SELECT provider_id FROM account_providers WHERE uid = ? ORDER BY provider_id DESC',
+      )
+      .all(uid)
+      .map((r) => r.provider_id);
   }
 
   private addProvider(uid: string, providerId: string, providerUid: string): void {
-    this.db.prepare('INSERT OR REPLACE INTO account_providers (uid, provider_id, provider_uid) VALUES (?, ?, ?)').run(uid, providerId, providerUid);
+    this.db
+      .prepare('INSERT OR REPLACE INTO account_providers (uid, provider_id, provider_uid) VALUES (?, ?, ?)')
+      .run(uid, providerId, providerUid);
   }
 
   private actionLink(uid: string, kind: 'verify' | 'reset', email: string, lifetime: number): string {
     const code = randomBytes(32).toString('base64url');
-    this.db.prepare('INSERT INTO action_codes (code_hash, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)').run(sha256(code), uid, kind, email, this.now() + lifetime);
+    this.db
+      .prepare('INSERT INTO action_codes (code_hash, uid, kind, email, expires_at) VALUES (?, ?, ?, ?, ?)')
+      .run(sha256(code), uid, kind, email, this.now() + lifetime);
     return `${this.settings.publicUrl()}/api/accounts/${kind}?code=${code}`;
   }
 
   private findAction(code: unknown, kind: string): { uid: string; email: string } | null {
     if (typeof code !== 'string' || code.length === 0 || code.length > 200) return null;
     const row = this.db
-      .prepare<[string, string, number], { uid: string; email: string }>('SELECT uid, email FROM action_codes WHERE code_hash = ? AND kind = ? AND used_at IS NULL AND expires_at > ?')
+      .prepare<[string, string, number], { uid: string; email: string }>(
+        'SELECT uid, email FROM action_codes WHERE code_hash = ? AND kind = ? AND used_at IS NULL AND expires_at > ?',
+      )
       .get(sha256(code), kind, this.now());
     return row ?? null;
   }
@@ -351,7 +450,10 @@ export class AccountService {
   /** Finds an unused, unexpired link and uses it up. */
   private takeAction(code: unknown, kind: string): { uid: string; email: string } | null {
     const action = this.findAction(code, kind);
-    if (action) this.db.prepare('UPDATE action_codes SET used_at = ? WHERE code_hash = ?').run(this.now(), sha256(code as string));
+    if (action)
+      this.db
+        .prepare('UPDATE action_codes SET used_at = ? WHERE code_hash = ?')
+        .run(this.now(), sha256(code as string));
     return action;
   }
 }

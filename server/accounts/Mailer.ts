@@ -27,10 +27,20 @@ export class Mailer {
     private readonly smtp: SmtpSettings | null,
   ) {
     this.transport = smtp ? nodemailer.createTransport(smtp.url) : null;
-    this.insert = db.prepare('INSERT INTO outbox (created_at, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)');
-    this.latest = db.prepare<[number], { id: number; created_at: number; recipient: string; subject: string; body: string; link: string | null }>(
-      'SELECT * FROM outbox ORDER BY id DESC LIMIT ?',
+    this.insert = db.prepare(
+      'INSERT INTO outbox (created_at, recipient, subject, body, link) VALUES (?, ?, ?, ?, ?)',
     );
+    this.latest = db.prepare<
+      [number],
+      {
+        id: number;
+        created_at: number;
+        recipient: string;
+        subject: string;
+        body: string;
+        link: string | null;
+      }
+    >('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
   }
 
   send(recipient: string, subject: string, body: string, link: string | null): void {
@@ -44,6 +54,15 @@ export class Mailer {
 
   /** Newest first. */
   outbox(limit = 100): OutboxMail[] {
-    return this.latest.all(limit).map((r) => ({ id: r.id, createdAt: r.created_at, recipient: r.recipient, subject: r.subject, body: r.body, link: r.link }));
+    return this.latest
+      .all(limit)
+      .map((r) => ({
+        id: r.id,
+        createdAt: r.created_at,
+        recipient: r.recipient,
+        subject: r.subject,
+        body: r.body,
+        link: r.link,
+      }));
   }
 }

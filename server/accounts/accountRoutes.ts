@@ -33,50 +33,107 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService): v
     return user;
   };
 
-  const handle = (run: (req: FastifyRequest, body: Body) => unknown) => async (req: FastifyRequest, reply: FastifyReply) => {
-    try {
-      const result = await run(req, (req.body ?? undefined) as Body);
-      return reply.send(result ?? { ok: true });
-    } catch (error) {
-      if (!isBackendError(error)) throw error;
-      return reply.code(STATUS[error.code] ?? 400).send({ code: error.code, message: error.message });
-    }
-  };
+  const handle =
+    (run: (req: FastifyRequest, body: Body) => unknown) =>
+    async (req: FastifyRequest, reply: FastifyReply) => {
+      try {
+        const result = await run(req, (req.body ?? undefined) as Body);
+        return reply.send(result ?? { ok: true });
+      } catch (error) {
+        if (!isBackendError(error)) throw error;
+        return reply.code(STATUS[error.code] ?? 400).send({ code: error.code, message: error.message });
+      }
+    };
   const opts = { bodyLimit: 16 * 1024 };
 
-  app.post(ACCOUNT_ROUTES.register, opts, handle((req, b) => accounts.register(b?.email, b?.password, req.ip)));
-  app.post(ACCOUNT_ROUTES.signIn, opts, handle((req, b) => accounts.signIn(b?.email, b?.password, req.ip)));
-  app.post(ACCOUNT_ROUTES.anonymous, opts, handle((req) => accounts.signInAnonymously(req.ip)));
-  app.post(ACCOUNT_ROUTES.google, opts, handle((req, b) => accounts.signInWithGoogle(b?.idToken, req.ip)));
-  app.post(ACCOUNT_ROUTES.linkPassword, opts, handle((req, b) => accounts.linkPassword(signedIn(req).uid, b?.email, b?.password)));
-  app.post(ACCOUNT_ROUTES.linkGoogle, opts, handle((req, b) => accounts.linkGoogle(signedIn(req).uid, b?.idToken)));
-  app.post(ACCOUNT_ROUTES.sendVerification, opts, handle((req) => accounts.sendVerification(signedIn(req).uid)));
-  app.post(ACCOUNT_ROUTES.sendReset, opts, handle((req, b) => accounts.sendReset(b?.email, req.ip)));
-  app.get(ACCOUNT_ROUTES.me, handle((req) => signedIn(req)));
-  app.delete(ACCOUNT_ROUTES.me, handle((req) => accounts.deleteAccount(signedIn(req).uid)));
-  app.post(ACCOUNT_ROUTES.signOut, opts, handle((req) => {
-    const token = bearer(req);
-    if (token) accounts.signOut(token);
-  }));
+  app.post(
+    ACCOUNT_ROUTES.register,
+    opts,
+    handle((req, b) => accounts.register(b?.email, b?.password, req.ip)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.signIn,
+    opts,
+    handle((req, b) => accounts.signIn(b?.email, b?.password, req.ip)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.anonymous,
+    opts,
+    handle((req) => accounts.signInAnonymously(req.ip)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.google,
+    opts,
+    handle((req, b) => accounts.signInWithGoogle(b?.idToken, req.ip)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.linkPassword,
+    opts,
+    handle((req, b) => accounts.linkPassword(signedIn(req).uid, b?.email, b?.password)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.linkGoogle,
+    opts,
+    handle((req, b) => accounts.linkGoogle(signedIn(req).uid, b?.idToken)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.sendVerification,
+    opts,
+    handle((req) => accounts.sendVerification(signedIn(req).uid)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.sendReset,
+    opts,
+    handle((req, b) => accounts.sendReset(b?.email, req.ip)),
+  );
+  app.get(
+    ACCOUNT_ROUTES.me,
+    handle((req) => signedIn(req)),
+  );
+  app.delete(
+    ACCOUNT_ROUTES.me,
+    handle((req) => accounts.deleteAccount(signedIn(req).uid)),
+  );
+  app.post(
+    ACCOUNT_ROUTES.signOut,
+    opts,
+    handle((req) => {
+      const token = bearer(req);
+      if (token) accounts.signOut(token);
+    }),
+  );
 
   app.get<{ Querystring: { code?: string } }>(ACCOUNT_ROUTES.verify, async (req, reply) => {
     const ok = accounts.verifyEmail(req.query.code);
     return reply
       .type('text/html; charset=utf-8')
       .code(ok ? 200 : 400)
-      .send(ok ? page('Email verificata', '<p>Il tuo indirizzo email è stato verificato. Ora puoi tornare all\'app e accedere.</p>') : page('Link non valido', '<p>Il link non è valido, è scaduto o è già stato usato.</p>'));
+      .send(
+        ok
+          ? page(
+              'Email verificata',
+              "<p>Il tuo indirizzo email è stato verificato. Ora puoi tornare all'app e accedere.</p>",
+            )
+          : page('Link non valido', '<p>Il link non è valido, è scaduto o è già stato usato.</p>'),
+      );
   });
 
   const resetForm = (code: string, error = '') =>
-    page('Nuova password', `${error ? `<p style="color:#b00">${escapeHtml(error)}</p>` : ''}<form method="post">
+    page(
+      'Nuova password',
+      `${error ? `<p style="color:#b00">${escapeHtml(error)}</p>` : ''}<form method="post">
 <input type="hidden" name="code" value="${escapeHtml(code)}">
 <label>Nuova password (almeno 6 caratteri)<input type="password" name="password" minlength="6" required autocomplete="new-password"></label>
-<button type="submit">Salva la password</button></form>`);
+<button type="submit">Salva la password</button></form>`,
+    );
 
   app.get<{ Querystring: { code?: string } }>(ACCOUNT_ROUTES.reset, async (req, reply) => {
     const code = req.query.code ?? '';
     reply.type('text/html; charset=utf-8');
-    if (!accounts.isResetCodeValid(code)) return reply.code(400).send(page('Link non valido', '<p>Il link non è valido, è scaduto o è già stato usato.</p>'));
+    if (!accounts.isResetCodeValid(code))
+      return reply
+        .code(400)
+        .send(page('Link non valido', '<p>Il link non è valido, è scaduto o è già stato usato.</p>'));
     return reply.send(resetForm(code));
   });
 
@@ -85,10 +142,19 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService): v
     reply.type('text/html; charset=utf-8');
     try {
       await accounts.resetPassword(code, req.body?.password);
-      return reply.send(page('Password aggiornata', '<p>La nuova password è stata salvata. Ora puoi accedere all\'app con la nuova password.</p>'));
+      return reply.send(
+        page(
+          'Password aggiornata',
+          "<p>La nuova password è stata salvata. Ora puoi accedere all'app con la nuova password.</p>",
+        ),
+      );
     } catch (error) {
-      if (isBackendError(error, 'auth/weak-password')) return reply.code(400).send(resetForm(code, 'Scegli una password di almeno 6 caratteri.'));
-      if (isBackendError(error)) return reply.code(400).send(page('Link non valido', '<p>Il link non è valido, è scaduto o è già stato usato.</p>'));
+      if (isBackendError(error, 'auth/weak-password'))
+        return reply.code(400).send(resetForm(code, 'Scegli una password di almeno 6 caratteri.'));
+      if (isBackendError(error))
+        return reply
+          .code(400)
+          .send(page('Link non valido', '<p>Il link non è valido, è scaduto o è già stato usato.</p>'));
       throw error;
     }
   });

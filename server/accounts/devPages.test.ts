@@ -7,7 +7,15 @@ import { createServer, type ZelvorinaServer } from '../createServer';
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-dev-'));
 let server: ZelvorinaServer;
 beforeAll(async () => {
-  server = await createServer({ host: '127.0.0.1', port: 0, dataDir: dir, distDir: dir, contentDir: dir, publicUrl: 'http://127.0.0.1:8080', smtp: null });
+  server = await createServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    distDir: dir,
+    contentDir: dir,
+    publicUrl: 'http://127.0.0.1:8080',
+    smtp: null,
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -22,25 +30,40 @@ const form = (body: Record<string, string>) => ({
 });
 
 describe('development pages', () => {
-  it.each(['/dev/mail', '/dev/google', '/dev/crash-reports'])('%s answers only on a loopback address', async (url) => {
-    expect((await server.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' })).statusCode).toBe(200);
-    expect((await server.app.inject({ method: 'GET', url, remoteAddress: '192.168.1.20' })).statusCode).toBe(404);
-  });
+  it.each(['/dev/mail', '/dev/google', '/dev/crash-reports'])(
+    '%s answers only on a loopback address',
+    async (url) => {
+      expect((await server.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' })).statusCode).toBe(
+        200,
+      );
+      expect(
+        (await server.app.inject({ method: 'GET', url, remoteAddress: '192.168.1.20' })).statusCode,
+      ).toBe(404);
+    },
+  );
 
   it('lists the outbox with the links to click', async () => {
     const { user } = await server.accounts.register('mia@example.it', 'segreto1', 'x');
     server.accounts.sendVerification(user.uid);
-    const page = (await server.app.inject({ method: 'GET', url: '/dev/mail', remoteAddress: '127.0.0.1' })).body;
+    const page = (await server.app.inject({ method: 'GET', url: '/dev/mail', remoteAddress: '127.0.0.1' }))
+      .body;
     expect(page).toContain('Verifica il tuo indirizzo email');
     expect(page).toMatch(/href="http:\/\/127\.0\.0\.1:8080\/api\/accounts\/verify\?code=[\w-]+"/);
   });
 
   it('creates a Google-style account and hands its credential to the opener', async () => {
-    const reply = await server.app.inject({ ...form({ name: 'Lucia <script>', email: 'lucia@example.it' }), remoteAddress: '127.0.0.1' });
+    const reply = await server.app.inject({
+      ...form({ name: 'Lucia <script>', email: 'lucia@example.it' }),
+      remoteAddress: '127.0.0.1',
+    });
     expect(reply.body).toContain('window.opener.postMessage(message, location.origin)');
-    const message = JSON.parse(/const message = (.*);/.exec(reply.body)![1]!.replace(/\\u003c/g, '<')) as { idToken: string };
+    const message = JSON.parse(/const message = (.*);/.exec(reply.body)![1]!.replace(/\\u003c/g, '<')) as {
+      idToken: string;
+    };
     expect(server.accounts.signInWithGoogle(message.idToken, 'x').user.email).toBe('lucia@example.it');
-    const chooser = (await server.app.inject({ method: 'GET', url: '/dev/google', remoteAddress: '127.0.0.1' })).body;
+    const chooser = (
+      await server.app.inject({ method: 'GET', url: '/dev/google', remoteAddress: '127.0.0.1' })
+    ).body;
     expect(chooser).toContain('Lucia &#60;script&#62;');
     expect(chooser).not.toContain('<script>');
   });
@@ -51,7 +74,10 @@ describe('development pages', () => {
   });
 
   it('refuses a chooser account without a valid address', async () => {
-    const reply = await server.app.inject({ ...form({ name: 'Nessuno', email: 'nessuno' }), remoteAddress: '127.0.0.1' });
+    const reply = await server.app.inject({
+      ...form({ name: 'Nessuno', email: 'nessuno' }),
+      remoteAddress: '127.0.0.1',
+    });
     expect([reply.statusCode, reply.body.includes('Controlla il nome')]).toEqual([400, true]);
   });
 });

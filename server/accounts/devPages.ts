@@ -17,10 +17,16 @@ export function devPages(app: FastifyInstance, accounts: AccountService, mailer:
   app.get('/dev/mail', { preHandler: loopbackOnly }, async (_req, reply) => {
     const items = mailer
       .outbox()
-      .map((m) => `<li><b>${escapeHtml(new Date(m.createdAt).toLocaleString('it-IT'))}</b> a ${escapeHtml(m.recipient)}: ${escapeHtml(m.subject)}
-${m.link ? `<br><a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a>` : ''}<pre>${escapeHtml(m.body)}</pre></li>`)
+      .map(
+        (
+          m,
+        ) => `<li><b>${escapeHtml(new Date(m.createdAt).toLocaleString('it-IT'))}</b> a ${escapeHtml(m.recipient)}: ${escapeHtml(m.subject)}
+${m.link ? `<br><a href="${escapeHtml(m.link)}">${escapeHtml(m.link)}</a>` : ''}<pre>${escapeHtml(m.body)}</pre></li>`,
+      )
       .join('');
-    return reply.type('text/html; charset=utf-8').send(page('Posta in uscita', items ? `<ol>${items}</ol>` : '<p>Nessuna email.</p>'));
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(page('Posta in uscita', items ? `<ol>${items}</ol>` : '<p>Nessuna email.</p>'));
   });
 
   // The chooser runs in a popup and hands its answer to the window that opened it, on this origin only.
@@ -33,16 +39,24 @@ window.close();
   const chooser = (error = '') => {
     const accountsList = accounts
       .googleAccounts()
-      .map((a) => `<li><form method="post"><input type="hidden" name="sub" value="${escapeHtml(a.sub)}"><button type="submit">${escapeHtml(a.name)} &lt;${escapeHtml(a.email)}&gt;</button></form></li>`)
+      .map(
+        (a) =>
+          `<li><form method="post"><input type="hidden" name="sub" value="${escapeHtml(a.sub)}"><button type="submit">${escapeHtml(a.name)} &lt;${escapeHtml(a.email)}&gt;</button></form></li>`,
+      )
       .join('');
-    return page('Scegli un account Google', `${error ? `<p style="color:#b00">${escapeHtml(error)}</p>` : ''}
+    return page(
+      'Scegli un account Google',
+      `${error ? `<p style="color:#b00">${escapeHtml(error)}</p>` : ''}
 <ul>${accountsList}</ul>
 <h2>Nuovo account</h2>
 <form method="post"><input name="name" placeholder="Nome" required maxlength="100"><br><input name="email" type="email" placeholder="Email" required><br><button type="submit">Crea e usa</button></form>
-<form method="post"><input type="hidden" name="cancel" value="1"><button type="submit">Annulla</button></form>`);
+<form method="post"><input type="hidden" name="cancel" value="1"><button type="submit">Annulla</button></form>`,
+    );
   };
 
-  app.get(GOOGLE_CHOOSER_PATH, { preHandler: loopbackOnly }, async (_req, reply) => reply.type('text/html; charset=utf-8').send(chooser()));
+  app.get(GOOGLE_CHOOSER_PATH, { preHandler: loopbackOnly }, async (_req, reply) =>
+    reply.type('text/html; charset=utf-8').send(chooser()),
+  );
 
   app.post<{ Body: { sub?: string; name?: string; email?: string; cancel?: string } }>(
     GOOGLE_CHOOSER_PATH,
@@ -50,12 +64,19 @@ window.close();
     async (req, reply) => {
       reply.type('text/html; charset=utf-8');
       const body = req.body ?? {};
-      if (body.cancel) return reply.send(page('Annullato', answer({ type: 'zelvorina-google', cancelled: true })));
+      if (body.cancel)
+        return reply.send(page('Annullato', answer({ type: 'zelvorina-google', cancelled: true })));
       try {
         const sub = body.sub ?? accounts.createGoogleAccount(body.name, body.email);
-        return reply.send(page('Accesso con Google', answer({ type: 'zelvorina-google', ...accounts.issueGoogleCredential(sub) })));
+        return reply.send(
+          page(
+            'Accesso con Google',
+            answer({ type: 'zelvorina-google', ...accounts.issueGoogleCredential(sub) }),
+          ),
+        );
       } catch (error) {
-        if (isBackendError(error)) return reply.code(400).send(chooser('Controlla il nome e l\'indirizzo email.'));
+        if (isBackendError(error))
+          return reply.code(400).send(chooser("Controlla il nome e l'indirizzo email."));
         throw error;
       }
     },

@@ -19,12 +19,26 @@ function file(rel: string, value: unknown) {
 }
 
 beforeAll(async () => {
-  file('documents/appConfig/client.json', { sync: { sample: { version: 2, url: '${PUBLIC_URL}/bundles/sample.json.gz', tags: ['prova'] } } });
-  file('documents/news/uno.json', { title: 'Uno', createdAt: { __timestamp: '2026-12-01T10:00:00Z' }, isActive: true });
+  file('documents/appConfig/client.json', {
+    sync: { sample: { version: 2, url: '${PUBLIC_URL}/bundles/sample.json.gz', tags: ['prova'] } },
+  });
+  file('documents/news/uno.json', {
+    title: 'Uno',
+    createdAt: { __timestamp: '2026-12-01T10:00:00Z' },
+    isActive: true,
+  });
   file('documents/users/demo/history/first.json', { n: 1 });
   file('words/sample.json', { words: [{ nome: 'SOLE', indizi: ['Dà luce'] }] });
   file('words/versions.json', { sample: { version: 2 } });
-  server = await createServer({ host: '127.0.0.1', port: 0, dataDir, distDir: root, contentDir, publicUrl: 'https://zelvorina.example', smtp: null });
+  server = await createServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    distDir: root,
+    contentDir,
+    publicUrl: 'https://zelvorina.example',
+    smtp: null,
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -35,7 +49,11 @@ describe('seeding', () => {
   it('loads every document with timestamps and the public address filled in, nested ones too', () => {
     const report = seedContent(server.store, contentDir, dataDir, server.publicUrl);
     expect(report).toEqual({ documents: 3, bundles: ['sample'] });
-    expect(server.store.get('appConfig/client').data).toEqual({ sync: { sample: { version: 2, url: 'https://zelvorina.example/bundles/sample.json.gz', tags: ['prova'] } } });
+    expect(server.store.get('appConfig/client').data).toEqual({
+      sync: {
+        sample: { version: 2, url: 'https://zelvorina.example/bundles/sample.json.gz', tags: ['prova'] },
+      },
+    });
     const created = server.store.get('news/uno').data?.createdAt;
     expect(created).toBeInstanceOf(Timestamp);
     expect((created as Timestamp).toDate().toISOString()).toBe('2026-12-01T10:00:00.000Z');
@@ -58,9 +76,24 @@ describe('seeding', () => {
   });
 
   it.each([
-    { name: 'a malformed date', rel: 'documents/news/bad.json', value: { createdAt: { __timestamp: 'ieri' } }, message: 'is not a date-time' },
-    { name: 'a document that is not an object', rel: 'documents/news/bad.json', value: [1], message: 'holds one JSON object' },
-    { name: 'a bundle name with a dot', rel: 'words/a.b.json', value: { words: [] }, message: 'letters, digits' },
+    {
+      name: 'a malformed date',
+      rel: 'documents/news/bad.json',
+      value: { createdAt: { __timestamp: 'ieri' } },
+      message: 'is not a date-time',
+    },
+    {
+      name: 'a document that is not an object',
+      rel: 'documents/news/bad.json',
+      value: [1],
+      message: 'holds one JSON object',
+    },
+    {
+      name: 'a bundle name with a dot',
+      rel: 'words/a.b.json',
+      value: { words: [] },
+      message: 'letters, digits',
+    },
   ])('refuses $name with a clear message', ({ rel, value, message }) => {
     file(rel, value);
     try {
@@ -78,10 +111,17 @@ describe('bundles over HTTP', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toBe('application/gzip');
     expect(reply.headers['content-encoding']).toBeUndefined();
-    expect(JSON.parse(gunzipSync(reply.rawPayload).toString())).toEqual({ words: [{ nome: 'SOLE', indizi: ['Dà luce'] }] });
+    expect(JSON.parse(gunzipSync(reply.rawPayload).toString())).toEqual({
+      words: [{ nome: 'SOLE', indizi: ['Dà luce'] }],
+    });
   });
 
-  it.each(['/bundles/missing.json.gz', '/bundles/..%2Fzelvorina.sqlite', '/bundles/sample.json', '/bundles/versions.json.gz'])('answers %s with 404', async (url) => {
+  it.each([
+    '/bundles/missing.json.gz',
+    '/bundles/..%2Fzelvorina.sqlite',
+    '/bundles/sample.json',
+    '/bundles/versions.json.gz',
+  ])('answers %s with 404', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 });

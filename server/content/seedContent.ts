@@ -20,7 +20,8 @@ export function decodeSeedValue(value: unknown, publicUrl: string, where: string
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === '__timestamp') {
       const millis = Date.parse(String(value.__timestamp));
-      if (Number.isNaN(millis)) throw new Error(`${where}: "${String(value.__timestamp)}" is not a date-time`);
+      if (Number.isNaN(millis))
+        throw new Error(`${where}: "${String(value.__timestamp)}" is not a date-time`);
       return Timestamp.fromMillis(millis);
     }
     return Object.fromEntries(keys.map((k) => [k, decodeSeedValue(value[k], publicUrl, where)]));
@@ -38,9 +39,14 @@ function documentFiles(dir: string, prefix: string[] = []): Array<{ path: string
     for (const entry of readdirSync(colDir, { withFileTypes: true })) {
       if (entry.isFile() && entry.name.endsWith('.json')) {
         const id = entry.name.slice(0, -'.json'.length);
-        out.push({ path: [...prefix, checkId(collection.name, 'collection'), checkId(id)].join('/'), file: path.join(colDir, entry.name) });
+        out.push({
+          path: [...prefix, checkId(collection.name, 'collection'), checkId(id)].join('/'),
+          file: path.join(colDir, entry.name),
+        });
       } else if (entry.isDirectory()) {
-        out.push(...documentFiles(path.join(colDir, entry.name), [...prefix, collection.name, checkId(entry.name)]));
+        out.push(
+          ...documentFiles(path.join(colDir, entry.name), [...prefix, collection.name, checkId(entry.name)]),
+        );
       }
     }
   }
@@ -56,14 +62,21 @@ export interface SeedReport {
  * Loads content/documents into the store (each file replaces its document) and publishes each
  * content/words/<name>.json as <dataDir>/bundles/<name>.json.gz. Running it again changes nothing.
  */
-export function seedContent(store: DocumentStore, contentDir: string, dataDir: string, publicUrl: string): SeedReport {
+export function seedContent(
+  store: DocumentStore,
+  contentDir: string,
+  dataDir: string,
+  publicUrl: string,
+): SeedReport {
   const files = documentFiles(path.join(contentDir, 'documents'));
   const writes = files.flatMap(({ path: docPath, file }) => {
     const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
     if (!isPlainMap(raw)) throw new Error(`${file}: a document file holds one JSON object`);
     const write = setWrite(docPath, decodeSeedValue(raw, publicUrl, file), false);
     const current = store.get(docPath).data;
-    const unchanged = current !== null && JSON.stringify(encodeMap(current)) === JSON.stringify(encodeMap(applyWrite(null, write, null)!));
+    const unchanged =
+      current !== null &&
+      JSON.stringify(encodeMap(current)) === JSON.stringify(encodeMap(applyWrite(null, write, null)!));
     return unchanged ? [] : [write];
   });
   if (writes.length) store.commit(writes, 'admin');
@@ -80,7 +93,8 @@ export function publishBundles(contentDir: string, dataDir: string): string[] {
   for (const entry of readdirSync(wordsDir)) {
     if (!entry.endsWith('.json') || entry === 'versions.json') continue;
     const name = entry.slice(0, -'.json'.length);
-    if (!BUNDLE_NAME.test(name)) throw new Error(`content/words/${entry}: a bundle name uses letters, digits, "-" and "_" only`);
+    if (!BUNDLE_NAME.test(name))
+      throw new Error(`content/words/${entry}: a bundle name uses letters, digits, "-" and "_" only`);
     const source = path.join(wordsDir, entry);
     const target = path.join(bundlesDir, `${name}.json.gz`);
     if (!existsSync(target) || statSync(target).mtimeMs < statSync(source).mtimeMs) {
@@ -100,7 +114,12 @@ export function clearContent(store: DocumentStore, dataDir: string): void {
 }
 
 /** At start-up: a fresh database gets the content at once; bundles are republished whenever their source changed. */
-export function prepareContent(store: DocumentStore, contentDir: string, dataDir: string, publicUrl: string): void {
+export function prepareContent(
+  store: DocumentStore,
+  contentDir: string,
+  dataDir: string,
+  publicUrl: string,
+): void {
   if (!store.isEmpty()) {
     publishBundles(contentDir, dataDir);
     return;

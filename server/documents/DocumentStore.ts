@@ -28,12 +28,25 @@ export interface CommitOptions {
   readonly client?: { readonly id: string; readonly seq: number };
 }
 
-type Row = { path: string; collection: string; id: string; data: string; version: number; update_time: string };
+type Row = {
+  path: string;
+  collection: string;
+  id: string;
+  data: string;
+  version: number;
+  update_time: string;
+};
 
 export function toWireDoc(d: StoredDoc): WireDoc {
   return d.data === null
     ? { path: d.path, exists: false, version: 0 }
-    : { path: d.path, exists: true, data: encodeMap(d.data), version: d.version, ...(d.updateTime ? { updateTime: encodeTime(d.updateTime) } : {}) };
+    : {
+        path: d.path,
+        exists: true,
+        data: encodeMap(d.data),
+        version: d.version,
+        ...(d.updateTime ? { updateTime: encodeTime(d.updateTime) } : {}),
+      };
 }
 
 /** The documents in SQLite: reads, and commits that apply atomically with their preconditions and access rules. */
@@ -62,7 +75,9 @@ export class DocumentStore {
     this.nextVersion = db.prepare<[], { value: number }>(
       `INSERT INTO counters (name, value) VALUES ('commit', 1) ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
     );
-    this.clientSeq = db.prepare<[string], { last_seq: number }>('SELECT last_seq FROM client_commits WHERE client_id = ?');
+    this.clientSeq = db.prepare<[string], { last_seq: number }>(
+      'SELECT last_seq FROM client_commits WHERE client_id = ?',
+    );
     this.saveClientSeq = db.prepare(
       `INSERT INTO client_commits (client_id, last_seq, seen_at) VALUES (?, ?, ?)
        ON CONFLICT (client_id) DO UPDATE SET last_seq = excluded.last_seq, seen_at = excluded.seen_at`,
@@ -92,7 +107,10 @@ export class DocumentStore {
   }
 
   query(q: QuerySpec): StoredDoc[] {
-    return runQuery(q, this.selectCollection.all(q.collection).map(fromRow) as Array<StoredDoc & { data: DocumentData }>);
+    return runQuery(
+      q,
+      this.selectCollection.all(q.collection).map(fromRow) as Array<StoredDoc & { data: DocumentData }>,
+    );
   }
 
   /** The last queued commit of a client that the store applied. */
@@ -109,7 +127,12 @@ export class DocumentStore {
     const result = this.db.transaction((): { changed: StoredDoc[]; affected: StoredDoc[] } => {
       if (options.client && options.client.seq <= this.lastClientSeq(options.client.id)) {
         // Already applied before the reply got lost: answer with the documents as they are now.
-        return { changed: [], affected: [...new Set(writes.filter((w) => w.op !== 'verify').map((w) => w.path))].map((p) => this.get(p)) };
+        return {
+          changed: [],
+          affected: [...new Set(writes.filter((w) => w.op !== 'verify').map((w) => w.path))].map((p) =>
+            this.get(p),
+          ),
+        };
       }
       const before = new Map<string, StoredDoc>();
       const after = new Map<string, DocumentData | null>();
@@ -119,14 +142,20 @@ export class DocumentStore {
         const current = after.has(w.path) ? after.get(w.path)! : stored.data;
         // Whether a document exists or changed is told only to those who may read it.
         if (w.op === 'verify' && !this.mayRead(committer, stored)) throw denied(w.path);
-        const failure = preconditionFailure(w.precondition, current !== null, stored.data === null ? 0 : stored.version, w.path);
+        const failure = preconditionFailure(
+          w.precondition,
+          current !== null,
+          stored.data === null ? 0 : stored.version,
+          w.path,
+        );
         if (failure) throw this.mayRead(committer, stored) ? failure : denied(w.path);
         if (w.op !== 'verify') after.set(w.path, applyWrite(current, w, time));
       }
       if (committer !== 'admin') {
         for (const [path, data] of after) {
           const old = before.get(path)!;
-          if (!canWrite(old.collection, { uid: committer.uid, id: old.id, before: old.data, after: data })) throw denied(path);
+          if (!canWrite(old.collection, { uid: committer.uid, id: old.id, before: old.data, after: data }))
+            throw denied(path);
         }
       }
       const version = this.nextVersion.get()!.value;
@@ -138,11 +167,19 @@ export class DocumentStore {
           this.remove.run(path);
           changed.push({ ...old, data: null, version: 0, updateTime: null });
         } else {
-          this.upsert.run({ path, collection: old.collection, id: old.id, data: JSON.stringify(encodeMap(data)), version, time: iso });
+          this.upsert.run({
+            path,
+            collection: old.collection,
+            id: old.id,
+            data: JSON.stringify(encodeMap(data)),
+            version,
+            time: iso,
+          });
           changed.push({ ...old, data, version, updateTime: time });
         }
       }
-      if (options.client) this.saveClientSeq.run(options.client.id, options.client.seq, time.toDate().toISOString());
+      if (options.client)
+        this.saveClientSeq.run(options.client.id, options.client.seq, time.toDate().toISOString());
       return { changed, affected: changed };
     })();
     // Listeners hear of it after the committer has had its reply.

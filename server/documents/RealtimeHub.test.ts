@@ -14,7 +14,15 @@ let uid: string;
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-hub-'));
 
 beforeAll(async () => {
-  server = await createServer({ host: '127.0.0.1', port: 0, dataDir: dir, distDir: dir, contentDir: dir, publicUrl: null, smtp: null });
+  server = await createServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    distDir: dir,
+    contentDir: dir,
+    publicUrl: null,
+    smtp: null,
+  });
   wsUrl = `${(await server.listen()).replace('http', 'ws')}${SOCKET_PATH}`;
   const session = server.accounts.signInAnonymously('127.0.0.1');
   token = session.token;
@@ -50,16 +58,106 @@ describe('bad input over the socket', () => {
     { name: 'a message that is not an object', message: '[1,2,3]', code: 'invalid-argument' },
     { name: 'an unknown type', message: { t: 'drop-tables', id: 1 }, code: 'invalid-argument' },
     { name: 'a get without an id', message: { t: 'get', path: `users/${uid}` }, code: 'invalid-argument' },
-    { name: 'a collection path where a document belongs', message: { t: 'get', id: 2, path: 'users' }, code: 'invalid-argument' },
-    { name: 'an id with a slash', message: { t: 'commit', id: 3, seq: null, writes: [{ op: 'set', path: 'users/a/b', merge: false, data: {} }] }, code: 'invalid-argument' },
-    { name: 'a prototype field name', message: { t: 'commit', id: 4, seq: null, writes: [{ op: 'set', path: `users/${uid}`, merge: false, data: JSON.parse('{"__proto__":{"x":1}}') }] }, code: 'invalid-argument' },
-    { name: 'a prototype field path', message: { t: 'commit', id: 5, seq: null, writes: [{ op: 'update', path: `users/${uid}`, fields: [['constructor.prototype', 1]] }] }, code: 'invalid-argument' },
-    { name: 'an empty field path segment', message: { t: 'commit', id: 6, seq: null, writes: [{ op: 'update', path: `users/${uid}`, fields: [['a..b', 1]] }] }, code: 'invalid-argument' },
-    { name: 'an unknown value tag', message: { t: 'commit', id: 7, seq: null, writes: [{ op: 'set', path: `users/${uid}`, merge: false, data: { a: { __eval__: 'x' } } }] }, code: 'invalid-argument' },
-    { name: 'a transform in a query', message: { t: 'query', id: 8, query: { collection: 'news', filters: [{ field: 'a', op: '==', value: { __increment__: 1 } }], orderBy: [], limit: null } }, code: 'invalid-argument' },
-    { name: 'an unknown query operator', message: { t: 'query', id: 9, query: { collection: 'news', filters: [{ field: 'a', op: '!=', value: 1 }], orderBy: [], limit: null } }, code: 'invalid-argument' },
-    { name: 'an oversized message', message: JSON.stringify({ t: 'get', id: 10, path: 'x'.repeat(MAX_MESSAGE_BYTES + 10) }), code: 'resource-exhausted' },
-    { name: 'too many writes', message: { t: 'commit', id: 11, seq: null, writes: Array.from({ length: 501 }, () => ({ op: 'delete', path: `users/${uid}` })) }, code: 'invalid-argument' },
+    {
+      name: 'a collection path where a document belongs',
+      message: { t: 'get', id: 2, path: 'users' },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'an id with a slash',
+      message: {
+        t: 'commit',
+        id: 3,
+        seq: null,
+        writes: [{ op: 'set', path: 'users/a/b', merge: false, data: {} }],
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'a prototype field name',
+      message: {
+        t: 'commit',
+        id: 4,
+        seq: null,
+        writes: [
+          { op: 'set', path: `users/${uid}`, merge: false, data: JSON.parse('{"__proto__":{"x":1}}') },
+        ],
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'a prototype field path',
+      message: {
+        t: 'commit',
+        id: 5,
+        seq: null,
+        writes: [{ op: 'update', path: `users/${uid}`, fields: [['constructor.prototype', 1]] }],
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'an empty field path segment',
+      message: {
+        t: 'commit',
+        id: 6,
+        seq: null,
+        writes: [{ op: 'update', path: `users/${uid}`, fields: [['a..b', 1]] }],
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'an unknown value tag',
+      message: {
+        t: 'commit',
+        id: 7,
+        seq: null,
+        writes: [{ op: 'set', path: `users/${uid}`, merge: false, data: { a: { __eval__: 'x' } } }],
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'a transform in a query',
+      message: {
+        t: 'query',
+        id: 8,
+        query: {
+          collection: 'news',
+          filters: [{ field: 'a', op: '==', value: { __increment__: 1 } }],
+          orderBy: [],
+          limit: null,
+        },
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'an unknown query operator',
+      message: {
+        t: 'query',
+        id: 9,
+        query: {
+          collection: 'news',
+          filters: [{ field: 'a', op: '!=', value: 1 }],
+          orderBy: [],
+          limit: null,
+        },
+      },
+      code: 'invalid-argument',
+    },
+    {
+      name: 'an oversized message',
+      message: JSON.stringify({ t: 'get', id: 10, path: 'x'.repeat(MAX_MESSAGE_BYTES + 10) }),
+      code: 'resource-exhausted',
+    },
+    {
+      name: 'too many writes',
+      message: {
+        t: 'commit',
+        id: 11,
+        seq: null,
+        writes: Array.from({ length: 501 }, () => ({ op: 'delete', path: `users/${uid}` })),
+      },
+      code: 'invalid-argument',
+    },
   ])('answers $name with an error and keeps serving', async ({ message, code }) => {
     const c = await connect();
     c.send(message);
@@ -74,7 +172,9 @@ describe('bad input over the socket', () => {
   it('refuses every request before the hello', async () => {
     const socket = new WebSocket(wsUrl);
     await new Promise((r) => socket.once('open', r));
-    const reply = new Promise<ServerMessage>((r) => socket.once('message', (d) => r(JSON.parse(String(d)) as ServerMessage)));
+    const reply = new Promise<ServerMessage>((r) =>
+      socket.once('message', (d) => r(JSON.parse(String(d)) as ServerMessage)),
+    );
     socket.send(JSON.stringify({ t: 'get', id: 1, path: 'appConfig/client' }));
     expect(await reply).toMatchObject({ t: 'error', id: 1, code: 'failed-precondition' });
     socket.close();
@@ -88,7 +188,10 @@ describe('bad input over the socket', () => {
     socket.send(JSON.stringify({ t: 'hello', token: 'forged', clientId: 'x', uid }));
     socket.send(JSON.stringify({ t: 'get', id: 1, path: `users/${uid}` }));
     await new Promise((r) => setTimeout(r, 100));
-    expect(replies).toMatchObject([{ t: 'welcome', uid: null }, { t: 'error', id: 1, code: 'permission-denied' }]);
+    expect(replies).toMatchObject([
+      { t: 'welcome', uid: null },
+      { t: 'error', id: 1, code: 'permission-denied' },
+    ]);
     socket.close();
   });
 });
@@ -127,7 +230,12 @@ describe('commits', () => {
     const listener = await connect('listener');
     listener.send({ t: 'listen', id: 1, target: { doc: `users/${uid}` } });
     expect(await listener.next()).toMatchObject({ t: 'doc', id: 1 });
-    writer.send({ t: 'commit', id: 5, seq: null, writes: [{ op: 'update', path: `users/${uid}`, fields: [['heard', true]] }] });
+    writer.send({
+      t: 'commit',
+      id: 5,
+      seq: null,
+      writes: [{ op: 'update', path: `users/${uid}`, fields: [['heard', true]] }],
+    });
     expect(await writer.next()).toMatchObject({ t: 'committed', id: 5 });
     expect(await listener.next()).toMatchObject({ t: 'doc', id: 1, doc: { data: { heard: true } } });
     writer.socket.close();

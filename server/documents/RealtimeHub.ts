@@ -1,7 +1,12 @@
 import type { WebSocket } from 'ws';
 import { BackendError, isBackendError } from '../../src/platform/backend/BackendError';
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
-import { decodeClientMessage, MAX_MESSAGE_BYTES, type DecodedClientMessage, type ServerMessage } from '../../src/platform/backend/shared/protocol';
+import {
+  decodeClientMessage,
+  MAX_MESSAGE_BYTES,
+  type DecodedClientMessage,
+  type ServerMessage,
+} from '../../src/platform/backend/shared/protocol';
 import { matchesQuery, queryKey, type QuerySpec } from '../../src/platform/backend/shared/queries';
 import type { AccountService } from '../accounts/AccountService';
 import { canGet, canList } from './accessRules';
@@ -87,7 +92,13 @@ export class RealtimeHub {
     socket.on('message', (data, isBinary) => {
       const size = Array.isArray(data) ? data.reduce((n, b) => n + b.length, 0) : (data as Buffer).byteLength;
       if (isBinary || size > MAX_MESSAGE_BYTES) {
-        session.sendError(null, new BackendError(isBinary ? 'invalid-argument' : 'resource-exhausted', isBinary ? 'binary messages are not accepted' : 'message too large'));
+        session.sendError(
+          null,
+          new BackendError(
+            isBinary ? 'invalid-argument' : 'resource-exhausted',
+            isBinary ? 'binary messages are not accepted' : 'message too large',
+          ),
+        );
         return;
       }
       session.handle(data.toString());
@@ -138,17 +149,23 @@ export class RealtimeHub {
 
   private checkGet(session: ClientSession, path: string): void {
     const { collection, id } = splitDocumentPath(path);
-    if (!canGet(session.uid, collection, id)) throw new BackendError('permission-denied', `Missing or insufficient permissions to read ${path}`);
+    if (!canGet(session.uid, collection, id))
+      throw new BackendError('permission-denied', `Missing or insufficient permissions to read ${path}`);
   }
 
   private checkList(session: ClientSession, collection: string): void {
-    if (!canList(session.uid, collection)) throw new BackendError('permission-denied', `Missing or insufficient permissions to list ${collection}`);
+    if (!canList(session.uid, collection))
+      throw new BackendError(
+        'permission-denied',
+        `Missing or insufficient permissions to list ${collection}`,
+      );
   }
 
   private listen(session: ClientSession, id: number, target: { doc: string } | { query: QuerySpec }): void {
     const mine = this.byId.get(session)!;
     if (mine.has(id)) throw new BackendError('already-exists', `listener ${id} is already open`);
-    if (mine.size >= MAX_LISTENERS_PER_CONNECTION) throw new BackendError('resource-exhausted', 'too many listeners');
+    if (mine.size >= MAX_LISTENERS_PER_CONNECTION)
+      throw new BackendError('resource-exhausted', 'too many listeners');
     if ('doc' in target) {
       this.checkGet(session, target.doc);
       const l: DocListener = { session, id, path: target.doc };
@@ -181,9 +198,14 @@ export class RealtimeHub {
     const queries = new Set<QueryListener>();
     for (const doc of changed) {
       const wire = toWireDoc(doc);
-      for (const l of this.docListeners.get(doc.path) ?? []) l.session.send({ t: 'doc', id: l.id, doc: wire });
+      for (const l of this.docListeners.get(doc.path) ?? [])
+        l.session.send({ t: 'doc', id: l.id, doc: wire });
       for (const l of this.queryListeners.get(doc.collection) ?? []) {
-        if (l.paths.has(doc.path) || (doc.data !== null && matchesQuery(l.query, { id: doc.id, data: doc.data }))) queries.add(l);
+        if (
+          l.paths.has(doc.path) ||
+          (doc.data !== null && matchesQuery(l.query, { id: doc.id, data: doc.data }))
+        )
+          queries.add(l);
       }
     }
     // Listeners of equal queries share one run of it.

@@ -19,7 +19,14 @@ afterAll(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const word = { nome: 'SOLE', categoria: 'cose', sottocategoria: 'astronomia', indizi: ['Dà luce'], risposte: [':('], 'risposte esatte': ['sole'] };
+const word = {
+  nome: 'SOLE',
+  categoria: 'cose',
+  sottocategoria: 'astronomia',
+  indizi: ['Dà luce'],
+  risposte: [':('],
+  'risposte esatte': ['sole'],
+};
 
 // What is stored before each case, written by the server itself.
 beforeEach(() => {
@@ -27,12 +34,18 @@ beforeEach(() => {
   const seed: Array<[string, WriteData]> = [
     ['users/anna', { uid: 'anna', username: 'Anna', xp: 10, wallet: { coins: 5 } }],
     ['usernames/anna', { uid: 'anna' }],
-    ['word_feedback/SOLE', { word: 'SOLE', positiveCount: 1, negativeCount: 0, reporters: { anna: { vote: 'positive' } } }],
+    [
+      'word_feedback/SOLE',
+      { word: 'SOLE', positiveCount: 1, negativeCount: 0, reporters: { anna: { vote: 'positive' } } },
+    ],
     ['daily_challenges/2026-03-09', word],
     ['appConfig/client', { main: {} }],
     ['news/uno', { title: 'Uno' }],
   ];
-  store.commit(seed.map(([p, d]) => setWrite(p, d, false)), 'admin');
+  store.commit(
+    seed.map(([p, d]) => setWrite(p, d, false)),
+    'admin',
+  );
 });
 
 type Op = Write;
@@ -41,7 +54,16 @@ const update = (p: string, d: WriteData) => updateWrite(p, d);
 const del = (p: string) => deleteWrite(p);
 
 const feedback = (uid: string, counter: 'positiveCount' | 'negativeCount', by: number) =>
-  set('word_feedback/SOLE', { word: 'SOLE', lastReportedAt: FieldValue.serverTimestamp(), [counter]: FieldValue.increment(by), reporters: { [uid]: { vote: 'positive', reportedAt: FieldValue.serverTimestamp() } } }, true);
+  set(
+    'word_feedback/SOLE',
+    {
+      word: 'SOLE',
+      lastReportedAt: FieldValue.serverTimestamp(),
+      [counter]: FieldValue.increment(by),
+      reporters: { [uid]: { vote: 'positive', reportedAt: FieldValue.serverTimestamp() } },
+    },
+    true,
+  );
 
 function outcome(uid: string | null, write: Op): 'allowed' | 'denied' {
   try {
@@ -55,42 +77,220 @@ function outcome(uid: string | null, write: Op): 'allowed' | 'denied' {
 
 describe('writes', () => {
   it.each<{ actor: string | null; what: string; write: Op; expected: 'allowed' | 'denied' }>([
-    { actor: 'anna', what: 'updates her own profile', write: update('users/anna', { xp: FieldValue.increment(5), 'wallet.coins': 9 }), expected: 'allowed' },
-    { actor: 'bruno', what: "writes another player's profile", write: update('users/anna', { xp: 0 }), expected: 'denied' },
-    { actor: 'bruno', what: "creates a profile under another player's uid", write: set('users/carla', { uid: 'carla' }), expected: 'denied' },
-    { actor: 'bruno', what: 'creates his own profile', write: set('users/bruno', { uid: 'bruno', username: 'Bruno' }), expected: 'allowed' },
-    { actor: 'anna', what: 'renames herself', write: update('users/anna', { username: 'Annina' }), expected: 'denied' },
-    { actor: 'anna', what: 'changes her uid field', write: update('users/anna', { uid: 'bruno' }), expected: 'denied' },
-    { actor: 'anna', what: 'replaces her profile keeping uid and username', write: set('users/anna', { uid: 'anna', username: 'Anna', xp: 0 }), expected: 'allowed' },
+    {
+      actor: 'anna',
+      what: 'updates her own profile',
+      write: update('users/anna', { xp: FieldValue.increment(5), 'wallet.coins': 9 }),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: "writes another player's profile",
+      write: update('users/anna', { xp: 0 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: "creates a profile under another player's uid",
+      write: set('users/carla', { uid: 'carla' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates his own profile',
+      write: set('users/bruno', { uid: 'bruno', username: 'Bruno' }),
+      expected: 'allowed',
+    },
+    {
+      actor: 'anna',
+      what: 'renames herself',
+      write: update('users/anna', { username: 'Annina' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'changes her uid field',
+      write: update('users/anna', { uid: 'bruno' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'replaces her profile keeping uid and username',
+      write: set('users/anna', { uid: 'anna', username: 'Anna', xp: 0 }),
+      expected: 'allowed',
+    },
     { actor: 'anna', what: 'deletes her own profile', write: del('users/anna'), expected: 'allowed' },
-    { actor: 'bruno', what: "deletes another player's profile", write: del('users/anna'), expected: 'denied' },
-    { actor: null, what: 'signed out, writes a profile', write: update('users/anna', { xp: 1 }), expected: 'denied' },
-    { actor: 'bruno', what: 'claims a free nickname', write: set('usernames/bruno', { uid: 'bruno' }), expected: 'allowed' },
-    { actor: 'bruno', what: 'claims a free nickname for another uid', write: set('usernames/bruno', { uid: 'carla' }), expected: 'denied' },
-    { actor: 'bruno', what: 'claims a taken nickname', write: set('usernames/anna', { uid: 'bruno' }), expected: 'denied' },
-    { actor: 'anna', what: 'rewrites her own nickname', write: set('usernames/anna', { uid: 'anna' }), expected: 'denied' },
-    { actor: 'bruno', what: "deletes someone else's nickname", write: del('usernames/anna'), expected: 'denied' },
+    {
+      actor: 'bruno',
+      what: "deletes another player's profile",
+      write: del('users/anna'),
+      expected: 'denied',
+    },
+    {
+      actor: null,
+      what: 'signed out, writes a profile',
+      write: update('users/anna', { xp: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'claims a free nickname',
+      write: set('usernames/bruno', { uid: 'bruno' }),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'claims a free nickname for another uid',
+      write: set('usernames/bruno', { uid: 'carla' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'claims a taken nickname',
+      write: set('usernames/anna', { uid: 'bruno' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'rewrites her own nickname',
+      write: set('usernames/anna', { uid: 'anna' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: "deletes someone else's nickname",
+      write: del('usernames/anna'),
+      expected: 'denied',
+    },
     { actor: 'anna', what: 'deletes her own nickname', write: del('usernames/anna'), expected: 'allowed' },
-    { actor: null, what: 'signed out, claims a nickname', write: set('usernames/nessuno', { uid: 'x' }), expected: 'denied' },
-    { actor: 'bruno', what: 'votes on a word', write: feedback('bruno', 'positiveCount', 1), expected: 'allowed' },
-    { actor: 'anna', what: 'switches her vote', write: set('word_feedback/SOLE', { positiveCount: FieldValue.increment(-1), negativeCount: FieldValue.increment(1), reporters: { anna: { vote: 'negative' } } }, true), expected: 'allowed' },
-    { actor: 'bruno', what: "writes a reporter entry of another uid", write: feedback('anna', 'positiveCount', 1), expected: 'denied' },
-    { actor: 'bruno', what: 'raises a counter by two', write: feedback('bruno', 'positiveCount', 2), expected: 'denied' },
-    { actor: 'bruno', what: 'writes another field of the word', write: set('word_feedback/SOLE', { hidden: true }, true), expected: 'denied' },
-    { actor: 'bruno', what: 'names another word in the document', write: set('word_feedback/LUNA', { word: 'SOLE', reporters: { bruno: { vote: 'positive' } } }, true), expected: 'denied' },
-    { actor: null, what: 'signed out, votes on a word', write: feedback('anonymous', 'positiveCount', 1), expected: 'denied' },
-    { actor: 'bruno', what: "creates today's challenge", write: set('daily_challenges/2026-03-10', word), expected: 'allowed' },
-    { actor: 'bruno', what: "rewrites an existing day's challenge", write: set('daily_challenges/2026-03-09', { ...word, nome: 'LUNA' }), expected: 'denied' },
-    { actor: 'bruno', what: 'creates a challenge with a malformed date', write: set('daily_challenges/10-03-2026', word), expected: 'denied' },
-    { actor: 'bruno', what: 'creates a challenge with an extra field', write: set('daily_challenges/2026-03-11', { ...word, extra: 1 }), expected: 'denied' },
-    { actor: 'bruno', what: 'creates a challenge with clues of the wrong type', write: set('daily_challenges/2026-03-11', { ...word, indizi: 'Dà luce' }), expected: 'denied' },
-    { actor: 'bruno', what: 'creates a challenge with an oversized word', write: set('daily_challenges/2026-03-11', { ...word, nome: 'X'.repeat(201) }), expected: 'denied' },
-    { actor: null, what: 'signed out, creates a challenge', write: set('daily_challenges/2026-03-12', word), expected: 'denied' },
-    { actor: 'anna', what: 'writes the configuration', write: set('appConfig/client', { main: { maintenance_mode: true } }), expected: 'denied' },
-    { actor: 'anna', what: 'writes the news', write: update('news/uno', { title: 'Due' }), expected: 'denied' },
-    { actor: 'anna', what: 'writes the catalogue', write: set('MasterCollection/storia', { attiva: true }), expected: 'denied' },
-    { actor: 'anna', what: 'writes a collection nobody opened', write: set('secrets/x', { a: 1 }), expected: 'denied' },
-    { actor: 'anna', what: 'writes under her own profile', write: set('users/anna/extra/x', { a: 1 }), expected: 'denied' },
+    {
+      actor: null,
+      what: 'signed out, claims a nickname',
+      write: set('usernames/nessuno', { uid: 'x' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'votes on a word',
+      write: feedback('bruno', 'positiveCount', 1),
+      expected: 'allowed',
+    },
+    {
+      actor: 'anna',
+      what: 'switches her vote',
+      write: set(
+        'word_feedback/SOLE',
+        {
+          positiveCount: FieldValue.increment(-1),
+          negativeCount: FieldValue.increment(1),
+          reporters: { anna: { vote: 'negative' } },
+        },
+        true,
+      ),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'writes a reporter entry of another uid',
+      write: feedback('anna', 'positiveCount', 1),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'raises a counter by two',
+      write: feedback('bruno', 'positiveCount', 2),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'writes another field of the word',
+      write: set('word_feedback/SOLE', { hidden: true }, true),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'names another word in the document',
+      write: set('word_feedback/LUNA', { word: 'SOLE', reporters: { bruno: { vote: 'positive' } } }, true),
+      expected: 'denied',
+    },
+    {
+      actor: null,
+      what: 'signed out, votes on a word',
+      write: feedback('anonymous', 'positiveCount', 1),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: "creates today's challenge",
+      write: set('daily_challenges/2026-03-10', word),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: "rewrites an existing day's challenge",
+      write: set('daily_challenges/2026-03-09', { ...word, nome: 'LUNA' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge with a malformed date',
+      write: set('daily_challenges/10-03-2026', word),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge with an extra field',
+      write: set('daily_challenges/2026-03-11', { ...word, extra: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge with clues of the wrong type',
+      write: set('daily_challenges/2026-03-11', { ...word, indizi: 'Dà luce' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge with an oversized word',
+      write: set('daily_challenges/2026-03-11', { ...word, nome: 'X'.repeat(201) }),
+      expected: 'denied',
+    },
+    {
+      actor: null,
+      what: 'signed out, creates a challenge',
+      write: set('daily_challenges/2026-03-12', word),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'writes the configuration',
+      write: set('appConfig/client', { main: { maintenance_mode: true } }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'writes the news',
+      write: update('news/uno', { title: 'Due' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'writes the catalogue',
+      write: set('MasterCollection/storia', { attiva: true }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'writes a collection nobody opened',
+      write: set('secrets/x', { a: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'writes under her own profile',
+      write: set('users/anna/extra/x', { a: 1 }),
+      expected: 'denied',
+    },
   ])('$actor $what: $expected', ({ actor, write, expected }) => {
     const before = store.get(write.path);
     expect(outcome(actor, write)).toBe(expected);
@@ -100,9 +300,18 @@ describe('writes', () => {
 
 describe('what a refused write tells', () => {
   it.each([
-    { name: 'an update of a missing profile of another player', write: updateWrite('users/nobody', { xp: 1 }) },
-    { name: 'an update of an existing profile of another player', write: updateWrite('users/anna', { xp: 1 }) },
-    { name: "a transaction's check of another player's profile", write: { op: 'verify' as const, path: 'users/anna', precondition: { version: 0 } } },
+    {
+      name: 'an update of a missing profile of another player',
+      write: updateWrite('users/nobody', { xp: 1 }),
+    },
+    {
+      name: 'an update of an existing profile of another player',
+      write: updateWrite('users/anna', { xp: 1 }),
+    },
+    {
+      name: "a transaction's check of another player's profile",
+      write: { op: 'verify' as const, path: 'users/anna', precondition: { version: 0 } },
+    },
   ])('answers $name with permission-denied, whether it exists or not', ({ write }) => {
     expect(outcome('bruno', write)).toBe('denied');
   });
@@ -111,17 +320,58 @@ describe('what a refused write tells', () => {
 describe('reads', () => {
   it.each<{ actor: string | null; what: string; collection: string; id?: string; expected: boolean }>([
     { actor: 'anna', what: 'reads her profile', collection: 'users', id: 'anna', expected: true },
-    { actor: 'bruno', what: "reads another player's profile", collection: 'users', id: 'anna', expected: false },
+    {
+      actor: 'bruno',
+      what: "reads another player's profile",
+      collection: 'users',
+      id: 'anna',
+      expected: false,
+    },
     { actor: 'bruno', what: 'lists the profiles', collection: 'users', expected: false },
     { actor: 'bruno', what: 'reads one nickname', collection: 'usernames', id: 'anna', expected: true },
     { actor: 'bruno', what: 'lists the nicknames', collection: 'usernames', expected: false },
-    { actor: null, what: 'signed out, reads a nickname', collection: 'usernames', id: 'anna', expected: false },
-    { actor: 'bruno', what: 'reads a day’s challenge', collection: 'daily_challenges', id: '2026-03-09', expected: true },
-    { actor: null, what: 'signed out, reads a day’s challenge', collection: 'daily_challenges', id: '2026-03-09', expected: false },
-    { actor: null, what: 'signed out, reads the configuration', collection: 'appConfig', id: 'client', expected: true },
+    {
+      actor: null,
+      what: 'signed out, reads a nickname',
+      collection: 'usernames',
+      id: 'anna',
+      expected: false,
+    },
+    {
+      actor: 'bruno',
+      what: 'reads a day’s challenge',
+      collection: 'daily_challenges',
+      id: '2026-03-09',
+      expected: true,
+    },
+    {
+      actor: null,
+      what: 'signed out, reads a day’s challenge',
+      collection: 'daily_challenges',
+      id: '2026-03-09',
+      expected: false,
+    },
+    {
+      actor: null,
+      what: 'signed out, reads the configuration',
+      collection: 'appConfig',
+      id: 'client',
+      expected: true,
+    },
     { actor: null, what: 'signed out, lists the news', collection: 'news', expected: true },
-    { actor: null, what: 'signed out, lists the catalogue', collection: 'SpecialistiCollection', expected: true },
-    { actor: 'anna', what: 'reads a collection nobody opened', collection: 'secrets', id: 'x', expected: false },
+    {
+      actor: null,
+      what: 'signed out, lists the catalogue',
+      collection: 'SpecialistiCollection',
+      expected: true,
+    },
+    {
+      actor: 'anna',
+      what: 'reads a collection nobody opened',
+      collection: 'secrets',
+      id: 'x',
+      expected: false,
+    },
   ])('$actor $what: $expected', ({ actor, collection, id, expected }) => {
     expect(id === undefined ? canList(actor, collection) : canGet(actor, collection, id)).toBe(expected);
   });

@@ -23,7 +23,13 @@ interface CollectionRules {
 const never = () => false;
 const anyone = () => true;
 const signedIn = (uid: string | null) => uid !== null;
-const readOnlyForAll: CollectionRules = { get: anyone, list: anyone, create: never, update: never, delete: never };
+const readOnlyForAll: CollectionRules = {
+  get: anyone,
+  list: anyone,
+  create: never,
+  update: never,
+  delete: never,
+};
 
 const same = (a: DocumentValue | undefined, b: DocumentValue | undefined) =>
   a === undefined || b === undefined ? a === b : valuesEqual(a, b);
@@ -34,7 +40,9 @@ function changedKeys(before: DocumentData | null, after: DocumentData | null): s
 }
 
 function asMap(v: DocumentValue | undefined): DocumentData | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Timestamp) ? (v as DocumentData) : null;
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Timestamp)
+    ? (v as DocumentData)
+    : null;
 }
 
 /** A vote may add or take back one: each counter moves by at most one, and only forwards from a number. */
@@ -50,7 +58,11 @@ function feedbackWrite(r: AccessRequest): boolean {
   if (!changedKeys(r.before, r.after).every((k) => allowed.has(k))) return false;
   if (r.after.word !== r.id) return false;
   if (r.after.lastReportedAt !== undefined && !(r.after.lastReportedAt instanceof Timestamp)) return false;
-  if (!counterStep(r.before?.positiveCount, r.after.positiveCount) || !counterStep(r.before?.negativeCount, r.after.negativeCount)) return false;
+  if (
+    !counterStep(r.before?.positiveCount, r.after.positiveCount) ||
+    !counterStep(r.before?.negativeCount, r.after.negativeCount)
+  )
+    return false;
   const reportersBefore = asMap(r.before?.reporters);
   const reportersAfter = asMap(r.after.reporters);
   if (r.after.reporters !== undefined && reportersAfter === null) return false;
@@ -59,18 +71,27 @@ function feedbackWrite(r: AccessRequest): boolean {
 
 const MAX_WORD_TEXT = 200;
 const MAX_LIST = 50;
-const isText = (v: DocumentValue | undefined, max = MAX_WORD_TEXT) => typeof v === 'string' && v.length <= max;
+const isText = (v: DocumentValue | undefined, max = MAX_WORD_TEXT) =>
+  typeof v === 'string' && v.length <= max;
 const isTextList = (v: DocumentValue | undefined) =>
   Array.isArray(v) && v.length <= MAX_LIST && (v as DocumentValue[]).every((x) => isText(x, 500));
 
 /** The word of the day: exactly the six fields of a word map, with their types and sane sizes. */
 function dailyChallengeCreate(r: AccessRequest): boolean {
-  if (r.uid === null || r.after === null || !/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(r.id)) return false;
+  if (r.uid === null || r.after === null || !/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(r.id))
+    return false;
   const a = r.after;
   const fields = ['nome', 'categoria', 'sottocategoria', 'indizi', 'risposte', 'risposte esatte'];
   if (Object.keys(a).length !== fields.length || !fields.every((f) => Object.hasOwn(a, f))) return false;
-  return isText(a.nome) && (a.nome as string).length > 0 && isText(a.categoria) && isText(a.sottocategoria) &&
-    isTextList(a.indizi) && isTextList(a.risposte) && isTextList(a['risposte esatte']);
+  return (
+    isText(a.nome) &&
+    (a.nome as string).length > 0 &&
+    isText(a.categoria) &&
+    isText(a.sottocategoria) &&
+    isTextList(a.indizi) &&
+    isTextList(a.risposte) &&
+    isTextList(a['risposte esatte'])
+  );
 }
 
 /**
@@ -83,7 +104,8 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
     list: never,
     create: (r) => r.uid === r.id,
     // No value checks beyond the identity fields: a refused update would lose every buffered change in it.
-    update: (r) => r.uid === r.id && same(r.before?.uid, r.after?.uid) && same(r.before?.username, r.after?.username),
+    update: (r) =>
+      r.uid === r.id && same(r.before?.uid, r.after?.uid) && same(r.before?.username, r.after?.username),
     delete: (r) => r.uid === r.id,
   },
   usernames: {

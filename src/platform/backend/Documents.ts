@@ -2,7 +2,8 @@ import type { FieldValue } from './FieldValue';
 import type { Timestamp } from './Timestamp';
 
 /** A stored value: the plain JSON kinds plus timestamps, nested to any depth. */
-export type DocumentValue = null | boolean | number | string | Timestamp | readonly DocumentValue[] | DocumentData;
+export type DocumentValue =
+  null | boolean | number | string | Timestamp | readonly DocumentValue[] | DocumentData;
 
 /** A document's fields, or a nested map. */
 export interface DocumentData {

@@ -2,11 +2,19 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalBackend } from '../local/LocalBackend';
 import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, type AccountUser } from '../Accounts';
-import { codeOf, contractHarnesses, localHarness, settle, type ContractClient, type ContractHarness } from './contractHarness';
+import {
+  codeOf,
+  contractHarnesses,
+  localHarness,
+  settle,
+  type ContractClient,
+  type ContractHarness,
+} from './contractHarness';
 import { hostedSkipReason } from './hostedHarness';
 
 const harnesses = contractHarnesses();
-if (hostedSkipReason) describe.skip(`hosted emulator (${hostedSkipReason})`, () => it('is skipped', () => undefined));
+if (hostedSkipReason)
+  describe.skip(`hosted emulator (${hostedSkipReason})`, () => it('is skipped', () => undefined));
 
 let mailbox = 0;
 const newEmail = () => `giocatore${++mailbox}.${Date.now()}@example.it`;
@@ -31,7 +39,12 @@ describe.each(harnesses)('accounts on the %s', (_name, makeHarness) => {
     await settle();
     const email = newEmail();
     const user = await accounts.createUserWithEmailAndPassword(` ${email.toUpperCase()} `, 'segreto1');
-    expect(user).toMatchObject({ email, emailVerified: false, isAnonymous: false, providerIds: [PASSWORD_PROVIDER_ID] });
+    expect(user).toMatchObject({
+      email,
+      emailVerified: false,
+      isAnonymous: false,
+      providerIds: [PASSWORD_PROVIDER_ID],
+    });
     expect(user.lastSignInTime).toBeGreaterThan(Date.now() - 60_000);
     expect(accounts.currentUser?.uid).toBe(user.uid);
     await accounts.signOut();
@@ -57,12 +70,19 @@ describe.each(harnesses)('accounts on the %s', (_name, makeHarness) => {
     const email = newEmail();
     await c.backend.accounts.createUserWithEmailAndPassword(email, 'segreto1');
     await c.backend.accounts.signOut();
-    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'sbagliata'))).toBe('auth/invalid-credential');
-    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(newEmail(), 'segreto1'))).toBe('auth/invalid-credential');
+    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'sbagliata'))).toBe(
+      'auth/invalid-credential',
+    );
+    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(newEmail(), 'segreto1'))).toBe(
+      'auth/invalid-credential',
+    );
     const codes: string[] = [];
-    for (let i = 0; i < 6; i++) codes.push(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'sbagliata')));
+    for (let i = 0; i < 6; i++)
+      codes.push(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'sbagliata')));
     expect(codes).toContain('auth/too-many-requests');
-    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'segreto1'))).toBe('auth/too-many-requests');
+    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'segreto1'))).toBe(
+      'auth/too-many-requests',
+    );
   });
 
   it('verifies the address through the mailed link, once', async () => {
@@ -83,18 +103,27 @@ describe.each(harnesses)('accounts on the %s', (_name, makeHarness) => {
     await c.backend.documents.doc(`users/${guest.uid}`).set({ uid: guest.uid, xp: 120 });
     const email = newEmail();
     const linked = await c.backend.accounts.linkWithEmailAndPassword(email, 'segreto1');
-    expect(linked).toMatchObject({ uid: guest.uid, isAnonymous: false, email, providerIds: [PASSWORD_PROVIDER_ID] });
+    expect(linked).toMatchObject({
+      uid: guest.uid,
+      isAnonymous: false,
+      email,
+      providerIds: [PASSWORD_PROVIDER_ID],
+    });
     await c.backend.accounts.signOut();
     await c.backend.accounts.signInWithEmailAndPassword(email, 'segreto1');
     expect(c.backend.accounts.currentUser?.uid).toBe(guest.uid);
-    expect((await c.backend.documents.doc(`users/${guest.uid}`).get({ source: 'server' })).get('xp')).toBe(120);
+    expect((await c.backend.documents.doc(`users/${guest.uid}`).get({ source: 'server' })).get('xp')).toBe(
+      120,
+    );
   });
 
   it('refuses linking an address another account uses', async () => {
     const email = newEmail();
     await c.backend.accounts.createUserWithEmailAndPassword(email, 'segreto1');
     await c.backend.accounts.signInAnonymously();
-    expect(await codeOf(c.backend.accounts.linkWithEmailAndPassword(email, 'segreto1'))).toBe('auth/email-already-in-use');
+    expect(await codeOf(c.backend.accounts.linkWithEmailAndPassword(email, 'segreto1'))).toBe(
+      'auth/email-already-in-use',
+    );
   });
 
   it('lets a guest delete itself at any time, and is signed out after', async () => {
@@ -128,15 +157,23 @@ describe('Google sign-in on the local backend', () => {
   });
   afterAll(() => h.stop());
 
-  const credentialFor = (name: string, email: string) => h.tb.server.accounts.issueGoogleCredential(h.tb.server.accounts.createGoogleAccount(name, email));
+  const credentialFor = (name: string, email: string) =>
+    h.tb.server.accounts.issueGoogleCredential(h.tb.server.accounts.createGoogleAccount(name, email));
 
   it('signs in with a chooser credential as a verified Google account, the same one each time', async () => {
     const c = await h.client();
     const credential = credentialFor('Giulia', 'giulia@example.it');
     const user = await c.backend.accounts.signInWithGoogle(credential);
-    expect(user).toMatchObject({ email: 'giulia@example.it', emailVerified: true, providerIds: [GOOGLE_PROVIDER_ID], isAnonymous: false });
+    expect(user).toMatchObject({
+      email: 'giulia@example.it',
+      emailVerified: true,
+      providerIds: [GOOGLE_PROVIDER_ID],
+      isAnonymous: false,
+    });
     await c.backend.accounts.signOut();
-    expect((await c.backend.accounts.signInWithGoogle(credentialFor('Giulia', 'giulia@example.it'))).uid).toBe(user.uid);
+    expect(
+      (await c.backend.accounts.signInWithGoogle(credentialFor('Giulia', 'giulia@example.it'))).uid,
+    ).toBe(user.uid);
     await c.stop();
   });
 
@@ -146,18 +183,26 @@ describe('Google sign-in on the local backend', () => {
     const linked = await c.backend.accounts.linkWithGoogle(credentialFor('Paolo', 'paolo@example.it'));
     expect(linked).toMatchObject({ uid: guest.uid, providerIds: [GOOGLE_PROVIDER_ID], isAnonymous: false });
     await c.backend.accounts.signInAnonymously();
-    expect(await codeOf(c.backend.accounts.linkWithGoogle(credentialFor('Paolo', 'paolo@example.it')))).toBe('auth/credential-already-in-use');
+    expect(await codeOf(c.backend.accounts.linkWithGoogle(credentialFor('Paolo', 'paolo@example.it')))).toBe(
+      'auth/credential-already-in-use',
+    );
     await c.stop();
   });
 
   it.each([
     { name: 'a forged signature', token: (t: string) => `${t.split('.')[0]}.AAAA` },
-    { name: 'a changed payload', token: (t: string) => `${Buffer.from('{"sub":"1","email":"x@y.it","name":"X","exp":9999999999999}').toString('base64url')}.${t.split('.')[1]}` },
+    {
+      name: 'a changed payload',
+      token: (t: string) =>
+        `${Buffer.from('{"sub":"1","email":"x@y.it","name":"X","exp":9999999999999}').toString('base64url')}.${t.split('.')[1]}`,
+    },
     { name: 'garbage', token: () => 'garbage' },
   ])('refuses a credential with $name', async ({ token }) => {
     const c = await h.client();
     const real = credentialFor('Anna', 'anna@example.it');
-    expect(await codeOf(c.backend.accounts.signInWithGoogle({ ...real, idToken: token(real.idToken) }))).toBe('auth/invalid-credential');
+    expect(await codeOf(c.backend.accounts.signInWithGoogle({ ...real, idToken: token(real.idToken) }))).toBe(
+      'auth/invalid-credential',
+    );
     await c.stop();
   });
 });
@@ -188,7 +233,9 @@ describe('password reset on the local backend', () => {
     expect((await post(link, 'nuova123')).status).toBe(200);
     expect((await post(link, 'altra123')).status).toBe(400);
     expect(await codeOf(c.backend.accounts.reload())).toBe('auth/user-token-expired');
-    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'vecchia1'))).toBe('auth/invalid-credential');
+    expect(await codeOf(c.backend.accounts.signInWithEmailAndPassword(email, 'vecchia1'))).toBe(
+      'auth/invalid-credential',
+    );
     expect((await c.backend.accounts.signInWithEmailAndPassword(email, 'nuova123')).email).toBe(email);
     await c.stop();
   });

@@ -89,7 +89,12 @@ export const settle = (ms = 30) => new Promise((r) => setTimeout(r, ms));
 
 /** The backends the contract suites run on: always the local one, the hosted emulators when set. */
 export function contractHarnesses(): Array<[string, () => Promise<ContractHarness>]> {
-  return hostedSkipReason ? [['local backend', localHarness]] : [['local backend', localHarness], ['hosted emulator', hostedHarness]];
+  return hostedSkipReason
+    ? [['local backend', localHarness]]
+    : [
+        ['local backend', localHarness],
+        ['hosted emulator', hostedHarness],
+      ];
 }
 
 /** The code a promise fails with, or 'resolved'. */

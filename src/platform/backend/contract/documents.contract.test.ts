@@ -7,11 +7,20 @@ import { isBackendError } from '../BackendError';
 import type { DocumentData, DocumentSnapshot, Documents, UpdateData, WriteData } from '../Documents';
 import { FieldValue } from '../FieldValue';
 import { Timestamp } from '../Timestamp';
-import { codeOf, contractHarnesses, localHarness, recorder, settle, type ContractClient, type ContractHarness } from './contractHarness';
+import {
+  codeOf,
+  contractHarnesses,
+  localHarness,
+  recorder,
+  settle,
+  type ContractClient,
+  type ContractHarness,
+} from './contractHarness';
 import { hostedSkipReason } from './hostedHarness';
 
 const harnesses = contractHarnesses();
-if (hostedSkipReason) describe.skip(`hosted emulator (${hostedSkipReason})`, () => it('is skipped', () => undefined));
+if (hostedSkipReason)
+  describe.skip(`hosted emulator (${hostedSkipReason})`, () => it('is skipped', () => undefined));
 
 describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
   let h: ContractHarness;
@@ -39,7 +48,18 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
   describe('values and writes', () => {
     it('keeps every kind of value as written, timestamps as Timestamp', async () => {
       const when = Timestamp.fromMillis(Date.UTC(2026, 11, 1, 10, 0, 0, 250));
-      const data = { s: 'testo', n: 12.5, i: -3, t: true, f: false, z: null, when, list: [1, 'a', [2], { k: 'v' }], map: { deep: { deeper: 'x' } }, 'risposte esatte': ['sole'] };
+      const data = {
+        s: 'testo',
+        n: 12.5,
+        i: -3,
+        t: true,
+        f: false,
+        z: null,
+        when,
+        list: [1, 'a', [2], { k: 'v' }],
+        map: { deep: { deeper: 'x' } },
+        'risposte esatte': ['sole'],
+      };
       const ref = docsA.doc(`users/${uidA}`);
       await ref.set(data);
       const snap = await ref.get({ source: 'server' });
@@ -54,7 +74,11 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
     it('updates nested fields by dotted paths and creates the maps on the way', async () => {
       const ref = docsA.doc(`users/${uidA}`);
       await ref.set({ uid: uidA, wallet: { coins: 5, gems: 1 } });
-      await ref.update({ 'wallet.coins': 7, 'bossStats.Mago.wins': FieldValue.increment(1), 'progress.storyMaps.storia': 2 });
+      await ref.update({
+        'wallet.coins': 7,
+        'bossStats.Mago.wins': FieldValue.increment(1),
+        'progress.storyMaps.storia': 2,
+      });
       expect((await ref.get({ source: 'server' })).data()).toEqual({
         uid: uidA,
         wallet: { coins: 7, gems: 1 },
@@ -71,9 +95,29 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
 
     it('merges a set into the existing document down to nested fields', async () => {
       const ref = docsA.doc('word_feedback/SOLE');
-      await ref.set({ word: 'SOLE', positiveCount: FieldValue.increment(1), reporters: { [uidA]: { vote: 'positive' } } }, { merge: true });
-      await b.backend.documents.doc('word_feedback/SOLE').set({ word: 'SOLE', positiveCount: FieldValue.increment(1), reporters: { [uidB]: { vote: 'positive' } } }, { merge: true });
-      await ref.set({ word: 'SOLE', positiveCount: FieldValue.increment(-1), negativeCount: FieldValue.increment(1), reporters: { [uidA]: { vote: 'negative' } } }, { merge: true });
+      await ref.set(
+        { word: 'SOLE', positiveCount: FieldValue.increment(1), reporters: { [uidA]: { vote: 'positive' } } },
+        { merge: true },
+      );
+      await b.backend.documents
+        .doc('word_feedback/SOLE')
+        .set(
+          {
+            word: 'SOLE',
+            positiveCount: FieldValue.increment(1),
+            reporters: { [uidB]: { vote: 'positive' } },
+          },
+          { merge: true },
+        );
+      await ref.set(
+        {
+          word: 'SOLE',
+          positiveCount: FieldValue.increment(-1),
+          negativeCount: FieldValue.increment(1),
+          reporters: { [uidA]: { vote: 'negative' } },
+        },
+        { merge: true },
+      );
       expect((await ref.get({ source: 'server' })).data()).toEqual({
         word: 'SOLE',
         positiveCount: 1,
@@ -83,14 +127,54 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
     });
 
     it.each<{ name: string; before: WriteData; update: UpdateData; after: DocumentData }>([
-      { name: 'increment of a missing field', before: {}, update: { n: FieldValue.increment(3) }, after: { n: 3 } },
-      { name: 'increment of a number', before: { n: 2 }, update: { n: FieldValue.increment(-5) }, after: { n: -3 } },
-      { name: 'increment of a text', before: { n: 'x' }, update: { n: FieldValue.increment(2) }, after: { n: 2 } },
-      { name: 'array union without duplicates', before: { l: [4, 2] }, update: { l: FieldValue.arrayUnion(2, 5, 5) }, after: { l: [4, 2, 5] } },
-      { name: 'array union of maps', before: { l: [{ a: 1 }] }, update: { l: FieldValue.arrayUnion({ a: 1 }, { a: 2 }) }, after: { l: [{ a: 1 }, { a: 2 }] } },
-      { name: 'array union on a non-list', before: { l: 3 }, update: { l: FieldValue.arrayUnion('x') }, after: { l: ['x'] } },
-      { name: 'delete of a nested field', before: { p: { a: 1, b: 2 } }, update: { 'p.a': FieldValue.delete() }, after: { p: { b: 2 } } },
-      { name: 'delete of a missing field', before: { p: 1 }, update: { 'q.r': FieldValue.delete() }, after: { p: 1 } },
+      {
+        name: 'increment of a missing field',
+        before: {},
+        update: { n: FieldValue.increment(3) },
+        after: { n: 3 },
+      },
+      {
+        name: 'increment of a number',
+        before: { n: 2 },
+        update: { n: FieldValue.increment(-5) },
+        after: { n: -3 },
+      },
+      {
+        name: 'increment of a text',
+        before: { n: 'x' },
+        update: { n: FieldValue.increment(2) },
+        after: { n: 2 },
+      },
+      {
+        name: 'array union without duplicates',
+        before: { l: [4, 2] },
+        update: { l: FieldValue.arrayUnion(2, 5, 5) },
+        after: { l: [4, 2, 5] },
+      },
+      {
+        name: 'array union of maps',
+        before: { l: [{ a: 1 }] },
+        update: { l: FieldValue.arrayUnion({ a: 1 }, { a: 2 }) },
+        after: { l: [{ a: 1 }, { a: 2 }] },
+      },
+      {
+        name: 'array union on a non-list',
+        before: { l: 3 },
+        update: { l: FieldValue.arrayUnion('x') },
+        after: { l: ['x'] },
+      },
+      {
+        name: 'delete of a nested field',
+        before: { p: { a: 1, b: 2 } },
+        update: { 'p.a': FieldValue.delete() },
+        after: { p: { b: 2 } },
+      },
+      {
+        name: 'delete of a missing field',
+        before: { p: 1 },
+        update: { 'q.r': FieldValue.delete() },
+        after: { p: 1 },
+      },
     ])('applies $name', async ({ before, update, after }) => {
       const ref = docsA.doc(`users/${uidA}`);
       await ref.set(before);
@@ -109,7 +193,10 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       const local = await rec.until((s) => s.metadata.hasPendingWrites, start);
       expect(local.get('lastReadNewsTime')).toBeNull();
       await write;
-      const confirmed = await rec.until((s) => !s.metadata.hasPendingWrites && s.get('lastReadNewsTime') !== null, start);
+      const confirmed = await rec.until(
+        (s) => !s.metadata.hasPendingWrites && s.get('lastReadNewsTime') !== null,
+        start,
+      );
       const t = confirmed.get('lastReadNewsTime') as Timestamp;
       expect(t).toBeInstanceOf(Timestamp);
       expect(t.toMillis()).toBeGreaterThanOrEqual(before - 1000);
@@ -134,9 +221,15 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       { name: 'a path with an odd number of segments', run: (d: Documents) => d.doc('users') },
       { name: 'an empty segment', run: (d: Documents) => d.doc('users//x') },
       { name: 'a reserved id', run: (d: Documents) => d.doc('users/__proto__') },
-      { name: 'a field path reaching the prototype', run: (d: Documents) => d.doc('users/x').update({ '__proto__.polluted': 1 }) },
+      {
+        name: 'a field path reaching the prototype',
+        run: (d: Documents) => d.doc('users/x').update({ '__proto__.polluted': 1 }),
+      },
       { name: 'an empty field path segment', run: (d: Documents) => d.doc('users/x').update({ 'a..b': 1 }) },
-      { name: 'an undefined value', run: (d: Documents) => d.doc('users/x').set({ a: undefined as unknown as null }) },
+      {
+        name: 'an undefined value',
+        run: (d: Documents) => d.doc('users/x').set({ a: undefined as unknown as null }),
+      },
     ])('refuses $name with invalid-argument', async ({ run }) => {
       expect(await codeOf((async () => run(docsA))())).toBe('invalid-argument');
     });
@@ -154,7 +247,10 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
         // A concurrent change on the first run only: the commit must fail and the function run again.
         if (runs === 1) await ref.update({ 'wallet.coins': FieldValue.increment(-70) });
         if (coins < 50) return false;
-        tx.update(ref, { 'wallet.coins': FieldValue.increment(-50), 'progress.unlockedSpecialists': FieldValue.arrayUnion('cinema') });
+        tx.update(ref, {
+          'wallet.coins': FieldValue.increment(-50),
+          'progress.unlockedSpecialists': FieldValue.arrayUnion('cinema'),
+        });
         return true;
       });
       expect(runs).toBe(2);
@@ -219,11 +315,32 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
     const ids = (docs: readonly DocumentSnapshot[]) => docs.map((d) => d.id);
 
     it.each([
-      { name: 'newest first, without documents lacking the field', q: (d: Documents) => d.collection('news').orderBy('createdAt', 'desc'), expected: ['e', 'b', 'c', 'a'] },
-      { name: 'limited', q: (d: Documents) => d.collection('news').orderBy('createdAt', 'desc').limit(2), expected: ['e', 'b'] },
-      { name: 'by equality', q: (d: Documents) => d.collection('news').where('isActive', '==', true), expected: ['a', 'c', 'd'] },
-      { name: 'by greater-than, of the same type only', q: (d: Documents) => d.collection('news').where('createdAt', '>', Timestamp.fromMillis(Date.UTC(2026, 0, 1, 12))), expected: ['c', 'b'] },
-      { name: 'ascending by default', q: (d: Documents) => d.collection('news').orderBy('title').limit(3), expected: ['a', 'b', 'c'] },
+      {
+        name: 'newest first, without documents lacking the field',
+        q: (d: Documents) => d.collection('news').orderBy('createdAt', 'desc'),
+        expected: ['e', 'b', 'c', 'a'],
+      },
+      {
+        name: 'limited',
+        q: (d: Documents) => d.collection('news').orderBy('createdAt', 'desc').limit(2),
+        expected: ['e', 'b'],
+      },
+      {
+        name: 'by equality',
+        q: (d: Documents) => d.collection('news').where('isActive', '==', true),
+        expected: ['a', 'c', 'd'],
+      },
+      {
+        name: 'by greater-than, of the same type only',
+        q: (d: Documents) =>
+          d.collection('news').where('createdAt', '>', Timestamp.fromMillis(Date.UTC(2026, 0, 1, 12))),
+        expected: ['c', 'b'],
+      },
+      {
+        name: 'ascending by default',
+        q: (d: Documents) => d.collection('news').orderBy('title').limit(3),
+        expected: ['a', 'b', 'c'],
+      },
     ])('answers a query $name', async ({ q, expected }) => {
       expect(ids((await q(docsA).get({ source: 'server' })).docs)).toEqual(expected);
     });
@@ -231,7 +348,11 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
     it('keeps a query listener up to date with other clients’ and the server’s changes', async () => {
       const rec = recorder(docsA.collection('news').orderBy('createdAt', 'desc').limit(30));
       await rec.until((s) => !s.metadata.fromCache && s.size === 4);
-      await h.adminSet('news/f', { title: 'F', isActive: true, createdAt: Timestamp.fromMillis(Date.UTC(2027, 0, 1)) });
+      await h.adminSet('news/f', {
+        title: 'F',
+        isActive: true,
+        createdAt: Timestamp.fromMillis(Date.UTC(2027, 0, 1)),
+      });
       // A text sorts after every timestamp, so 'e' stays first.
       expect(ids((await rec.until((s) => s.size === 5)).docs)).toEqual(['e', 'f', 'b', 'c', 'a']);
       await h.adminSet('news/f', { title: 'F', isActive: true });
@@ -335,7 +456,9 @@ describe('documents offline on the local backend', () => {
     expect(await codeOf(ref.get({ source: 'server' }))).toBe('unavailable');
     expect((await ref.get({ source: 'cache' })).metadata.fromCache).toBe(true);
     expect((await ref.get()).get('main.maintenance_mode')).toBe(true);
-    expect(await codeOf(c.backend.documents.doc('appConfig/never-read').get({ source: 'cache' }))).toBe('unavailable');
+    expect(await codeOf(c.backend.documents.doc('appConfig/never-read').get({ source: 'cache' }))).toBe(
+      'unavailable',
+    );
     expect(await codeOf(c.backend.documents.runTransaction(async (tx) => tx.get(ref)))).toBe('unavailable');
     await c.stop();
   });
@@ -352,10 +475,14 @@ describe('documents offline on the local backend', () => {
     const pending = [
       ref.update({ xp: FieldValue.increment(10), log: FieldValue.arrayUnion('first') }),
       ref.update({ xp: FieldValue.increment(5), log: FieldValue.arrayUnion('second') }),
-      ref.set({ 'wallet': { coins: 3 } }, { merge: true }),
+      ref.set({ wallet: { coins: 3 } }, { merge: true }),
     ];
     const local = await rec.until((s) => s.get('wallet.coins') === 3);
-    expect([local.get('xp'), local.metadata.hasPendingWrites, local.metadata.fromCache]).toEqual([15, true, true]);
+    expect([local.get('xp'), local.metadata.hasPendingWrites, local.metadata.fromCache]).toEqual([
+      15,
+      true,
+      true,
+    ]);
     let settled = false;
     void Promise.allSettled(pending).then(() => (settled = true));
     await settle(100);
@@ -367,7 +494,9 @@ describe('documents offline on the local backend', () => {
     c = await c.restart();
     expect(c.backend.accounts.currentUser?.uid).toBe(uid);
     const after = recorder(c.backend.documents.doc(path));
-    await after.until((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites && s.get('wallet.coins') === 3);
+    await after.until(
+      (s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites && s.get('wallet.coins') === 3,
+    );
     expect(h.tb.adminGet(path)).toEqual({ uid, xp: 15, log: ['first', 'second'], wallet: { coins: 3 } });
     after.stop();
     await c.stop();

@@ -11,7 +11,9 @@ const projectId = process.env.ZELVORINA_EMULATOR_PROJECT ?? 'demo-zelvorina';
 
 /** Why the hosted runs are skipped, or null when the emulators are set in the environment. */
 export const hostedSkipReason =
-  firestoreHost && authHost ? null : 'set FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST to run these against the hosted emulators';
+  firestoreHost && authHost
+    ? null
+    : 'set FIRESTORE_EMULATOR_HOST and FIREBASE_AUTH_EMULATOR_HOST to run these against the hosted emulators';
 
 type RestValue = Record<string, unknown>;
 
@@ -22,7 +24,11 @@ function toRest(v: DocumentValue): RestValue {
   if (typeof v === 'string') return { stringValue: v };
   if (v instanceof Timestamp) return { timestampValue: v.toDate().toISOString() };
   if (Array.isArray(v)) return { arrayValue: { values: v.map(toRest) } };
-  return { mapValue: { fields: Object.fromEntries(Object.entries(v as DocumentData).map(([k, x]) => [k, toRest(x)])) } };
+  return {
+    mapValue: {
+      fields: Object.fromEntries(Object.entries(v as DocumentData).map(([k, x]) => [k, toRest(x)])),
+    },
+  };
 }
 
 function fromRest(v: RestValue): DocumentValue {
@@ -50,7 +56,11 @@ export async function hostedHarness(): Promise<ContractHarness> {
     const backend = new HostedBackend(
       { apiKey: 'fake-api-key', projectId, authDomain: `${projectId}.firebaseapp.com` },
       loadHostedSdk,
-      { emulators: { firestore: firestoreHost!, auth: `http://${authHost}` }, appName: `contract-${++n}`, browser: false },
+      {
+        emulators: { firestore: firestoreHost!, auth: `http://${authHost}` },
+        appName: `contract-${++n}`,
+        browser: false,
+      },
     );
     await backend.initialize({ persistence: false, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
     clients.push(backend);
@@ -63,7 +73,9 @@ export async function hostedHarness(): Promise<ContractHarness> {
   return {
     client,
     async adminSet(path: string, data: WriteData) {
-      const body = JSON.stringify({ fields: (toRest(data as DocumentData).mapValue as { fields: unknown }).fields });
+      const body = JSON.stringify({
+        fields: (toRest(data as DocumentData).mapValue as { fields: unknown }).fields,
+      });
       const r = await fetch(`${docsUrl}/${path}`, { method: 'PATCH', headers: owner, body });
       if (!r.ok) throw new Error(`emulator write failed: ${r.status} ${await r.text()}`);
     },

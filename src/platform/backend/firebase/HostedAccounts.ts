@@ -52,7 +52,9 @@ export class HostedAccounts implements Accounts {
   }
 
   linkWithEmailAndPassword(email: string, password: string): Promise<AccountUser> {
-    return this.signed(() => this.sdk.linkWithCredential(this.user(), this.sdk.EmailAuthProvider.credential(email, password)));
+    return this.signed(() =>
+      this.sdk.linkWithCredential(this.user(), this.sdk.EmailAuthProvider.credential(email, password)),
+    );
   }
 
   linkWithGoogle(credential: GoogleCredential): Promise<AccountUser> {
@@ -96,4 +98,3 @@ export class HostedAccounts implements Accounts {
     return toUser(result.user)!;
   }
 }
-

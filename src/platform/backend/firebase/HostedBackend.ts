@@ -27,13 +27,18 @@ export class HostedBackend implements Backend {
     private readonly config: FirebaseOptions,
     /** Loads the SDK; a dynamic import, so that builds without a hosted configuration leave it out. */
     private readonly loadSdk: () => Promise<HostedSdk>,
-    private readonly options: { readonly emulators?: HostedEmulators; readonly appName?: string; readonly browser?: boolean } = {},
+    private readonly options: {
+      readonly emulators?: HostedEmulators;
+      readonly appName?: string;
+      readonly browser?: boolean;
+    } = {},
   ) {}
 
   /** The web configuration of a build setting (JSON), or null when the setting is empty. */
   static fromSetting(json: string, loadSdk: () => Promise<HostedSdk>): HostedBackend {
     const config = JSON.parse(json) as FirebaseOptions;
-    if (!config.projectId || !config.apiKey) throw new Error('The hosted configuration needs at least apiKey and projectId');
+    if (!config.projectId || !config.apiKey)
+      throw new Error('The hosted configuration needs at least apiKey and projectId');
     return new HostedBackend(config, loadSdk);
   }
 
@@ -66,15 +71,26 @@ export class HostedBackend implements Backend {
     const browser = this.options.browser ?? typeof window !== 'undefined';
     const db = sdk.firestore.initializeFirestore(app, {
       ...(settings.persistence && browser
-        ? { localCache: sdk.firestore.persistentLocalCache({ cacheSizeBytes: settings.cacheSizeBytes, tabManager: sdk.firestore.persistentMultipleTabManager() }) }
+        ? {
+            localCache: sdk.firestore.persistentLocalCache({
+              cacheSizeBytes: settings.cacheSizeBytes,
+              tabManager: sdk.firestore.persistentMultipleTabManager(),
+            }),
+          }
         : {}),
     });
     const auth = browser
-      ? sdk.auth.initializeAuth(app, { persistence: [sdk.auth.indexedDBLocalPersistence, sdk.auth.browserLocalPersistence], popupRedirectResolver: sdk.auth.browserPopupRedirectResolver })
+      ? sdk.auth.initializeAuth(app, {
+          persistence: [sdk.auth.indexedDBLocalPersistence, sdk.auth.browserLocalPersistence],
+          popupRedirectResolver: sdk.auth.browserPopupRedirectResolver,
+        })
       : sdk.auth.getAuth(app);
     const chooserApp = sdk.app.initializeApp(this.config, `${name}-google-chooser`);
     const chooser = browser
-      ? sdk.auth.initializeAuth(chooserApp, { persistence: sdk.auth.inMemoryPersistence, popupRedirectResolver: sdk.auth.browserPopupRedirectResolver })
+      ? sdk.auth.initializeAuth(chooserApp, {
+          persistence: sdk.auth.inMemoryPersistence,
+          popupRedirectResolver: sdk.auth.browserPopupRedirectResolver,
+        })
       : sdk.auth.getAuth(chooserApp);
     if (this.options.emulators) {
       const [host, port] = this.options.emulators.firestore.split(':');

@@ -43,7 +43,10 @@ export class HostedDocuments implements Documents {
   batch(): WriteBatch {
     const b = this.sdk.writeBatch(this.db);
     const batch: WriteBatch = {
-      set: (ref, data, options) => (b.set(this.raw(ref), this.toSdk(data), { merge: options?.merge ?? false }), batch),
+      set: (ref, data, options) => (
+        b.set(this.raw(ref), this.toSdk(data), { merge: options?.merge ?? false }),
+        batch
+      ),
       update: (ref, data) => (b.update(this.raw(ref), this.toSdk(data)), batch),
       delete: (ref) => (b.delete(this.raw(ref)), batch),
       commit: () => mapped(() => b.commit()),
@@ -56,7 +59,10 @@ export class HostedDocuments implements Documents {
       this.sdk.runTransaction(this.db, (t) => {
         const tx: Transaction = {
           get: async (ref) => this.snapshot(await t.get(this.raw(ref))),
-          set: (ref, data, options) => (t.set(this.raw(ref), this.toSdk(data), { merge: options?.merge ?? false }), tx),
+          set: (ref, data, options) => (
+            t.set(this.raw(ref), this.toSdk(data), { merge: options?.merge ?? false }),
+            tx
+          ),
           update: (ref, data) => (t.update(this.raw(ref), this.toSdk(data)), tx),
           delete: (ref) => (t.delete(this.raw(ref)), tx),
         };
@@ -100,7 +106,8 @@ export class HostedDocuments implements Documents {
   fromSdk(v: unknown): DocumentValue {
     if (v instanceof this.sdk.Timestamp) return new Timestamp(v.seconds, v.nanoseconds);
     if (Array.isArray(v)) return v.map((x) => this.fromSdk(x));
-    if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, this.fromSdk(x)]));
+    if (v !== null && typeof v === 'object')
+      return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, this.fromSdk(x)]));
     return v as DocumentValue;
   }
 
@@ -122,7 +129,12 @@ export class HostedDocuments implements Documents {
 
   querySnapshot(s: fs.QuerySnapshot): QuerySnapshot {
     const docs = s.docs.map((d) => this.snapshot(d));
-    return { docs, size: docs.length, empty: docs.length === 0, metadata: { fromCache: s.metadata.fromCache, hasPendingWrites: s.metadata.hasPendingWrites } };
+    return {
+      docs,
+      size: docs.length,
+      empty: docs.length === 0,
+      metadata: { fromCache: s.metadata.fromCache, hasPendingWrites: s.metadata.hasPendingWrites },
+    };
   }
 }
 
@@ -165,7 +177,12 @@ class HostedDocRef implements DocumentReference {
 
   onSnapshot(onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
     // Metadata changes too, so both backends deliver the cache's answer and then the server's.
-    return this.h.sdk.onSnapshot(this.ref, { includeMetadataChanges: true }, (s) => onNext(this.h.snapshot(s)), (e) => onError?.(toBackendError(e) as Error));
+    return this.h.sdk.onSnapshot(
+      this.ref,
+      { includeMetadataChanges: true },
+      (s) => onNext(this.h.snapshot(s)),
+      (e) => onError?.(toBackendError(e) as Error),
+    );
   }
 }
 
@@ -176,7 +193,10 @@ class HostedQuery implements Query {
   ) {}
 
   where(fieldPath: string, op: WhereOperator, value: DocumentValue): Query {
-    return new HostedQuery(this.h, this.h.sdk.query(this.q, this.h.sdk.where(fieldPath, op, this.h.toSdk({ v: value }).v)));
+    return new HostedQuery(
+      this.h,
+      this.h.sdk.query(this.q, this.h.sdk.where(fieldPath, op, this.h.toSdk({ v: value }).v)),
+    );
   }
 
   orderBy(fieldPath: string, direction: OrderDirection = 'asc'): Query {
@@ -188,11 +208,18 @@ class HostedQuery implements Query {
   }
 
   async get(options?: { source?: GetSource }): Promise<QuerySnapshot> {
-    return this.h.querySnapshot(await mapped(() => this.h.sdk[GET_DOCS[options?.source ?? 'default']](this.q)));
+    return this.h.querySnapshot(
+      await mapped(() => this.h.sdk[GET_DOCS[options?.source ?? 'default']](this.q)),
+    );
   }
 
   onSnapshot(onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
-    return this.h.sdk.onSnapshot(this.q, { includeMetadataChanges: true }, (s) => onNext(this.h.querySnapshot(s)), (e) => onError?.(toBackendError(e) as Error));
+    return this.h.sdk.onSnapshot(
+      this.q,
+      { includeMetadataChanges: true },
+      (s) => onNext(this.h.querySnapshot(s)),
+      (e) => onError?.(toBackendError(e) as Error),
+    );
   }
 }
 

@@ -23,7 +23,8 @@ export class HostedGoogleSignIn implements GoogleSignIn {
     } catch (error) {
       const code = error instanceof Error && 'code' in error ? String(error.code) : '';
       if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') return null;
-      if (code === 'auth/network-request-failed') throw new BackendError('network_error', 'Google sign-in needs the network');
+      if (code === 'auth/network-request-failed')
+        throw new BackendError('network_error', 'Google sign-in needs the network');
       throw error instanceof BackendError ? error : new BackendError('sign_in_failed', String(error));
     }
   }

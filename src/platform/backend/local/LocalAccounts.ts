@@ -5,7 +5,10 @@ import type { GoogleCredential } from '../GoogleSignIn';
 import { ACCOUNT_ROUTES, type ErrorReply, type SessionReply } from '../shared/accountWire';
 import type { LocalCache, StoredSession } from './LocalCache';
 
-export type FetchLike = (url: string, init: { method: string; headers: Record<string, string>; body?: string }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+) => Promise<{
   ok: boolean;
   status: number;
   json(): Promise<unknown>;
@@ -59,15 +62,27 @@ export class LocalAccounts implements Accounts {
   }
 
   signInWithGoogle(credential: GoogleCredential): Promise<AccountUser> {
-    return this.signInWith(ACCOUNT_ROUTES.google, { idToken: credential.idToken, accessToken: credential.accessToken });
+    return this.signInWith(ACCOUNT_ROUTES.google, {
+      idToken: credential.idToken,
+      accessToken: credential.accessToken,
+    });
   }
 
   async linkWithEmailAndPassword(email: string, password: string): Promise<AccountUser> {
-    return this.updateUser((await this.call('POST', ACCOUNT_ROUTES.linkPassword, { email, password }, true)) as AccountUser);
+    return this.updateUser(
+      (await this.call('POST', ACCOUNT_ROUTES.linkPassword, { email, password }, true)) as AccountUser,
+    );
   }
 
   async linkWithGoogle(credential: GoogleCredential): Promise<AccountUser> {
-    return this.updateUser((await this.call('POST', ACCOUNT_ROUTES.linkGoogle, { idToken: credential.idToken, accessToken: credential.accessToken }, true)) as AccountUser);
+    return this.updateUser(
+      (await this.call(
+        'POST',
+        ACCOUNT_ROUTES.linkGoogle,
+        { idToken: credential.idToken, accessToken: credential.accessToken },
+        true,
+      )) as AccountUser,
+    );
   }
 
   async sendEmailVerification(): Promise<void> {
@@ -142,21 +157,33 @@ export class LocalAccounts implements Accounts {
     this.listeners.forEach((l) => l(user));
   }
 
-  private async call(method: string, route: string, body: object | undefined, needsUser: boolean, token = this.session?.token): Promise<unknown> {
+  private async call(
+    method: string,
+    route: string,
+    body: object | undefined,
+    needsUser: boolean,
+    token = this.session?.token,
+  ): Promise<unknown> {
     if (needsUser && !token) throw new BackendError('auth/no-current-user', 'No user is signed in.');
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
     let response: Awaited<ReturnType<FetchLike>>;
     try {
-      response = await this.fetcher(`${this.baseUrl}${route}`, { method, headers, ...(body !== undefined ? { body: JSON.stringify(body) } : {}) });
+      response = await this.fetcher(`${this.baseUrl}${route}`, {
+        method,
+        headers,
+        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+      });
     } catch {
       throw new BackendError('auth/network-request-failed', 'A network error has occurred.');
     }
     const reply = await response.json().catch(() => null);
     if (!response.ok) {
       const e = reply as Partial<ErrorReply> | null;
-      const code = (typeof e?.code === 'string' && e.code.startsWith('auth/') ? e.code : 'auth/internal-error') as AccountsErrorCode;
+      const code = (
+        typeof e?.code === 'string' && e.code.startsWith('auth/') ? e.code : 'auth/internal-error'
+      ) as AccountsErrorCode;
       throw new BackendError(code, e?.message ?? `HTTP ${response.status}`);
     }
     return reply;

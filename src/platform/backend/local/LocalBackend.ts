@@ -29,16 +29,23 @@ export class LocalBackend implements Backend {
   constructor(options: LocalBackendOptions) {
     this.cache = new LocalCache(options.indexedDB, options.cacheName);
     this.accounts = new LocalAccounts(options.baseUrl, options.fetch, this.cache);
-    const wsBase = options.baseUrl ? options.baseUrl.replace(/^http/, 'ws') : `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`;
-    this.connection = new ServerConnection(`${wsBase}${SOCKET_PATH}`, options.socketFactory, () => ({ token: this.accounts.token, clientId: this.clientId }), {
-      onWelcome: ({ uid, lastSeq }) => {
-        if (this.accounts.token && uid === null) this.accounts.sessionRejected();
-        else if (uid !== null) this.accounts.refreshQuietly();
-        this.documents.onWelcome(lastSeq);
+    const wsBase = options.baseUrl
+      ? options.baseUrl.replace(/^http/, 'ws')
+      : `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`;
+    this.connection = new ServerConnection(
+      `${wsBase}${SOCKET_PATH}`,
+      options.socketFactory,
+      () => ({ token: this.accounts.token, clientId: this.clientId }),
+      {
+        onWelcome: ({ uid, lastSeq }) => {
+          if (this.accounts.token && uid === null) this.accounts.sessionRejected();
+          else if (uid !== null) this.accounts.refreshQuietly();
+          this.documents.onWelcome(lastSeq);
+        },
+        onOffline: () => this.documents.onOffline(),
+        onMessage: (m) => this.documents.onMessage(m),
       },
-      onOffline: () => this.documents.onOffline(),
-      onMessage: (m) => this.documents.onMessage(m),
-    });
+    );
     this.documents = new LocalDocuments(this.connection, this.cache);
     this.google = new LocalGoogleSignIn(options.baseUrl);
     this.accounts.onUidChange((uid) => {
@@ -80,7 +87,12 @@ export class LocalBackend implements Backend {
     this.clientId = contents.clientId ?? crypto.randomUUID();
     if (!contents.clientId) this.cache.setMeta('clientId', this.clientId);
     this.accounts.restore(contents.session);
-    this.documents.restore(contents.docs, contents.mutations, contents.nextSeq, contents.session?.user.uid ?? null);
+    this.documents.restore(
+      contents.docs,
+      contents.mutations,
+      contents.nextSeq,
+      contents.session?.user.uid ?? null,
+    );
     this.connection.start();
   }
 }

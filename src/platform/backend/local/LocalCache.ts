@@ -41,7 +41,12 @@ export class LocalCache {
     // idb opens through the global indexedDB (synchronously, inside openDB); tests hand in their own factory.
     const swap = this.factory !== globalThis.indexedDB;
     const previous = Object.getOwnPropertyDescriptor(globalThis, 'indexedDB');
-    if (swap) Object.defineProperty(globalThis, 'indexedDB', { value: this.factory, configurable: true, writable: true });
+    if (swap)
+      Object.defineProperty(globalThis, 'indexedDB', {
+        value: this.factory,
+        configurable: true,
+        writable: true,
+      });
     let opening: Promise<IDBPDatabase<CacheSchema>>;
     try {
       opening = openDB<CacheSchema>(this.name, 1, {
@@ -51,14 +56,26 @@ export class LocalCache {
           db.createObjectStore('meta', { keyPath: 'key' });
         },
       });
+    } catch (error) {
+      opening = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     } finally {
       if (swap) {
         if (previous) Object.defineProperty(globalThis, 'indexedDB', previous);
         else Reflect.deleteProperty(globalThis, 'indexedDB');
       }
     }
-    this.db = await opening;
-    const [docs, mutations, meta] = await Promise.all([this.db.getAll('docs'), this.db.getAll('mutations'), this.db.getAll('meta')]);
+    try {
+      this.db = await opening;
+    } catch (error) {
+      // No device store (a private window, a full disk): work on in memory rather than not at all.
+      console.log(`LocalCache: device store unavailable (${String(error)})`);
+      return { docs: [], mutations: [], clientId: null, nextSeq: 1, session: null };
+    }
+    const [docs, mutations, meta] = await Promise.all([
+      this.db.getAll('docs'),
+      this.db.getAll('mutations'),
+      this.db.getAll('meta'),
+    ]);
     const get = (key: string) => meta.find((m) => m.key === key)?.value;
     return {
       docs,
@@ -87,7 +104,11 @@ export class LocalCache {
   putMutation(mutation: StoredMutation): void {
     this.run(async (db) => {
       const tx = db.transaction(['mutations', 'meta'], 'readwrite');
-      await Promise.all([tx.objectStore('mutations').put(mutation), tx.objectStore('meta').put({ key: 'nextSeq', value: mutation.seq + 1 }), tx.done]);
+      await Promise.all([
+        tx.objectStore('mutations').put(mutation),
+        tx.objectStore('meta').put({ key: 'nextSeq', value: mutation.seq + 1 }),
+        tx.done,
+      ]);
     });
   }
 
@@ -112,6 +133,8 @@ export class LocalCache {
   private run(step: (db: IDBPDatabase<CacheSchema>) => Promise<unknown>): void {
     const db = this.db;
     if (!db) return;
-    this.queue = this.queue.then(() => step(db)).catch((error: unknown) => console.log(`LocalCache: ${String(error)}`));
+    this.queue = this.queue
+      .then(() => step(db))
+      .catch((error: unknown) => console.log(`LocalCache: ${String(error)}`));
   }
 }

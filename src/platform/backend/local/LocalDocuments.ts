@@ -13,11 +13,32 @@ import type {
 } from '../Documents';
 import { applyWrite, type Write } from '../shared/applyWrite';
 import { checkCollectionPath, checkDocumentPath, splitDocumentPath } from '../shared/paths';
-import { decodeDoc, decodeWrite, encodeListenTarget, encodeWrite, type ServerMessage, type WireDoc } from '../shared/protocol';
+import {
+  decodeDoc,
+  decodeWrite,
+  encodeListenTarget,
+  encodeWrite,
+  type ServerMessage,
+  type WireDoc,
+} from '../shared/protocol';
 import { compareValues, encodeMap } from '../shared/values';
-import { effectiveOrder, encodeQuery, matchesQuery, queryKey, runQuery, valueAt, type QuerySpec } from '../shared/queries';
+import {
+  effectiveOrder,
+  encodeQuery,
+  matchesQuery,
+  queryKey,
+  runQuery,
+  valueAt,
+  type QuerySpec,
+} from '../shared/queries';
 import type { LocalCache, StoredMutation } from './LocalCache';
-import { LocalCollection, LocalDocumentRef, LocalTransaction, LocalWriteBatch, snapshotOf } from './localReferences';
+import {
+  LocalCollection,
+  LocalDocumentRef,
+  LocalTransaction,
+  LocalWriteBatch,
+  snapshotOf,
+} from './localReferences';
 import type { ServerConnection } from './ServerConnection';
 
 /** What the cache knows of a document from the server. */
@@ -71,7 +92,12 @@ export class LocalDocuments implements Documents {
   ) {}
 
   /** Takes over what the device cache held at start-up. */
-  restore(docs: readonly WireDoc[], mutations: readonly StoredMutation[], nextSeq: number, uid: string | null): void {
+  restore(
+    docs: readonly WireDoc[],
+    mutations: readonly StoredMutation[],
+    nextSeq: number,
+    uid: string | null,
+  ): void {
     for (const d of docs) this.remember(d, false);
     for (const m of mutations) {
       try {
@@ -96,7 +122,12 @@ export class LocalDocuments implements Documents {
   }
 
   collection(path: string): CollectionReference {
-    return new LocalCollection(this, { collection: checkCollectionPath(path), filters: [], orderBy: [], limit: null });
+    return new LocalCollection(this, {
+      collection: checkCollectionPath(path),
+      filters: [],
+      orderBy: [],
+      limit: null,
+    });
   }
 
   batch(): WriteBatch {
@@ -136,7 +167,8 @@ export class LocalDocuments implements Documents {
         if (source === 'server' || !isBackendError(error, 'unavailable')) throw error;
       }
     }
-    if (!this.knows(path)) throw new BackendError('unavailable', `Failed to get document from cache: ${path}`);
+    if (!this.knows(path))
+      throw new BackendError('unavailable', `Failed to get document from cache: ${path}`);
     return this.docSnapshot(path, true);
   }
 
@@ -146,13 +178,20 @@ export class LocalDocuments implements Documents {
     if (reply.t !== 'doc') throw new BackendError('internal', 'unexpected reply');
     this.remember(reply.doc, true);
     const d = decodeDoc(reply.doc);
-    return { snapshot: snapshotOf(path, d.data, { fromCache: false, hasPendingWrites: false }), version: d.version };
+    return {
+      snapshot: snapshotOf(path, d.data, { fromCache: false, hasPendingWrites: false }),
+      version: d.version,
+    };
   }
 
   async getQuery(query: QuerySpec, source: 'default' | 'server' | 'cache'): Promise<QuerySnapshot> {
     if (source !== 'cache') {
       try {
-        const reply = await this.connection.request({ t: 'query', id: this.connection.id(), query: encodeQuery(query) });
+        const reply = await this.connection.request({
+          t: 'query',
+          id: this.connection.id(),
+          query: encodeQuery(query),
+        });
         if (reply.t === 'docs') this.rememberQuery(query, reply.docs);
         return this.querySnapshot(query, false);
       } catch (error) {
@@ -178,7 +217,12 @@ export class LocalDocuments implements Documents {
   /** A commit that needs the server now (a transaction's); not queued. */
   private async commitNow(writes: readonly Write[]): Promise<void> {
     if (writes.length === 0) return;
-    const reply = await this.connection.request({ t: 'commit', id: this.connection.id(), seq: null, writes: writes.map(encodeWrite) });
+    const reply = await this.connection.request({
+      t: 'commit',
+      id: this.connection.id(),
+      seq: null,
+      writes: writes.map(encodeWrite),
+    });
     if (reply.t === 'committed') reply.docs.forEach((d) => this.remember(d, true));
     this.refresh();
   }
@@ -203,7 +247,15 @@ export class LocalDocuments implements Documents {
     let target = this.docTargets.get(path);
     const fresh = !target;
     if (!target) {
-      target = { key: path, path, listeners: new Set(), listenId: 0, synced: false, last: null, lastSignature: '' };
+      target = {
+        key: path,
+        path,
+        listeners: new Set(),
+        listenId: 0,
+        synced: false,
+        last: null,
+        lastSignature: '',
+      };
       this.docTargets.set(path, target);
     }
     return this.attach(target, this.docTargets, { next, ...(error ? { error } : {}) }, fresh, () => {
@@ -217,7 +269,15 @@ export class LocalDocuments implements Documents {
     let target = this.queryTargets.get(key);
     const fresh = !target;
     if (!target) {
-      target = { key, query, listeners: new Set(), listenId: 0, synced: false, last: null, lastSignature: '' };
+      target = {
+        key,
+        query,
+        listeners: new Set(),
+        listenId: 0,
+        synced: false,
+        last: null,
+        lastSignature: '',
+      };
       this.queryTargets.set(key, target);
     }
     return this.attach(target, this.queryTargets, { next, ...(error ? { error } : {}) }, fresh, () => {
@@ -293,7 +353,10 @@ export class LocalDocuments implements Documents {
   }
 
   onMessage(message: ServerMessage): void {
-    if (message.t === 'committed' || (message.t === 'error' && message.id !== null && this.commitIds.has(message.id))) {
+    if (
+      message.t === 'committed' ||
+      (message.t === 'error' && message.id !== null && this.commitIds.has(message.id))
+    ) {
       const m = this.commitIds.get(message.id!);
       if (!m) return;
       this.commitIds.delete(message.id!);
@@ -340,13 +403,22 @@ export class LocalDocuments implements Documents {
     const stale: string[] = [];
     for (const c of this.cachedCandidates(query, false)) {
       if (inResult.has(c.path) || !matchesQuery(query, c)) continue;
-      if (!full || !last?.data || this.sortsBefore(query, c, { id: splitDocumentPath(last.path).id, data: last.data })) stale.push(c.path);
+      if (
+        !full ||
+        !last?.data ||
+        this.sortsBefore(query, c, { id: splitDocumentPath(last.path).id, data: last.data })
+      )
+        stale.push(c.path);
     }
     stale.forEach((p) => this.known.delete(p));
     if (stale.length) this.cache.deleteDocs(stale);
   }
 
-  private sortsBefore(query: QuerySpec, a: { id: string; data: DocumentData }, b: { id: string; data: DocumentData }): boolean {
+  private sortsBefore(
+    query: QuerySpec,
+    a: { id: string; data: DocumentData },
+    b: { id: string; data: DocumentData },
+  ): boolean {
     for (const o of effectiveOrder(query)) {
       const c = compareValues(valueAt(a.data, o.field)!, valueAt(b.data, o.field)!);
       if (c !== 0) return o.direction === 'asc' ? c < 0 : c > 0;
@@ -385,10 +457,16 @@ export class LocalDocuments implements Documents {
     return snapshotOf(path, v.data, { fromCache, hasPendingWrites: v.pending });
   }
 
-  private cachedCandidates(query: QuerySpec, withPending = true): Array<{ path: string; id: string; data: DocumentData }> {
+  private cachedCandidates(
+    query: QuerySpec,
+    withPending = true,
+  ): Array<{ path: string; id: string; data: DocumentData }> {
     const paths = new Set<string>();
     for (const p of this.known.keys()) if (splitDocumentPath(p).collection === query.collection) paths.add(p);
-    if (withPending) for (const m of this.myMutations()) for (const w of m.writes) if (splitDocumentPath(w.path).collection === query.collection) paths.add(w.path);
+    if (withPending)
+      for (const m of this.myMutations())
+        for (const w of m.writes)
+          if (splitDocumentPath(w.path).collection === query.collection) paths.add(w.path);
     const out: Array<{ path: string; id: string; data: DocumentData }> = [];
     for (const path of paths) {
       const data = withPending ? this.view(path).data : (this.known.get(path)?.data ?? null);
@@ -403,14 +481,18 @@ export class LocalDocuments implements Documents {
       const pending = this.view(h.path).pending;
       return snapshotOf(h.path, h.data, { fromCache, hasPendingWrites: pending });
     });
-    const metadata: SnapshotMetadata = { fromCache, hasPendingWrites: docs.some((d) => d.metadata.hasPendingWrites) };
+    const metadata: SnapshotMetadata = {
+      fromCache,
+      hasPendingWrites: docs.some((d) => d.metadata.hasPendingWrites),
+    };
     return { docs, size: docs.length, empty: docs.length === 0, metadata };
   }
 
   /** Recomputes every listened view and tells the listeners whose snapshot changed. */
   private refresh(): void {
     const offline = this.connection.offline;
-    for (const t of this.docTargets.values()) if (t.synced || t.last || this.knows(t.path) || offline) this.emitDoc(t);
+    for (const t of this.docTargets.values())
+      if (t.synced || t.last || this.knows(t.path) || offline) this.emitDoc(t);
     for (const t of this.queryTargets.values()) if (t.synced || t.last || offline) this.emitQuery(t);
   }
 
@@ -421,7 +503,11 @@ export class LocalDocuments implements Documents {
 
   private emitQuery(t: QueryTarget): void {
     const s = this.querySnapshot(t.query, !(t.synced && this.connection.online));
-    this.emit(t, s, JSON.stringify([s.docs.map((d) => [d.path, signature(d.data(), d.metadata)]), s.metadata]));
+    this.emit(
+      t,
+      s,
+      JSON.stringify([s.docs.map((d) => [d.path, signature(d.data(), d.metadata)]), s.metadata]),
+    );
   }
 
   private emit<S>(t: Target<S>, snapshot: S, sig: string): void {
@@ -433,5 +519,9 @@ export class LocalDocuments implements Documents {
 }
 
 function signature(data: DocumentData | null, metadata: SnapshotMetadata): string {
-  return JSON.stringify([data === null ? null : encodeMap(data), metadata.fromCache, metadata.hasPendingWrites]);
+  return JSON.stringify([
+    data === null ? null : encodeMap(data),
+    metadata.fromCache,
+    metadata.hasPendingWrites,
+  ]);
 }

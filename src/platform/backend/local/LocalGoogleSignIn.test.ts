@@ -5,7 +5,13 @@ import { LocalGoogleSignIn } from './LocalGoogleSignIn';
 const popup = { closed: false } as unknown as Window;
 
 function answer(data: unknown, from: { origin?: string; source?: unknown } = {}) {
-  window.dispatchEvent(new MessageEvent('message', { data, origin: from.origin ?? window.location.origin, source: (from.source ?? popup) as Window }));
+  window.dispatchEvent(
+    new MessageEvent('message', {
+      data,
+      origin: from.origin ?? window.location.origin,
+      source: (from.source ?? popup) as Window,
+    }),
+  );
 }
 
 afterEach(() => {
@@ -17,7 +23,10 @@ describe('the local Google chooser', () => {
   it('yields the credential the chooser posts, ignoring messages from elsewhere', async () => {
     vi.spyOn(window, 'open').mockReturnValue(popup);
     const result = new LocalGoogleSignIn('').signIn();
-    answer({ type: 'zelvorina-google', idToken: 'forged', accessToken: 'a' }, { origin: 'http://evil.example' });
+    answer(
+      { type: 'zelvorina-google', idToken: 'forged', accessToken: 'a' },
+      { origin: 'http://evil.example' },
+    );
     answer({ type: 'zelvorina-google', idToken: 'other-window', accessToken: 'a' }, { source: {} });
     answer({ type: 'zelvorina-google', idToken: 'id', accessToken: 'access' });
     expect(await result).toEqual({ idToken: 'id', accessToken: 'access' });

@@ -7,8 +7,15 @@ export class LocalGoogleSignIn implements GoogleSignIn {
   constructor(private readonly baseUrl: string) {}
 
   signIn(): Promise<GoogleCredential | null> {
-    const popup = window.open(`${this.baseUrl}${GOOGLE_CHOOSER_PATH}`, 'zelvorina-google', 'width=480,height=640');
-    if (!popup) return Promise.reject(new BackendError('sign_in_failed', 'The Google chooser window could not be opened'));
+    const popup = window.open(
+      `${this.baseUrl}${GOOGLE_CHOOSER_PATH}`,
+      'zelvorina-google',
+      'width=480,height=640',
+    );
+    if (!popup)
+      return Promise.reject(
+        new BackendError('sign_in_failed', 'The Google chooser window could not be opened'),
+      );
     const origin = new URL(this.baseUrl || window.location.href, window.location.href).origin;
     return new Promise((resolve) => {
       let settled = false;
@@ -20,8 +27,13 @@ export class LocalGoogleSignIn implements GoogleSignIn {
         resolve(credential);
       };
       const onMessage = (event: MessageEvent<GoogleChooserMessage>) => {
-        if (event.origin !== origin || event.source !== popup || event.data?.type !== 'zelvorina-google') return;
-        done('cancelled' in event.data ? null : { idToken: event.data.idToken, accessToken: event.data.accessToken });
+        if (event.origin !== origin || event.source !== popup || event.data?.type !== 'zelvorina-google')
+          return;
+        done(
+          'cancelled' in event.data
+            ? null
+            : { idToken: event.data.idToken, accessToken: event.data.accessToken },
+        );
       };
       // Closing the window without choosing is a cancellation too; the chooser's own message, sent just
       // before it closes itself, is given a moment to arrive first.

@@ -78,7 +78,8 @@ export class ServerConnection {
   /** Resolves once connected; fails at once when offline, or when the attempt under way fails. */
   whenOnline(): Promise<void> {
     if (this.state === 'online') return Promise.resolve();
-    if (this.state !== 'connecting') return Promise.reject(new BackendError('unavailable', 'The client is offline'));
+    if (this.state !== 'connecting')
+      return Promise.reject(new BackendError('unavailable', 'The client is offline'));
     return new Promise((resolve, reject) => this.onlineWaiters.add({ resolve, reject }));
   }
 
@@ -97,7 +98,8 @@ export class ServerConnection {
 
   /** Sends when connected; messages sent offline are dropped (callers resend on welcome). */
   send(message: ClientMessage): void {
-    if (this.socket?.readyState === OPEN && this.state === 'online') this.socket.send(JSON.stringify(message));
+    if (this.socket?.readyState === OPEN && this.state === 'online')
+      this.socket.send(JSON.stringify(message));
   }
 
   private open(): void {
@@ -110,7 +112,8 @@ export class ServerConnection {
       return;
     }
     this.socket = socket;
-    socket.onopen = () => socket.send(JSON.stringify({ t: 'hello', ...this.hello() } satisfies ClientMessage));
+    socket.onopen = () =>
+      socket.send(JSON.stringify({ t: 'hello', ...this.hello() } satisfies ClientMessage));
     socket.onmessage = (event) => {
       if (socket !== this.socket) return;
       let message: ServerMessage;
@@ -151,10 +154,13 @@ export class ServerConnection {
     this.drop(new BackendError('unavailable', 'The connection to the server was lost'));
     if (this.state === 'disabled') return;
     this.state = 'offline';
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      if (this.state === 'offline') this.open();
-    }, this.backoff * (0.75 + Math.random() / 2));
+    this.retryTimer = setTimeout(
+      () => {
+        this.retryTimer = null;
+        if (this.state === 'offline') this.open();
+      },
+      this.backoff * (0.75 + Math.random() / 2),
+    );
     this.backoff = Math.min(this.backoff * 2, MAX_BACKOFF);
   }
 

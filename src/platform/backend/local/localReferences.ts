@@ -25,7 +25,11 @@ import { checkQuery, valueAt, type QuerySpec } from '../shared/queries';
 import { copyValue } from '../shared/values';
 import type { LocalDocuments } from './LocalDocuments';
 
-export function snapshotOf(path: string, data: DocumentData | null, metadata: SnapshotMetadata): DocumentSnapshot {
+export function snapshotOf(
+  path: string,
+  data: DocumentData | null,
+  metadata: SnapshotMetadata,
+): DocumentSnapshot {
   const frozen = data === null ? null : (copyValue(data) as DocumentData);
   return {
     id: splitDocumentPath(path).id,
@@ -41,7 +45,8 @@ export function snapshotOf(path: string, data: DocumentData | null, metadata: Sn
 }
 
 function toWrite(ref: DocumentReference, make: (path: string) => Write): Write {
-  if (!(ref instanceof LocalDocumentRef)) throw new BackendError('invalid-argument', 'a reference from another database');
+  if (!(ref instanceof LocalDocumentRef))
+    throw new BackendError('invalid-argument', 'a reference from another database');
   return make(ref.path);
 }
 
@@ -87,11 +92,17 @@ export class LocalQuery implements Query {
   ) {}
 
   where(fieldPath: string, op: WhereOperator, value: DocumentValue): Query {
-    return new LocalQuery(this.docs, checkQuery({ ...this.spec, filters: [...this.spec.filters, { field: fieldPath, op, value }] }));
+    return new LocalQuery(
+      this.docs,
+      checkQuery({ ...this.spec, filters: [...this.spec.filters, { field: fieldPath, op, value }] }),
+    );
   }
 
   orderBy(fieldPath: string, direction: OrderDirection = 'asc'): Query {
-    return new LocalQuery(this.docs, checkQuery({ ...this.spec, orderBy: [...this.spec.orderBy, { field: fieldPath, direction }] }));
+    return new LocalQuery(
+      this.docs,
+      checkQuery({ ...this.spec, orderBy: [...this.spec.orderBy, { field: fieldPath, direction }] }),
+    );
   }
 
   limit(count: number): Query {
@@ -144,7 +155,8 @@ export class LocalWriteBatch implements WriteBatch {
   }
 
   commit(): Promise<void> {
-    if (this.committed) return Promise.reject(new BackendError('failed-precondition', 'A write batch can be committed once'));
+    if (this.committed)
+      return Promise.reject(new BackendError('failed-precondition', 'A write batch can be committed once'));
     this.committed = true;
     return this.writes.length ? this.docs.write(this.writes) : Promise.resolve();
   }
@@ -157,7 +169,8 @@ export class LocalTransaction implements Transaction {
   constructor(private readonly docs: LocalDocuments) {}
 
   async get(ref: DocumentReference): Promise<DocumentSnapshot> {
-    if (this.writes.length) throw new BackendError('invalid-argument', 'A transaction reads every document before it writes');
+    if (this.writes.length)
+      throw new BackendError('invalid-argument', 'A transaction reads every document before it writes');
     const { snapshot, version } = await this.docs.readForTransaction(toWrite(ref, deleteWrite).path);
     this.versions.set(ref.path, version);
     return snapshot;
@@ -185,7 +198,9 @@ export class LocalTransaction implements Transaction {
       const version = this.versions.get(w.path);
       return version === undefined ? w : { ...w, precondition: { ...w.precondition, version } };
     });
-    const verified = [...this.versions].filter(([path]) => !written.has(path)).map(([path, version]): Write => ({ op: 'verify', path, precondition: { version } }));
+    const verified = [...this.versions]
+      .filter(([path]) => !written.has(path))
+      .map(([path, version]): Write => ({ op: 'verify', path, precondition: { version } }));
     return [...writes, ...verified];
   }
 }

@@ -13,8 +13,19 @@ export interface Precondition {
 }
 
 export type Write =
-  | { readonly op: 'set'; readonly path: string; readonly data: WriteTree; readonly merge: boolean; readonly precondition?: Precondition }
-  | { readonly op: 'update'; readonly path: string; readonly fields: ReadonlyArray<readonly [readonly string[], WriteLeaf | WriteTree]>; readonly precondition?: Precondition }
+  | {
+      readonly op: 'set';
+      readonly path: string;
+      readonly data: WriteTree;
+      readonly merge: boolean;
+      readonly precondition?: Precondition;
+    }
+  | {
+      readonly op: 'update';
+      readonly path: string;
+      readonly fields: ReadonlyArray<readonly [readonly string[], WriteLeaf | WriteTree]>;
+      readonly precondition?: Precondition;
+    }
   | { readonly op: 'delete'; readonly path: string; readonly precondition?: Precondition }
   /** Writes nothing: a transaction's check that a document it only read is unchanged. */
   | { readonly op: 'verify'; readonly path: string; readonly precondition: Precondition };
@@ -25,7 +36,11 @@ type MutableMap = { [key: string]: DocumentValue };
  * The document after one write. `serverTime` stands in for server timestamps; the client passes null
  * for its local view, where a pending server timestamp reads as null until the server confirms it.
  */
-export function applyWrite(current: DocumentData | null, write: Write, serverTime: Timestamp | null): DocumentData | null {
+export function applyWrite(
+  current: DocumentData | null,
+  write: Write,
+  serverTime: Timestamp | null,
+): DocumentData | null {
   switch (write.op) {
     case 'verify':
       return current;
@@ -53,27 +68,43 @@ export function applyWrite(current: DocumentData | null, write: Write, serverTim
 }
 
 /** The field paths a set writes: with merge every nested leaf (an empty map counts as one), else the top fields. */
-export function leavesOf(data: WriteTree, merge: boolean, prefix: readonly string[] = []): Array<[readonly string[], WriteLeaf]> {
+export function leavesOf(
+  data: WriteTree,
+  merge: boolean,
+  prefix: readonly string[] = [],
+): Array<[readonly string[], WriteLeaf]> {
   const out: Array<[readonly string[], WriteLeaf]> = [];
   for (const [k, v] of Object.entries(data)) {
     const path = [...prefix, k];
-    if (merge && isPlainMap(v) && Object.keys(v).length > 0) out.push(...leavesOf(v as WriteTree, true, path));
+    if (merge && isPlainMap(v) && Object.keys(v).length > 0)
+      out.push(...leavesOf(v as WriteTree, true, path));
     else out.push(...expand(path, v));
   }
   return out;
 }
 
 /** A field replaced by a map still needs the transforms inside that map worked out. */
-function expand(path: readonly string[], value: WriteLeaf | WriteTree): Array<[readonly string[], WriteLeaf]> {
-  if (isPlainMap(value) && hasTransform(value as WriteTree)) return [[path, {}], ...leavesOf(value as WriteTree, true, path)];
+function expand(
+  path: readonly string[],
+  value: WriteLeaf | WriteTree,
+): Array<[readonly string[], WriteLeaf]> {
+  if (isPlainMap(value) && hasTransform(value as WriteTree))
+    return [[path, {}], ...leavesOf(value as WriteTree, true, path)];
   return [[path, value as WriteLeaf]];
 }
 
 function hasTransform(tree: WriteTree): boolean {
-  return Object.values(tree).some((v) => v instanceof FieldValue || (isPlainMap(v) && hasTransform(v as WriteTree)));
+  return Object.values(tree).some(
+    (v) => v instanceof FieldValue || (isPlainMap(v) && hasTransform(v as WriteTree)),
+  );
 }
 
-function applyLeaf(root: MutableMap, segments: readonly string[], leaf: WriteLeaf, serverTime: Timestamp | null): void {
+function applyLeaf(
+  root: MutableMap,
+  segments: readonly string[],
+  leaf: WriteLeaf,
+  serverTime: Timestamp | null,
+): void {
   const last = segments[segments.length - 1]!;
   if (leaf instanceof FieldValue && leaf.transform.kind === 'delete') {
     const parent = walk(root, segments.slice(0, -1), false);
@@ -100,7 +131,11 @@ function walk(root: MutableMap, segments: readonly string[], create: boolean): M
   return node;
 }
 
-function resolve(leaf: WriteLeaf, existing: DocumentValue | undefined, serverTime: Timestamp | null): DocumentValue {
+function resolve(
+  leaf: WriteLeaf,
+  existing: DocumentValue | undefined,
+  serverTime: Timestamp | null,
+): DocumentValue {
   if (!(leaf instanceof FieldValue)) return copyValue(leaf);
   const t = leaf.transform;
   switch (t.kind) {
@@ -122,10 +157,16 @@ function resolve(leaf: WriteLeaf, existing: DocumentValue | undefined, serverTim
  * Checks a precondition: existence against the document as the commit has left it so far, the version
  * against the stored document (what a transaction read). The server's reason when it fails.
  */
-export function preconditionFailure(p: Precondition | undefined, existsNow: boolean, storedVersion: number, path: string): BackendError | null {
+export function preconditionFailure(
+  p: Precondition | undefined,
+  existsNow: boolean,
+  storedVersion: number,
+  path: string,
+): BackendError | null {
   if (!p) return null;
   if (p.exists === true && !existsNow) return new BackendError('not-found', `No document to update: ${path}`);
-  if (p.exists === false && existsNow) return new BackendError('already-exists', `Document already exists: ${path}`);
+  if (p.exists === false && existsNow)
+    return new BackendError('already-exists', `Document already exists: ${path}`);
   if (p.version !== undefined && p.version !== storedVersion) {
     return new BackendError('aborted', `Document changed since it was read: ${path}`);
   }

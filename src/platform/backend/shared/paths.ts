@@ -14,9 +14,11 @@ function invalid(message: string): BackendError {
 /** Checks one document or collection id: not empty, no slash, no dot names, none of the reserved forms. */
 export function checkId(id: string, what = 'document id'): string {
   if (typeof id !== 'string' || id.length === 0) throw invalid(`${what} must be a non-empty string`);
-  if (id.length > MAX_SEGMENT_LENGTH) throw invalid(`${what} is longer than ${MAX_SEGMENT_LENGTH} characters`);
+  if (id.length > MAX_SEGMENT_LENGTH)
+    throw invalid(`${what} is longer than ${MAX_SEGMENT_LENGTH} characters`);
   if (id.includes('/')) throw invalid(`${what} "${id}" must not contain "/"`);
-  if (id === '.' || id === '..' || /^__.*__$/.test(id) || FORBIDDEN_NAMES.has(id)) throw invalid(`${what} "${id}" is reserved`);
+  if (id === '.' || id === '..' || /^__.*__$/.test(id) || FORBIDDEN_NAMES.has(id))
+    throw invalid(`${what} "${id}" is reserved`);
   // eslint-disable-next-line no-control-regex
   if (/[\u0000-\u001f]/.test(id)) throw invalid(`${what} must not contain control characters`);
   return id;
@@ -51,8 +53,10 @@ export function splitDocumentPath(path: string): { collection: string; id: strin
 
 /** A dotted field path (`wallet.coins`) as its segments; every segment is checked like an id. */
 export function parseFieldPath(fieldPath: string): string[] {
-  if (typeof fieldPath !== 'string' || fieldPath.length === 0) throw invalid('field path must be a non-empty string');
-  if (fieldPath.length > MAX_PATH_LENGTH) throw invalid(`field path is longer than ${MAX_PATH_LENGTH} characters`);
+  if (typeof fieldPath !== 'string' || fieldPath.length === 0)
+    throw invalid('field path must be a non-empty string');
+  if (fieldPath.length > MAX_PATH_LENGTH)
+    throw invalid(`field path is longer than ${MAX_PATH_LENGTH} characters`);
   const segments = fieldPath.split('.');
   if (segments.length > MAX_PATH_DEPTH) throw invalid('field path is nested too deeply');
   segments.forEach((s) => checkFieldName(s));
@@ -62,7 +66,8 @@ export function parseFieldPath(fieldPath: string): string[] {
 /** A field name as a map key: the same rules as ids, so no key can reach an object's prototype. */
 export function checkFieldName(name: string): string {
   if (typeof name !== 'string' || name.length === 0) throw invalid('field name must be a non-empty string');
-  if (name.length > MAX_SEGMENT_LENGTH) throw invalid(`field name is longer than ${MAX_SEGMENT_LENGTH} characters`);
+  if (name.length > MAX_SEGMENT_LENGTH)
+    throw invalid(`field name is longer than ${MAX_SEGMENT_LENGTH} characters`);
   if (/^__.*__$/.test(name) || FORBIDDEN_NAMES.has(name)) throw invalid(`field name "${name}" is reserved`);
   return name;
 }

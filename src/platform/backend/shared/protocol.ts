@@ -4,7 +4,17 @@ import { Timestamp } from '../Timestamp';
 import type { Precondition, Write } from './applyWrite';
 import { checkDocumentPath, parseFieldPath } from './paths';
 import { decodeQuery, encodeQuery, type QuerySpec, type WireQuery } from './queries';
-import { decodeData, decodeValue, encodeMap, encodeValue, isPlainMap, toWriteTree, type WireMap, type WireValue, type WriteTree } from './values';
+import {
+  decodeData,
+  decodeValue,
+  encodeMap,
+  encodeValue,
+  isPlainMap,
+  toWriteTree,
+  type WireMap,
+  type WireValue,
+  type WriteTree,
+} from './values';
 
 /** Largest message either side accepts, in bytes of JSON. */
 export const MAX_MESSAGE_BYTES = 1024 * 1024;
@@ -23,8 +33,19 @@ export interface WireDoc {
 }
 
 export type WireWrite =
-  | { readonly op: 'set'; readonly path: string; readonly data: WireMap; readonly merge: boolean; readonly precondition?: Precondition }
-  | { readonly op: 'update'; readonly path: string; readonly fields: ReadonlyArray<readonly [string, WireValue]>; readonly precondition?: Precondition }
+  | {
+      readonly op: 'set';
+      readonly path: string;
+      readonly data: WireMap;
+      readonly merge: boolean;
+      readonly precondition?: Precondition;
+    }
+  | {
+      readonly op: 'update';
+      readonly path: string;
+      readonly fields: ReadonlyArray<readonly [string, WireValue]>;
+      readonly precondition?: Precondition;
+    }
   | { readonly op: 'delete'; readonly path: string; readonly precondition?: Precondition }
   | { readonly op: 'verify'; readonly path: string; readonly precondition: Precondition };
 
@@ -37,14 +58,24 @@ export type ClientMessage =
   | { readonly t: 'listen'; readonly id: number; readonly target: ListenTarget }
   | { readonly t: 'unlisten'; readonly id: number }
   /** `seq` numbers the client's queued commits, so a commit resent after a lost reply is applied once. */
-  | { readonly t: 'commit'; readonly id: number; readonly seq: number | null; readonly writes: readonly WireWrite[] };
+  | {
+      readonly t: 'commit';
+      readonly id: number;
+      readonly seq: number | null;
+      readonly writes: readonly WireWrite[];
+    };
 
 export type ServerMessage =
   | { readonly t: 'welcome'; readonly uid: string | null; readonly lastSeq: number }
   | { readonly t: 'doc'; readonly id: number; readonly doc: WireDoc }
   | { readonly t: 'docs'; readonly id: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'committed'; readonly id: number; readonly docs: readonly WireDoc[] }
-  | { readonly t: 'error'; readonly id: number | null; readonly code: BackendErrorCode; readonly message: string };
+  | {
+      readonly t: 'error';
+      readonly id: number | null;
+      readonly code: BackendErrorCode;
+      readonly message: string;
+    };
 
 export function encodeTime(t: Timestamp): WireTime {
   return [t.seconds, t.nanoseconds];
@@ -61,7 +92,12 @@ export function encodeWrite(w: Write): WireWrite {
     case 'set':
       return { op: 'set', path: w.path, data: encodeMap(w.data), merge: w.merge, ...pre };
     case 'update':
-      return { op: 'update', path: w.path, fields: w.fields.map(([p, v]) => [p.join('.'), encodeValue(v)] as const), ...pre };
+      return {
+        op: 'update',
+        path: w.path,
+        fields: w.fields.map(([p, v]) => [p.join('.'), encodeValue(v)] as const),
+        ...pre,
+      };
     case 'delete':
       return { op: 'delete', path: w.path, ...pre };
     case 'verify':
@@ -78,14 +114,25 @@ function decodePrecondition(p: unknown): Precondition | undefined {
   if (!isPlainMap(p)) throw bad('precondition');
   const { exists, version } = p as { exists?: unknown; version?: unknown };
   if (exists !== undefined && typeof exists !== 'boolean') throw bad('precondition');
-  if (version !== undefined && (!Number.isSafeInteger(version) || (version as number) < 0)) throw bad('precondition');
-  return { ...(exists !== undefined ? { exists } : {}), ...(version !== undefined ? { version: version as number } : {}) };
+  if (version !== undefined && (!Number.isSafeInteger(version) || (version as number) < 0))
+    throw bad('precondition');
+  return {
+    ...(exists !== undefined ? { exists } : {}),
+    ...(version !== undefined ? { version: version as number } : {}),
+  };
 }
 
 /** Reads a write off the wire, checking its path, field paths and values. */
 export function decodeWrite(raw: unknown): Write {
   if (!isPlainMap(raw)) throw bad('write');
-  const w = raw as { op?: unknown; path?: unknown; data?: unknown; merge?: unknown; fields?: unknown; precondition?: unknown };
+  const w = raw as {
+    op?: unknown;
+    path?: unknown;
+    data?: unknown;
+    merge?: unknown;
+    fields?: unknown;
+    precondition?: unknown;
+  };
   if (typeof w.path !== 'string') throw bad('write path');
   const path = checkDocumentPath(w.path);
   const precondition = decodePrecondition(w.precondition);
@@ -142,10 +189,26 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
     throw bad('not JSON');
   }
   if (!isPlainMap(raw)) throw bad('not an object');
-  const m = raw as { t?: unknown; id?: unknown; token?: unknown; clientId?: unknown; path?: unknown; query?: unknown; target?: unknown; seq?: unknown; writes?: unknown };
+  const m = raw as {
+    t?: unknown;
+    id?: unknown;
+    token?: unknown;
+    clientId?: unknown;
+    path?: unknown;
+    query?: unknown;
+    target?: unknown;
+    seq?: unknown;
+    writes?: unknown;
+  };
   switch (m.t) {
     case 'hello':
-      if ((m.token !== null && typeof m.token !== 'string') || typeof m.clientId !== 'string' || m.clientId.length === 0 || m.clientId.length > 100) throw bad('hello');
+      if (
+        (m.token !== null && typeof m.token !== 'string') ||
+        typeof m.clientId !== 'string' ||
+        m.clientId.length === 0 ||
+        m.clientId.length > 100
+      )
+        throw bad('hello');
       return { t: 'hello', token: m.token, clientId: m.clientId };
     case 'get':
       if (typeof m.path !== 'string') throw bad('get');
@@ -156,7 +219,8 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
       const id = requireId(m);
       const target = m.target as { doc?: unknown; query?: unknown } | undefined;
       if (!isPlainMap(target)) throw bad('listen target');
-      if (typeof target.doc === 'string') return { t: 'listen', id, target: { doc: checkDocumentPath(target.doc) } };
+      if (typeof target.doc === 'string')
+        return { t: 'listen', id, target: { doc: checkDocumentPath(target.doc) } };
       return { t: 'listen', id, target: { query: decodeQuery(target.query) } };
     }
     case 'unlisten':
@@ -164,7 +228,8 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
     case 'commit': {
       const id = requireId(m);
       if (m.seq !== null && (!Number.isSafeInteger(m.seq) || (m.seq as number) < 1)) throw bad('seq');
-      if (!Array.isArray(m.writes) || m.writes.length === 0 || m.writes.length > MAX_WRITES_PER_COMMIT) throw bad('writes');
+      if (!Array.isArray(m.writes) || m.writes.length === 0 || m.writes.length > MAX_WRITES_PER_COMMIT)
+        throw bad('writes');
       return { t: 'commit', id, seq: m.seq as number | null, writes: m.writes.map(decodeWrite) };
     }
     default:
@@ -177,16 +242,31 @@ export type DecodedClientMessage =
   | { readonly t: 'hello'; readonly token: string | null; readonly clientId: string }
   | { readonly t: 'get'; readonly id: number; readonly path: string }
   | { readonly t: 'query'; readonly id: number; readonly query: QuerySpec }
-  | { readonly t: 'listen'; readonly id: number; readonly target: { readonly doc: string } | { readonly query: QuerySpec } }
+  | {
+      readonly t: 'listen';
+      readonly id: number;
+      readonly target: { readonly doc: string } | { readonly query: QuerySpec };
+    }
   | { readonly t: 'unlisten'; readonly id: number }
-  | { readonly t: 'commit'; readonly id: number; readonly seq: number | null; readonly writes: readonly Write[] };
+  | {
+      readonly t: 'commit';
+      readonly id: number;
+      readonly seq: number | null;
+      readonly writes: readonly Write[];
+    };
 
 export function encodeListenTarget(target: { doc: string } | { query: QuerySpec }): ListenTarget {
   return 'doc' in target ? target : { query: encodeQuery(target.query) };
 }
 
 /** A stored document off the wire. */
-export function decodeDoc(w: WireDoc): { path: string; exists: boolean; data: DocumentData | null; version: number; updateTime: Timestamp | null } {
+export function decodeDoc(w: WireDoc): {
+  path: string;
+  exists: boolean;
+  data: DocumentData | null;
+  version: number;
+  updateTime: Timestamp | null;
+} {
   return {
     path: w.path,
     exists: w.exists,

@@ -1,7 +1,15 @@
 import { BackendError } from '../BackendError';
 import type { DocumentData, DocumentValue, OrderDirection, WhereOperator } from '../Documents';
 import { checkCollectionPath, parseFieldPath } from './paths';
-import { compareStrings, compareValues, decodeValue, encodeValue, sameType, valuesEqual, type WireValue } from './values';
+import {
+  compareStrings,
+  compareValues,
+  decodeValue,
+  encodeValue,
+  sameType,
+  valuesEqual,
+  type WireValue,
+} from './values';
 
 export interface QueryFilter {
   readonly field: string;
@@ -32,11 +40,15 @@ export interface WireQuery {
 export const MAX_QUERY_LIMIT = 10_000;
 
 /** The value at a dotted path of a document's fields, or undefined. */
-export function valueAt(data: DocumentData, fieldPath: string | readonly string[]): DocumentValue | undefined {
+export function valueAt(
+  data: DocumentData,
+  fieldPath: string | readonly string[],
+): DocumentValue | undefined {
   const segments = typeof fieldPath === 'string' ? parseFieldPath(fieldPath) : fieldPath;
   let node: DocumentValue | undefined = data;
   for (const s of segments) {
-    if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, s)) return undefined;
+    if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, s))
+      return undefined;
     node = (node as DocumentData)[s];
   }
   return node;
@@ -53,7 +65,13 @@ export function decodeQuery(wire: unknown): QuerySpec {
   const w = wire as Partial<Record<keyof WireQuery, unknown>>;
   if (typeof w.collection !== 'string') throw bad('collection');
   checkCollectionPath(w.collection);
-  if (!Array.isArray(w.filters) || !Array.isArray(w.orderBy) || w.filters.length > 10 || w.orderBy.length > 10) throw bad('filters or order');
+  if (
+    !Array.isArray(w.filters) ||
+    !Array.isArray(w.orderBy) ||
+    w.filters.length > 10 ||
+    w.orderBy.length > 10
+  )
+    throw bad('filters or order');
   const filters = w.filters.map((f: { field?: unknown; op?: unknown; value?: unknown }) => {
     if (typeof f?.field !== 'string' || (f.op !== '==' && f.op !== '>')) throw bad('filter');
     parseFieldPath(f.field);
@@ -65,7 +83,11 @@ export function decodeQuery(wire: unknown): QuerySpec {
     return { field: o.field, direction: o.direction } as QueryOrder;
   });
   const limit = w.limit ?? null;
-  if (limit !== null && (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0 || limit > MAX_QUERY_LIMIT)) throw bad('limit');
+  if (
+    limit !== null &&
+    (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0 || limit > MAX_QUERY_LIMIT)
+  )
+    throw bad('limit');
   return { collection: w.collection, filters, orderBy, limit: limit as number | null };
 }
 
@@ -95,7 +117,10 @@ export interface Candidate {
 
 /** Whether a document belongs to the query's results, ignoring the limit. */
 export function matchesQuery(q: QuerySpec, doc: Candidate): boolean {
-  return q.filters.every((f) => matchesFilter(doc.data, f)) && effectiveOrder(q).every((o) => valueAt(doc.data, o.field) !== undefined);
+  return (
+    q.filters.every((f) => matchesFilter(doc.data, f)) &&
+    effectiveOrder(q).every((o) => valueAt(doc.data, o.field) !== undefined)
+  );
 }
 
 /** The query's results out of the candidates of its collection: filtered, ordered, limited. */

@@ -57,7 +57,8 @@ function toWriteLeafOrTree(value: unknown, depth: number, transformsAllowed: boo
   if (Array.isArray(value)) return value.map((v) => toWriteLeafOrTree(v, depth + 1, false) as DocumentValue);
   if (isPlainMap(value)) {
     const out = newMap<WriteLeaf | WriteTree>();
-    for (const [k, v] of Object.entries(value)) out[checkFieldName(k)] = toWriteLeafOrTree(v, depth + 1, transformsAllowed);
+    for (const [k, v] of Object.entries(value))
+      out[checkFieldName(k)] = toWriteLeafOrTree(v, depth + 1, transformsAllowed);
     return out;
   }
   throw invalid(`unsupported value of type ${value === undefined ? 'undefined' : typeof value}`);
@@ -101,7 +102,8 @@ export function decodeValue(wire: unknown, transforms = false, depth = 0): Write
   if (Array.isArray(wire)) return wire.map((v) => decodeValue(v, false, depth + 1) as DocumentValue);
   if (!isPlainMap(wire)) throw invalid('unsupported value on the wire');
   const keys = Object.keys(wire);
-  if (keys.length === 1 && /^__.*__$/.test(keys[0]!)) return decodeTagged(keys[0]!, wire[keys[0]!], transforms, depth);
+  if (keys.length === 1 && /^__.*__$/.test(keys[0]!))
+    return decodeTagged(keys[0]!, wire[keys[0]!], transforms, depth);
   const out = newMap<WriteLeaf | WriteTree>();
   for (const k of keys) out[checkFieldName(k)] = decodeValue(wire[k], transforms, depth + 1);
   return out;
@@ -109,7 +111,8 @@ export function decodeValue(wire: unknown, transforms = false, depth = 0): Write
 
 function decodeTagged(tag: string, body: unknown, transforms: boolean, depth: number): WriteLeaf {
   if (tag === TIME_TAG) {
-    if (!Array.isArray(body) || body.length !== 2 || !body.every((n) => Number.isInteger(n))) throw invalid('malformed timestamp');
+    if (!Array.isArray(body) || body.length !== 2 || !body.every((n) => Number.isInteger(n)))
+      throw invalid('malformed timestamp');
     try {
       return new Timestamp(body[0] as number, body[1] as number);
     } catch {

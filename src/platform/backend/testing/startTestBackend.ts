@@ -41,7 +41,15 @@ export interface TestBackend {
 export async function startTestBackend(): Promise<TestBackend> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-test-'));
   const server = await createServer(
-    { host: '127.0.0.1', port: 0, dataDir, distDir: path.join(dataDir, 'no-dist'), contentDir: path.join(dataDir, 'no-content'), publicUrl: null, smtp: null },
+    {
+      host: '127.0.0.1',
+      port: 0,
+      dataDir,
+      distDir: path.join(dataDir, 'no-dist'),
+      contentDir: path.join(dataDir, 'no-content'),
+      publicUrl: null,
+      smtp: null,
+    },
     { accounts: { attemptsPerAddress: 10_000 } },
   );
   const url = await server.listen();
