@@ -54,15 +54,13 @@ export class Mailer {
 
   /** Newest first. */
   outbox(limit = 100): OutboxMail[] {
-    return this.latest
-      .all(limit)
-      .map((r) => ({
-        id: r.id,
-        createdAt: r.created_at,
-        recipient: r.recipient,
-        subject: r.subject,
-        body: r.body,
-        link: r.link,
-      }));
+    return this.latest.all(limit).map((r) => ({
+      id: r.id,
+      createdAt: r.created_at,
+      recipient: r.recipient,
+      subject: r.subject,
+      body: r.body,
+      link: r.link,
+    }));
   }
 }

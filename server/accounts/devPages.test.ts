@@ -1,26 +1,14 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, type ZelvorinaServer } from '../createServer';
+import type { ZelvorinaServer } from '../createServer';
+import { startTempServer, type TempServer } from '../testing/startTempServer';
 
-const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-dev-'));
+let temp: TempServer;
 let server: ZelvorinaServer;
 beforeAll(async () => {
-  server = await createServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: dir,
-    distDir: dir,
-    contentDir: dir,
-    publicUrl: 'http://127.0.0.1:8080',
-    smtp: null,
-  });
+  temp = await startTempServer({ publicUrl: 'http://127.0.0.1:8080' });
+  server = temp.server;
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => temp.stop());
 
 const form = (body: Record<string, string>) => ({
   method: 'POST' as const,

@@ -1,16 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
-import { createServer, type ZelvorinaServer } from '../createServer';
+import type { ZelvorinaServer } from '../createServer';
+import { startTempServer, type TempServer } from '../testing/startTempServer';
 import { clearContent, seedContent } from './seedContent';
 
-const root = mkdtempSync(path.join(tmpdir(), 'zelvorina-seed-'));
-const contentDir = path.join(root, 'content');
-const dataDir = path.join(root, 'data');
+let temp: TempServer;
 let server: ZelvorinaServer;
+let contentDir: string;
+let dataDir: string;
 
 function file(rel: string, value: unknown) {
   const full = path.join(contentDir, rel);
@@ -19,6 +19,9 @@ function file(rel: string, value: unknown) {
 }
 
 beforeAll(async () => {
+  temp = await startTempServer({ publicUrl: 'https://zelvorina.example' });
+  dataDir = temp.dir;
+  contentDir = path.join(temp.dir, 'content');
   file('documents/appConfig/client.json', {
     sync: { sample: { version: 2, url: '${PUBLIC_URL}/bundles/sample.json.gz', tags: ['prova'] } },
   });
@@ -30,20 +33,9 @@ beforeAll(async () => {
   file('documents/users/demo/history/first.json', { n: 1 });
   file('words/sample.json', { words: [{ nome: 'SOLE', indizi: ['Dà luce'] }] });
   file('words/versions.json', { sample: { version: 2 } });
-  server = await createServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir,
-    distDir: root,
-    contentDir,
-    publicUrl: 'https://zelvorina.example',
-    smtp: null,
-  });
+  server = temp.server;
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(root, { recursive: true, force: true });
-});
+afterAll(() => temp.stop());
 
 describe('seeding', () => {
   it('loads every document with timestamps and the public address filled in, nested ones too', () => {

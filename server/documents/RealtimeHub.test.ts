@@ -1,37 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { MAX_MESSAGE_BYTES, setWrite, type ServerMessage } from '../../src/platform/backend/shared/protocol';
 import { SOCKET_PATH } from '../../src/platform/backend/shared/accountWire';
-import { createServer, type ZelvorinaServer } from '../createServer';
+import type { ZelvorinaServer } from '../createServer';
+import { startTempServer, type TempServer } from '../testing/startTempServer';
 
+let temp: TempServer;
 let server: ZelvorinaServer;
 let wsUrl: string;
 let token: string;
 let uid: string;
-const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-hub-'));
 
 beforeAll(async () => {
-  server = await createServer({
-    host: '127.0.0.1',
-    port: 0,
-    dataDir: dir,
-    distDir: dir,
-    contentDir: dir,
-    publicUrl: null,
-    smtp: null,
-  });
-  wsUrl = `${(await server.listen()).replace('http', 'ws')}${SOCKET_PATH}`;
+  temp = await startTempServer();
+  server = temp.server;
+  wsUrl = `${temp.url.replace('http', 'ws')}${SOCKET_PATH}`;
   const session = server.accounts.signInAnonymously('127.0.0.1');
   token = session.token;
   uid = session.user.uid;
 });
-afterAll(async () => {
-  await server.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => temp.stop());
 
 /** A raw socket that has said hello, with its replies in a queue. */
 async function connect(clientId = 'raw-client') {

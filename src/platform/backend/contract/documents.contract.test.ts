@@ -99,16 +99,14 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
         { word: 'SOLE', positiveCount: FieldValue.increment(1), reporters: { [uidA]: { vote: 'positive' } } },
         { merge: true },
       );
-      await b.backend.documents
-        .doc('word_feedback/SOLE')
-        .set(
-          {
-            word: 'SOLE',
-            positiveCount: FieldValue.increment(1),
-            reporters: { [uidB]: { vote: 'positive' } },
-          },
-          { merge: true },
-        );
+      await b.backend.documents.doc('word_feedback/SOLE').set(
+        {
+          word: 'SOLE',
+          positiveCount: FieldValue.increment(1),
+          reporters: { [uidB]: { vote: 'positive' } },
+        },
+        { merge: true },
+      );
       await ref.set(
         {
           word: 'SOLE',

@@ -51,19 +51,24 @@ export type WireWrite =
 
 export type ListenTarget = { readonly doc: string } | { readonly query: WireQuery };
 
-export type ClientMessage =
+/** A client message, generic in how its queries and writes are held (on the wire, or decoded). */
+type ClientMessageOf<Q, W> =
   | { readonly t: 'hello'; readonly token: string | null; readonly clientId: string }
   | { readonly t: 'get'; readonly id: number; readonly path: string }
-  | { readonly t: 'query'; readonly id: number; readonly query: WireQuery }
-  | { readonly t: 'listen'; readonly id: number; readonly target: ListenTarget }
+  | { readonly t: 'query'; readonly id: number; readonly query: Q }
+  | {
+      readonly t: 'listen';
+      readonly id: number;
+      readonly target: { readonly doc: string } | { readonly query: Q };
+    }
   | { readonly t: 'unlisten'; readonly id: number }
   /** `seq` numbers the client's queued commits, so a commit resent after a lost reply is applied once. */
-  | {
-      readonly t: 'commit';
-      readonly id: number;
-      readonly seq: number | null;
-      readonly writes: readonly WireWrite[];
-    };
+  | { readonly t: 'commit'; readonly id: number; readonly seq: number | null; readonly writes: readonly W[] };
+
+export type ClientMessage = ClientMessageOf<WireQuery, WireWrite>;
+
+/** A client message with its parts decoded. */
+export type DecodedClientMessage = ClientMessageOf<QuerySpec, Write>;
 
 export type ServerMessage =
   | { readonly t: 'welcome'; readonly uid: string | null; readonly lastSeq: number }
@@ -236,24 +241,6 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
       throw bad('unknown type');
   }
 }
-
-/** A client message with its parts decoded. */
-export type DecodedClientMessage =
-  | { readonly t: 'hello'; readonly token: string | null; readonly clientId: string }
-  | { readonly t: 'get'; readonly id: number; readonly path: string }
-  | { readonly t: 'query'; readonly id: number; readonly query: QuerySpec }
-  | {
-      readonly t: 'listen';
-      readonly id: number;
-      readonly target: { readonly doc: string } | { readonly query: QuerySpec };
-    }
-  | { readonly t: 'unlisten'; readonly id: number }
-  | {
-      readonly t: 'commit';
-      readonly id: number;
-      readonly seq: number | null;
-      readonly writes: readonly Write[];
-    };
 
 export function encodeListenTarget(target: { doc: string } | { query: QuerySpec }): ListenTarget {
   return 'doc' in target ? target : { query: encodeQuery(target.query) };

@@ -1,11 +1,9 @@
 // idb checks results against the IDB classes, so they must be globals too.
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import WebSocket from 'ws';
-import { createServer, type ZelvorinaServer } from '../../../../server/createServer';
+import type { ZelvorinaServer } from '../../../../server/createServer';
+import { startTempServer } from '../../../../server/testing/startTempServer';
 import type { DocumentData, WriteData } from '../Documents';
 import { LocalBackend } from '../local/LocalBackend';
 import type { SocketLike } from '../local/ServerConnection';
@@ -39,20 +37,8 @@ export interface TestBackend {
 
 /** The real server in-process on a temporary SQLite file, with clients over real sockets and fake IndexedDB. */
 export async function startTestBackend(): Promise<TestBackend> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-test-'));
-  const server = await createServer(
-    {
-      host: '127.0.0.1',
-      port: 0,
-      dataDir,
-      distDir: path.join(dataDir, 'no-dist'),
-      contentDir: path.join(dataDir, 'no-content'),
-      publicUrl: null,
-      smtp: null,
-    },
-    { accounts: { attemptsPerAddress: 10_000 } },
-  );
-  const url = await server.listen();
+  const temp = await startTempServer({}, { accounts: { attemptsPerAddress: 10_000 } });
+  const { server, url } = temp;
   const clients = new Set<TestClient>();
 
   return {
@@ -84,8 +70,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     lastMailLink: (recipient) => server.mailer.outbox().find((m) => m.recipient === recipient)?.link ?? null,
     async stop() {
       await Promise.all([...clients].map((c) => c.stop()));
-      await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      await temp.stop();
     },
   };
 }
