@@ -33,6 +33,7 @@ const MAX_LISTENERS_PER_CONNECTION = 500;
 /** One WebSocket connection: its session, its listeners, and the messages it sends. */
 class ClientSession {
   uid: string | null = null;
+  /** The device's id and the session's uid: the key of its numbered commits. */
   clientId: string | null = null;
   readonly listenIds = new Set<number>();
 
@@ -111,8 +112,9 @@ export class RealtimeHub {
     if (m.t === 'hello') {
       // The uid comes from the session token only, never from anything else the client says.
       session.uid = this.accounts.sessionUser(m.token)?.uid ?? null;
-      session.clientId = m.clientId;
-      session.send({ t: 'welcome', uid: session.uid, lastSeq: this.store.lastClientSeq(m.clientId) });
+      // A device queues each player's writes apart, so their numbering is kept per device and player.
+      session.clientId = `${m.clientId}/${session.uid ?? ''}`;
+      session.send({ t: 'welcome', uid: session.uid, lastSeq: this.store.lastClientSeq(session.clientId) });
       return;
     }
     if (session.clientId === null) throw new BackendError('failed-precondition', 'say hello first');

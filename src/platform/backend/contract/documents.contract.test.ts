@@ -500,6 +500,47 @@ describe('documents offline on the local backend', () => {
     await c.stop();
   });
 
+  it('sends the writes queued while the network was off once it is switched on, listeners following', async () => {
+    const c = await h.client();
+    const uid = (await c.backend.accounts.signInAnonymously()).uid;
+    const ref = c.backend.documents.doc(`users/${uid}`);
+    await ref.set({ uid, xp: 1 });
+    const rec = recorder(ref);
+    await rec.until((s) => !s.metadata.fromCache);
+    await c.backend.documents.disableNetwork();
+    await rec.until((s) => s.metadata.fromCache);
+    const write = ref.update({ xp: 2 });
+    await settle(50);
+    expect(h.tb.adminGet(`users/${uid}`)?.xp).toBe(1);
+    await c.backend.documents.enableNetwork();
+    await write;
+    expect(h.tb.adminGet(`users/${uid}`)?.xp).toBe(2);
+    await rec.until((s) => !s.metadata.fromCache && !s.metadata.hasPendingWrites && s.get('xp') === 2);
+    rec.stop();
+    await c.stop();
+  });
+
+  it("keeps a player's queued writes for that player, not for whoever signs in next", async () => {
+    const c = await h.client();
+    const accounts = c.backend.accounts;
+    const anna = await accounts.createUserWithEmailAndPassword(`anna.${Date.now()}@example.it`, 'segreto1');
+    const annaRef = c.backend.documents.doc(`users/${anna.uid}`);
+    await annaRef.set({ uid: anna.uid, xp: 0 });
+    await c.backend.documents.disableNetwork();
+    const queued = annaRef.update({ xp: 7 });
+    await accounts.signOut();
+    const bruno = await accounts.signInAnonymously();
+    await c.backend.documents.enableNetwork();
+    await c.backend.documents.doc(`users/${bruno.uid}`).set({ uid: bruno.uid });
+    expect((await annaRef.get({ source: 'cache' }).catch(() => null))?.get('xp')).not.toBe(7);
+    expect(h.tb.adminGet(`users/${anna.uid}`)?.xp).toBe(0);
+    await accounts.signOut();
+    await accounts.signInWithEmailAndPassword(anna.email!, 'segreto1');
+    await queued;
+    expect(h.tb.adminGet(`users/${anna.uid}`)?.xp).toBe(7);
+    await c.stop();
+  });
+
   it('keeps a signed-in player signed in across a restart without a network', async () => {
     let c = await h.client();
     const user = await c.backend.accounts.signInAnonymously();
