@@ -2,7 +2,7 @@ import { HtmlAudioPlayer } from '../platform/audio/HtmlAudioPlayer';
 import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { HostedCrashReporter } from '../platform/crash/HostedCrashReporter';
 import { LocalCrashReporter } from '../platform/crash/LocalCrashReporter';
-import { LocalBackend } from '../platform/backend/local/LocalBackend';
+import { chooseBackend } from '../platform/backend/chooseBackend';
 import { CapacitorAppInfo } from '../platform/device/CapacitorAppInfo';
 import { CapacitorOrientation } from '../platform/device/CapacitorOrientation';
 import { CapacitorUrlLauncher } from '../platform/device/CapacitorUrlLauncher';
@@ -33,7 +33,7 @@ export function createPlatformPorts(): PlatformPorts {
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,
-    backend: LocalBackend.forBrowser(),
+    backend: chooseBackend(),
   };
 }
 
