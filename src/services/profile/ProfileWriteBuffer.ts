@@ -1,10 +1,11 @@
 import { FieldValue } from '../../platform/backend/FieldValue';
-import type { DocumentValue, UpdateData } from '../../platform/backend/Documents';
+import type { DocumentData, DocumentValue, UpdateData } from '../../platform/backend/Documents';
 import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { withTimeout } from '../async/withTimeout';
+import { copyValue, isPlainMap, valuesEqual } from '../../platform/backend/shared/values';
 
 /** A plain document value as the buffer stores it (no transforms). */
 export type PlainValue = DocumentValue;
@@ -71,7 +72,7 @@ export class ProfileWriteBuffer {
   async union(path: string, items: readonly PlainValue[]): Promise<void> {
     if (!(await this.load())) return;
     const list = this.unionOps.get(path) ?? [];
-    for (const item of items) if (!list.some((held) => deepEqual(held, item))) list.push(item);
+    for (const item of items) if (!list.some((held) => valuesEqual(held, item))) list.push(item);
     this.unionOps.set(path, list);
     await this.changed();
   }
@@ -124,16 +125,16 @@ export class ProfileWriteBuffer {
     set: ReadonlyMap<string, PlainValue>,
     union: ReadonlyMap<string, readonly PlainValue[]>,
   ): Record<string, unknown> {
-    const out = deepCopy(map) as PlainMap;
+    const out = copyValue(map as DocumentData) as PlainMap;
     for (const [path, delta] of inc) {
       const held = readPath(out, path);
       writePath(out, path, (typeof held === 'number' ? held : 0) + delta);
     }
-    for (const [path, value] of set) writePath(out, path, deepCopy(value));
+    for (const [path, value] of set) writePath(out, path, copyValue(value));
     for (const [path, items] of union) {
       const held = readPath(out, path);
       const list = Array.isArray(held) ? [...(held as unknown[])] : [];
-      for (const item of items) if (!list.some((x) => deepEqual(x, item))) list.push(deepCopy(item));
+      for (const item of items) if (!list.some((x) => valuesEqual(x as PlainValue, item))) list.push(copyValue(item));
       writePath(out, path, list);
     }
     return out;
@@ -227,18 +228,6 @@ function objectOrThrow(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function deepCopy(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(deepCopy);
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepCopy(v)]));
-  }
-  return value;
-}
-
-function isPlainMap(value: unknown): value is PlainMap {
-  return value !== null && typeof value === 'object' && !Array.isArray(value) && Object.getPrototypeOf(value) === Object.prototype;
-}
-
 function readPath(map: PlainMap, path: string): unknown {
   let level: unknown = map;
   for (const key of path.split('.')) {
@@ -265,12 +254,3 @@ function isUnsafeKey(key: string): boolean {
   return key === '__proto__' || key === 'constructor' || key === 'prototype';
 }
 
-function deepEqual(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
-  if (Array.isArray(a) && Array.isArray(b)) return a.length === b.length && a.every((x, i) => deepEqual(x, b[i]));
-  if (isPlainMap(a) && isPlainMap(b)) {
-    const ka = Object.keys(a);
-    return ka.length === Object.keys(b).length && ka.every((k) => Object.hasOwn(b, k) && deepEqual(a[k], b[k]));
-  }
-  return false;
-}
