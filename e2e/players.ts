@@ -1,10 +1,7 @@
-import 'fake-indexeddb/auto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { IDBFactory } from 'fake-indexeddb';
-import WebSocket from 'ws';
 import type { AccountUser } from '../src/platform/backend/Accounts';
-import { LocalBackend } from '../src/platform/backend/local/LocalBackend';
-import type { SocketLike } from '../src/platform/backend/local/ServerConnection';
+import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBackend';
 
 export interface Player {
   readonly email: string;
@@ -37,12 +34,7 @@ async function me(request: APIRequestContext, token: string): Promise<AccountUse
 
 /** Writes the player's profile document as the player's own client would. */
 export async function createProfile(baseURL: string, player: Player): Promise<void> {
-  const backend = new LocalBackend({
-    baseUrl: baseURL,
-    indexedDB: new IDBFactory(),
-    socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-    fetch: (url, init) => fetch(url, init),
-  });
+  const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
   await backend.documents.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'Tester', xp: 0, wallet: { coins: 0, gems: 0 } });

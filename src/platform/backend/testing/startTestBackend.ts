@@ -1,13 +1,10 @@
-// idb checks results against the IDB classes, so they must be globals too.
-import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import WebSocket from 'ws';
 import type { ZelvorinaServer } from '../../../../server/createServer';
 import { startTempServer } from '../../../../server/testing/startTempServer';
 import type { DocumentData, WriteData } from '../Documents';
-import { LocalBackend } from '../local/LocalBackend';
-import type { SocketLike } from '../local/ServerConnection';
+import type { LocalBackend } from '../local/LocalBackend';
 import { deleteWrite, setWrite } from '../shared/protocol';
+import { nodeLocalBackend } from './nodeLocalBackend';
 
 export interface TestClientOptions {
   /** The same device store as an earlier client: a restart of that client. */
@@ -46,12 +43,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     url,
     async client(options = {}) {
       const device = options.device ?? new IDBFactory();
-      const backend = new LocalBackend({
-        baseUrl: url,
-        indexedDB: device,
-        socketFactory: (u) => new WebSocket(u) as unknown as SocketLike,
-        fetch: (u, init) => fetch(u, init),
-      });
+      const backend = nodeLocalBackend(url, device);
       await backend.initialize();
       const client: TestClient = {
         backend,
