@@ -101,20 +101,12 @@ export class Navigator {
 
   /** Replaces the top route by the named one; the old route completes with `result`. */
   pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): OpenRoute<T> {
-    const old = this.top;
-    const next = this.add<T>('page', name, args, this.lookup(name), true, false);
-    if (old) this.detach([old], result);
-    this.emit();
-    return next;
+    return this.replaceTop<T>(name, this.lookup(name), args, result);
   }
 
   /** Replaces the top route by a page; the old route completes with `result`. */
   pushReplacement<T = unknown>(build: RouteBuilder, args?: unknown, result?: unknown): OpenRoute<T> {
-    const old = this.top;
-    const next = this.add<T>('page', null, args, build, true, false);
-    if (old) this.detach([old], result);
-    this.emit();
-    return next;
+    return this.replaceTop<T>(null, build, args, result);
   }
 
   /** Pushes the named route, then removes the routes below it until `predicate` holds for one. */
@@ -170,6 +162,14 @@ export class Navigator {
   dismissBarrier(routeId: number): void {
     const entry = this.entries.find((e) => e.id === routeId);
     if (entry && entry.kind !== 'page' && entry.dismissible && this.isTop(routeId)) entry.handle.close(undefined);
+  }
+
+  private replaceTop<T>(name: string | null, build: RouteBuilder, args: unknown, result: unknown): OpenRoute<T> {
+    const old = this.top;
+    const next = this.add<T>('page', name, args, build, true, false);
+    if (old) this.detach([old], result);
+    this.emit();
+    return next;
   }
 
   private lookup(name: string): RouteBuilder {
