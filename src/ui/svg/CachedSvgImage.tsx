@@ -17,7 +17,7 @@ export interface CachedSvgImageProps {
   alt?: string;
 }
 
-/** Pictures fetched this run, by URL; never emptied (it holds the few catalogue pictures). */
+/** Pictures fetched this run, by URL, kept in the form an image draws; never emptied (it holds the few catalogue pictures). */
 const _memoryCache = new Map<string, string>();
 
 function dataUrl(svg: string) {
@@ -38,7 +38,7 @@ export function CachedSvgImage(props: CachedSvgImageProps) {
       .getText(url)
       .catch(() => '')
       .then((svg) => {
-        if (svg.length > 0) _memoryCache.set(url, svg);
+        if (svg.length > 0) _memoryCache.set(url, dataUrl(svg));
         if (live) setState({ url, status: svg.length > 0 ? 'loading' : 'failed' });
       });
     return () => {
@@ -48,11 +48,10 @@ export function CachedSvgImage(props: CachedSvgImageProps) {
 
   if (url === '' || (!cached && status === 'failed')) return <>{props.errorView ?? <BrokenImage width={width} height={height} />}</>;
   if (!cached) return <>{props.placeholderBuilder?.() ?? <div style={{ width: width ?? undefined, height }} />}</>;
-  return <SvgPicture svg={cached} {...props} />;
+  return <SvgPicture src={cached} {...props} />;
 }
 
-function SvgPicture({ svg, width, height, fit = 'contain', colorFilter, alt = '' }: CachedSvgImageProps & { svg: string }) {
-  const src = dataUrl(svg);
+function SvgPicture({ src, width, height, fit = 'contain', colorFilter, alt = '' }: CachedSvgImageProps & { src: string }) {
   const size = { width: width ?? undefined, height };
   if (colorFilter) {
     const mask = { maskImage: `url("${src}")`, maskSize: fit === 'fill' ? '100% 100%' : fit, maskRepeat: 'no-repeat', maskPosition: 'center' };
