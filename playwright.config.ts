@@ -60,6 +60,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       ZELVORINA_DATA_DIR: dataDirFor(name),
       ZELVORINA_CONTENT_DIR: path.resolve(server.content),
+      // Built by test:e2e with its own build number, beside the build that `npm start` serves.
+      ZELVORINA_DIST_DIR: path.resolve('dist-e2e'),
       ZELVORINA_SKIP_BUILD: '1',
     },
   })),
