@@ -2,7 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { prepareContent } from './content/seedContent';
-import { createServer } from './createServer';
+import { createServer, PortInUseError } from './createServer';
 import { repoRoot, settingsFromEnv } from './settings';
 
 const settings = settingsFromEnv();
@@ -32,10 +32,13 @@ if (stale && process.env.ZELVORINA_SKIP_BUILD !== '1') {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const server = await createServer(settings);
-const address = await server.listen();
+const server = await createServer(settings).catch((error: unknown) => {
+  if (!(error instanceof PortInUseError)) throw error;
+  console.error(error.message);
+  process.exit(1);
+});
 prepareContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
-console.log(`Zelvorina is running at ${address}`);
+console.log(`Zelvorina is running at ${server.url}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));
