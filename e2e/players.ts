@@ -52,7 +52,8 @@ export async function signInOnDevice(page: Page, player: Player): Promise<void> 
   await page.evaluate(
     (session) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelvorina-backend', 1);
+        // An existing store at whatever version the app left it; a new one as the app's first version made it.
+        const open = indexedDB.open('zelvorina-backend');
         open.onupgradeneeded = () => {
           for (const [name, keyPath] of [['docs', 'path'], ['mutations', 'seq'], ['meta', 'key']] as const) open.result.createObjectStore(name, { keyPath });
         };

@@ -11,19 +11,17 @@ class FakeSocket extends EventEmitter implements HubSocket {
   readyState = 1;
   bufferedAmount = 0;
   closeCode: number | null = null;
-  /** Whole messages sent as one frame (replies, errors). */
-  readonly replies: ServerMessage[] = [];
-  /** Bodies of the messages sent in two parts (pushes); the same body object for every receiver. */
-  readonly bodies = new Set<Buffer>();
-  pushes = 0;
+  /** Every message, as its head and its body (a body may be shared by every receiver of a change). */
+  readonly sent: Array<{ head: string; body: string | Buffer }> = [];
+  private head = '';
 
   send(data: string | Buffer, options: { fin: boolean }): void {
-    if (!options.fin) return;
-    if (typeof data === 'string') this.replies.push(JSON.parse(data) as ServerMessage);
-    else {
-      this.bodies.add(data);
-      this.pushes++;
+    if (!options.fin) {
+      this.head = String(data);
+      return;
     }
+    this.sent.push({ head: this.head, body: data });
+    this.head = '';
   }
 
   close(code: number): void {
@@ -42,7 +40,8 @@ class FakeSocket extends EventEmitter implements HubSocket {
   }
 
   lastReply(): ServerMessage | undefined {
-    return this.replies[this.replies.length - 1];
+    const last = this.sent[this.sent.length - 1];
+    return last && (JSON.parse(last.head + last.body.toString()) as ServerMessage);
   }
 }
 
@@ -158,10 +157,10 @@ describe('what one client and one account may hold', () => {
     change();
     await settle();
     expect(s.closeCode).toBe(1006);
-    const pushes = s.pushes;
+    const sent = s.sent.length;
     change();
     await settle();
-    expect(s.pushes).toBe(pushes);
+    expect(s.sent.length).toBe(sent);
   });
 
   it('closes a connection whose send buffer stays full past the grace time, and not one that drains', async () => {
@@ -213,7 +212,7 @@ describe('the fan-out of one change', () => {
       for (let id = 1; id <= 500; id++) socket.say({ t: 'listen', id, target: { doc: path } });
       return socket;
     });
-    expect(listening.every((s) => s.replies.filter((r) => r.t === 'doc').length === 500)).toBe(true);
+    expect(listening.every((s) => s.sent.length === 501 && s.lastReply()?.t === 'doc')).toBe(true);
 
     // A 200 KB entry, then one vote: each goes to every listener.
     const memory = () => process.memoryUsage().heapUsed + process.memoryUsage().external;
@@ -245,9 +244,9 @@ describe('the fan-out of one change', () => {
     expect(performance.now() - start).toBeLessThan(2_000);
     late.socket.close();
 
-    expect(listening.reduce((n, s) => n + s.pushes, 0)).toBe(100_000);
-    const bodies = new Set(listening.flatMap((s) => [...s.bodies]));
-    expect(bodies.size).toBe(2);
+    const pushes = listening.flatMap((s) => s.sent.slice(501));
+    expect(pushes).toHaveLength(100_000);
+    expect(new Set(pushes.map((p) => p.body)).size).toBe(2);
     // Copies for every listener would take 20 GB.
     expect(memory() - before).toBeLessThan(256 * 1024 * 1024);
   });

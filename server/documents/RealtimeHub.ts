@@ -54,6 +54,8 @@ export const SESSION_ENDED_CLOSE = 4001;
 const TRY_AGAIN_LATER_CLOSE = 1013;
 const OPEN = 1;
 const SWEEP_INTERVAL_MS = 5_000;
+/** Serialised documents kept for the replies and pushes that name the same version again. */
+const SERIALISED_KEPT = 256;
 
 interface DocListener {
   readonly session: ClientSession;
@@ -168,6 +170,7 @@ export class RealtimeHub {
   private readonly queryListeners = new Map<string, Set<QueryListener>>();
   private readonly byAddress = new Tally();
   private readonly byAccount = new Tally();
+  private readonly serialised = new Map<string, Buffer>();
   private readonly limits: RealtimeLimits;
   private readonly now: () => number;
   private readonly sweeper: ReturnType<typeof setInterval>;
@@ -227,7 +230,7 @@ export class RealtimeHub {
     switch (m.t) {
       case 'get':
         this.checkGet(session, m.path);
-        session.send({ t: 'doc', id: m.id, doc: toWireDoc(this.store.get(m.path)) });
+        this.sendDoc(session, m.id, this.store.get(m.path));
         return;
       case 'query':
         this.checkList(session, m.query.collection);
@@ -349,7 +352,7 @@ export class RealtimeHub {
       const l: DocListener = { session, id, path: target.doc };
       session.listeners.set(id, l);
       addTo(this.docListeners, target.doc, l);
-      session.send({ t: 'doc', id, doc: toWireDoc(this.store.get(target.doc)) });
+      this.sendDoc(session, id, this.store.get(target.doc));
     } else {
       const l: QueryListener = { session, id, query: target.query, lastSent: '', paths: new Set() };
       session.listeners.set(id, l);
@@ -390,11 +393,7 @@ export class RealtimeHub {
   private publish(changed: readonly StoredDoc[]): void {
     const queries = new Set<QueryListener>();
     for (const doc of changed) {
-      const listeners = this.docListeners.get(doc.path);
-      if (listeners?.size) {
-        const body = Buffer.from(`${JSON.stringify(toWireDoc(doc))}}`);
-        for (const l of listeners) l.session.sendShared(`{"t":"doc","id":${l.id},"doc":`, body);
-      }
+      for (const l of this.docListeners.get(doc.path) ?? []) this.sendDoc(l.session, l.id, doc);
       for (const l of this.queryListeners.get(doc.collection) ?? []) {
         if (
           l.paths.has(doc.path) ||
@@ -411,6 +410,19 @@ export class RealtimeHub {
       if (!result) results.set(key, (result = { docs: this.store.query(l.query), body: null }));
       this.sendQuery(l, false, result.docs, result);
     }
+  }
+
+  /** A document message; one version of a document is serialised once, however many ask for it. */
+  private sendDoc(session: ClientSession, id: number, doc: StoredDoc): void {
+    const key = `${doc.version}\n${doc.path}`;
+    let body = this.serialised.get(key);
+    if (!body) {
+      body = Buffer.from(`${JSON.stringify(toWireDoc(doc))}}`);
+      this.serialised.set(key, body);
+      if (this.serialised.size > SERIALISED_KEPT)
+        this.serialised.delete(this.serialised.keys().next().value!);
+    }
+    session.sendShared(`{"t":"doc","id":${id},"doc":`, body);
   }
 
   private sendQuery(

@@ -45,7 +45,7 @@ export class LocalBackend implements Backend {
         onMessage: (m) => this.documents.onMessage(m),
       },
     );
-    this.documents = new LocalDocuments(this.connection, this.cache, crypto.randomUUID());
+    this.documents = new LocalDocuments(this.connection, this.cache, pageId());
     this.google = new LocalGoogleSignIn(options.baseUrl);
     this.accounts.onUidChange((uid) => {
       this.documents.setUser(uid);
@@ -87,4 +87,10 @@ export class LocalBackend implements Backend {
     this.documents.restore(contents.docs, contents.mutations, contents.session?.user.uid ?? null);
     this.connection.start();
   }
+}
+
+/** A random id for this page load; `randomUUID` needs a secure context, a page over plain http on the network has none. */
+function pageId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
