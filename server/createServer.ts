@@ -1,7 +1,5 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -19,6 +17,7 @@ import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
 import { openDatabase, type Db } from './openDatabase';
 import { OriginPolicy } from './OriginPolicy';
 import { originOf, type ServerSettings } from './settings';
+import { appRoutes } from './web/appRoutes';
 
 export interface ZelvorinaServer {
   readonly app: FastifyInstance;
@@ -177,16 +176,7 @@ async function build(
     }
   });
 
-  if (existsSync(path.join(settings.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.distDir, wildcard: false, index: ['index.html'] });
-    // The app navigates without URLs, so any other page path gets the app itself.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !path.extname(req.url.split('?')[0]!)) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'not found' });
-    });
-  }
+  appRoutes(app, settings.distDir);
 
   await app.ready();
   takeRoutes(handler!);

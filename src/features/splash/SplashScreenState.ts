@@ -33,6 +33,10 @@ export class SplashScreenState {
 
   constructor(private readonly deps: SplashDeps) {}
 
+  start(): void {
+    void this._startup();
+  }
+
   /** Started when the splash opens; nothing is navigated once it has been removed. */
   async _startup(): Promise<void> {
     const config = await this.deps.fetchConfig();
@@ -44,8 +48,7 @@ export class SplashScreenState {
     if (config.minBuildNumber < 1) return this._checkIfLoggedIn();
     let installed = 0;
     try {
-      const parsed = Number.parseInt(await this.deps.buildNumber(), 10);
-      installed = Number.isNaN(parsed) ? 0 : parsed;
+      installed = parseBuildNumber(await this.deps.buildNumber());
     } catch {
       installed = 0;
     }
@@ -94,9 +97,15 @@ export class SplashScreenState {
 
   dispose(): void {
     this.mounted = false;
+    console.log('Disposing first route');
   }
 
   private _navigateTo(route: '/login' | '/insertFinalsData' | '/navBar'): void {
     if (this.mounted) this.deps.navigate({ kind: 'route', route });
   }
+}
+
+/** A whole number, perhaps signed and with blanks around it; anything else ("41abc", "4.2") counts as 0. */
+export function parseBuildNumber(text: string): number {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
 }

@@ -12,6 +12,7 @@ import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../profile/UserProfileManager';
 import { FirebaseAuthHelper } from './FirebaseAuthHelper';
 import { NicknameTakenError } from './NicknameTakenError';
+import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 
 let tb: TestBackend;
 let serial = 0;
@@ -38,6 +39,7 @@ async function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
   const buffer = new ProfileWriteBuffer({
     preferences,
     clock: systemClock,
+    crash: new RecordingCrashReporter(),
     currentUid: () => accounts.currentUser?.uid ?? null,
     sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
   });
@@ -331,6 +333,16 @@ describe('deleteAccount', () => {
     await d.helper.createUserData('Ospite', {});
     expect(await d.helper.deleteAccount()).toBe('successful');
     expect([tb.adminGet(`users/${uid}`), tb.adminGet('usernames/ospite'), d.accounts.currentUser]).toEqual([null, null, null]);
+  });
+
+  it.each([
+    { name: 'blank', username: '   ' },
+    { name: 'holding a slash', username: 'a/b' },
+  ])('deletes the account whose stored nickname is $name', async ({ username }) => {
+    const { helper, uid, accounts } = await playerWithProfile(`Rotto${serial}`, { clock: later(60_000) });
+    tb.adminSet(`users/${uid}`, { username });
+    expect(await helper.deleteAccount()).toBe('successful');
+    expect([tb.adminGet(`users/${uid}`), accounts.currentUser]).toEqual([null, null]);
   });
 
   it('gives undefined with nobody signed in', async () => {
