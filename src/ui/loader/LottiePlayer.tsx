@@ -8,8 +8,18 @@ function loadLottie(): Promise<Lottie> {
   return (lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
 }
 
+export interface LottiePlayerProps {
+  path: string;
+  width: number | string;
+  height: number | string;
+  loop?: boolean;
+  label?: string;
+  /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
+  fit?: 'contain' | 'cover';
+}
+
 /** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label }: { path: string; width: number; height: number; loop?: boolean; label?: string }) {
+export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain' }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let disposed = false;
@@ -23,7 +33,7 @@ export function LottiePlayer({ path, width, height, loop = true, label }: { path
           loop,
           autoplay: true,
           path: `${import.meta.env.BASE_URL}${path}`,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
         });
         destroy = () => anim.destroy();
       })
@@ -32,6 +42,6 @@ export function LottiePlayer({ path, width, height, loop = true, label }: { path
       disposed = true;
       destroy();
     };
-  }, [path, loop]);
-  return <div ref={box} style={{ width, height }} role={label ? 'img' : undefined} aria-label={label} />;
+  }, [path, loop, fit]);
+  return <div ref={box} style={{ width, height, overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label} />;
 }
