@@ -1,7 +1,8 @@
-import { lazy } from 'react';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import type { Navigator } from '../../app/navigation/Navigator';
 import { useNavigator } from '../../app/navigation/NavigatorContext';
 import type { AppServices } from '../../ui/hooks/AppServices';
+import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
@@ -14,7 +15,7 @@ import { GoogleButton } from './GoogleButton';
 import { LoginPageState, type AuthForm, type LoginPageDeps } from './LoginPageState';
 
 // The forms load only when opened, outside the login page's script.
-const forms: Record<AuthForm, ReturnType<typeof lazy>> = {
+const forms: Record<AuthForm, LazyExoticComponent<ComponentType>> = {
   registration: lazy(() => import('./RegistrationPage').then((m) => ({ default: m.RegistrationPage }))),
   lostPassword: lazy(() => import('./LostPassword').then((m) => ({ default: m.LostPassword }))),
   resendActivation: lazy(() => import('./ResendActivation').then((m) => ({ default: m.ResendActivation }))),
@@ -26,7 +27,11 @@ function loginDeps(services: AppServices, navigator: Navigator): LoginPageDeps {
     ...authNotices(navigator),
     signOut: signOut(services),
     initWordCache: () => services.localWordCache.init(),
-    confirm: () => undefined,
+    confirm: (r) =>
+      void new AwesomeDialogClass().confirmDialog(r.title, r.message, navigator, r.confirmText, r.cancelText, r.onConfirm, r.onCancel, {
+        confirmColor: r.confirmColor,
+        confirmTextColor: r.confirmTextColor,
+      }),
     openForm: (form) => {
       const Form = forms[form];
       return navigator.push(() => <Form />);

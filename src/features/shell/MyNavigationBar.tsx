@@ -25,7 +25,7 @@ export type ShellPages = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
 /** The screen behind `/navBar`: the app bar, the drawer and four swipeable pages with the floating bottom bar. */
 export function MyNavigationBar({ pages }: { pages: ShellPages }) {
   const services = useServices();
-  const state = useController(() => new MyNavigationBarState({ startListening: () => services.userProfileManager.startListening() }));
+  const state = useController(() => new MyNavigationBarState({ startListening: () => services.userProfileManager.startListening(), frames: services.ports.frames }));
   const { _currentTab: currentTab, drawerOpen } = useSnapshot(state);
   const profile = useUserProfile((p) => p);
   useBackGuard(

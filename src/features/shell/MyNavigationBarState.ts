@@ -1,5 +1,6 @@
 import { easeOut } from '../../ui/pager/cubicBezier';
-import { PageController, type FrameRequests } from '../../ui/pager/PageController';
+import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
+import { PageController } from '../../ui/pager/PageController';
 
 /** 0 specialists, 1 home, 2 survival, 3 party mode. */
 export type ShellTab = 0 | 1 | 2 | 3;
@@ -15,7 +16,7 @@ export interface MyNavigationBarSnapshot {
 export interface MyNavigationBarDeps {
   /** Starts the profile listener; does nothing when it already runs. */
   startListening(): void;
-  readonly frames?: FrameRequests;
+  readonly frames: FrameScheduler;
 }
 
 /** The shell's frame: which of the four pages is shown, the slide between them, and the drawer. */

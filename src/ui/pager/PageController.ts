@@ -1,13 +1,4 @@
-/** Where the pager asks for animation frames (the browser's by default). */
-export interface FrameRequests {
-  request(callback: (now: number) => void): number;
-  cancel(id: number): void;
-}
-
-const browserFrames: FrameRequests = {
-  request: (callback) => requestAnimationFrame(callback),
-  cancel: (id) => cancelAnimationFrame(id),
-};
+import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
 
 /**
  * Drives a horizontal pager element whose pages are each as wide as it: tells which page is shown as the
@@ -16,12 +7,13 @@ const browserFrames: FrameRequests = {
 export class PageController {
   private element: HTMLElement | null = null;
   private current: number;
-  private frame: number | null = null;
+  private stopFrames: (() => void) | null = null;
+  private arrived: (() => void) | null = null;
 
   constructor(
     initialPage: number,
     private readonly onPageChanged: (page: number) => void,
-    private readonly frames: FrameRequests = browserFrames,
+    private readonly frames: FrameScheduler,
   ) {
     this.current = initialPage;
   }
@@ -58,21 +50,16 @@ export class PageController {
     // Snapping would pull each step back to the nearest page.
     el.style.scrollSnapType = 'none';
     return new Promise((resolve) => {
-      let start: number | null = null;
-      const step = (now: number) => {
-        start ??= now;
-        const t = Math.min(1, (now - start) / durationMs);
+      this.arrived = resolve;
+      let elapsed = 0;
+      this.stopFrames = this.frames.run(({ delta }) => {
+        elapsed += delta;
+        const t = Math.min(1, elapsed / durationMs);
         el.scrollLeft = from + (to - from) * curve(t);
         this.settle();
-        if (t < 1) {
-          this.frame = this.frames.request(step);
-          return;
-        }
-        this.frame = null;
-        el.style.scrollSnapType = '';
-        resolve();
-      };
-      this.frame = this.frames.request(step);
+        if (t < 1) return;
+        this.stop();
+      });
     });
   }
 
@@ -91,9 +78,12 @@ export class PageController {
     this.element = null;
   }
 
+  /** Ends a slide where it is; whoever awaited it goes on. */
   private stop(): void {
-    if (this.frame !== null) this.frames.cancel(this.frame);
-    this.frame = null;
+    this.stopFrames?.();
+    this.stopFrames = null;
+    this.arrived?.();
+    this.arrived = null;
     if (this.element) this.element.style.scrollSnapType = '';
   }
 }
