@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AccountUser } from '../../platform/backend/Accounts';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
-import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
-import { systemClock } from '../../platform/time/Clock';
-import { FirebaseAuthHelper } from '../../services/account/FirebaseAuthHelper';
 import { NicknameTakenError } from '../../services/account/NicknameTakenError';
-import { ProfileWriteBuffer } from '../../services/profile/ProfileWriteBuffer';
-import { UserProfileManager } from '../../services/profile/UserProfileManager';
+import { accountDevice } from '../../services/testing/accountDevice';
 import {
   CREATION_REFUSED_TEXT,
   InsertsFinalDataState,
@@ -168,20 +164,7 @@ describe('against the local server', () => {
 
   /** A signed-in e-mail player on a device of their own, and the nickname page on it. */
   async function player(more: Partial<InsertsFinalDataDeps> = {}) {
-    const { backend } = await tb.client();
-    const { accounts, documents } = backend;
-    const preferences = new MemoryPreferences();
-    const buffer = new ProfileWriteBuffer({ preferences, clock: systemClock, currentUid: () => accounts.currentUser?.uid ?? null, sendUpdate: async () => undefined });
-    const helper = new FirebaseAuthHelper({
-      accounts,
-      documents,
-      google: { signIn: async () => null, signOut: async () => undefined },
-      preferences,
-      clock: systemClock,
-      buffer,
-      profiles: new UserProfileManager({ accounts, documents, clock: systemClock, buffer }),
-      catalogue: { getSpecialists: async () => [] },
-    });
+    const { accounts, helper } = await accountDevice(tb);
     await accounts.createUserWithEmailAndPassword(`nick${++serial}.${Date.now()}@example.it`, 'segreto1');
     const page = setup({ auth: helper, ...more });
     return { ...page, uid: accounts.currentUser!.uid };
