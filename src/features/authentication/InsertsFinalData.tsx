@@ -1,4 +1,4 @@
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
@@ -16,6 +16,7 @@ import { openProgressDialog } from './ProgressDialog';
 export function InsertsFinalData() {
   const services = useServices();
   const navigator = useNavigator();
+  const page = useRoute();
   const state = useController(() => {
     const { accounts } = services.ports.backend;
     return new InsertsFinalDataState({
@@ -28,7 +29,7 @@ export function InsertsFinalData() {
       openProgress: () => openProgressDialog(navigator),
       showError: (title, message) => snackBarClass.showErrorSnackBar(title, message),
       errorDialog: (title, message, onOk) => void new AwesomeDialogClass().errorDialog(title, message, navigator, onOk),
-      replaceWith: (route) => navigator.pushReplacementNamed(route),
+      replaceWith: (route) => void navigator.replaceNamed(page, route),
       openLoginAlone: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
     });
   });

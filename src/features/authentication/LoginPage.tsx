@@ -1,6 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import type { Navigator } from '../../app/navigation/Navigator';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import type { Navigator, RouteRef } from '../../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
 import type { AppServices } from '../../ui/hooks/AppServices';
 import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
 import { useController } from '../../ui/hooks/useController';
@@ -21,7 +21,7 @@ const forms: Record<AuthForm, LazyExoticComponent<ComponentType>> = {
   resendActivation: lazy(() => import('./ResendActivation').then((m) => ({ default: m.ResendActivation }))),
 };
 
-function loginDeps(services: AppServices, navigator: Navigator): LoginPageDeps {
+function loginDeps(services: AppServices, navigator: Navigator, page: RouteRef): LoginPageDeps {
   return {
     auth: services.createAuthHelper(),
     ...authNotices(navigator),
@@ -36,7 +36,7 @@ function loginDeps(services: AppServices, navigator: Navigator): LoginPageDeps {
       const Form = forms[form];
       return navigator.push(() => <Form />);
     },
-    replaceWith: (route) => navigator.pushReplacementNamed(route),
+    replaceWith: (route) => void navigator.replaceNamed(page, route),
   };
 }
 
@@ -44,7 +44,8 @@ function loginDeps(services: AppServices, navigator: Navigator): LoginPageDeps {
 export function LoginPage() {
   const services = useServices();
   const navigator = useNavigator();
-  const state = useController(() => new LoginPageState(loginDeps(services, navigator)));
+  const page = useRoute();
+  const state = useController(() => new LoginPageState(loginDeps(services, navigator, page)));
   const fields = useSnapshot(state);
   return (
     <AuthScaffold logo={{ width: 200, height: 150, top: 90 }} testId="login-page">

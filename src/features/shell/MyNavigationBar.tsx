@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
+import { ShellContext, type Shell } from '../../app/navigation/ShellContext';
 import { useBackGuard } from '../../app/navigation/useBackGuard';
 import { PageBackground } from '../../ui/background/PageBackground';
 import { useController } from '../../ui/hooks/useController';
@@ -28,6 +29,7 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
   const state = useController(() => new MyNavigationBarState({ startListening: () => services.userProfileManager.startListening(), frames: services.ports.frames }));
   const { _currentTab: currentTab, drawerOpen } = useSnapshot(state);
   const profile = useUserProfile((p) => p);
+  const shell = useMemo<Shell>(() => ({ currentTab, animateToTab: (index) => void state.animateToTab(index) }), [currentTab, state]);
   useBackGuard(
     drawerOpen
       ? () => {
@@ -40,7 +42,9 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
     <div className={styles.frame} data-testid="nav-bar" data-tab={currentTab}>
       <PageBackground pageIndex={currentTab} />
       <div className={styles.body}>
-        <PageView controller={state._pageController} pages={pages} />
+        <ShellContext value={shell}>
+          <PageView controller={state._pageController} pages={pages} />
+        </ShellContext>
       </div>
       <header className={styles.appBar}>
         <MyAppBar profile={profile} onOpenDrawer={() => state.openDrawer()} />

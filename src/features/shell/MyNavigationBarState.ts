@@ -1,14 +1,12 @@
 import { easeOut } from '../../ui/pager/cubicBezier';
+import { ShellTab } from '../../app/navigation/ShellContext';
 import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
 import { PageController } from '../../ui/pager/PageController';
 
-/** 0 specialists, 1 home, 2 survival, 3 party mode. */
-export type ShellTab = 0 | 1 | 2 | 3;
-
-export const HOME_TAB: ShellTab = 1;
 export const TAB_ANIMATION_MS = 300;
 
 export interface MyNavigationBarSnapshot {
+  /** The page shown: see `ShellTab`. */
   readonly _currentTab: number;
   readonly drawerOpen: boolean;
 }
@@ -22,11 +20,11 @@ export interface MyNavigationBarDeps {
 /** The shell's frame: which of the four pages is shown, the slide between them, and the drawer. */
 export class MyNavigationBarState {
   readonly _pageController: PageController;
-  private snapshot: MyNavigationBarSnapshot = { _currentTab: HOME_TAB, drawerOpen: false };
+  private snapshot: MyNavigationBarSnapshot = { _currentTab: ShellTab.home, drawerOpen: false };
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MyNavigationBarDeps) {
-    this._pageController = new PageController(HOME_TAB, (index) => this._onPageChanged(index), deps.frames);
+    this._pageController = new PageController(ShellTab.home, (index) => this._onPageChanged(index), deps.frames);
   }
 
   subscribe = (listener: () => void): (() => void) => {
