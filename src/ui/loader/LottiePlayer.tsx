@@ -16,15 +16,23 @@ export interface LottiePlayerProps {
   label?: string;
   /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
   fit?: 'contain' | 'cover';
+  /**
+   * While the player's script is not in yet, wait this long before fetching it: a box that is shown only
+   * for a moment (a splash that is over at once) then never pays for the player on the way to the next screen.
+   */
+  playerDelayMs?: number;
 }
 
 /** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain' }: LottiePlayerProps) {
+export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let disposed = false;
     let destroy = () => undefined as void;
-    void loadLottie()
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ready = lottie === null && playerDelayMs > 0 ? new Promise<void>((resolve) => (timer = setTimeout(resolve, playerDelayMs))) : Promise.resolve();
+    void ready
+      .then(loadLottie)
       .then((player) => {
         if (disposed || !box.current) return;
         const anim = player.loadAnimation({
@@ -40,8 +48,9 @@ export function LottiePlayer({ path, width, height, loop = true, label, fit = 'c
       .catch((error: unknown) => console.log(`LottiePlayer: ${path} ${String(error)}`));
     return () => {
       disposed = true;
+      clearTimeout(timer);
       destroy();
     };
-  }, [path, loop, fit]);
+  }, [path, loop, fit, playerDelayMs]);
   return <div ref={box} style={{ width, height, overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label} />;
 }
