@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
 let lottie: Promise<Lottie> | null = null;
@@ -14,6 +14,8 @@ export interface LottiePlayerProps {
   height: number | string;
   loop?: boolean;
   label?: string;
+  /** A still picture of the first frame, standing in until the player has drawn it. */
+  poster?: string;
   /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
   fit?: 'contain' | 'cover';
   /**
@@ -24,8 +26,9 @@ export interface LottiePlayerProps {
 }
 
 /** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
+export function LottiePlayer({ path, width, height, loop = true, label, poster, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
+  const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
     let disposed = false;
     let destroy = () => undefined as void;
@@ -43,6 +46,9 @@ export function LottiePlayer({ path, width, height, loop = true, label, fit = 'c
           path: `${import.meta.env.BASE_URL}${path}`,
           rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
         });
+        anim.addEventListener('DOMLoaded', () => {
+          if (!disposed) setDrawnPath(path);
+        });
         destroy = () => anim.destroy();
       })
       .catch((error: unknown) => console.log(`LottiePlayer: ${path} ${String(error)}`));
@@ -52,5 +58,17 @@ export function LottiePlayer({ path, width, height, loop = true, label, fit = 'c
       destroy();
     };
   }, [path, loop, fit, playerDelayMs]);
-  return <div ref={box} style={{ width, height, overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label} />;
+  const waiting = poster !== undefined && drawnPath !== path;
+  return (
+    <div style={{ width, height, position: 'relative', overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label}>
+      {waiting && (
+        <img
+          src={`${import.meta.env.BASE_URL}${poster}`}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
+        />
+      )}
+      <div ref={box} style={{ width: '100%', height: '100%', visibility: waiting ? 'hidden' : undefined }} />
+    </div>
+  );
 }
