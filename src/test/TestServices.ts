@@ -1,3 +1,4 @@
+import { DownloadCache } from '../platform/files/DownloadCache';
 import { memoryPorts, type MemoryPorts } from '../platform/testing/memoryPorts';
 import { FirebaseAuthHelper } from '../services/account/FirebaseAuthHelper';
 import { readBundledMapAsset } from '../services/adventure/bundledMapAssets';
@@ -74,6 +75,7 @@ export class TestServices implements AppServices {
       return new ProfileWriteBuffer({
         preferences: this.ports.preferences,
         clock: this.ports.clock,
+        crash: this.ports.crash,
         currentUid: () => backend.accounts.currentUser?.uid ?? null,
         sendUpdate: (uid, update) => backend.documents.doc(ProfilePaths.doc(uid)).update(update),
       });
@@ -90,6 +92,10 @@ export class TestServices implements AppServices {
 
   get mapDataLoader(): MapDataLoader {
     return this.once('mapDataLoader', () => new MapDataLoader(readBundledMapAsset));
+  }
+
+  get downloadCache(): DownloadCache {
+    return this.once('downloadCache', () => new DownloadCache(this.ports.files, this.ports.http));
   }
 
   get gameDialogFlag(): GameDialogFlag {
