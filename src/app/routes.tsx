@@ -1,5 +1,6 @@
 import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
+import type { RouteArgs } from './navigation/RouteArgs';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
@@ -13,6 +14,8 @@ const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage'
 const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
 const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
+const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
+const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
@@ -29,4 +32,6 @@ export const routes: RouteTable = {
   '/linking': route(LinkingPage),
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
+  '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
+  '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };
