@@ -14,6 +14,7 @@ const MyNavigationBar = lazy(() =>
 const LoginPage = lazy(() => import('../features/authentication/LoginPage').then((m) => ({ default: m.LoginPage })));
 const RegistrationPage = lazy(() => import('../features/authentication/RegistrationPage').then((m) => ({ default: m.RegistrationPage })));
 const LinkingPage = lazy(() => import('../features/authentication/LinkingPage').then((m) => ({ default: m.LinkingPage })));
+const AboutUsPage = lazy(() => import('../features/about/AboutUsPage').then((m) => ({ default: m.AboutUsPage })));
 const InsertsFinalData = lazy(() => import('../features/authentication/InsertsFinalData').then((m) => ({ default: m.InsertsFinalData })));
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
@@ -26,4 +27,5 @@ export const routes: RouteTable = {
   '/linking': () => <LinkingPage />,
   '/insertFinalsData': () => <InsertsFinalData />,
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
+  '/aboutUs': () => <AboutUsPage />,
 };
