@@ -13,6 +13,7 @@ const MyNavigationBar = lazyScreen(() =>
 const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage').then((m) => m.LoginPage));
 const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
 const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
+const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
 const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
 const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
@@ -34,4 +35,5 @@ export const routes: RouteTable = {
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
   '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
   '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
+  '/aboutUs': route(AboutUsPage),
 };
