@@ -6,13 +6,10 @@ import type { Medal } from '../../models/MatchStats';
 import type { DocumentData, DocumentValue } from '../../platform/backend/Documents';
 import type { GoogleCredential, GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
-import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { systemClock, type Clock } from '../../platform/time/Clock';
-import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
-import { UserProfileManager } from '../profile/UserProfileManager';
+import { accountDevice } from '../testing/accountDevice';
 import { FirebaseAuthHelper } from './FirebaseAuthHelper';
 import { NicknameTakenError } from './NicknameTakenError';
-import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 
 let tb: TestBackend;
 let serial = 0;
@@ -32,29 +29,8 @@ const specialists = [
 ].map(([id, level]) => SpecialistaModel.fromFirestore(id as string, { is_locked_default: true, unlock_requires_level: true, unlock_level_value: level }));
 
 /** One device: a connected client with its own preferences, write buffer and live profile. */
-async function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
-  const client = await tb.client();
-  const { accounts, documents } = client.backend;
-  const preferences = new MemoryPreferences();
-  const buffer = new ProfileWriteBuffer({
-    preferences,
-    clock: systemClock,
-    crash: new RecordingCrashReporter(),
-    currentUid: () => accounts.currentUser?.uid ?? null,
-    sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
-  });
-  const profiles = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
-  const helper = new FirebaseAuthHelper({
-    accounts,
-    documents,
-    google: options.google ?? { signIn: async () => null, signOut: async () => undefined },
-    preferences,
-    clock: options.clock ?? systemClock,
-    buffer,
-    profiles,
-    catalogue: { getSpecialists: async () => specialists },
-  });
-  return { client, accounts, documents, preferences, buffer, profiles, helper };
+function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
+  return accountDevice(tb, { ...options, specialists });
 }
 
 function email() {
@@ -238,8 +214,12 @@ describe('nickname and profile creation', () => {
       dailyLogin: {},
       bossStats: {},
     });
-    expect(await helper.checkNickname('ZENO')).toBe(true);
-    expect(await helper.checkNickname('zeno2')).toBe(false);
+    const other = await device();
+    await other.helper.registration(email(), 'segreto1');
+    expect(await other.helper.checkNickname('ZENO')).toBe(true);
+    expect(await other.helper.checkNickname('zeno2')).toBe(false);
+    // The owner may save it again: a save that stopped after the creation is repeated, not refused.
+    expect(await helper.checkNickname(' zEnO ')).toBe(false);
   });
 
   it('returns false with nobody signed in', async () => {
@@ -503,11 +483,28 @@ describe('updateDefaultAvatar', () => {
   it('sets the chosen avatar as default and active, and drops an old picture address', async () => {
     const { helper, uid } = await playerWithProfile(`Volto${++serial}`);
     tb.adminSet(`users/${uid}`, { ...tb.adminGet(`users/${uid}`)!, progress: { storyMaps: {}, avatarUrl: 'https://old.example/a.png' } });
-    await helper.updateDefaultAvatar('avatar_7');
-    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({ storyMaps: {}, defaultAvatarId: 'avatar_7', activeAvatarPath: 'avatar_7' });
+    await helper.updateDefaultAvatar('assets/DefaultUserAvatar/monk.svg');
+    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({
+      storyMaps: {},
+      defaultAvatarId: 'assets/DefaultUserAvatar/monk.svg',
+      activeAvatarPath: 'assets/DefaultUserAvatar/monk.svg',
+    });
+  });
+
+  it.each([
+    'https://tracker.example/pixel.svg',
+    'assets/DefaultUserAvatar/../../index.html',
+    'assets/DefaultUserAvatar/MONK.svg',
+    '',
+  ])('refuses %j and writes nothing', async (path) => {
+    const { helper, uid } = await playerWithProfile(`Volto${++serial}`);
+    const log = quietConsole();
+    await expect(helper.updateDefaultAvatar(path)).rejects.toThrow(BackendError);
+    expect(log).toHaveBeenCalledWith(`updateDefaultAvatar: avatar sconosciuto ${JSON.stringify(path)}`);
+    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({ unlockedAvatars: ['default'], storyMaps: { storia: 1, arte: 1 } });
   });
 
   it('does nothing signed out', async () => {
-    await expect((await device()).helper.updateDefaultAvatar('avatar_1')).resolves.toBeUndefined();
+    await expect((await device()).helper.updateDefaultAvatar('assets/DefaultUserAvatar/007.svg')).resolves.toBeUndefined();
   });
 });
