@@ -73,6 +73,46 @@ const shapes = {
   gem: <path d="M6.5 3h11L22 9l-10 12L2 9zm.8 6L12 17.2 16.7 9z" fill="currentColor" />,
   lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
   flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
+  play: <path d="M8 5.5v13l10.5-6.5z" fill="currentColor" />,
+  arrowForward: <path d="M4 12h14.5M12.5 5.5 19 12l-6.5 6.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
+  calendar: (
+    <>
+      <rect x={3.5} y={5} width={17} height={15.5} rx={2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M3.5 9.5h17M8 3v4M16 3v4" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" />
+    </>
+  ),
+  newspaper: <path d="M3 4h14v14a2 2 0 0 0 2 2H5a2 2 0 0 1-2-2zm16 4h2v10a2 2 0 0 1-4 0V8zM6 7v4h8V7zm0 6v1.6h8V13zm0 3.2v1.6h8v-1.6z" fill="currentColor" fillRule="evenodd" />,
+  sparkle: <path d="M11 2.5 13 8.5l6 2-6 2-2 6-2-6-6-2 6-2zm7.5 10 1 3 3 1-3 1-1 3-1-3-3-1 3-1z" fill="currentColor" />,
+  lock: (
+    <>
+      <rect x={5} y={10.5} width={14} height={10.5} rx={2} fill="currentColor" />
+      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" fill="none" stroke="currentColor" strokeWidth={2.2} />
+    </>
+  ),
+  medal: (
+    <>
+      <path d="M7 2h4l1.5 5.5L14 2h4l-3.8 8.2" fill="currentColor" />
+      <circle cx={12} cy={15.5} r={6} fill="currentColor" />
+      <path d="m12 12.3 1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z" fill="#fff" fillOpacity={0.7} />
+    </>
+  ),
+  personAdd: (
+    <>
+      <circle cx={10} cy={8} r={4} fill="currentColor" />
+      <path d="M2.5 20c.7-4 3.7-6.2 7.5-6.2s6.8 2.2 7.5 6.2z" fill="currentColor" />
+      <path d="M19 7v6M16 10h6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  brokenImage: (
+    <path d="M4 4h16v8.5l-3-3-3.5 3.5-3-3L4 16.5zm0 15.5v-.8l6.5-6.5 3 3 3.5-3.5 3 3V20H4z" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" />
+  ),
+  category: (
+    <>
+      <path d="m12 2.5 5 8.5H7z" fill="currentColor" />
+      <circle cx={17} cy={17.5} r={4} fill="currentColor" />
+      <rect x={3} y={13.5} width={8} height={8} rx={1} fill="currentColor" />
+    </>
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof shapes;
