@@ -13,6 +13,7 @@ const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage'
 const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
 const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
+const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
@@ -29,4 +30,5 @@ export const routes: RouteTable = {
   '/linking': route(LinkingPage),
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
+  '/aboutUs': route(AboutUsPage),
 };

@@ -64,7 +64,7 @@ export function LottiePlayer({ path, width, height, loop = true, label, fit = 'c
       {waiting && (
         <img src={`${import.meta.env.BASE_URL}${poster}`} width={width} height={height} alt="" style={{ position: 'absolute', inset: 0 }} />
       )}
-      <div ref={box} style={{ width, height, visibility: waiting ? 'hidden' : undefined }} />
+      <div ref={box} style={{ width, height, overflow: 'hidden', visibility: waiting ? 'hidden' : undefined }} />
     </div>
   );
 }
