@@ -1,5 +1,6 @@
 import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
+import type { RouteArgs } from './navigation/RouteArgs';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
@@ -14,6 +15,8 @@ const RegistrationPage = lazyScreen(() => import('../features/authentication/Reg
 const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
 const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
+const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
+const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
@@ -31,4 +34,6 @@ export const routes: RouteTable = {
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
   '/aboutUs': route(AboutUsPage),
+  '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
+  '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };

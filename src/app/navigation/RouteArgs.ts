@@ -1,3 +1,5 @@
+import type { QuickGameArgs } from '../../models/QuickGameArgs';
+
 /**
  * The arguments of each named route (`undefined` for none). A screen that takes arguments gives its
  * type here, and the route table, `pushNamed` and `useRouteArgs` all follow it.
@@ -11,7 +13,9 @@ export interface RouteArgs {
   '/linking': undefined;
   '/insertFinalsData': undefined;
   '/instructionAdventure': undefined;
-  /** Until the home hub opens the about page, it stands on a route of its own. */
+  /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
+  '/rapidGame': { readonly isTutorial: boolean };
+  '/quickGame': QuickGameArgs;
   '/aboutUs': undefined;
 }
 

@@ -88,22 +88,12 @@ const shapes = {
       <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" fill="none" stroke="currentColor" strokeWidth={2.2} />
     </>
   ),
-  medal: (
-    <>
-      <path d="M7 2h4l1.5 5.5L14 2h4l-3.8 8.2" fill="currentColor" />
-      <circle cx={12} cy={15.5} r={6} fill="currentColor" />
-      <path d="m12 12.3 1 2.1 2.3.3-1.7 1.6.4 2.3-2-1.1-2 1.1.4-2.3-1.7-1.6 2.3-.3z" fill="#fff" fillOpacity={0.7} />
-    </>
-  ),
   personAdd: (
     <>
       <circle cx={10} cy={8} r={4} fill="currentColor" />
       <path d="M2.5 20c.7-4 3.7-6.2 7.5-6.2s6.8 2.2 7.5 6.2z" fill="currentColor" />
       <path d="M19 7v6M16 10h6" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
     </>
-  ),
-  brokenImage: (
-    <path d="M4 4h16v8.5l-3-3-3.5 3.5-3-3L4 16.5zm0 15.5v-.8l6.5-6.5 3 3 3.5-3.5 3 3V20H4z" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinejoin="round" />
   ),
   category: (
     <>
@@ -142,6 +132,66 @@ const shapes = {
   shieldPerson: (
     <path
       d="M12 1.5 3.5 5v6c0 5.3 3.6 10.2 8.5 11.5 4.9-1.3 8.5-6.2 8.5-11.5V5zm0 5a2.6 2.6 0 1 1 0 5.2 2.6 2.6 0 0 1 0-5.2zm0 13.6c-2.1-.7-3.9-2.2-5-4.1.1-1.7 3.4-2.6 5-2.6s4.9.9 5 2.6c-1.1 1.9-2.9 3.4-5 4.1z"
+      fill="currentColor"
+    />
+  ),
+  medal: (
+    <>
+      <path d="M7 2h4l1.5 5.5L9.5 9zM17 2h-4l-1.5 5.5L14.5 9z" fill="currentColor" />
+      <circle cx={12} cy={15} r={6.5} fill="currentColor" />
+      <path d="M12 11.4l1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3z" fill="#fff" fillOpacity={0.6} />
+    </>
+  ),
+  timerOff: (
+    <>
+      <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      <path d="M7.6 7.1A8 8 0 0 1 19.6 16M17.5 19.3A8 8 0 0 1 6.4 7.8" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      <path d="M3 3l18 18" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  historyScroll: (
+    <>
+      <path d="M6 4h11a3 3 0 0 1 3 3v1h-3v10a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3v-1h3z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
+      <path d="M9 9h5M9 13h5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  basketball: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M3 12h18M12 3v18M5.6 5.6a9 9 0 0 1 0 12.8M18.4 5.6a9 9 0 0 0 0 12.8" fill="none" stroke="currentColor" strokeWidth={1.8} />
+    </>
+  ),
+  palette: (
+    <path
+      d="M12 2.5a9.5 9.5 0 0 0 0 19c1.2 0 1.8-.8 1.8-1.7 0-.5-.2-.8-.5-1.2-.3-.3-.5-.7-.5-1.2 0-1 .8-1.7 1.8-1.7h2.2a4.7 4.7 0 0 0 4.7-4.7c0-4.7-4.3-8.5-9.5-8.5zM6.8 12.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm4.4 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
+      fill="currentColor"
+    />
+  ),
+  globe: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M3 12h18M12 3c2.6 2.6 3.8 5.6 3.8 9s-1.2 6.4-3.8 9c-2.6-2.6-3.8-5.6-3.8-9S9.4 5.6 12 3z" fill="none" stroke="currentColor" strokeWidth={1.8} />
+    </>
+  ),
+  flask: (
+    <path
+      d="M9 2.5h6M10 2.5v6.2L4.6 18.2A2.2 2.2 0 0 0 6.5 21.5h11a2.2 2.2 0 0 0 1.9-3.3L14 8.7V2.5M7.2 14.5h9.6"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  pieChart: (
+    <>
+      <path d="M11 3.1A9 9 0 1 0 20.9 13H11z" fill="currentColor" />
+      <path d="M13 2.1V11h8.9A9 9 0 0 0 13 2.1z" fill="currentColor" fillOpacity={0.6} />
+    </>
+  ),
+  brokenImage: (
+    <path
+      d="M4 3h16a1 1 0 0 1 1 1v9.5l-3-3-4 4-3-3-4 4-3-3V4a1 1 0 0 1 1-1zm17 13.3V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-5.3l3 3 4-4 3 3 4-4z"
       fill="currentColor"
     />
   ),
