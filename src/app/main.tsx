@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
 import { Platform } from '../platform/Platform';
@@ -5,6 +6,7 @@ import { MapDataLoader } from '../services/adventure/MapDataLoader';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
 import { GameEngineService } from '../services/rewards/GameEngineService';
 import { ToastClass } from '../ui/snackbar/ToastClass';
+import { createAppServices } from './createAppServices';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
 import { MyApp } from './MyApp';
 import { CrashBoundary } from './shell/CrashBoundary';
@@ -28,11 +30,13 @@ async function main(): Promise<void> {
     await BatterySaverManager.instance.init();
     await ports.orientation.lockPortrait();
     await MapDataLoader.loadMaps();
-    createRoot(document.getElementById('root')!).render(
+    const root = (
       <CrashBoundary reporter={ports.crash}>
-        <MyApp />
-      </CrashBoundary>,
+        <MyApp services={createAppServices(ports)} />
+      </CrashBoundary>
     );
+    // Development runs under StrictMode, so effects that do not clean up after themselves show at once.
+    createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
   });
 }
 

@@ -1,4 +1,4 @@
-import { Platform } from '../../platform/Platform';
+import { useServices } from '../../ui/hooks/useServices';
 import styles from './MaintenancePage.module.css';
 
 export interface MaintenancePageProps {
@@ -12,6 +12,7 @@ export interface MaintenancePageProps {
 
 /** The one full-screen notice for maintenance and forced updates: no way onward into the app. */
 export function MaintenancePage({ title, message, badge, buttonText, buttonUrl, publisherUrl }: MaintenancePageProps) {
+  const { urlLauncher } = useServices().ports;
   return (
     <main className={styles.page}>
       <header className={styles.header}>
@@ -29,7 +30,7 @@ export function MaintenancePage({ title, message, badge, buttonText, buttonUrl, 
       <h1 className={styles.title}>{title}</h1>
       <p className={styles.message}>{message}</p>
       {buttonText && buttonUrl ? (
-        <button className={styles.button} type="button" onClick={() => void Platform.ports.urlLauncher.open(buttonUrl)}>
+        <button className={styles.button} type="button" onClick={() => void urlLauncher.open(buttonUrl)}>
           {buttonText}
         </button>
       ) : null}

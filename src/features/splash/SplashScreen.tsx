@@ -1,33 +1,30 @@
-import { useEffect } from 'react';
 import type { Navigator } from '../../app/navigation/Navigator';
 import { useNavigator } from '../../app/navigation/NavigatorContext';
-import { Platform } from '../../platform/Platform';
 import { AppSettings } from '../../platform/settings/AppSettings';
-import { FirebaseAuthHelper } from '../../services/account/FirebaseAuthHelper';
 import { removeMailAndPasswordInsideSP } from '../../services/account/removeMailAndPasswordInsideSP';
-import { AppConfigService } from '../../services/config/AppConfigService';
-import { LocalWordCache } from '../../services/words/LocalWordCache';
+import type { AppServices } from '../../ui/hooks/AppServices';
 import { useController } from '../../ui/hooks/useController';
+import { useServices } from '../../ui/hooks/useServices';
 import { AppLoader } from '../../ui/loader/AppLoader';
 import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { MaintenancePage } from './MaintenancePage';
 import styles from './SplashScreen.module.css';
 import { SplashScreenState, type SplashDeps } from './SplashScreenState';
 
-function splashDeps(navigator: Navigator): SplashDeps {
-  const { backend, appInfo, clock } = Platform.ports;
-  const auth = new FirebaseAuthHelper();
+function splashDeps(services: AppServices, navigator: Navigator): SplashDeps {
+  const { backend, appInfo, clock, preferences } = services.ports;
+  const auth = services.createAuthHelper();
   return {
     clock,
-    fetchConfig: () => new AppConfigService().fetchConfig(),
+    fetchConfig: () => services.createAppConfigService().fetchConfig(),
     buildNumber: () => appInfo.buildNumber(),
-    removeMailAndPasswordInsideSP: () => removeMailAndPasswordInsideSP(),
+    removeMailAndPasswordInsideSP: () => removeMailAndPasswordInsideSP(preferences),
     currentUser: () => backend.accounts.currentUser,
     reloadUser: () => backend.accounts.reload(),
     signOut: () => backend.accounts.signOut(),
     checkUserDataOnDb: () => auth.checkUserDataOnDb(),
-    initWordCache: () => LocalWordCache.instance.init(),
-    hasDownloadedWords: () => LocalWordCache.instance.hasDownloadedWords,
+    initWordCache: () => services.localWordCache.init(),
+    hasDownloadedWords: () => services.localWordCache.hasDownloadedWords,
     showToast: (message) => ToastClass.showToast(message),
     storeUrl: AppSettings.storeUrl,
     navigate: (destination) => {
@@ -40,11 +37,8 @@ function splashDeps(navigator: Navigator): SplashDeps {
 /** The first screen of every cold start: the logo and the loader, centred on white, while the checks run. */
 export function SplashScreen() {
   const navigator = useNavigator();
-  const state = useController(() => new SplashScreenState(splashDeps(navigator)));
-  useEffect(() => {
-    void state._startup();
-    return () => console.log('Disposing first route');
-  }, [state]);
+  const services = useServices();
+  useController(() => new SplashScreenState(splashDeps(services, navigator)));
   return (
     <div className={styles.splash} data-testid="splash">
       <img src={`${import.meta.env.BASE_URL}assets/Logo/logoZ.png`} width={200} height={200} alt="Zelvorina" />

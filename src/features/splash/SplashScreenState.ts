@@ -33,6 +33,10 @@ export class SplashScreenState {
 
   constructor(private readonly deps: SplashDeps) {}
 
+  start(): void {
+    void this._startup();
+  }
+
   /** Started when the splash opens; nothing is navigated once it has been removed. */
   async _startup(): Promise<void> {
     const config = await this.deps.fetchConfig();
@@ -94,6 +98,7 @@ export class SplashScreenState {
 
   dispose(): void {
     this.mounted = false;
+    console.log('Disposing first route');
   }
 
   private _navigateTo(route: '/login' | '/insertFinalsData' | '/navBar'): void {
