@@ -27,9 +27,12 @@ const allowed = {
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
 
+const GAME_KIT = 'feature:game-kit';
+
 function isAllowed(from, to, specifier, file) {
   if (from.startsWith('feature:')) {
-    if (to.startsWith('feature:')) return to === from;
+    // The game kit is the one feature folder that every game screen builds on.
+    if (to.startsWith('feature:')) return to === from || (to === GAME_KIT && from !== GAME_KIT);
     return ['ui', 'services', 'models', 'platform'].includes(to) || (to === 'app' && specifier.includes('/src/app/navigation/'));
   }
   return allowed[from]?.(to, specifier, file) ?? true;

@@ -7,6 +7,7 @@ import { CategoryService } from '../services/catalogue/CategoryService';
 import { AppConfigService } from '../services/config/AppConfigService';
 import { ClientConfig } from '../services/config/ClientConfig';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
+import { GameDialogFlag } from '../services/game/GameDialogFlag';
 import { ProfileWriteBuffer } from '../services/profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../services/profile/UserProfileManager';
 import { GameEngineService } from '../services/rewards/GameEngineService';
@@ -46,6 +47,9 @@ export function createAppServices(ports: PlatformPorts): AppServices {
     },
     get mapDataLoader() {
       return MapDataLoader.instance;
+    },
+    get gameDialogFlag() {
+      return GameDialogFlag.instance;
     },
     createAuthHelper: () => new FirebaseAuthHelper(),
     createAppConfigService: () => new AppConfigService(),

@@ -7,6 +7,7 @@ import { CapacitorAppInfo } from '../platform/device/CapacitorAppInfo';
 import { CapacitorOrientation } from '../platform/device/CapacitorOrientation';
 import { CapacitorUrlLauncher } from '../platform/device/CapacitorUrlLauncher';
 import { CapacitorFileStore } from '../platform/files/CapacitorFileStore';
+import { AnimationFrameScheduler } from '../platform/frames/AnimationFrameScheduler';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { CapacitorLifecycle } from '../platform/lifecycle/CapacitorLifecycle';
 import type { PlatformPorts } from '../platform/Platform';
@@ -30,6 +31,7 @@ export function createPlatformPorts(): PlatformPorts {
     audio: () => (player ??= new HtmlAudioPlayer()),
     crash: createCrashReporter(),
     clock: systemClock,
+    frames: new AnimationFrameScheduler(),
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,

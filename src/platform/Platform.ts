@@ -5,6 +5,7 @@ import type { AppInfo } from './device/AppInfo';
 import type { Orientation } from './device/Orientation';
 import type { UrlLauncher } from './device/UrlLauncher';
 import type { FileStore } from './files/FileStore';
+import type { FrameScheduler } from './frames/FrameScheduler';
 import type { HttpClient } from './http/HttpClient';
 import type { AppLifecycle, HardwareBack } from './lifecycle/AppLifecycle';
 import type { Preferences } from './preferences/Preferences';
@@ -24,6 +25,7 @@ export interface PlatformPorts {
   readonly audio: () => AudioPlayer;
   readonly crash: CrashReporter;
   readonly clock: Clock;
+  readonly frames: FrameScheduler;
   readonly random: Random;
   readonly lifecycle: AppLifecycle;
   readonly hardwareBack: HardwareBack;

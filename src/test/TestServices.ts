@@ -8,6 +8,7 @@ import { CategoryService } from '../services/catalogue/CategoryService';
 import { AppConfigService } from '../services/config/AppConfigService';
 import { ClientConfig } from '../services/config/ClientConfig';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
+import { GameDialogFlag } from '../services/game/GameDialogFlag';
 import { ProfilePaths } from '../models/profile/ProfilePaths';
 import { ProfileWriteBuffer } from '../services/profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../services/profile/UserProfileManager';
@@ -89,6 +90,10 @@ export class TestServices implements AppServices {
 
   get mapDataLoader(): MapDataLoader {
     return this.once('mapDataLoader', () => new MapDataLoader(readBundledMapAsset));
+  }
+
+  get gameDialogFlag(): GameDialogFlag {
+    return this.once('gameDialogFlag', () => new GameDialogFlag());
   }
 
   createAuthHelper(): FirebaseAuthHelper {

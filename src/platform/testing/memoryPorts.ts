@@ -2,6 +2,7 @@ import { MemoryAudioPlayer } from '../audio/MemoryAudioPlayer';
 import type { Backend } from '../backend/Backend';
 import type { CrashReporter } from '../crash/CrashReporter';
 import { MemoryFileStore } from '../files/MemoryFileStore';
+import { ManualFrameScheduler } from '../frames/ManualFrameScheduler';
 import type { HttpClient, HttpResponse } from '../http/HttpClient';
 import type { LifecycleState } from '../lifecycle/AppLifecycle';
 import type { PlatformPorts } from '../Platform';
@@ -50,6 +51,7 @@ export const absentBackend: Backend = {
 export type MemoryPorts = PlatformPorts & {
   preferences: MemoryPreferences;
   files: MemoryFileStore;
+  frames: ManualFrameScheduler;
   http: TableHttpClient;
   player: MemoryAudioPlayer;
   crash: RecordingCrashReporter;
@@ -74,6 +76,7 @@ export function memoryPorts(overrides: Partial<PlatformPorts> = {}): MemoryPorts
     player,
     crash: new RecordingCrashReporter(),
     clock: systemClock,
+    frames: new ManualFrameScheduler(),
     random: seededRandom(1),
     lifecycle: {
       onChange: (l) => {

@@ -7,6 +7,7 @@ import type { CategoryService } from '../../services/catalogue/CategoryService';
 import type { AppConfigService } from '../../services/config/AppConfigService';
 import type { ClientConfig } from '../../services/config/ClientConfig';
 import type { BatterySaverManager } from '../../services/device/BatterySaverManager';
+import type { GameDialogFlag } from '../../services/game/GameDialogFlag';
 import type { ProfileWriteBuffer } from '../../services/profile/ProfileWriteBuffer';
 import type { UserProfileManager } from '../../services/profile/UserProfileManager';
 import type { GameEngineService } from '../../services/rewards/GameEngineService';
@@ -28,6 +29,8 @@ export interface AppServices {
   readonly batterySaverManager: BatterySaverManager;
   readonly audioManager: AudioManager;
   readonly mapDataLoader: MapDataLoader;
+  /** The process-wide `isGameDialogOpen` that the game modes and their tickers share. */
+  readonly gameDialogFlag: GameDialogFlag;
   /** The account gateway is cheap and made anew at each use. */
   createAuthHelper(): FirebaseAuthHelper;
   /** Stateless: made anew for each call. */
