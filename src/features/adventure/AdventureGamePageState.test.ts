@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { MatchStats } from '../../models/MatchStats';
 import { WordModel } from '../../models/WordModel';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
-import { systemClock } from '../../platform/time/Clock';
+import { FakeClock } from '../../platform/time/FakeClock';
 import { randomFrom, seededRandom, type Random } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
+import { GameDialogFlag } from '../../services/game/GameDialogFlag';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal, type SummaryChoice } from './AdventureGamePageState';
 
@@ -103,14 +104,15 @@ function setUp(
 ) {
   const screen = new FakeScreen();
   const preferences = new MemoryPreferences();
-  const dialogFlag = { value: false };
+  const dialogFlag = new GameDialogFlag();
+  const clock = (latestClock = new FakeClock());
   const stored: [string, unknown][] = [];
   const submitted: MatchStats[] = [];
   const words = options.words ?? WORDS;
   const byTags: string[][] = [];
   const state = new AdventureGamePageState({
     args: { ...baseArgs, ...options.args },
-    clock: systemClock,
+    clock,
     random: options.random ?? seededRandom(5),
     words: {
       getWordsFor: () => [...words],
@@ -133,10 +135,14 @@ function setUp(
     screen,
     log: () => undefined,
   });
-  return { state, screen, preferences, dialogFlag, stored, submitted, byTags };
+  return { state, screen, preferences, dialogFlag, clock, stored, submitted, byTags };
 }
 
 type Match = ReturnType<typeof setUp>;
+
+let latestClock: FakeClock;
+/** Moves the clock of the match set up last. */
+const advance = (ms: number) => latestClock.advanceAsync(ms);
 
 const currentWord = ({ state }: Match) => state.currentRound!.wordToGuess.name;
 
@@ -151,17 +157,10 @@ async function answer({ state, screen }: Match, text: string) {
 /** Passes, waits out the opponent's pause and closes its notice. */
 async function passAndSeeReply(match: Match) {
   match.state.pass();
-  await vi.advanceTimersByTimeAsync(1000);
+  await advance(1000);
   expect(match.screen.top?.kind).toBe('info');
   await match.screen.ok();
 }
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('match set-up', () => {
   it.each([
@@ -209,12 +208,12 @@ describe('the turn clock', () => {
   it('counts 60 down to 0 and ends the turn one second after 0 with "Tempo esaurito..."', async () => {
     const { state, screen } = setUp();
     state.start();
-    await vi.advanceTimersByTimeAsync(45_000);
+    await advance(45_000);
     expect(state.getSnapshot().secondsLeft).toBe(15);
-    await vi.advanceTimersByTimeAsync(15_000);
+    await advance(15_000);
     expect(state.getSnapshot()).toMatchObject({ secondsLeft: 0, phase: 'turn' });
     expect(screen.toasts).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(screen.toasts).toEqual(['Tempo esaurito...']);
     expect(state.currentRound!.userResponses).toEqual(['Tempo esaurito...']);
     expect(screen.thinkingOpen).toBe(1);
@@ -225,11 +224,11 @@ describe('the turn clock', () => {
     const { state, screen, dialogFlag } = match;
     state.start();
     const pending = state.guess();
-    expect(dialogFlag.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(61_000);
+    expect(dialogFlag.isGameDialogOpen).toBe(true);
+    await advance(61_000);
     await pending;
     expect(screen.shown.some((s) => s.kind === 'answer')).toBe(false);
-    expect(dialogFlag.value).toBe(false);
+    expect(dialogFlag.isGameDialogOpen).toBe(false);
     expect(state.currentRound!.userResponses).toEqual(['Tempo esaurito...']);
   });
 
@@ -238,10 +237,10 @@ describe('the turn clock', () => {
     state.start();
     const sheet = state.showResponses();
     expect(screen.top?.kind).toBe('responses');
-    expect(dialogFlag.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(61_000);
+    expect(dialogFlag.isGameDialogOpen).toBe(true);
+    await advance(61_000);
     await sheet;
-    expect(dialogFlag.value).toBe(false);
+    expect(dialogFlag.isGameDialogOpen).toBe(false);
     expect(screen.toasts).toEqual(['Tempo esaurito...']);
   });
 
@@ -249,10 +248,10 @@ describe('the turn clock', () => {
     const { state, screen, dialogFlag } = setUp();
     state.start();
     const pending = state.guess();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     await screen.ok(null);
     await pending;
-    expect(dialogFlag.value).toBe(false);
+    expect(dialogFlag.isGameDialogOpen).toBe(false);
     expect(state.getSnapshot()).toMatchObject({ phase: 'turn', secondsLeft: 55 });
     expect(state.currentRound!.userResponses).toEqual([]);
   });
@@ -260,7 +259,7 @@ describe('the turn clock', () => {
   it('restarts at 60 with every new clue', async () => {
     const match = setUp();
     match.state.start();
-    await vi.advanceTimersByTimeAsync(20_000);
+    await advance(20_000);
     await passAndSeeReply(match);
     expect(match.state.getSnapshot()).toMatchObject({ phase: 'turn', secondsLeft: 60 });
     expect(match.state.getSnapshot().clues).toHaveLength(2);
@@ -273,15 +272,15 @@ describe('turns', () => {
     const { state, screen } = match;
     state.start();
     await passAndSeeReply(match);
-    await vi.advanceTimersByTimeAsync(61_000);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(61_000);
+    await advance(1000);
     await screen.ok();
     await answer(match, 'sbagliata');
     expect(screen.top).toMatchObject({ kind: 'error', title: 'Hai sbagliato', message: 'Non è la parola giusta: ora tocca al tuo avversario.' });
     expect(screen.thinkingOpen).toBe(0);
     await screen.ok();
     expect(screen.thinkingOpen).toBe(1);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(screen.thinkingOpen).toBe(0);
     const round = state.currentRound!;
     expect(round.userResponses).toEqual(['Hai passato il turno', 'Tempo esaurito...', 'sbagliata']);
@@ -293,7 +292,7 @@ describe('turns', () => {
     match.state.start();
     const clue = match.state.getSnapshot().clues[0]!;
     match.state.pass();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     const index = match.state.currentRound!.wordToGuess.clues.indexOf(clue);
     expect(match.screen.top).toMatchObject({
       kind: 'info',
@@ -309,7 +308,7 @@ describe('turns', () => {
     expect(match.state.getSnapshot().clues[3]).toBe('Nessun altro indizio disponibile...');
     expect(match.state.match.totalCluesUsed).toBe(4);
     match.state.pass();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(match.screen.top?.title).toBe('Scriba Tiberio dice Non so più cosa dire...');
   });
 
@@ -318,7 +317,7 @@ describe('turns', () => {
     match.state.start();
     for (let i = 0; i < 14; i++) await passAndSeeReply(match);
     match.state.pass();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     const name = match.state.currentRound!.wordToGuess.name;
     expect(match.screen.top).toMatchObject({
       kind: 'opponentWon',
@@ -338,7 +337,7 @@ describe('turns', () => {
     match.state.start();
     for (let i = 1; i < turn; i++) await passAndSeeReply(match);
     match.state.pass();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(match.screen.top?.kind).toBe('finalDuel');
   });
 
@@ -360,7 +359,7 @@ describe('turns', () => {
     match.state.pass();
     void match.state.guess();
     expect(match.screen.shown.filter((s) => s.kind === 'answer')).toHaveLength(0);
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     expect(match.state.currentRound!.userResponses).toEqual(['Hai passato il turno']);
   });
 
@@ -429,7 +428,7 @@ describe('the end of a match', () => {
     await answer(match, currentWord(match));
     match.state.pass();
     void match.state.guess();
-    await vi.advanceTimersByTimeAsync(5000);
+    await advance(5000);
     expect(match.screen.shown.map((s) => s.kind)).toEqual([]);
     expect(match.state.match.userPoint).toBe(1);
     release();
@@ -443,7 +442,7 @@ describe('the end of a match', () => {
     match.state.start();
     await passAndSeeReply(match);
     match.state.pass();
-    await vi.advanceTimersByTimeAsync(1000);
+    await advance(1000);
     const name = currentWord(match);
     expect(match.screen.top).toMatchObject({ kind: 'finalDuel', title: 'lost', message: name });
     await match.screen.ok();
@@ -464,7 +463,7 @@ describe('the end of a match', () => {
     expect(match.state.getSnapshot()).toMatchObject({ phase: 'turn', roundNumber: 1, secondsLeft: 60 });
     for (let i = 0; i < 20 && match.screen.top?.kind !== 'finalDuel'; i++) {
       match.state.pass();
-      await vi.advanceTimersByTimeAsync(1000);
+      await advance(1000);
       if (match.screen.top?.kind === 'info') await match.screen.ok();
     }
     await match.screen.ok();
@@ -486,16 +485,29 @@ describe('the end of a match', () => {
   });
 });
 
+describe('closing the page', () => {
+  it('leaves no clock or pause running', async () => {
+    const match = setUp();
+    match.state.start();
+    match.state.pass();
+    expect(match.clock.pendingTimers).toBe(1);
+    match.state.dispose();
+    expect(match.clock.pendingTimers).toBe(0);
+    await advance(5000);
+    expect(match.screen.shown).toEqual([]);
+  });
+});
+
 describe('the back key', () => {
   it('warns on the first press and leaves on a second within 3 s, storing nothing', async () => {
     const match = setUp();
     match.state.start();
     expect(match.state.onBack()).toBe(true);
     expect(match.screen.toasts).toEqual(['Andando indietro perderai tutti i progressi sino ad ora. Premi ancora per uscire']);
-    await vi.advanceTimersByTimeAsync(3000);
+    await advance(3000);
     match.state.onBack();
     expect(match.screen.closedWith).toEqual([]);
-    await vi.advanceTimersByTimeAsync(2999);
+    await advance(2999);
     match.state.onBack();
     expect(match.screen.closedWith).toEqual([undefined]);
     expect(match.submitted).toEqual([]);
@@ -512,9 +524,9 @@ describe('the tutorial match', () => {
     state.start();
     expect(currentWord(match)).toBe('SOLE');
     expect(state.getSnapshot()).toMatchObject({ secondsLeft: 0, tutorialStep: null });
-    await vi.advanceTimersByTimeAsync(1799);
+    await advance(1799);
     expect(state.getSnapshot().tutorialStep).toBeNull();
-    await vi.advanceTimersByTimeAsync(1);
+    await advance(1);
     expect(state.getSnapshot().tutorialStep).toBe(0);
     for (const step of [1, 2, 3]) {
       state.nextTutorialStep();
@@ -529,7 +541,7 @@ describe('the tutorial match', () => {
   it('restarts the clock at 60 when the coach marks are skipped', async () => {
     const match = setUp({ args: tutorial });
     match.state.start();
-    await vi.advanceTimersByTimeAsync(1800);
+    await advance(1800);
     match.state.nextTutorialStep();
     await match.state.skipTutorial();
     expect(match.state.getSnapshot()).toMatchObject({ tutorialStep: null, secondsLeft: 60 });
@@ -538,11 +550,11 @@ describe('the tutorial match', () => {
   it('answers "LUNA" to every turn the player does not win, and closes with "tutorial_completed" on "sole"', async () => {
     const match = setUp({ args: tutorial });
     match.state.start();
-    await vi.advanceTimersByTimeAsync(1800);
+    await advance(1800);
     await match.state.skipTutorial();
     for (let i = 0; i < 4; i++) {
       match.state.pass();
-      await vi.advanceTimersByTimeAsync(1000);
+      await advance(1000);
       expect(match.screen.top).toMatchObject({ kind: 'info', title: 'Tutorial dice LUNA', message: 'Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.' });
       await match.screen.ok();
     }

@@ -7,6 +7,8 @@ import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Clock, TimerHandle } from '../../platform/time/Clock';
 import { shuffle, type Random } from '../../platform/time/Random';
 import type { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
+import type { GameDialogFlag } from '../../services/game/GameDialogFlag';
+import { GameTicker } from '../../services/game/GameTicker';
 import type { ProfileWriteBuffer } from '../../services/profile/ProfileWriteBuffer';
 import type { GameEngineService } from '../../services/rewards/GameEngineService';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
@@ -53,7 +55,7 @@ export interface AdventureGameDeps {
   readonly preferences: Pick<Preferences, 'setBool'>;
   readonly currentUid: () => string | null;
   /** The process-wide flag: a game's answer dialog or sheet is open. */
-  readonly dialogFlag: { value: boolean };
+  readonly dialogFlag: GameDialogFlag;
   readonly screen: AdventureMatchScreen;
   readonly log?: (line: string) => void;
 }
@@ -110,7 +112,7 @@ export class AdventureGamePageState {
   private _match!: AdventureMatchModelClass;
   private snapshot: AdventureGameSnapshot;
   private readonly listeners = new Set<() => void>();
-  private turnTimer: TimerHandle | null = null;
+  private readonly turnClock: GameTicker;
   private pauseTimer: TimerHandle | null = null;
   private openModal: OpenModal<unknown> | null = null;
   private backWindowEndsAt = 0;
@@ -119,6 +121,8 @@ export class AdventureGamePageState {
   private shownRound: GameRoundModel | null = null;
 
   constructor(private readonly deps: AdventureGameDeps) {
+    // This clock runs on under the answer dialog; running out, it closes the dialog itself.
+    this.turnClock = new GameTicker({ clock: deps.clock, dialogFlag: deps.dialogFlag, periodMs: 1000, onTick: () => this.tick(), pauseWhileGameDialogOpen: false });
     this.snapshot = { phase: 'waiting', roundNumber: 0, clues: [], secondsLeft: TURN_SECONDS, word: null, tutorialStep: null };
     this.startNewMatch();
   }
@@ -152,7 +156,7 @@ export class AdventureGamePageState {
     this.disposed = true;
     this.cancelTimer();
     this.deps.clock.clear(this.pauseTimer);
-    if (this.openModal) this.deps.dialogFlag.value = false;
+    if (this.openModal) this.deps.dialogFlag.isGameDialogOpen = false;
     this.listeners.clear();
   }
 
@@ -254,10 +258,10 @@ export class AdventureGamePageState {
   }
 
   private startResponseTimer(): void {
-    this.deps.clock.clear(this.turnTimer);
-    this.deps.dialogFlag.value = false;
+    this.turnClock.stop();
+    this.deps.dialogFlag.isGameDialogOpen = false;
     this.emit({ phase: 'turn', secondsLeft: TURN_SECONDS });
-    this.turnTimer = this.deps.clock.setInterval(() => this.tick(), 1000);
+    this.turnClock.start();
   }
 
   private tick(): void {
@@ -266,13 +270,12 @@ export class AdventureGamePageState {
       return;
     }
     this.cancelTimer();
-    if (this.deps.dialogFlag.value && this.openModal) this.openModal.close();
+    if (this.deps.dialogFlag.isGameDialogOpen && this.openModal) this.openModal.close();
     this.verifyUserResponse({ kind: 'timeout' });
   }
 
   private cancelTimer(): void {
-    this.deps.clock.clear(this.turnTimer);
-    this.turnTimer = null;
+    this.turnClock.stop();
     if (!this.disposed) this.emit({ secondsLeft: 0 });
   }
 
@@ -430,14 +433,14 @@ export class AdventureGamePageState {
 
   /** Keeps the flag set while a dialog or sheet of the turn is open. */
   private async holdModal<T>(modal: OpenModal<T>): Promise<T> {
-    this.deps.dialogFlag.value = true;
+    this.deps.dialogFlag.isGameDialogOpen = true;
     this.openModal = modal;
     try {
       return await modal;
     } finally {
       if (this.openModal === modal) {
         this.openModal = null;
-        this.deps.dialogFlag.value = false;
+        this.deps.dialogFlag.isGameDialogOpen = false;
       }
     }
   }
