@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError, type RouteTable } from './Navigator';
+import type { RouteName } from './RouteArgs';
 
 const routes: RouteTable = { '/': () => null, '/login': () => null, '/navBar': () => null, '/adventure': () => null };
 
@@ -25,12 +26,46 @@ describe('Navigator stack', () => {
     expect(names()).toEqual(['/']);
   });
 
-  it('replaces the top route and completes the old one', async () => {
+  it('replaces the top route and completes the old one as replaced', async () => {
     const { nav, names } = make();
     const login = nav.pushNamed('/login');
-    nav.pushReplacementNamed('/navBar', undefined, 'replaced');
+    nav.pushReplacementNamed('/navBar');
     expect(names()).toEqual(['/', '/navBar']);
-    await expect(login).resolves.toBe('replaced');
+    await expect(login.outcome).resolves.toEqual({ kind: 'replaced' });
+  });
+
+  it('replaces a route by its handle, taking whatever stands above it along', async () => {
+    const { nav, names } = make();
+    const splash = nav.getSnapshot()[0]!;
+    const dialog = nav.showDialog(() => null);
+    const next = nav.replaceNamed(splash, '/login');
+    expect(names()).toEqual(['/login']);
+    await expect(splash.handle.outcome).resolves.toEqual({ kind: 'replaced' });
+    await expect(dialog.outcome).resolves.toEqual({ kind: 'removed' });
+    expect(next?.isActive).toBe(true);
+  });
+
+  it('replaces a covered route in its own place, below the routes that are not above it', () => {
+    const { nav, names } = make();
+    const login = nav.pushNamed('/login');
+    nav.replace(login, () => null);
+    nav.pushNamed('/adventure');
+    expect(names()).toEqual(['/', 'page', '/adventure']);
+  });
+
+  it('replaces nothing once the route has left the stack', () => {
+    const { nav, names } = make();
+    const login = nav.pushNamed('/login');
+    nav.pop();
+    expect(nav.replaceNamed(login, '/navBar')).toBeNull();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('keeps the arguments of a page where route predicates see them', () => {
+    const { nav } = make();
+    nav.push(() => null, { world: 'cinema' });
+    nav.popUntil((r) => (r.args as { world?: string } | undefined)?.world === 'cinema');
+    expect(nav.top?.args).toEqual({ world: 'cinema' });
   });
 
   it('pushes and removes until the predicate holds', () => {
@@ -56,7 +91,7 @@ describe('Navigator stack', () => {
 
   it('refuses unknown route names', () => {
     const { nav } = make();
-    expect(() => nav.pushNamed('/nowhere')).toThrow(UnknownRouteError);
+    expect(() => nav.pushNamed('/nowhere' as RouteName)).toThrow(UnknownRouteError);
   });
 
   it('notifies subscribers with a new snapshot on every change', () => {
@@ -71,14 +106,30 @@ describe('Navigator stack', () => {
 });
 
 describe('dialogs', () => {
-  it('closes a dialog by its handle even when it is not on top', async () => {
+  it('closes a dialog by its handle, with whatever stands above it', async () => {
     const { nav, names } = make();
     const answer = nav.showDialog<string>(() => null);
-    const sheet = nav.showModalBottomSheet(() => null);
-    answer.close('timeEnd');
-    await expect(answer).resolves.toBe('timeEnd');
-    expect(names()).toEqual(['/', 'sheet']);
-    expect(sheet.isActive).toBe(true);
+    const help = nav.showDialog(() => null);
+    answer.dismiss('timer');
+    await expect(answer.outcome).resolves.toEqual({ kind: 'timer' });
+    await expect(help.outcome).resolves.toEqual({ kind: 'removed' });
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    { how: 'a value', end: (nav: Navigator) => nav.top!.handle.close('gatto'), outcome: { kind: 'value', value: 'gatto' }, awaited: 'gatto' },
+    { how: 'an empty close', end: (nav: Navigator) => nav.top!.handle.close(), outcome: { kind: 'value', value: undefined }, awaited: undefined },
+    { how: 'a barrier tap', end: (nav: Navigator) => nav.dismissBarrier(nav.top!.id), outcome: { kind: 'barrier' }, awaited: undefined },
+    { how: 'the back key', end: (nav: Navigator) => void nav.handleBack(), outcome: { kind: 'back' }, awaited: undefined },
+    { how: 'a timer', end: (nav: Navigator) => nav.top!.handle.dismiss('timer'), outcome: { kind: 'timer' }, awaited: undefined },
+    { how: 'a replacement', end: (nav: Navigator) => void nav.pushReplacement(() => null), outcome: { kind: 'replaced' }, awaited: undefined },
+    { how: 'removal below it', end: (nav: Navigator) => nav.popUntil((r) => r.name === '/'), outcome: { kind: 'removed' }, awaited: undefined },
+  ])('tells $how apart from any value', async ({ end, outcome, awaited }) => {
+    const { nav } = make();
+    const dialog = nav.showDialog<string>(() => null);
+    end(nav);
+    await expect(dialog.outcome).resolves.toEqual(outcome);
+    await expect(dialog).resolves.toBe(awaited);
   });
 
   it('ignores a second close of the same dialog', async () => {

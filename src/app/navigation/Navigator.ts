@@ -1,17 +1,27 @@
 import type { ReactNode } from 'react';
 import { OpenRoute } from './OpenRoute';
+import type { ArgsOf, RouteArgs, RouteName } from './RouteArgs';
+import { valueOutcome, type DismissReason, type RouteOutcome } from './RouteOutcome';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
-/** What a route's content is given: its own handle. */
-export interface RouteHandle {
+/** What a route's content is given: its own handle, with its arguments. */
+export interface RouteHandle<A = unknown, T = unknown> {
   readonly id: number;
-  readonly name: string | null;
-  readonly args: unknown;
-  close(result?: unknown): void;
+  readonly name: RouteName | null;
+  readonly args: A;
+  /** Closes this route, and whatever stands above it, with a value. */
+  close(value?: T): void;
+  /** Closes this route, and whatever stands above it, without a value. */
+  dismiss(reason: DismissReason): void;
 }
 
-export type RouteBuilder = (route: RouteHandle) => ReactNode;
+export type RouteBuilder<A = unknown, T = unknown> = (route: RouteHandle<A, T>) => ReactNode;
+
+/** Anything that names a route on the stack: its handle, or the route context of its content. */
+export interface RouteRef {
+  readonly id: number;
+}
 
 /** Answers true when it has taken care of the back key, so the route is not popped. */
 export type BackHandler = () => boolean | Promise<boolean>;
@@ -19,7 +29,7 @@ export type BackHandler = () => boolean | Promise<boolean>;
 export interface RouteEntry {
   readonly id: number;
   readonly kind: RouteKind;
-  readonly name: string | null;
+  readonly name: RouteName | null;
   readonly args: unknown;
   readonly build: RouteBuilder;
   readonly dismissible: boolean;
@@ -29,7 +39,8 @@ export interface RouteEntry {
 /** The info route predicates see. */
 export type RouteInfo = Pick<RouteEntry, 'id' | 'kind' | 'name' | 'args'>;
 
-export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+/** The builder of each named route, typed by its arguments. */
+export type RouteTable = { readonly [N in RouteName]?: RouteBuilder<RouteArgs[N]> };
 
 export interface NavigatorOptions {
   /** Leaves the app when back is pressed at the bottom of the stack. */
@@ -46,6 +57,7 @@ export class UnknownRouteError extends Error {
 /**
  * A stack of pages, dialogs and sheets. Every route stays mounted under the ones above it;
  * only the top one receives input. Pushing returns a handle that resolves with the route's result.
+ * A route that leaves the stack takes whatever stands above it along.
  */
 export class Navigator {
   private entries: readonly RouteEntry[] = [];
@@ -73,52 +85,72 @@ export class Navigator {
     return this.top?.id === id;
   }
 
+  /** Whether the route is still on the stack. */
+  contains(route: RouteRef): boolean {
+    return this.entries.some((e) => e.id === route.id);
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): OpenRoute<T> {
-    return this.add<T>('page', name, args, this.lookup(name), true);
+  pushNamed<N extends RouteName, T = unknown>(name: N, ...args: ArgsOf<N>): OpenRoute<T> {
+    return this.insert<T>(this.entries.length, this.named(name, args));
   }
 
-  push<T = unknown>(build: RouteBuilder, args?: unknown): OpenRoute<T> {
-    return this.add<T>('page', null, args, build, true);
+  push<T = unknown, A = undefined>(build: RouteBuilder<A, T>, args?: A): OpenRoute<T> {
+    return this.insert<T>(this.entries.length, page(null, args, build as RouteBuilder));
   }
 
-  showDialog<T = unknown>(build: RouteBuilder, options: { barrierDismissible?: boolean } = {}): OpenRoute<T> {
-    return this.add<T>('dialog', null, undefined, build, options.barrierDismissible ?? true);
+  showDialog<T = unknown>(build: RouteBuilder<undefined, T>, options: { barrierDismissible?: boolean } = {}): OpenRoute<T> {
+    return this.insert<T>(this.entries.length, { kind: 'dialog', name: null, args: undefined, build: build as RouteBuilder, dismissible: options.barrierDismissible ?? true });
   }
 
-  showModalBottomSheet<T = unknown>(build: RouteBuilder, options: { isDismissible?: boolean } = {}): OpenRoute<T> {
-    return this.add<T>('sheet', null, undefined, build, options.isDismissible ?? true);
+  showModalBottomSheet<T = unknown>(build: RouteBuilder<undefined, T>, options: { isDismissible?: boolean } = {}): OpenRoute<T> {
+    return this.insert<T>(this.entries.length, { kind: 'sheet', name: null, args: undefined, build: build as RouteBuilder, dismissible: options.isDismissible ?? true });
   }
 
   /** Pops the top route with `result`; the last route is never popped. */
   pop(result?: unknown): void {
     const top = this.top;
-    if (top && this.canPop()) this.remove(top.handle, result);
+    if (top && this.canPop()) this.removeFrom(top, valueOutcome(result));
   }
 
-  /** Replaces the top route by the named one; the old route completes with `result`. */
-  pushReplacementNamed<T = unknown>(name: string, args?: unknown, result?: unknown): OpenRoute<T> {
-    return this.replaceTop<T>(name, this.lookup(name), args, result);
+  /** Replaces the top route by the named one; the old route ends as replaced. */
+  pushReplacementNamed<N extends RouteName, T = unknown>(name: N, ...args: ArgsOf<N>): OpenRoute<T> {
+    return this.replaceEntry<T>(this.top, this.named(name, args));
   }
 
-  /** Replaces the top route by a page; the old route completes with `result`. */
-  pushReplacement<T = unknown>(build: RouteBuilder, args?: unknown, result?: unknown): OpenRoute<T> {
-    return this.replaceTop<T>(null, build, args, result);
+  /** Replaces the top route by a page; the old route ends as replaced. */
+  pushReplacement<T = unknown, A = undefined>(build: RouteBuilder<A, T>, args?: A): OpenRoute<T> {
+    return this.replaceEntry<T>(this.top, page(null, args, build as RouteBuilder));
+  }
+
+  /**
+   * Replaces `target`, and whatever stands above it, by the named page: the target ends as replaced,
+   * those above it as removed. Null, and nothing changes, when the target has left the stack.
+   */
+  replaceNamed<N extends RouteName, T = unknown>(target: RouteRef, name: N, ...args: ArgsOf<N>): OpenRoute<T> | null {
+    const entry = this.find(target);
+    return entry ? this.replaceEntry<T>(entry, this.named(name, args)) : null;
+  }
+
+  /** As `replaceNamed`, with a page that is not in the route table. */
+  replace<T = unknown, A = undefined>(target: RouteRef, build: RouteBuilder<A, T>, args?: A): OpenRoute<T> | null {
+    const entry = this.find(target);
+    return entry ? this.replaceEntry<T>(entry, page(null, args, build as RouteBuilder)) : null;
   }
 
   /** Pushes the named route, then removes the routes below it until `predicate` holds for one. */
-  pushNamedAndRemoveUntil<T = unknown>(name: string, predicate: (route: RouteInfo) => boolean, args?: unknown): OpenRoute<T> {
-    const build = this.lookup(name);
-    const below = [...this.entries];
-    let keep = below.length;
-    while (keep > 0 && !predicate(below[keep - 1]!)) keep--;
-    const next = this.add<T>('page', name, args, build, true, false);
-    this.detach(below.slice(keep), undefined);
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(name: N, predicate: (route: RouteInfo) => boolean, ...args: ArgsOf<N>): OpenRoute<T> {
+    const next = this.named(name, args);
+    let keep = this.entries.length;
+    while (keep > 0 && !predicate(this.entries[keep - 1]!)) keep--;
+    const removed = this.entries.slice(keep);
+    const handle = this.insert<T>(this.entries.length, next, false);
+    this.detach(removed, { kind: 'removed' });
     this.emit();
-    return next;
+    return handle;
   }
 
   /** Pops routes until `predicate` holds for the top one (the bottom route always stays). */
@@ -126,7 +158,7 @@ export class Navigator {
     let keep = this.entries.length;
     while (keep > 1 && !predicate(this.entries[keep - 1]!)) keep--;
     if (keep === this.entries.length) return;
-    this.detach(this.entries.slice(keep), undefined);
+    this.detach(this.entries.slice(keep), { kind: 'removed' });
     this.emit();
   }
 
@@ -137,7 +169,7 @@ export class Navigator {
     const handler = this.backHandlers.get(top.id);
     if (handler && (await handler())) return false;
     if (!top.handle.isActive || !this.canPop()) return false;
-    this.remove(top.handle, result);
+    this.removeFrom(top, result === undefined ? { kind: 'back' } : valueOutcome(result));
     return true;
   }
 
@@ -148,7 +180,7 @@ export class Navigator {
     const handler = this.backHandlers.get(top.id);
     if (handler && (await handler())) return;
     if (!top.handle.isActive) return;
-    if (this.canPop()) this.remove(top.handle, undefined);
+    if (this.canPop()) this.removeFrom(top, { kind: 'back' });
     else this.options.exitApp();
   }
 
@@ -161,49 +193,70 @@ export class Navigator {
   /** A tap on a dialog's barrier. */
   dismissBarrier(routeId: number): void {
     const entry = this.entries.find((e) => e.id === routeId);
-    if (entry && entry.kind !== 'page' && entry.dismissible && this.isTop(routeId)) entry.handle.close(undefined);
+    if (entry && entry.kind !== 'page' && entry.dismissible && this.isTop(routeId)) entry.handle.dismiss('barrier');
   }
 
-  private replaceTop<T>(name: string | null, build: RouteBuilder, args: unknown, result: unknown): OpenRoute<T> {
-    const old = this.top;
-    const next = this.add<T>('page', name, args, build, true, false);
-    if (old) this.detach([old], result);
-    this.emit();
-    return next;
-  }
-
-  private lookup(name: string): RouteBuilder {
+  private named<N extends RouteName>(name: N, args: ArgsOf<N>): NewEntry {
     const build = this.routes[name];
     if (!build) throw new UnknownRouteError(name);
-    return build;
+    return page(name, args[0], build as RouteBuilder);
   }
 
-  private add<T>(kind: RouteKind, name: string | null, args: unknown, build: RouteBuilder, dismissible: boolean, emit = true): OpenRoute<T> {
+  private find(target: RouteRef): RouteEntry | undefined {
+    return this.entries.find((e) => e.id === target.id);
+  }
+
+  /** The one replace step: the new page takes the old one's place, and what stood above it goes. */
+  private replaceEntry<T>(old: RouteEntry | undefined, next: NewEntry): OpenRoute<T> {
+    if (!old) return this.insert<T>(this.entries.length, next);
+    const at = this.entries.indexOf(old);
+    const above = this.entries.slice(at + 1);
+    const handle = this.insert<T>(at, next, false);
+    this.detach([old], { kind: 'replaced' });
+    this.detach(above, { kind: 'removed' });
+    this.emit();
+    return handle;
+  }
+
+  private insert<T>(at: number, next: NewEntry, emit = true): OpenRoute<T> {
     const id = this.nextId++;
-    const handle = new OpenRoute<T>(id, (route, result) => this.remove(route as OpenRoute<unknown>, result));
-    const entry: RouteEntry = { id, kind, name, args, build, dismissible, handle: handle as OpenRoute<unknown> };
-    this.entries = [...this.entries, entry];
+    const handle = new OpenRoute<T>(id, (route, outcome) => {
+      const entry = this.entries.find((e) => e.handle === (route as OpenRoute<unknown>));
+      if (entry) this.removeFrom(entry, outcome as RouteOutcome<unknown>);
+    });
+    const entry: RouteEntry = { ...next, id, handle: handle as OpenRoute<unknown> };
+    this.entries = [...this.entries.slice(0, at), entry, ...this.entries.slice(at)];
     if (emit) this.emit();
     return handle;
   }
 
-  private remove(handle: OpenRoute<unknown>, result: unknown): void {
-    const entry = this.entries.find((e) => e.handle === handle);
-    if (!entry) return;
-    this.detach([entry], result);
+  /** Removes the route with `outcome`, and the routes above it as removed. */
+  private removeFrom(entry: RouteEntry, outcome: RouteOutcome<unknown>): void {
+    const at = this.entries.indexOf(entry);
+    if (at < 0) return;
+    const above = this.entries.slice(at + 1);
+    // Topmost first, as if they had been popped one by one.
+    this.detach([...above].reverse(), { kind: 'removed' });
+    this.detach([entry], outcome);
     this.emit();
   }
 
-  private detach(removed: readonly RouteEntry[], result: unknown): void {
+  private detach(removed: readonly RouteEntry[], outcome: RouteOutcome<unknown>): void {
     const gone = new Set(removed.map((e) => e.id));
     this.entries = this.entries.filter((e) => !gone.has(e.id));
     for (const entry of removed) {
       this.backHandlers.delete(entry.id);
-      entry.handle.finish(result);
+      entry.handle.finish(outcome);
     }
   }
 
   private emit(): void {
     this.listeners.forEach((l) => l());
   }
+}
+
+type NewEntry = Omit<RouteEntry, 'id' | 'handle'>;
+
+function page(name: RouteName | null, args: unknown, build: RouteBuilder): NewEntry {
+  return { kind: 'page', name, args, build, dismissible: true };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Navigator, RouteHandle } from './Navigator';
+import type { RouteArgs, RouteName } from './RouteArgs';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 
@@ -20,4 +21,11 @@ export function useRoute(): RouteContextValue {
   const route = useContext(RouteContext);
   if (!route) throw new Error('useRoute outside a route');
   return route;
+}
+
+/** The arguments of the named route the calling component is drawn in; any other route is a mistake. */
+export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] {
+  const route = useRoute();
+  if (route.name !== name) throw new Error(`useRouteArgs("${name}") inside the route ${route.name ?? 'page'}`);
+  return route.args as RouteArgs[N];
 }

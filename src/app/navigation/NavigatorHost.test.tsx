@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { connectBackKeys } from './BackKeyBridge';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
-import { useNavigator } from './NavigatorContext';
+import { useNavigator, useRouteArgs } from './NavigatorContext';
+import { ShellContext, ShellTab, useShell } from './ShellContext';
 import { useBackGuard } from './useBackGuard';
 
 function Counter() {
@@ -23,7 +24,7 @@ function Opener() {
 }
 
 function setup() {
-  const nav = new Navigator({ '/': () => <Counter />, '/open': () => <Opener /> }, { exitApp: vi.fn() });
+  const nav = new Navigator({ '/': () => <Counter />, '/login': () => <Opener /> }, { exitApp: vi.fn() });
   act(() => void nav.pushNamed('/'));
   render(<NavigatorHost navigator={nav} />);
   return nav;
@@ -98,5 +99,35 @@ describe('back keys', () => {
     await act(async () => press());
     expect(screen.queryByText('top')).toBeNull();
     disconnect();
+  });
+});
+
+describe('route context', () => {
+  it('gives a named route its arguments, and refuses to read them as another route', () => {
+    function Reader({ as }: { as: '/login' | '/navBar' }) {
+      useRouteArgs(as);
+      return <p>read as {as}</p>;
+    }
+    const nav = new Navigator({ '/login': () => <Reader as="/login" />, '/navBar': () => <Reader as="/login" /> }, { exitApp: vi.fn() });
+    act(() => void nav.pushNamed('/login'));
+    render(<NavigatorHost navigator={nav} />);
+    expect(screen.getByText('read as /login')).toBeTruthy();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => act(() => void nav.pushNamed('/navBar'))).toThrow('useRouteArgs("/login") inside the route /navBar');
+  });
+
+  it('lets a page switch the tabs of the shell it is drawn in', () => {
+    const animateToTab = vi.fn();
+    function GoToSurvival() {
+      const shell = useShell();
+      return <button onClick={() => shell.animateToTab(ShellTab.survival)}>tab {shell.currentTab}</button>;
+    }
+    render(
+      <ShellContext value={{ currentTab: ShellTab.home, animateToTab }}>
+        <GoToSurvival />
+      </ShellContext>,
+    );
+    fireEvent.click(screen.getByText('tab 1'));
+    expect(animateToTab).toHaveBeenCalledWith(2);
   });
 });

@@ -34,7 +34,14 @@ const RouteLayer = memo(function RouteLayer({
   covered: boolean;
 }) {
   const route = useMemo<RouteContextValue>(
-    () => ({ id: entry.id, name: entry.name, args: entry.args, isTop, close: (result) => entry.handle.close(result) }),
+    () => ({
+      id: entry.id,
+      name: entry.name,
+      args: entry.args,
+      isTop,
+      close: (value) => entry.handle.close(value),
+      dismiss: (reason) => entry.handle.dismiss(reason),
+    }),
     [entry, isTop],
   );
   const content = (

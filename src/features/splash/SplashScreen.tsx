@@ -1,5 +1,5 @@
-import type { Navigator } from '../../app/navigation/Navigator';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import type { Navigator, RouteRef } from '../../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
 import { AppSettings } from '../../platform/settings/AppSettings';
 import { removeMailAndPasswordInsideSP } from '../../services/account/removeMailAndPasswordInsideSP';
 import type { AppServices } from '../../ui/hooks/AppServices';
@@ -11,7 +11,7 @@ import { MaintenancePage } from './MaintenancePage';
 import styles from './SplashScreen.module.css';
 import { SplashScreenState, type SplashDeps } from './SplashScreenState';
 
-function splashDeps(services: AppServices, navigator: Navigator): SplashDeps {
+function splashDeps(services: AppServices, navigator: Navigator, splash: RouteRef): SplashDeps {
   const { backend, appInfo, clock, preferences } = services.ports;
   const auth = services.createAuthHelper();
   return {
@@ -28,8 +28,8 @@ function splashDeps(services: AppServices, navigator: Navigator): SplashDeps {
     showToast: (message) => ToastClass.showToast(message),
     storeUrl: AppSettings.storeUrl,
     navigate: (destination) => {
-      if (destination.kind === 'route') navigator.pushReplacementNamed(destination.route);
-      else navigator.pushReplacement(() => <MaintenancePage {...destination} publisherUrl={AppSettings.publisherUrl} />);
+      if (destination.kind === 'route') navigator.replaceNamed(splash, destination.route);
+      else navigator.replace(splash, () => <MaintenancePage {...destination} publisherUrl={AppSettings.publisherUrl} />);
     },
   };
 }
@@ -37,8 +37,9 @@ function splashDeps(services: AppServices, navigator: Navigator): SplashDeps {
 /** The first screen of every cold start: the logo and the loader, centred on white, while the checks run. */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const route = useRoute();
   const services = useServices();
-  useController(() => new SplashScreenState(splashDeps(services, navigator)));
+  useController(() => new SplashScreenState(splashDeps(services, navigator, route)));
   return (
     <div className={styles.splash} data-testid="splash">
       <img src={`${import.meta.env.BASE_URL}assets/Logo/logoZ.png`} width={200} height={200} alt="Zelvorina" />

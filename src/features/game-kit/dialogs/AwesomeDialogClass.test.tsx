@@ -1,14 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator } from '../../../app/navigation/Navigator';
-import { NavigatorHost } from '../../../app/navigation/NavigatorHost';
+import type { Navigator } from '../../../app/navigation/Navigator';
+import { renderScreen } from '../../../test/renderScreen';
 import { AwesomeDialogClass } from './AwesomeDialogClass';
 
 function setup() {
-  const nav = new Navigator({ '/': () => <p>game</p> }, { exitApp: vi.fn() });
-  act(() => void nav.pushNamed('/'));
-  render(<NavigatorHost navigator={nav} />);
-  return nav;
+  return renderScreen(<p>game</p>).navigator;
 }
 
 const kit = new AwesomeDialogClass();
