@@ -42,7 +42,7 @@ export function AdventureCategoryPage() {
       return;
     }
     const level = state.levelOf(map.id);
-    navigator.push(() => <ShowMap map={map} currentLevel={level} />, { name: '/map' });
+    navigator.push(() => <ShowMap map={map} currentLevel={level} />);
   };
 
   return (
