@@ -26,6 +26,7 @@ export async function run() {
     const buffer = new ProfileWriteBuffer({
       preferences,
       clock: systemClock,
+      crash: new RecordingCrashReporter(),
       currentUid: () => accounts.currentUser?.uid ?? null,
       sendUpdate: (uid, update) => documents.doc(ProfilePaths.doc(uid)).update(update),
     });

@@ -4,6 +4,7 @@ import { MemoryPreferences } from '../src/platform/preferences/MemoryPreferences
 import { systemClock } from '../src/platform/time/Clock';
 import { ProfileWriteBuffer } from '../src/services/profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../src/services/profile/UserProfileManager';
+import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
 
 const user: AccountUser = { uid: 'bench', email: null, emailVerified: false, providerIds: [], isAnonymous: true, lastSignInTime: null };
 
@@ -21,7 +22,7 @@ export async function run() {
   const snapshot: DocumentSnapshot = { id: 'bench', path: 'users/bench', exists: true, metadata: { fromCache: false, hasPendingWrites: false }, data: () => data, get: (f) => data[f] };
   const accounts = { currentUser: user, authStateChanges: (l: (u: AccountUser | null) => void) => (l(user), () => undefined) } as unknown as Accounts;
   const documents = { doc: () => ({ onSnapshot: (next: (s: DocumentSnapshot) => void) => (next(snapshot), () => undefined) }) } as unknown as Documents;
-  const buffer = new ProfileWriteBuffer({ preferences: new MemoryPreferences(), clock: systemClock, currentUid: () => user.uid, sendUpdate: async () => undefined });
+  const buffer = new ProfileWriteBuffer({ preferences: new MemoryPreferences(), clock: systemClock, crash: new RecordingCrashReporter(), currentUid: () => user.uid, sendUpdate: async () => undefined });
   const manager = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
   let broadcasts = 0;
   manager.subscribe(() => broadcasts++);

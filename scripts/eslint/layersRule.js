@@ -1,41 +1,66 @@
-// Enforces the one-way import flow between the source folders.
+// Enforces the one-way import flow between the source folders (written out in src/README.md).
 import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
-/** The layer of a file: app, platform, services, models, ui, feature:<area>, server, or null. */
-export function layerOf(file) {
-  const rel = path.relative(root, file).split(path.sep).join('/');
-  const m = /^src\/(app|platform|services|models|ui|features)(?:\/([^/]+))?/.exec(rel);
+function relative(file) {
+  return path.relative(root, file).split(path.sep).join('/');
+}
+
+/** The layer of a file: app, platform, services, models, ui, test, feature:<area>, server, or null. */
+function layerOf(file) {
+  const rel = relative(file);
+  const m = /^src\/(app|platform|services|models|ui|test|features)(?:\/([^/]+))?/.exec(rel);
   if (m) return m[1] === 'features' ? `feature:${m[2] ?? ''}` : m[1];
   if (rel.startsWith('server/')) return 'server';
   return null;
 }
 
+/**
+ * The file an import names, relative or not: `./x`, `/src/x` (from the project root, as the bundler
+ * reads it) and `src/x`. Packages and anything else name no file of ours.
+ */
+function resolveSpecifier(file, specifier) {
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
+  if (specifier.startsWith('/')) return path.join(root, specifier);
+  if (/^(src|server)\//.test(specifier)) return path.join(root, specifier);
+  return null;
+}
+
+const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+
+// Each rule: may a file of layer `from` (at `file`) import `target` of layer `to`?
 const allowed = {
   app: () => true,
+  test: () => true,
   // The backend's test helper starts the real server in-process.
-  platform: (to, _spec, file) => to === 'platform' || (to === 'server' && file.split(path.sep).join('/').includes('/src/platform/backend/testing/')),
-  // Models may use the document store's value types, never its services.
-  models: (to, specifier) => to === 'models' || (to === 'platform' && /\/src\/platform\/backend\/Timestamp$/.test(specifier)),
+  platform: (to, target, file) => to === 'platform' || (to === 'server' && relative(file).startsWith('src/platform/backend/testing/')),
+  // Models may use the document store's value type, never its services.
+  models: (to, target) => to === 'models' || relative(target).replace(/\.ts$/, '') === 'src/platform/backend/Timestamp',
   services: (to) => ['services', 'models', 'platform'].includes(to),
-  ui: (to, specifier, file) =>
+  ui: (to, target, file) =>
     ['ui', 'models', 'platform'].includes(to) ||
-    (to === 'app' && specifier.includes('/src/app/navigation/')) ||
-    // Hooks bridge services to screens; the rest of the style kit knows no service.
-    (to === 'services' && file.includes('/src/ui/hooks/')),
+    isNavigation(target) ||
+    // Hooks bring services to the screens; the rest of the style kit knows no service.
+    (to === 'services' && relative(file).startsWith('src/ui/hooks/')),
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
 
 const GAME_KIT = 'feature:game-kit';
 
-function isAllowed(from, to, specifier, file) {
+function isNavigation(target) {
+  return relative(target).startsWith('src/app/navigation/');
+}
+
+function isAllowed(from, to, target, file) {
+  // Test wiring is for tests only.
+  if (to === 'test') return from === 'test' || isTestFile(file);
   if (from.startsWith('feature:')) {
     // The game kit is the one feature folder that every game screen builds on.
     if (to.startsWith('feature:')) return to === from || (to === GAME_KIT && from !== GAME_KIT);
-    return ['ui', 'services', 'models', 'platform'].includes(to) || (to === 'app' && specifier.includes('/src/app/navigation/'));
+    return ['ui', 'services', 'models', 'platform'].includes(to) || isNavigation(target);
   }
-  return allowed[from]?.(to, specifier, file) ?? true;
+  return allowed[from]?.(to, target, file) ?? true;
 }
 
 const reactFree = new Set(['platform', 'services', 'models', 'server']);
@@ -52,10 +77,10 @@ export default {
         context.report({ node, messageId: 'react', data: { from } });
         return;
       }
-      if (!specifier.startsWith('.')) return;
-      const target = layerOf(path.resolve(path.dirname(file), specifier));
-      if (!target || isAllowed(from, target, path.resolve(path.dirname(file), specifier), file)) return;
-      context.report({ node, messageId: 'layer', data: { from, to: target, specifier } });
+      const target = resolveSpecifier(file, specifier);
+      const to = target && layerOf(target);
+      if (!to || isAllowed(from, to, target, file)) return;
+      context.report({ node, messageId: 'layer', data: { from, to, specifier } });
     }
     return {
       ImportDeclaration: (n) => check(n, n.source.value),

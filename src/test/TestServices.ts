@@ -74,6 +74,7 @@ export class TestServices implements AppServices {
       return new ProfileWriteBuffer({
         preferences: this.ports.preferences,
         clock: this.ports.clock,
+        crash: this.ports.crash,
         currentUid: () => backend.accounts.currentUser?.uid ?? null,
         sendUpdate: (uid, update) => backend.documents.doc(ProfilePaths.doc(uid)).update(update),
       });

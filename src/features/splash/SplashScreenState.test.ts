@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AccountUser } from '../../platform/backend/Accounts';
 import { systemClock } from '../../platform/time/Clock';
 import { AppConfig } from '../../services/config/AppConfig';
-import { SplashScreenState, type SplashDeps, type SplashDestination } from './SplashScreenState';
+import { parseBuildNumber, SplashScreenState, type SplashDeps, type SplashDestination } from './SplashScreenState';
 
 const verified: AccountUser = { uid: 'u', email: 'a@b.it', emailVerified: true, providerIds: ['password'], isAnonymous: false, lastSignInTime: 0 };
 
@@ -44,6 +44,8 @@ describe('SplashScreenState start-up checks', () => {
     { installed: '42', update: false },
     { installed: '0', update: false },
     { installed: 'abc', update: false },
+    { installed: '41abc', update: false },
+    { installed: '4.2', update: false },
   ])('minimum build 42 with installed $installed: update page $update', async ({ installed, update }) => {
     const { went, done } = run({ config: AppConfig.fromMap({ min_build_number: 42 }), buildNumber: async () => installed });
     await done;
@@ -52,6 +54,19 @@ describe('SplashScreenState start-up checks', () => {
         ? { kind: 'maintenance', title: 'Nuova versione disponibile', message: "Questa versione di Zelvorina non è più supportata. Aggiorna l'app dal Play Store per continuare a giocare.", badge: 'AGGIORNAMENTO', buttonText: 'Aggiorna ora', buttonUrl: 'https://store/z' }
         : { kind: 'route', route: '/navBar' },
     );
+  });
+
+  it.each([
+    { text: '41', expected: 41 },
+    { text: ' 42 ', expected: 42 },
+    { text: '+7', expected: 7 },
+    { text: '-3', expected: -3 },
+    { text: '41abc', expected: 0 },
+    { text: '4.2', expected: 0 },
+    { text: '1e3', expected: 0 },
+    { text: '', expected: 0 },
+  ])('reads the build number "$text" as $expected', ({ text, expected }) => {
+    expect(parseBuildNumber(text)).toBe(expected);
   });
 
   it('skips the build check when the build number cannot be read', async () => {

@@ -48,8 +48,7 @@ export class SplashScreenState {
     if (config.minBuildNumber < 1) return this._checkIfLoggedIn();
     let installed = 0;
     try {
-      const parsed = Number.parseInt(await this.deps.buildNumber(), 10);
-      installed = Number.isNaN(parsed) ? 0 : parsed;
+      installed = parseBuildNumber(await this.deps.buildNumber());
     } catch {
       installed = 0;
     }
@@ -104,4 +103,9 @@ export class SplashScreenState {
   private _navigateTo(route: '/login' | '/insertFinalsData' | '/navBar'): void {
     if (this.mounted) this.deps.navigate({ kind: 'route', route });
   }
+}
+
+/** A whole number, perhaps signed and with blanks around it; anything else ("41abc", "4.2") counts as 0. */
+export function parseBuildNumber(text: string): number {
+  return /^\s*[+-]?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : 0;
 }

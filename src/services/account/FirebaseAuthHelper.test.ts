@@ -311,6 +311,16 @@ describe('deleteAccount', () => {
     expect([tb.adminGet(`users/${uid}`), tb.adminGet('usernames/ospite'), d.accounts.currentUser]).toEqual([null, null, null]);
   });
 
+  it.each([
+    { name: 'blank', username: '   ' },
+    { name: 'holding a slash', username: 'a/b' },
+  ])('deletes the account whose stored nickname is $name', async ({ username }) => {
+    const { helper, uid, accounts } = await playerWithProfile(`Rotto${serial}`, { clock: later(60_000) });
+    tb.adminSet(`users/${uid}`, { username });
+    expect(await helper.deleteAccount()).toBe('successful');
+    expect([tb.adminGet(`users/${uid}`), accounts.currentUser]).toEqual([null, null]);
+  });
+
   it('gives undefined with nobody signed in', async () => {
     expect(await (await device()).helper.deleteAccount()).toBe('undefined');
   });

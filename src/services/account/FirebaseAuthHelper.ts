@@ -229,7 +229,13 @@ export class FirebaseAuthHelper {
     try {
       const profileRef = documents.doc(ProfilePaths.doc(user.uid));
       const nickname = (await profileRef.get()).get('username');
-      if (typeof nickname === 'string' && nickname !== '') await this.usernameDoc(nickname).delete().catch(() => undefined);
+      if (typeof nickname === 'string' && nickname !== '') {
+        try {
+          await this.usernameDoc(nickname).delete();
+        } catch {
+          // A damaged or already removed nickname must not keep the player from leaving.
+        }
+      }
       await profileRef.delete();
     } catch (error) {
       console.log(`deleteAccount: errore cancellazione profilo: ${String(error)}`);

@@ -50,6 +50,23 @@ describe('fetchConfig', () => {
     expect(await service(null, documents).fetchConfig()).toBe(AppConfig.builtIn);
   });
 
+  it.each([
+    { name: 'a text for the maintenance switch', main: { maintenance_mode: 'yes' } },
+    { name: 'a text for the minimum build', main: { min_build_number: '42' } },
+  ])('treats a main section with $name as missing and takes appConfig/main', async ({ main }) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const documents = new StubDocuments();
+    documents.docs.set('appConfig/main', async () => ({ min_build_number: 7 }));
+    expect((await service(main, documents).fetchConfig()).minBuildNumber).toBe(7);
+  });
+
+  it('ends in the built-in configuration when the malformed section has no fallback document', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const documents = new StubDocuments();
+    documents.docs.set('appConfig/main', async () => null);
+    expect(await service({ maintenance_mode: 1 }, documents).fetchConfig()).toBe(AppConfig.builtIn);
+  });
+
   it('waits at most 4 seconds for the fallback document', async () => {
     vi.useFakeTimers();
     const documents = new StubDocuments();

@@ -23,11 +23,18 @@ export class AppConfigService {
     },
   ) {}
 
-  /** Never fails: the client configuration's `main` section, else `appConfig/main`, else the built-in one. */
+  /**
+   * Never fails: the client configuration's `main` section, else `appConfig/main`, else the built-in one.
+   * A section or document with a value of the wrong type counts as missing.
+   */
   async fetchConfig(): Promise<AppConfig> {
-    await this.ports.config.load();
-    const main = this.ports.config.section('main');
-    if (main) return AppConfig.fromMap(main);
+    try {
+      await this.ports.config.load();
+      const main = this.ports.config.section('main');
+      if (main) return AppConfig.fromMap(main);
+    } catch (error) {
+      console.log(`AppConfigService: sezione main non valida (${String(error)})`);
+    }
     try {
       const snapshot = await withTimeout(
         this.ports.documents.doc('appConfig/main').get({ source: 'server' }),

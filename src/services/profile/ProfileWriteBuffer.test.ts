@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { UpdateData } from '../../platform/backend/Documents';
+import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
+import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { systemClock } from '../../platform/time/Clock';
 import { ProfileWriteBuffer } from './ProfileWriteBuffer';
 
@@ -9,15 +11,23 @@ function make(options: { send?: (uid: string, update: UpdateData) => Promise<voi
   const preferences = new MemoryPreferences();
   const sent: Array<{ uid: string; update: UpdateData }> = [];
   let uid: string | null = 'u1';
+  const crash = new RecordingCrashReporter();
   const buffer = new ProfileWriteBuffer({
     preferences,
     clock: systemClock,
+    crash,
     currentUid: () => uid,
     sendUpdate: options.send ?? (async (to, update) => void sent.push({ uid: to, update })),
   });
   const changed = vi.fn();
   buffer.onChanged(changed);
-  return { buffer, preferences, sent, changed, signIn: (next: string | null) => (uid = next), stored: (who = 'u1') => preferences.getString(`pending_profile_writes_${who}`) };
+  return { buffer, preferences, sent, changed, crash, signIn: (next: string | null) => (uid = next), stored: (who = 'u1') => preferences.getString(`pending_profile_writes_${who}`) };
+}
+
+function quietConsole() {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log.mockClear();
+  return log;
 }
 
 describe('ProfileWriteBuffer merging', () => {
@@ -104,22 +114,36 @@ describe('ProfileWriteBuffer flushing', () => {
     expect(sent).toEqual([{ xp: FieldValue.increment(1) }, { xp: FieldValue.increment(2) }]);
   });
 
+  const refused = new Error('refused');
   it.each([
-    { waitServer: false, line: 'ProfileWriteBuffer: scrittura fallita (Error: offline)' },
-    { waitServer: true, line: 'ProfileWriteBuffer: conferma non ricevuta (Error: offline)' },
-  ])('a failed send with waitServer $waitServer prints its line and never fails the caller', async ({ waitServer, line }) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { buffer } = make({ send: () => Promise.reject(new Error('offline')) });
+    { how: 'rejects', waitServer: false, send: () => Promise.reject(refused), line: 'ProfileWriteBuffer: scrittura fallita (Error: refused)' },
+    { how: 'rejects', waitServer: true, send: () => Promise.reject(refused), line: 'ProfileWriteBuffer: conferma non ricevuta (Error: refused)' },
+    { how: 'throws', waitServer: false, send: (): Promise<void> => { throw refused; }, line: 'ProfileWriteBuffer: scrittura fallita (Error: refused)' },
+    { how: 'throws', waitServer: true, send: (): Promise<void> => { throw refused; }, line: 'ProfileWriteBuffer: conferma non ricevuta (Error: refused)' },
+  ])('a send that $how with waitServer $waitServer prints its line, reaches the crash reporter and never fails the caller', async ({ waitServer, send, line }) => {
+    const log = quietConsole();
+    const { buffer, crash } = make({ send });
     await buffer.inc('xp', 1);
     await expect(buffer.flush({ waitServer })).resolves.toBeUndefined();
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(line));
-    expect(buffer.isEmpty).toBe(true);
+    expect([log.mock.calls.length, crash.captured, buffer.isEmpty]).toEqual([1, [refused], true]);
+  });
+
+  it('keeps the stored entry until the update has been handed to the database', async () => {
+    let storedAtSend: string | null = 'not sent';
+    const { buffer, preferences, stored } = make({
+      send: async () => void (storedAtSend = await preferences.getString('pending_profile_writes_u1')),
+    });
+    await buffer.inc('xp', 5);
+    await buffer.flush();
+    expect(JSON.parse(storedAtSend!).inc).toEqual({ xp: 5 });
+    expect(await stored()).toBeNull();
   });
 
   it('stops waiting for the server after 8 seconds', async () => {
     vi.useFakeTimers();
     try {
-      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const log = quietConsole();
       const { buffer } = make({ send: () => new Promise(() => undefined) });
       await buffer.inc('xp', 1);
       const flushing = buffer.flush({ waitServer: true });
@@ -137,6 +161,80 @@ describe('ProfileWriteBuffer flushing', () => {
     await buffer.discard();
     await buffer.flush();
     expect([await stored(), sent.length, buffer.isEmpty]).toEqual([null, 0, true]);
+  });
+});
+
+describe('ProfileWriteBuffer paths', () => {
+  it.each([
+    { name: 'an empty last segment', path: 'stats.maxExpertsScores.' },
+    { name: 'a double dot', path: 'wallet..coins' },
+    { name: 'an empty first segment', path: '.xp' },
+    { name: 'no segment at all', path: '' },
+    { name: 'a reserved name', path: 'bossStats.__proto__.wins' },
+  ])('refuses $name with a console line and sends the other operations', async ({ path }) => {
+    const log = quietConsole();
+    const { buffer, sent } = make();
+    await buffer.inc('xp', 50);
+    await buffer.set(path, 3);
+    await buffer.union(path, [1]);
+    await buffer.inc(path, 2);
+    await buffer.inc('wallet.coins', 5);
+    await buffer.flush();
+    expect(sent).toEqual([{ uid: 'u1', update: { xp: FieldValue.increment(50), 'wallet.coins': FieldValue.increment(5) } }]);
+    expect(log.mock.calls.map(([line]) => String(line).startsWith(`ProfileWriteBuffer: percorso non valido "${path}"`))).toEqual([true, true, true]);
+  });
+
+  it('drops a bad path held in a stored entry, keeping the rest of it', async () => {
+    quietConsole();
+    const { buffer, preferences, sent } = make();
+    await preferences.setString('pending_profile_writes_u1', JSON.stringify({ inc: { xp: 50, 'wallet.': 5 }, set: { 'stats..x': 3, 'stats.y': 1 }, union: {}, games: 4 }));
+    await buffer.flush();
+    expect(sent[0]?.update).toEqual({ xp: FieldValue.increment(50), 'stats.y': 1 });
+  });
+});
+
+describe('ProfileWriteBuffer on the local backend', () => {
+  let tb: TestBackend;
+  beforeAll(async () => {
+    tb = await startTestBackend();
+  });
+  afterAll(() => tb.stop());
+
+  /** A signed-in guest's buffer over a real client. */
+  async function guestBuffer() {
+    quietConsole();
+    const client = await tb.client();
+    const { accounts, documents } = client.backend;
+    const user = await accounts.signInAnonymously();
+    const crash = new RecordingCrashReporter();
+    const buffer = new ProfileWriteBuffer({
+      preferences: new MemoryPreferences(),
+      clock: systemClock,
+      crash,
+      currentUid: () => accounts.currentUser?.uid ?? null,
+      sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
+    });
+    return { client, documents, uid: user.uid, crash, buffer };
+  }
+
+  it('delivers the good operations of a game whose rewards also held a bad path', async () => {
+    const { client, documents, uid, crash, buffer } = await guestBuffer();
+    await documents.doc(`users/${uid}`).set({ xp: 0, wallet: { coins: 0 } });
+    await buffer.inc('xp', 50);
+    await buffer.inc('wallet.coins', 5);
+    await buffer.set('stats.maxExpertsScores.', 3);
+    await buffer.flush({ waitServer: true });
+    expect(tb.adminGet(`users/${uid}`)).toMatchObject({ xp: 50, wallet: { coins: 5 } });
+    expect(crash.captured).toEqual([]);
+    await client.stop();
+  });
+
+  it('reports an update the database refuses for good (no profile document to update)', async () => {
+    const { client, crash, buffer } = await guestBuffer();
+    await buffer.inc('xp', 50);
+    await buffer.flush({ waitServer: true });
+    await vi.waitFor(() => expect(crash.captured).toHaveLength(1));
+    await client.stop();
   });
 });
 

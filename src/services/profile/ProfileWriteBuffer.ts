@@ -1,5 +1,7 @@
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { DocumentData, DocumentValue, UpdateData } from '../../platform/backend/Documents';
+import { parseFieldPath } from '../../platform/backend/shared/paths';
+import type { CrashReporter } from '../../platform/crash/CrashReporter';
 import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Clock } from '../../platform/time/Clock';
@@ -14,6 +16,8 @@ type PlainMap = { [key: string]: unknown };
 export interface ProfileWriteBufferPorts {
   readonly preferences: Preferences;
   readonly clock: Clock;
+  /** Hears of every update the database refuses for good: those changes are lost. */
+  readonly crash: Pick<CrashReporter, 'captureException'>;
   /** The signed-in user's uid, or null. */
   currentUid(): string | null;
   /** Sends one update by dotted paths to the user's document; settles when the server has it. */
@@ -58,19 +62,19 @@ export class ProfileWriteBuffer {
   async inc(path: string, delta: number): Promise<void> {
     if (delta === 0) return;
     if (!Number.isInteger(delta)) throw new RangeError(`inc(${path}): ${delta} is not an integer`);
-    if (!(await this.load())) return;
+    if (!isValidPath(path) || !(await this.load())) return;
     this.incOps.set(path, (this.incOps.get(path) ?? 0) + delta);
     await this.changed();
   }
 
   async set(path: string, value: PlainValue): Promise<void> {
-    if (!(await this.load())) return;
+    if (!isValidPath(path) || !(await this.load())) return;
     this.setOps.set(path, value);
     await this.changed();
   }
 
   async union(path: string, items: readonly PlainValue[]): Promise<void> {
-    if (!(await this.load())) return;
+    if (!isValidPath(path) || !(await this.load())) return;
     const list = this.unionOps.get(path) ?? [];
     for (const item of items) if (!list.some((held) => valuesEqual(held, item))) list.push(item);
     this.unionOps.set(path, list);
@@ -84,25 +88,39 @@ export class ProfileWriteBuffer {
     if (this.games >= GAMES_PER_FLUSH) await this.flush();
   }
 
+  /** Never fails towards its caller. */
   async flush(options: { waitServer?: boolean } = {}): Promise<void> {
-    if (!(await this.load()) || this.isEmpty) return;
-    const uid = this.uid!;
-    const update: Record<string, PlainValue | FieldValue> = {};
-    for (const [path, delta] of this.incOps) update[path] = FieldValue.increment(delta);
-    for (const [path, value] of this.setOps) update[path] = value;
-    for (const [path, items] of this.unionOps) update[path] = FieldValue.arrayUnion(...items);
-    // The queue is emptied before the send: operations arriving meanwhile go to the next flush.
-    this.clearQueue();
-    await this.store();
-    const sending = this.ports.sendUpdate(uid, update as UpdateData);
-    if (!options.waitServer) {
-      sending.catch((error: unknown) => console.log(`ProfileWriteBuffer: scrittura fallita (${String(error)})`));
+    let waiting = options.waitServer === true;
+    let sending: Promise<void>;
+    try {
+      if (!(await this.load()) || this.isEmpty) return;
+      const uid = this.uid!;
+      const update: Record<string, PlainValue | FieldValue> = {};
+      for (const [path, delta] of this.incOps) update[path] = FieldValue.increment(delta);
+      for (const [path, value] of this.setOps) update[path] = value;
+      for (const [path, items] of this.unionOps) update[path] = FieldValue.arrayUnion(...items);
+      // The queue is emptied before the send: operations arriving meanwhile go to the next flush.
+      this.clearQueue();
+      // Handed to the database's durable queue first; only then does the stored entry go, so closing
+      // the app in between loses nothing.
+      sending = attempt(() => this.ports.sendUpdate(uid, update as UpdateData));
+      // The database keeps an update made offline and sends it later: a failure is a refusal for good.
+      sending.catch((error: unknown) => {
+        if (!waiting) console.log(`ProfileWriteBuffer: scrittura fallita (${String(error)})`);
+        this.ports.crash.captureException(error, { operation: 'ProfileWriteBuffer.flush', paths: Object.keys(update) });
+      });
+      await this.store();
+    } catch (error) {
+      console.log(`ProfileWriteBuffer: coda non salvata (${String(error)})`);
       return;
     }
+    if (!waiting) return;
     try {
       await withTimeout(sending, SERVER_WAIT_MS, this.ports.clock, 'profile update');
     } catch (error) {
       console.log(`ProfileWriteBuffer: conferma non ricevuta (${String(error)})`);
+    } finally {
+      waiting = false;
     }
   }
 
@@ -163,12 +181,14 @@ export class ProfileWriteBuffer {
       const inc = objectOrThrow(stored['inc'] ?? {});
       for (const [path, delta] of Object.entries(inc)) {
         if (typeof delta !== 'number') throw new TypeError(path);
-        this.incOps.set(path, delta);
+        if (isValidPath(path)) this.incOps.set(path, delta);
       }
-      for (const [path, value] of Object.entries(objectOrThrow(stored['set'] ?? {}))) this.setOps.set(path, value as PlainValue);
+      for (const [path, value] of Object.entries(objectOrThrow(stored['set'] ?? {}))) {
+        if (isValidPath(path)) this.setOps.set(path, value as PlainValue);
+      }
       for (const [path, items] of Object.entries(objectOrThrow(stored['union'] ?? {}))) {
         if (!Array.isArray(items)) throw new TypeError(path);
-        this.unionOps.set(path, [...(items as PlainValue[])]);
+        if (isValidPath(path)) this.unionOps.set(path, [...(items as PlainValue[])]);
       }
       const games = stored['games'];
       if (games !== undefined && typeof games !== 'number') throw new TypeError('games');
@@ -214,13 +234,30 @@ export class ProfileWriteBuffer {
 }
 
 function portsFromPlatform(): ProfileWriteBufferPorts {
-  const { preferences, clock, backend } = Platform.ports;
+  const { preferences, clock, crash, backend } = Platform.ports;
   return {
     preferences,
     clock,
+    crash,
     currentUid: () => backend.accounts.currentUser?.uid ?? null,
     sendUpdate: (uid, update) => backend.documents.doc(ProfilePaths.doc(uid)).update(update),
   };
+}
+
+/** One bad path would make the database refuse the whole update, so it is refused here, alone. */
+function isValidPath(path: string): boolean {
+  try {
+    parseFieldPath(path);
+    return true;
+  } catch (error) {
+    console.log(`ProfileWriteBuffer: percorso non valido "${path}" (${String(error)})`);
+    return false;
+  }
+}
+
+/** A send that throws instead of rejecting still ends as a rejected promise. */
+function attempt(send: () => Promise<void>): Promise<void> {
+  return new Promise((resolve) => resolve(send()));
 }
 
 function objectOrThrow(value: unknown): Record<string, unknown> {

@@ -5,6 +5,7 @@ import { systemClock } from '../../platform/time/Clock';
 import type { UserProfile } from '../../models/profile/UserProfile';
 import { ProfileWriteBuffer } from './ProfileWriteBuffer';
 import { UserProfileManager } from './UserProfileManager';
+import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 
 let server: TestBackend;
 beforeAll(async () => {
@@ -21,6 +22,7 @@ async function player(options: { withDocument?: boolean } = {}) {
   const buffer = new ProfileWriteBuffer({
     preferences: new MemoryPreferences(),
     clock: systemClock,
+    crash: new RecordingCrashReporter(),
     currentUid: () => accounts.currentUser?.uid ?? null,
     sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
   });

@@ -19,7 +19,7 @@ function engine({ doc = { xp: 0 }, signedIn = true, timeZone = 'Europe/Rome', fe
   const preferences = new MemoryPreferences();
   const sent: UpdateData[] = [];
   const uid = () => (signedIn ? 'u1' : null);
-  const buffer = new ProfileWriteBuffer({ preferences, clock: systemClock, currentUid: uid, sendUpdate: async (_to, update) => void sent.push(update) });
+  const buffer = new ProfileWriteBuffer({ preferences, clock: systemClock, crash: new RecordingCrashReporter(), currentUid: uid, sendUpdate: async (_to, update) => void sent.push(update) });
   const helper = {
     getUid: uid,
     updateUserGameStats: vi.fn(async (_stats: MatchStats) => undefined),

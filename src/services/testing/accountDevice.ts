@@ -2,6 +2,7 @@ import type { SpecialistaModel } from '../../models/SpecialistaModel';
 import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import type { TestBackend } from '../../platform/backend/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
+import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { systemClock, type Clock } from '../../platform/time/Clock';
 import { FirebaseAuthHelper } from '../account/FirebaseAuthHelper';
 import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
@@ -21,6 +22,7 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
   const buffer = new ProfileWriteBuffer({
     preferences,
     clock: systemClock,
+    crash: new RecordingCrashReporter(),
     currentUid: () => accounts.currentUser?.uid ?? null,
     sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
   });

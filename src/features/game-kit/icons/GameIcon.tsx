@@ -52,6 +52,36 @@ const shapes = {
     </>
   ),
   arrowBack: <path d="M20 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
+  trophy: (
+    <path
+      d="M7 3h10v2h3v3a4 4 0 0 1-4 4h-.4A5 5 0 0 1 13 14.9V18h3v3H8v-3h3v-3.1A5 5 0 0 1 8.4 12H8a4 4 0 0 1-4-4V5h3zm0 4H6v1a2 2 0 0 0 1 1.7zm10 0v2.7A2 2 0 0 0 18 8V7z"
+      fill="currentColor"
+    />
+  ),
+  star: <path d="M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9z" fill="currentColor" />,
+  timer: (
+    <>
+      <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx={12} cy={13.5} r={8} fill="none" stroke="currentColor" strokeWidth={2.2} />
+      <path d="M12 13.5V9" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  target: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <circle cx={12} cy={12} r={5} fill="none" stroke="currentColor" strokeWidth={2} />
+      <circle cx={12} cy={12} r={1.8} fill="currentColor" />
+    </>
+  ),
+  coin: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="currentColor" />
+      <circle cx={12} cy={12} r={6} fill="none" stroke="#fff" strokeOpacity={0.55} strokeWidth={1.6} />
+    </>
+  ),
+  gem: <path d="M6.5 3h11L22 9l-10 12L2 9zm.8 6L12 17.2 16.7 9z" fill="currentColor" />,
+  lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
+  flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof shapes;

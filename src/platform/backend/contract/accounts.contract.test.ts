@@ -1,9 +1,10 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalBackend } from '../local/LocalBackend';
-import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, type AccountUser } from '../Accounts';
+import { GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID, type AccountUser, type Accounts } from '../Accounts';
 import {
   codeOf,
+  codeOfCall,
   contractHarnesses,
   localHarness,
   settle,
@@ -29,6 +30,15 @@ describe.each(harnesses)('accounts on the %s', (_name, makeHarness) => {
   afterAll(async () => {
     await c.stop();
     await h.stop();
+  });
+
+  it.each([
+    { name: 'sending a verification mail', run: (a: Accounts) => a.sendEmailVerification() },
+    { name: 'linking an address', run: (a: Accounts) => a.linkWithEmailAndPassword(newEmail(), 'segreto1') },
+    { name: 'deleting the account', run: (a: Accounts) => a.deleteUser() },
+  ])('answers $name with nobody signed in with a rejected promise, never a throw', async ({ run }) => {
+    await c.backend.accounts.signOut();
+    expect(await codeOfCall(() => run(c.backend.accounts))).toBe('auth/no-current-user');
   });
 
   it('registers, reports the sign-in state first and at each change, and signs out', async () => {

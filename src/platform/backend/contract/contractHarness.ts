@@ -97,6 +97,17 @@ export function contractHarnesses(): Array<[string, () => Promise<ContractHarnes
       ];
 }
 
+/** The code the promise that `call` answers fails with; a call that throws instead says so. */
+export async function codeOfCall(call: () => Promise<unknown>): Promise<string> {
+  let answer: Promise<unknown>;
+  try {
+    answer = call();
+  } catch (error) {
+    return `thrown instead of rejected: ${String(error)}`;
+  }
+  return codeOf(answer);
+}
+
 /** The code a promise fails with, or 'resolved'. */
 export async function codeOf(p: Promise<unknown>): Promise<string> {
   try {

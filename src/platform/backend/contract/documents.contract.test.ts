@@ -3,12 +3,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { LocalBackend } from '../local/LocalBackend';
 import type { SocketLike } from '../local/ServerConnection';
-import { isBackendError } from '../BackendError';
+import { BackendError, isBackendError } from '../BackendError';
 import type { DocumentData, DocumentSnapshot, Documents, UpdateData, WriteData } from '../Documents';
 import { FieldValue } from '../FieldValue';
 import { Timestamp } from '../Timestamp';
 import {
   codeOf,
+  codeOfCall,
   contractHarnesses,
   localHarness,
   recorder,
@@ -230,6 +231,31 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       },
     ])('refuses $name with invalid-argument', async ({ run }) => {
       expect(await codeOf((async () => run(docsA))())).toBe('invalid-argument');
+    });
+
+    it.each([
+      { name: 'an update with an empty field path segment', code: 'invalid-argument', run: (d: Documents) => d.doc('users/x').update({ 'a..b': 1 }) },
+      { name: 'an update reaching the prototype', code: 'invalid-argument', run: (d: Documents) => d.doc('users/x').update({ '__proto__.polluted': 1 }) },
+      { name: 'a set with an undefined value', code: 'invalid-argument', run: (d: Documents) => d.doc('users/x').set({ a: undefined as unknown as null }) },
+      {
+        name: 'a batch committed twice',
+        code: 'failed-precondition',
+        run: (d: Documents) => {
+          const batch = d.batch();
+          void batch.commit();
+          return batch.commit();
+        },
+      },
+      {
+        name: 'a transaction whose function throws',
+        code: 'invalid-argument',
+        run: (d: Documents) =>
+          d.runTransaction(() => {
+            throw new BackendError('invalid-argument', 'bad input');
+          }),
+      },
+    ])('answers $name with a rejected promise, never a throw', async ({ run, code }) => {
+      expect(await codeOfCall(() => run(docsA))).toBe(code);
     });
   });
 

@@ -72,11 +72,11 @@ export class HostedDocuments implements Documents {
   }
 
   disableNetwork(): Promise<void> {
-    return this.sdk.disableNetwork(this.db);
+    return mapped(() => this.sdk.disableNetwork(this.db));
   }
 
   enableNetwork(): Promise<void> {
-    return this.sdk.enableNetwork(this.db);
+    return mapped(() => this.sdk.enableNetwork(this.db));
   }
 
   raw(ref: DocumentReference): fs.DocumentReference {

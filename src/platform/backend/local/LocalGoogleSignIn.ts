@@ -6,16 +6,13 @@ import { GOOGLE_CHOOSER_PATH, type GoogleChooserMessage } from '../shared/accoun
 export class LocalGoogleSignIn implements GoogleSignIn {
   constructor(private readonly baseUrl: string) {}
 
-  signIn(): Promise<GoogleCredential | null> {
+  async signIn(): Promise<GoogleCredential | null> {
     const popup = window.open(
       `${this.baseUrl}${GOOGLE_CHOOSER_PATH}`,
       'zelvorina-google',
       'width=480,height=640',
     );
-    if (!popup)
-      return Promise.reject(
-        new BackendError('sign_in_failed', 'The Google chooser window could not be opened'),
-      );
+    if (!popup) throw new BackendError('sign_in_failed', 'The Google chooser window could not be opened');
     const origin = new URL(this.baseUrl || window.location.href, window.location.href).origin;
     return new Promise((resolve) => {
       let settled = false;

@@ -64,19 +64,20 @@ export class LocalDocumentRef implements DocumentReference {
     return this.docs.collection(`${this.path}/${checkId(id, 'collection id')}`);
   }
 
-  get(options?: { source?: GetSource }): Promise<DocumentSnapshot> {
+  // Every call that answers with a promise reports bad input by rejecting it, never by throwing.
+  async get(options?: { source?: GetSource }): Promise<DocumentSnapshot> {
     return this.docs.getDoc(this.path, options?.source ?? 'default');
   }
 
-  set(data: WriteData, options?: SetOptions): Promise<void> {
+  async set(data: WriteData, options?: SetOptions): Promise<void> {
     return this.docs.write([setWrite(this.path, data, options?.merge ?? false)]);
   }
 
-  update(data: UpdateData): Promise<void> {
+  async update(data: UpdateData): Promise<void> {
     return this.docs.write([updateWrite(this.path, data)]);
   }
 
-  delete(): Promise<void> {
+  async delete(): Promise<void> {
     return this.docs.write([deleteWrite(this.path)]);
   }
 
@@ -109,7 +110,7 @@ export class LocalQuery implements Query {
     return new LocalQuery(this.docs, checkQuery({ ...this.spec, limit: count }));
   }
 
-  get(options?: { source?: GetSource }): Promise<QuerySnapshot> {
+  async get(options?: { source?: GetSource }): Promise<QuerySnapshot> {
     return this.docs.getQuery(this.spec, options?.source ?? 'default');
   }
 
@@ -154,11 +155,10 @@ export class LocalWriteBatch implements WriteBatch {
     return this;
   }
 
-  commit(): Promise<void> {
-    if (this.committed)
-      return Promise.reject(new BackendError('failed-precondition', 'A write batch can be committed once'));
+  async commit(): Promise<void> {
+    if (this.committed) throw new BackendError('failed-precondition', 'A write batch can be committed once');
     this.committed = true;
-    return this.writes.length ? this.docs.write(this.writes) : Promise.resolve();
+    if (this.writes.length) await this.docs.write(this.writes);
   }
 }
 
