@@ -1,3 +1,4 @@
+import { DownloadCache } from '../platform/files/DownloadCache';
 import type { PlatformPorts } from '../platform/Platform';
 import { FirebaseAuthHelper } from '../services/account/FirebaseAuthHelper';
 import { MapDataLoader } from '../services/adventure/MapDataLoader';
@@ -47,6 +48,9 @@ export function createAppServices(ports: PlatformPorts): AppServices {
     },
     get mapDataLoader() {
       return MapDataLoader.instance;
+    },
+    get downloadCache() {
+      return DownloadCache.instance;
     },
     get gameDialogFlag() {
       return GameDialogFlag.instance;

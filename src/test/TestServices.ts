@@ -1,3 +1,4 @@
+import { DownloadCache } from '../platform/files/DownloadCache';
 import { memoryPorts, type MemoryPorts } from '../platform/testing/memoryPorts';
 import { FirebaseAuthHelper } from '../services/account/FirebaseAuthHelper';
 import { readBundledMapAsset } from '../services/adventure/bundledMapAssets';
@@ -91,6 +92,10 @@ export class TestServices implements AppServices {
 
   get mapDataLoader(): MapDataLoader {
     return this.once('mapDataLoader', () => new MapDataLoader(readBundledMapAsset));
+  }
+
+  get downloadCache(): DownloadCache {
+    return this.once('downloadCache', () => new DownloadCache(this.ports.files, this.ports.http));
   }
 
   get gameDialogFlag(): GameDialogFlag {

@@ -1,3 +1,4 @@
+import type { DownloadCache } from '../../platform/files/DownloadCache';
 import type { PlatformPorts } from '../../platform/Platform';
 import type { FirebaseAuthHelper } from '../../services/account/FirebaseAuthHelper';
 import type { MapDataLoader } from '../../services/adventure/MapDataLoader';
@@ -29,6 +30,8 @@ export interface AppServices {
   readonly batterySaverManager: BatterySaverManager;
   readonly audioManager: AudioManager;
   readonly mapDataLoader: MapDataLoader;
+  /** Downloaded pictures kept on disk (`CachedSvgImage`). */
+  readonly downloadCache: DownloadCache;
   /** The process-wide `isGameDialogOpen` that the game modes and their tickers share. */
   readonly gameDialogFlag: GameDialogFlag;
   /** The account gateway is cheap and made anew at each use. */

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { DownloadCache } from '../../platform/files/DownloadCache';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import type { DownloadCache } from '../../platform/files/DownloadCache';
+import { ServicesContext } from '../hooks/useServices';
 
 export type SvgFit = 'contain' | 'cover' | 'fill';
 
@@ -12,7 +13,7 @@ export interface CachedSvgImageProps {
   colorFilter?: string;
   placeholderBuilder?: () => ReactNode;
   errorView?: ReactNode;
-  /** For tests: where the file comes from. */
+  /** Where the file comes from; the services' download cache when absent. */
   source?: Pick<DownloadCache, 'getText'>;
   alt?: string;
 }
@@ -26,7 +27,10 @@ function dataUrl(svg: string) {
 
 /** An SVG picture from a URL, drawn as an image (never inserted as markup), cached in memory and on disk. */
 export function CachedSvgImage(props: CachedSvgImageProps) {
-  const { url, height, width = null, source } = props;
+  const { url, height, width = null } = props;
+  const services = useContext(ServicesContext);
+  const source = props.source ?? services?.downloadCache;
+  if (!source) throw new Error('CachedSvgImage needs a source or a ServicesContext provider');
   const cached = _memoryCache.get(url);
   const [state, setState] = useState<{ url: string; status: 'loading' | 'failed' }>({ url, status: 'loading' });
   const status = state.url === url ? state.status : 'loading';
@@ -34,7 +38,7 @@ export function CachedSvgImage(props: CachedSvgImageProps) {
   useEffect(() => {
     if (url === '' || _memoryCache.has(url)) return;
     let live = true;
-    void (source ?? DownloadCache.instance)
+    void source
       .getText(url)
       .catch(() => '')
       .then((svg) => {
