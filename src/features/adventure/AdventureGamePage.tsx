@@ -30,6 +30,8 @@ import { getOpponentImagePath } from './opponentPicture';
 import { OpponentThinkingDialog } from './OpponentThinkingDialog';
 import { AdventureBotWinMatchDialog, AdventureUserWinMatchDialog } from './AdventureMatchSummaries';
 
+const FALLBACK_ACCENT = 0xff2196f3;
+
 /** A dialog or sheet as the match holds it: its typed value, or null when anything else closed it. */
 function held<T>(route: OpenRoute<T>): OpenModal<T | null> {
   const value = route.outcome.then((o) => (o.kind === 'value' && o.value !== undefined ? o.value : null));
@@ -48,6 +50,7 @@ interface ScreenParts {
 
 /** The match's dialogs, sheets and toasts on the navigator. */
 function matchScreen({ navigator, route, args, accent, picture, clueList, state }: ScreenParts): AdventureMatchScreen {
+  const accentColor = args.gradientColors[0] ?? FALLBACK_ACCENT;
   const dialogs = new AwesomeDialogClass();
   const until = <T,>(open: OpenRoute<T>) => open.outcome.then(() => undefined);
   return {
@@ -78,14 +81,14 @@ function matchScreen({ navigator, route, args, accent, picture, clueList, state 
     finalDuel: (won, word) => until(navigator.showDialog(() => <FinalDuelDialog won={won} word={word} opponent={args.opponent} picture={picture} accent={accent} />, { barrierDismissible: false })),
     victorySummary: async (stats) => {
       const choice = await navigator.showDialog<'retry' | 'exit'>(
-        () => <AdventureUserWinMatchDialog match={state().match} stats={stats} opponentImage={args.opponentImage} accent={accent} />,
+        () => <AdventureUserWinMatchDialog match={state().match} stats={stats} opponentImage={args.opponentImage} accent={accentColor} />,
         { barrierDismissible: false },
       );
       return choice ?? null;
     },
     defeatSummary: async (word) => {
       const choice = await navigator.showDialog<'retry' | 'exit'>(
-        () => <AdventureBotWinMatchDialog word={word} match={state().match} opponentImage={args.opponentImage} accent={accent} />,
+        () => <AdventureBotWinMatchDialog word={word} match={state().match} opponentImage={args.opponentImage} accent={accentColor} />,
         { barrierDismissible: false },
       );
       return choice ?? null;
@@ -107,24 +110,27 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
   const navigator = useNavigator();
   const route = useRoute();
   const clueList = useRef<HTMLDivElement>(null);
-  const first = args.gradientColors[0] ?? 0xff2196f3;
+  const first = args.gradientColors[0] ?? FALLBACK_ACCENT;
   const accent = argbToCss(first);
   const darkAccent = argbToCss(darken(first, 0.8));
   const picture = getOpponentImagePath(args.opponentImage, args.mapId);
 
   const state = useController(() => {
     const { ports } = services;
-    const auth = services.createAuthHelper();
+    // Services are reached only when the match needs them: most matches never store anything.
     const controller: AdventureGamePageState = new AdventureGamePageState({
       args,
       clock: ports.clock,
       random: ports.random,
-      words: services.localWordCache,
+      words: {
+        getWordsFor: (collections) => services.localWordCache.getWordsFor(collections),
+        getWordsByTags: (tags) => services.localWordCache.getWordsByTags(tags),
+      },
       answers: services.answerVerificationService,
-      rewards: services.gameEngineService,
-      buffer: services.profileWriteBuffer,
+      rewards: { submitCustomMatchStats: (stats) => services.gameEngineService.submitCustomMatchStats(stats) },
+      buffer: { set: (path, value) => services.profileWriteBuffer.set(path, value) },
       preferences: ports.preferences,
-      currentUid: () => auth.getUid(),
+      currentUid: () => services.createAuthHelper().getUid(),
       dialogFlag: services.gameDialogFlag,
       screen: matchScreen({ navigator, route, args, accent, picture, clueList, state: () => controller }),
     });

@@ -54,6 +54,7 @@ export const MapPath = memo(function MapPath({ centres, currentLevel, mapId, wid
             strokeWidth={stroke.width}
             strokeDasharray={stroke.dash}
             strokeLinecap="round"
+            data-segment={k}
             data-travelled={s.travelled}
           />
         )),
