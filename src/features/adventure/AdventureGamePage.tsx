@@ -12,6 +12,7 @@ import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { bottonStyleGuide } from '../../ui/styles/bottonStyleGuide';
 import { textStyleGuide } from '../../ui/styles/textStyleGuide';
 import { UserResponseDialog } from '../game-kit/answer/UserResponseDialog';
+import { GameAmbientBackground } from '../game-kit/background/GameAmbientBackground';
 import { StandardGameAppBar } from '../game-kit/bars/StandardGameAppBar';
 import { StickyHudOverlay } from '../game-kit/bars/StickyHudOverlay';
 import { AdventureClueGenerator } from '../game-kit/clue/AdventureClueGenerator';
@@ -144,6 +145,7 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
 
   return (
     <div className={styles.page} style={{ background: gradient }}>
+      <GameAmbientBackground mode="classic" accentColor={args.ambientColor} animationType={args.bgAnimationType} animationConfig={args.bgAnimationConfig} />
       <div className={styles.frame}>
         <StandardGameAppBar title={`Livello ${state.match.level}`} statLabel="Round" statValue={view.roundNumber} color={darkAccent} />
         {started ? (

@@ -3,7 +3,6 @@ import { useServices } from '../../ui/hooks/useServices';
 import { useValueNotifier } from '../../ui/hooks/useValueNotifier';
 import styles from './MapAmbientEffects.module.css';
 import { MapEffectsPainter, type MapEffectsConfig } from './MapEffectsPainter';
-import { parseHexColor } from './parseHexColor';
 
 const FRAME_MS = 1000 / 60;
 /** After a long stall the particles carry on rather than leap. */
@@ -13,7 +12,7 @@ const MAX_FRAMES_PER_PAINT = 3;
 export function MapAmbientEffects({ mapId, config }: { mapId: string; config: MapEffectsConfig | null }) {
   const services = useServices();
   const saverOn = useValueNotifier(services.batterySaverManager.enabledNotifier);
-  const [painter] = useState(() => new MapEffectsPainter(mapId, config, services.ports.random, parseHexColor));
+  const [painter] = useState(() => new MapEffectsPainter(mapId, config, services.ports.random));
   const canvas = useRef<HTMLCanvasElement>(null);
   const setUp = useRef(false);
 

@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { randomFrom, seededRandom, type Random } from '../../platform/time/Random';
 import { MapEffectsPainter, type MapEffectsConfig } from './MapEffectsPainter';
 
-// "#RRGGBB" as ARGB, white when unreadable.
-const parseHex = (text: unknown) => (typeof text === 'string' && /^#?[0-9a-f]{6}$/i.test(text) ? (0xff000000 | Number.parseInt(text.replace('#', ''), 16)) >>> 0 : 0xffffffff);
-
 function painter(mapId: string, config: MapEffectsConfig | null = null, random: Random = seededRandom(7)) {
-  const p = new MapEffectsPainter(mapId, config, random, parseHex);
+  const p = new MapEffectsPainter(mapId, config, random);
   p.setUp(412, 915);
   return p;
 }
@@ -31,7 +28,7 @@ describe('map effects set-up', () => {
   it.each(['storia', 'sport', 'arte', 'geografia', 'scienza', 'economia', 'musica', 'pianeti'])('"%s" with density 5 has 5 particles, all red for "#FF0000"', (mapId) => {
     const p = painter(mapId, { density: 5, color: '#FF0000' });
     expect(p.particles).toHaveLength(5);
-    expect(p.particles.every((q) => q.color === 0xff0000)).toBe(true);
+    expect(p.particles.every((q) => q.color === 0xffff0000)).toBe(true);
   });
 
   it('reads a density with a fraction as its whole part, and a missing one as 20', () => {
@@ -53,16 +50,16 @@ describe('map effects set-up', () => {
     const before = p.particles.map((q) => ({ ...q }));
     p.update();
     p.particles.forEach((q, i) => {
-      expect(q).toMatchObject({ size: 3, vx: 0.5, vy: 0.5, opacity: 0.3, color: 0xffffff });
+      expect(q).toMatchObject({ size: 3, vx: 0.5, vy: 0.5, opacity: 0.3, color: 0xffffffff });
       if (q.age === 1) expect([q.x - before[i]!.x, q.y - before[i]!.y]).toEqual([0.5, 0.5]);
     });
   });
 
   it('draws colours between the two ends of the kind without settings', () => {
     const low = painter('economia', null, randomFrom(() => 0)).particles[0]!;
-    expect(low.color).toBe(0xffd700);
+    expect(low.color).toBe(0xffffd700);
     const musical = painter('musica', null, randomFrom(() => 0.99)).particles[0]!;
-    expect(musical.color).toBe(0xf48fb1);
+    expect(musical.color).toBe(0xfff48fb1);
   });
 });
 

@@ -1,4 +1,6 @@
+import type { ArgbColor } from '../../models/ArgbColor';
 import type { Random } from '../../platform/time/Random';
+import { _parseHex, lerpColor, WHITE, withAlpha } from '../game-kit/background/colors';
 
 /** One particle or cloud; units are map pixels and 60 Hz frames. */
 export interface Particle {
@@ -12,16 +14,15 @@ export interface Particle {
   rotationSpeed: number;
   phase: number;
   phaseSpeed: number;
-  /** 0xRRGGBB; the drawn alpha is always `opacity`. */
-  color: number;
+  /** The drawn alpha is always `opacity`, whatever the colour's own. */
+  color: ArgbColor;
   age: number;
   lifespan: number;
 }
 
 export type MapEffectsConfig = Readonly<Record<string, unknown>>;
 
-const WHITE = 0xffffff;
-const MUSIC_COLOURS = [0xce93d8, 0x80deea, 0xb39ddb, 0xf48fb1] as const;
+const MUSIC_COLOURS = [0xffce93d8, 0xff80deea, 0xffb39ddb, 0xfff48fb1] as const;
 const DEFAULT_COUNTS: Readonly<Record<string, number>> = { scienza: 30, economia: 25, musica: 25, storia: 22 };
 const CLOUDS: Readonly<Record<string, number>> = { storia: 2, geografia: 3 };
 const SWAY: Readonly<Record<string, number>> = { arte: 0.7, economia: 0.4, scienza: 0.4, musica: 0.4 };
@@ -41,7 +42,6 @@ export class MapEffectsPainter {
     mapId: string,
     private readonly config: MapEffectsConfig | null,
     private readonly random: Random,
-    private readonly parseColor: (text: unknown) => number,
   ) {
     this.kind = mapId.toLowerCase();
   }
@@ -116,7 +116,8 @@ export class MapEffectsPainter {
     const config = this.config;
     const S = config ? numberSetting(config, 'speed', 1) : 1;
     const Z = config ? numberSetting(config, 'size', 1) : 1;
-    const base = config ? this.parseColor(config['color']) & WHITE : WHITE;
+    const color = config?.['color'];
+    const base = typeof color === 'string' ? _parseHex(color) : WHITE;
     const p: Particle = {
       x: isInit ? r() * this.width : 0,
       y: r() * this.height,
@@ -135,22 +136,22 @@ export class MapEffectsPainter {
     const between = (a: number, b: number) => (config ? base : lerpColor(a, b, r()));
     switch (this.kind) {
       case 'storia':
-        Object.assign(p, { size: (r() * 3.5 + 1.5) * Z, vx: (r() + 0.8) * S, vy: (r() * 0.3 - 0.15) * S, opacity: r() * 0.4 + 0.15, color: between(0xd7ccc8, 0xffcc80) });
+        Object.assign(p, { size: (r() * 3.5 + 1.5) * Z, vx: (r() + 0.8) * S, vy: (r() * 0.3 - 0.15) * S, opacity: r() * 0.4 + 0.15, color: between(0xffd7ccc8, 0xffffcc80) });
         break;
       case 'sport':
-        Object.assign(p, { size: (r() * 6 + 3) * Z, vx: (r() * 1.2 + 0.6) * S, vy: (r() * 0.8 + 0.4) * S, opacity: r() * 0.35 + 0.15, rotation: r() * Math.PI, rotationSpeed: r() * 0.04 - 0.02, color: between(0x81c784, 0x4caf50) });
+        Object.assign(p, { size: (r() * 6 + 3) * Z, vx: (r() * 1.2 + 0.6) * S, vy: (r() * 0.8 + 0.4) * S, opacity: r() * 0.35 + 0.15, rotation: r() * Math.PI, rotationSpeed: r() * 0.04 - 0.02, color: between(0xff81c784, 0xff4caf50) });
         break;
       case 'arte':
-        Object.assign(p, { size: (r() * 7 + 3) * Z, vx: 0, vy: (r() * 0.6 + 0.5) * S, opacity: r() * 0.45 + 0.15, rotation: r() * Math.PI, rotationSpeed: r() * 0.03 + 0.01, color: between(0xf06292, 0xffb74d) });
+        Object.assign(p, { size: (r() * 7 + 3) * Z, vx: 0, vy: (r() * 0.6 + 0.5) * S, opacity: r() * 0.45 + 0.15, rotation: r() * Math.PI, rotationSpeed: r() * 0.03 + 0.01, color: between(0xfff06292, 0xffffb74d) });
         break;
       case 'geografia':
-        Object.assign(p, { size: (r() * 40 + 20) * Z, vx: (r() * 0.3 + 0.1) * S, vy: (r() * 0.2 - 0.1) * S, opacity: r() * 0.12 + 0.05, color: between(0xe3f2fd, WHITE) });
+        Object.assign(p, { size: (r() * 40 + 20) * Z, vx: (r() * 0.3 + 0.1) * S, vy: (r() * 0.2 - 0.1) * S, opacity: r() * 0.12 + 0.05, color: between(0xffe3f2fd, WHITE) });
         break;
       case 'scienza':
-        Object.assign(p, { size: (r() * 3.5 + 1.5) * Z, vx: (r() * 0.6 - 0.3) * S, vy: -(r() * 0.8 + 0.4) * S, opacity: r() * 0.5 + 0.2, rotation: r() * Math.PI, rotationSpeed: 0.02, color: between(0x69f0ae, 0x00e5ff) });
+        Object.assign(p, { size: (r() * 3.5 + 1.5) * Z, vx: (r() * 0.6 - 0.3) * S, vy: -(r() * 0.8 + 0.4) * S, opacity: r() * 0.5 + 0.2, rotation: r() * Math.PI, rotationSpeed: 0.02, color: between(0xff69f0ae, 0xff00e5ff) });
         break;
       case 'economia':
-        Object.assign(p, { size: (r() * 3 + 1.5) * Z, vx: (r() * 0.4 - 0.2) * S, vy: -(r() * 0.7 + 0.3) * S, opacity: r() * 0.6 + 0.2, color: between(0xffd700, 0xffb300) });
+        Object.assign(p, { size: (r() * 3 + 1.5) * Z, vx: (r() * 0.4 - 0.2) * S, vy: -(r() * 0.7 + 0.3) * S, opacity: r() * 0.6 + 0.2, color: between(0xffffd700, 0xffffb300) });
         break;
       case 'musica':
         Object.assign(p, {
@@ -183,7 +184,7 @@ export class MapEffectsPainter {
 
   private drawParticle(ctx: CanvasRenderingContext2D, p: Particle): void {
     const s = p.size;
-    ctx.fillStyle = rgba(p.color, p.opacity);
+    ctx.fillStyle = withAlpha(p.color, p.opacity);
     switch (this.kind) {
       case 'sport':
         turned(ctx, p, () => {
@@ -211,7 +212,7 @@ export class MapEffectsPainter {
         return;
       case 'economia':
         glow(ctx, p, 2 * s);
-        ctx.fillStyle = rgba(p.color, Math.min(1, 1.5 * p.opacity));
+        ctx.fillStyle = withAlpha(p.color, Math.min(1, 1.5 * p.opacity));
         circle(ctx, p.x, p.y, 0.6 * s);
         return;
       case 'musica':
@@ -226,15 +227,6 @@ export class MapEffectsPainter {
 function numberSetting(config: MapEffectsConfig, key: string, fallback: number): number {
   const value = config[key];
   return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
-
-function lerpColor(a: number, b: number, t: number): number {
-  const channel = (shift: number) => Math.round(((a >> shift) & 0xff) + (((b >> shift) & 0xff) - ((a >> shift) & 0xff)) * t);
-  return (channel(16) << 16) | (channel(8) << 8) | channel(0);
-}
-
-function rgba(color: number, alpha: number): string {
-  return `rgba(${(color >> 16) & 0xff},${(color >> 8) & 0xff},${color & 0xff},${alpha})`;
 }
 
 function circle(ctx: CanvasRenderingContext2D, x: number, y: number, radius: number): void {
@@ -254,8 +246,8 @@ function turned(ctx: CanvasRenderingContext2D, p: Particle, draw: () => void): v
 /** A soft disc: the colour at the particle's opacity in the centre, fading out at the rim. */
 function glow(ctx: CanvasRenderingContext2D, p: Particle, radius: number): void {
   const gradient = ctx.createRadialGradient(p.x, p.y, 0, p.x, p.y, radius);
-  gradient.addColorStop(0, rgba(p.color, p.opacity));
-  gradient.addColorStop(1, rgba(p.color, 0));
+  gradient.addColorStop(0, withAlpha(p.color, p.opacity));
+  gradient.addColorStop(1, withAlpha(p.color, 0));
   ctx.fillStyle = gradient;
   circle(ctx, p.x, p.y, radius);
 }
@@ -263,7 +255,7 @@ function glow(ctx: CanvasRenderingContext2D, p: Particle, radius: number): void 
 function drawCloud(ctx: CanvasRenderingContext2D, cloud: Particle): void {
   const { x, y, size: s } = cloud;
   const h = 0.4 * s;
-  ctx.fillStyle = rgba(cloud.color, cloud.opacity);
+  ctx.fillStyle = withAlpha(cloud.color, cloud.opacity);
   oval(ctx, x, y, s, h);
   oval(ctx, x + 0.2 * s, y - 0.3 * h, 0.5 * s, 0.8 * h);
   oval(ctx, x + h, y - 0.1 * h, h, 0.7 * h);
