@@ -1,7 +1,5 @@
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { MAX_MESSAGE_BYTES } from '../src/platform/backend/shared/protocol';
@@ -16,6 +14,7 @@ import { DocumentStore } from './documents/DocumentStore';
 import { RealtimeHub } from './documents/RealtimeHub';
 import { openDatabase, type Db } from './openDatabase';
 import { originOf, type ServerSettings } from './settings';
+import { appRoutes } from './web/appRoutes';
 
 export interface ZelvorinaServer {
   readonly app: FastifyInstance;
@@ -84,16 +83,7 @@ export async function createServer(
     }
   });
 
-  if (existsSync(path.join(settings.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.distDir, wildcard: false, index: ['index.html'] });
-    // The app navigates without URLs, so any other page path gets the app itself.
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api/') && !path.extname(req.url.split('?')[0]!)) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send({ error: 'not found' });
-    });
-  }
+  appRoutes(app, settings.distDir);
 
   return {
     app,
