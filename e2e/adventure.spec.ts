@@ -109,3 +109,30 @@ test.describe('the adventure', () => {
     expect((await readProfile(baseURL!, player))?.['bossStats']).toBeUndefined();
   });
 });
+
+test.describe('the tutorial match', () => {
+  test('walks through the four coach marks, answers LUNA to a pass and closes with "tutorial_completed" on SOLE', async ({ page, baseURL }) => {
+    await signedInPlayer(page, baseURL!);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Tutorial avventura' }).click({ timeout: 15_000 });
+    await expect(page.getByText('Livello 0', { exact: true })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Modalità Avventura' })).toBeVisible({ timeout: 5000 });
+    await expect(page.getByText('0s')).toBeVisible();
+    for (const title of ["Indizi dell'Avventura", 'Il Timer', 'Indovina la Parola']) {
+      await page.getByRole('button', { name: 'AVANTI' }).click();
+      await expect(page.getByRole('dialog', { name: title })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'INIZIA' }).click();
+    await expect(page.getByText('60s')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Passa' }).click();
+    await expect(page.getByText('Tutorial dice LUNA')).toBeVisible();
+    await expect(page.getByText('Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok' }).click();
+
+    await page.getByRole('button', { name: 'Indovina' }).click();
+    await page.getByLabel('Risposta').fill('sole');
+    await page.getByRole('button', { name: 'Verifica' }).click();
+    await expect(page.getByText('Risultato: tutorial_completed')).toBeVisible();
+  });
+});

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import type { Navigator, RouteHandle } from '../../app/navigation/Navigator';
 import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
 import type { OpenRoute } from '../../app/navigation/OpenRoute';
@@ -19,6 +19,8 @@ import { AdventureClueGenerator } from '../game-kit/clue/AdventureClueGenerator'
 import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
 import { WordFeedbackButton } from '../game-kit/feedback/WordFeedbackButton';
 import { GameIcon } from '../game-kit/icons/GameIcon';
+import { OnboardingSpotlightOverlay } from '../game-kit/spotlight/OnboardingSpotlightOverlay';
+import { hasTarget, NO_TARGET, type SpotlightRect } from '../game-kit/spotlight/spotlightPlacement';
 import { AdventureEndMatchRecap } from './AdventureEndMatchRecap';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import styles from './AdventureGamePage.module.css';
@@ -32,6 +34,32 @@ import { OpponentThinkingDialog } from './OpponentThinkingDialog';
 import { AdventureBotWinMatchDialog, AdventureUserWinMatchDialog } from './AdventureMatchSummaries';
 
 const FALLBACK_ACCENT = 0xff2196f3;
+
+type TutorialTarget = 'timer' | 'clues' | 'guess';
+
+const COACH_MARKS: readonly { target: TutorialTarget; title: string; description: string; buttonText: string }[] = [
+  {
+    target: 'timer',
+    title: 'Modalità Avventura',
+    description: "Benvenuto nella modalità Storia! L'obiettivo è vincere i round indovinando la parola segreta prima del tuo avversario.",
+    buttonText: 'AVANTI',
+  },
+  { target: 'clues', title: "Indizi dell'Avventura", description: 'Ad ogni turno compare un nuovo indizio. Meno indizi utilizzi, più XP e monete guadagnerai!', buttonText: 'AVANTI' },
+  { target: 'timer', title: 'Il Timer', description: 'Questo è il timer del turno. Devi indovinare la parola misteriosa prima dello scadere dei secondi!', buttonText: 'AVANTI' },
+  {
+    target: 'guess',
+    title: 'Indovina la Parola',
+    description: "Quando hai capito qual è la parola, premi questo tasto per digitarla. In questo tutorial, inserisci 'SOLE' per vincere!",
+    buttonText: 'INIZIA',
+  },
+];
+
+/** An element's laid-out box on the screen, or the empty rectangle when it has none. */
+function rectOf(element: Element | null): SpotlightRect {
+  if (!element) return NO_TARGET;
+  const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+  return width === 0 && height === 0 ? NO_TARGET : { left, top, right, bottom };
+}
 
 /** A dialog or sheet as the match holds it: its typed value, or null when anything else closed it. */
 function held<T>(route: OpenRoute<T>): OpenModal<T | null> {
@@ -111,6 +139,10 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
   const navigator = useNavigator();
   const route = useRoute();
   const clueList = useRef<HTMLDivElement>(null);
+  const clueCards = useRef<HTMLDivElement>(null);
+  const guessButton = useRef<HTMLButtonElement>(null);
+  const timerPill = useRef<HTMLDivElement>(null);
+  const [targets, setTargets] = useState<Readonly<Record<TutorialTarget, SpotlightRect>> | null>(null);
   const first = args.gradientColors[0] ?? FALLBACK_ACCENT;
   const accent = argbToCss(first);
   const darkAccent = argbToCss(darken(first, 0.8));
@@ -139,6 +171,19 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
   });
   const view = useSnapshot(state);
   useBackGuard(() => state.onBack());
+  const coachMarksShown = view.tutorialStep !== null;
+  // The three targets are measured once, when the coach marks appear.
+  useLayoutEffect(() => {
+    if (!coachMarksShown) return;
+    setTargets({ timer: rectOf(timerPill.current), clues: rectOf(clueCards.current), guess: rectOf(guessButton.current) });
+  }, [coachMarksShown]);
+  const mark = view.tutorialStep === null ? null : COACH_MARKS[view.tutorialStep];
+  const markRect = mark && targets ? targets[mark.target] : NO_TARGET;
+  // A mark whose control has no box on screen is not shown; it must not hold the stopped clock for ever.
+  const markMissing = mark !== null && targets !== null && !hasTarget(markRect);
+  useLayoutEffect(() => {
+    if (markMissing) state.nextTutorialStep();
+  }, [markMissing, view.tutorialStep, state]);
 
   const gradient = args.gradientColors.length > 1 ? `linear-gradient(to bottom left, ${args.gradientColors.map((c) => argbToCss(c)).join(', ')})` : accent;
   const started = view.roundNumber > 0;
@@ -151,7 +196,7 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
         {started ? (
           <div ref={clueList} className={styles.clueScroll}>
             <div style={{ height: 'calc(env(safe-area-inset-top) + 135px)' }} />
-            <div className={styles.clueList} data-testid="clue-list">
+            <div ref={clueCards} className={styles.clueList} data-testid="clue-list">
               {view.clues.map((clue, i) => (
                 <div key={`${view.roundNumber}:${i}`} className={styles.clueEntry} style={{ animationDelay: `${Math.min(i, 4) * 50}ms` }}>
                   <AdventureClueGenerator clue={clue} category={args.mapId} />
@@ -178,15 +223,31 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
           <button type="button" className={styles.control} style={{ ...bottonStyleGuide.roundedButtonStyleRedAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 25 }} onClick={() => state.pass()}>
             <span style={fitLabel('Passa', 25)}>Passa</span>
           </button>
-          <button type="button" className={styles.control} style={{ ...bottonStyleGuide.roundedButtonStyleGreenAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 35 }} onClick={() => void state.guess()}>
+          <button
+            ref={guessButton}
+            type="button"
+            className={styles.control}
+            style={{ ...bottonStyleGuide.roundedButtonStyleGreenAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 35 }}
+            onClick={() => void state.guess()}
+          >
             <span style={fitLabel('Indovina', 35)}>Indovina</span>
           </button>
         </nav>
       </div>
       {started && (
-        <StickyHudOverlay color={darkAccent}>
+        <StickyHudOverlay color={darkAccent} hudKey={timerPill}>
           <TimerPill state={state} />
         </StickyHudOverlay>
+      )}
+      {mark && hasTarget(markRect) && (
+        <OnboardingSpotlightOverlay
+          targetRect={markRect}
+          title={mark.title}
+          description={mark.description}
+          buttonText={mark.buttonText}
+          onNext={() => state.nextTutorialStep()}
+          onSkip={() => void state.skipTutorial()}
+        />
       )}
     </div>
   );
