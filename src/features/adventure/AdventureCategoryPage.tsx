@@ -1,5 +1,5 @@
 import { lazy, useRef, type CSSProperties, type PointerEvent } from 'react';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
 import { PageBackground } from '../../ui/background/PageBackground';
@@ -7,7 +7,7 @@ import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
 import { ToastClass } from '../../ui/snackbar/ToastClass';
-import { GameIcon } from '../game-kit/icons/GameIcon';
+import { AdventureBackButton } from './AdventureBackButton';
 import styles from './AdventureCategoryPage.module.css';
 import { AdventureCategoryPageState, barTitleOpacity, headerOpacity, INFO_SLIDES, tileSpan } from './AdventureCategoryPageState';
 import { asset } from './assetUrl';
@@ -18,18 +18,12 @@ const ShowMap = lazy(() => import('./ShowMap').then((m) => ({ default: m.ShowMap
 export function AdventureCategoryPage() {
   const services = useServices();
   const navigator = useNavigator();
-  const route = useRoute();
   const state = useController(
     () =>
       new AdventureCategoryPageState({
         clock: services.ports.clock,
         maps: () => services.mapDataLoader.mapList,
-        profiles: {
-          get currentProfile() {
-            return services.userProfileManager.currentProfile;
-          },
-          subscribe: (listener) => services.userProfileManager.subscribe(listener),
-        },
+        profiles: services.userProfileManager,
       }),
   );
   const offset = useSnapshot(state, (s) => s.headerOffset);
@@ -73,9 +67,7 @@ export function AdventureCategoryPage() {
         <div style={{ height: 40 }} />
       </div>
       <div className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => route.close()} aria-label="Indietro">
-          <GameIcon name="arrowBack" size={24} color="#fff" />
-        </button>
+        <AdventureBackButton />
         <span className={styles.barTitle} style={{ opacity: barTitleOpacity(offset) }} aria-hidden={barTitleOpacity(offset) === 0}>
           Avventura
         </span>

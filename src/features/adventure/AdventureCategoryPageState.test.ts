@@ -2,25 +2,15 @@ import { describe, expect, it } from 'vitest';
 import type { MapClass } from '../../models/MapClass';
 import { UserProfile } from '../../models/profile/UserProfile';
 import { FakeClock } from '../../platform/time/FakeClock';
+import { fakeProfiles } from '../../test/adventureFixtures';
 import { AdventureCategoryPageState, barTitleOpacity, headerOpacity, tileSpan } from './AdventureCategoryPageState';
 
 function hub(profile: UserProfile | null, worlds = ['storia', 'sport', 'arte']) {
   const clock = new FakeClock();
-  const listeners = new Set<() => void>();
-  const profiles = {
-    currentProfile: profile,
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
+  const { source, broadcast, listeners } = fakeProfiles(profile);
   const maps = new Map(worlds.map((id) => [id, { id } as MapClass]));
-  const state = new AdventureCategoryPageState({ clock, maps: () => maps, profiles });
+  const state = new AdventureCategoryPageState({ clock, maps: () => maps, profiles: source });
   state.start();
-  const broadcast = (next: UserProfile | null) => {
-    profiles.currentProfile = next;
-    listeners.forEach((l) => l());
-  };
   return { state, clock, broadcast, listeners };
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryPorts } from '../../platform/testing/memoryPorts';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { randomFrom } from '../../platform/time/Random';
@@ -34,6 +34,10 @@ function open(pageArgs: AdventureGameArgs) {
   const view = renderScreen(<AdventureGamePage args={pageArgs} />, { services });
   return { ...view, clock };
 }
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
 
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 
@@ -89,11 +93,27 @@ describe('the match screen', () => {
 });
 
 describe('the tutorial match', () => {
-  it('titles "Livello 0" and holds the clock at 0 until the coach marks are done', async () => {
+  it('titles "Livello 0" and holds the clock at 0 through the coach marks, then restarts it at 60', async () => {
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 20, y: 100, width: 120, height: 48 }));
     const { clock } = open(TUTORIAL_MATCH_ARGS);
     expect(screen.getByText('Livello 0')).toBeTruthy();
     expect(screen.getByText('0s')).toBeTruthy();
     await act(() => clock.advanceAsync(1800));
-    expect(screen.getByText('0s')).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'Modalità Avventura' })).toBeTruthy();
+    for (const title of ["Indizi dell'Avventura", 'Il Timer', 'Indovina la Parola']) {
+      tap('AVANTI');
+      expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
+      expect(screen.getByText('0s')).toBeTruthy();
+    }
+    await act(async () => tap('INIZIA'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('60s')).toBeTruthy();
+  });
+
+  it('passes over a coach mark whose control has no box on screen, so the clock cannot stay stopped', async () => {
+    const { clock } = open(TUTORIAL_MATCH_ARGS);
+    await act(() => clock.advanceAsync(1800));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('60s')).toBeTruthy();
   });
 });

@@ -6,6 +6,7 @@ import { FakeClock } from '../../platform/time/FakeClock';
 import { randomFrom, seededRandom, type Random } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
 import { GameDialogFlag } from '../../services/game/GameDialogFlag';
+import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal, type SummaryChoice } from './AdventureGamePageState';
 
@@ -83,21 +84,7 @@ function word(name: string, clues = 5): WordModel {
 
 const WORDS = Array.from({ length: 10 }, (_, i) => word(`PAROLA${String.fromCharCode(65 + i)}`));
 
-const baseArgs: AdventureGameArgs = {
-  opponent: 'Scriba Tiberio',
-  toUnlock: 'Legionario Marzio',
-  collections: ['storia'],
-  tags: null,
-  isCurrentLevel: true,
-  mapId: 'storia',
-  level: 1,
-  gradientColors: [0xff4e342e],
-  ambientColor: 0x664e342e,
-  opponentImage: '',
-  bgAnimationType: null,
-  bgAnimationConfig: null,
-  isTutorial: false,
-};
+const baseArgs = LEVEL_ONE_ARGS;
 
 function setUp(
   options: { args?: Partial<AdventureGameArgs>; words?: readonly WordModel[]; random?: Random; uid?: string | null; submit?: (stats: MatchStats) => Promise<void> } = {},

@@ -9,7 +9,7 @@ import { GameDialogFlag } from '../../services/game/GameDialogFlag';
 import { GameEngineService } from '../../services/rewards/GameEngineService';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { accountDevice } from '../../services/testing/accountDevice';
-import type { AdventureGameArgs } from './AdventureGameArgs';
+import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
 import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal, type SummaryChoice } from './AdventureGamePageState';
 
 let tb: TestBackend;
@@ -25,21 +25,7 @@ const words = Array.from(
   (_, i) => new WordModel({ name: `PAROLA${i}`, category: 'cose', subCategory: '', clues: ['uno', 'due', 'tre'], botResponse: ['a', 'b', 'c'], otherValidResponses: [] }),
 );
 
-const args: AdventureGameArgs = {
-  opponent: 'Scriba Tiberio',
-  toUnlock: 'Legionario Marzio',
-  collections: ['storia'],
-  tags: null,
-  isCurrentLevel: true,
-  mapId: 'storia',
-  level: 1,
-  gradientColors: [0xff4e342e],
-  ambientColor: 0x664e342e,
-  opponentImage: '',
-  bgAnimationType: null,
-  bgAnimationConfig: null,
-  isTutorial: false,
-};
+const args = LEVEL_ONE_ARGS;
 
 /** Every dialog closes at once with its button; the answer dialog names the round's word; the summary says "exit". */
 function autoScreen(state: () => AdventureGamePageState, seen: { victory: MatchStats[]; closed: (string | undefined)[] }): AdventureMatchScreen {

@@ -35,9 +35,11 @@ export function AdventureRoundResponsesPanel({ userResponses, botResponses, clue
           <div className={styles.swiperTrack} style={{ transform: `translateY(${-page * 100}%)` }}>
             {userResponses.map((answer, i) => (
               <div key={i} className={styles.swiperPage} aria-hidden={i !== page}>
-                <span className={styles.arrowUp}>▲</span>
-                <AdventureResponseCard index={i} clue={clues[i] ?? ''} answer={answer} reply={botResponses[i] ?? ''} opponent={opponent} accent={accent} />
-                <span className={styles.arrowDown}>▼</span>
+                <div className={styles.swiperCard}>
+                  <span className={styles.arrowUp}>▲</span>
+                  <AdventureResponseCard index={i} clue={clues[i] ?? ''} answer={answer} reply={botResponses[i] ?? ''} opponent={opponent} accent={accent} />
+                  <span className={styles.arrowDown}>▼</span>
+                </div>
               </div>
             ))}
           </div>

@@ -1,6 +1,7 @@
 import type { ArgbColor } from '../../models/ArgbColor';
 import type { Random } from '../../platform/time/Random';
 import { _parseHex, lerpColor, WHITE, withAlpha } from '../game-kit/background/colors';
+import { drawMusicNote } from '../game-kit/background/GameBgPainter';
 
 /** One particle or cloud; units are map pixels and 60 Hz frames. */
 export interface Particle {
@@ -216,7 +217,7 @@ export class MapEffectsPainter {
         circle(ctx, p.x, p.y, 0.6 * s);
         return;
       case 'musica':
-        turned(ctx, p, () => drawNote(ctx, p));
+        turned(ctx, p, () => drawMusicNote(ctx, p.size, withAlpha(p.color, p.opacity)));
         return;
       default:
         circle(ctx, p.x, p.y, s);
@@ -265,29 +266,5 @@ function drawCloud(ctx: CanvasRenderingContext2D, cloud: Particle): void {
 function oval(ctx: CanvasRenderingContext2D, left: number, top: number, width: number, height: number): void {
   ctx.beginPath();
   ctx.ellipse(left + width / 2, top + height / 2, width / 2, height / 2, 0, 0, Math.PI * 2);
-  ctx.fill();
-}
-
-/** A note head, its stem and, on every other size, a flag. */
-function drawNote(ctx: CanvasRenderingContext2D, p: Particle): void {
-  const s = p.size;
-  ctx.beginPath();
-  ctx.ellipse(0, 0, s / 2, 0.375 * s, -Math.PI / 6, 0, Math.PI * 2);
-  ctx.fill();
-  const stemX = s / 2 - 1;
-  const topY = -2.2 * s;
-  ctx.strokeStyle = ctx.fillStyle;
-  ctx.lineWidth = 0.15 * s;
-  ctx.lineCap = 'round';
-  ctx.beginPath();
-  ctx.moveTo(stemX, 0);
-  ctx.lineTo(stemX, topY);
-  ctx.stroke();
-  if (Math.trunc(s) % 2 !== 0) return;
-  ctx.beginPath();
-  ctx.moveTo(stemX, topY);
-  ctx.bezierCurveTo(stemX + 0.6 * s, topY + 0.4 * s, stemX + 0.8 * s, topY + s, stemX + 0.4 * s, topY + 1.5 * s);
-  ctx.bezierCurveTo(stemX + 0.6 * s, topY + s, stemX + 0.4 * s, topY + 0.5 * s, stemX, topY + 0.3 * s);
-  ctx.closePath();
   ctx.fill();
 }

@@ -1,12 +1,12 @@
 import { lazy, useCallback, useLayoutEffect, useRef } from 'react';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
 import { ToastClass } from '../../ui/snackbar/ToastClass';
-import { GameIcon } from '../game-kit/icons/GameIcon';
+import { AdventureBackButton } from './AdventureBackButton';
 import { asset } from './assetUrl';
 import { MapAmbientEffects } from './MapAmbientEffects';
 import { MapNode } from './MapNode';
@@ -21,18 +21,12 @@ const AdventureGamePage = lazy(() => import('./AdventureGamePage').then((m) => (
 export function ShowMap({ map, currentLevel }: { map: MapClass; currentLevel: number }) {
   const services = useServices();
   const navigator = useNavigator();
-  const route = useRoute();
   const state = useController(
     () =>
       new ShowMapState({
         map,
         currentLevel,
-        profiles: {
-          get currentProfile() {
-            return services.userProfileManager.currentProfile;
-          },
-          subscribe: (listener) => services.userProfileManager.subscribe(listener),
-        },
+        profiles: services.userProfileManager,
       }),
   );
   const view = useSnapshot(state);
@@ -103,9 +97,7 @@ export function ShowMap({ map, currentLevel }: { map: MapClass; currentLevel: nu
       </div>
       <MapAmbientEffects mapId={map.id} config={map.mapAmbientConfig} />
       <header className={styles.appBar}>
-        <button type="button" className={styles.back} onClick={() => route.close()} aria-label="Indietro">
-          <GameIcon name="arrowBack" size={24} color="#fff" />
-        </button>
+        <AdventureBackButton />
         <div className={styles.title}>
           <h1 className={styles.worldName}>{map.displayName.toUpperCase()}</h1>
           <p className={styles.levelLine}>{`Livello ${view.currentLevel} di ${map.levels.length}`}</p>

@@ -4,6 +4,7 @@ import { MapAssets } from '../../models/MapAssets';
 import { MapClass } from '../../models/MapClass';
 import { MapGradient } from '../../models/MapGradient';
 import { UserProfile } from '../../models/profile/UserProfile';
+import { fakeProfiles } from '../../test/adventureFixtures';
 import { ShowMapState } from './ShowMapState';
 
 const levels = Array.from({ length: 10 }, (_, i) => LevelClass.fromJson({ opponent: `Avversario ${i + 1}`, toUnlock: `Avversario ${i + 2}`, isBoss: i === 4 || i === 9 }, ['storia']));
@@ -24,20 +25,9 @@ const world = new MapClass(
 );
 
 function map(currentLevel: number, profile: UserProfile | null = null) {
-  const listeners = new Set<() => void>();
-  const profiles = {
-    currentProfile: profile,
-    subscribe: (l: () => void) => {
-      listeners.add(l);
-      return () => listeners.delete(l);
-    },
-  };
-  const state = new ShowMapState({ map: world, currentLevel, profiles });
+  const { source, broadcast } = fakeProfiles(profile);
+  const state = new ShowMapState({ map: world, currentLevel, profiles: source });
   state.start();
-  const broadcast = (next: UserProfile | null) => {
-    profiles.currentProfile = next;
-    listeners.forEach((l) => l());
-  };
   return { state, broadcast };
 }
 
