@@ -5,6 +5,7 @@ import { LocalCrashReporter } from '../platform/crash/LocalCrashReporter';
 import { chooseBackend } from '../platform/backend/chooseBackend';
 import { localBackendOrigin } from '../platform/backend/localBackendOrigin';
 import { CapacitorAppInfo } from '../platform/device/CapacitorAppInfo';
+import { CapacitorKeyboardInsets } from '../platform/device/CapacitorKeyboardInsets';
 import { CapacitorOrientation } from '../platform/device/CapacitorOrientation';
 import { CapacitorUrlLauncher } from '../platform/device/CapacitorUrlLauncher';
 import { CapacitorFileStore } from '../platform/files/CapacitorFileStore';
@@ -33,6 +34,7 @@ export function createPlatformPorts(): PlatformPorts {
     crash: createCrashReporter(),
     clock: systemClock,
     frames: new AnimationFrameScheduler(),
+    keyboard: new CapacitorKeyboardInsets(),
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,
