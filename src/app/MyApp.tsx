@@ -24,7 +24,7 @@ export function MyApp({ services }: { services: AppServices }) {
     document.title = 'Zelvorina';
     return connectBackKeys(navigator, services.ports.hardwareBack);
   }, [navigator, services]);
-  useEffect(() => openStandInGame(navigator, services, window.location.hash), [navigator, services]);
+  useEffect(() => openStandInGame(navigator, window.location.hash), [navigator]);
   useEffect(() => {
     const { lifecycle, backend } = services.ports;
     // Made now so that it follows every sign-in from the start.

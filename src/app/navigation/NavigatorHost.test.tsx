@@ -123,7 +123,7 @@ describe('route context', () => {
       return <button onClick={() => shell.animateToTab(ShellTab.survival)}>tab {shell.currentTab}</button>;
     }
     render(
-      <ShellContext value={{ currentTab: ShellTab.home, animateToTab }}>
+      <ShellContext value={{ currentTab: ShellTab.home, animateToTab, startTutorial: () => undefined }}>
         <GoToSurvival />
       </ShellContext>,
     );

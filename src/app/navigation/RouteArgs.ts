@@ -16,7 +16,6 @@ export interface RouteArgs {
   /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
-  /** Until the home hub opens the about page, it stands on a route of its own. */
   '/aboutUs': undefined;
 }
 

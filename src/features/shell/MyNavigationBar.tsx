@@ -29,7 +29,10 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
   const state = useController(() => new MyNavigationBarState({ startListening: () => services.userProfileManager.startListening(), frames: services.ports.frames }));
   const { _currentTab: currentTab, drawerOpen } = useSnapshot(state);
   const profile = useUserProfile((p) => p);
-  const shell = useMemo<Shell>(() => ({ currentTab, animateToTab: (index) => void state.animateToTab(index) }), [currentTab, state]);
+  const shell = useMemo<Shell>(
+    () => ({ currentTab, animateToTab: (index) => void state.animateToTab(index), startTutorial: (a, b, showWelcome) => state.startTutorial(a, b, showWelcome) }),
+    [currentTab, state],
+  );
   useBackGuard(
     drawerOpen
       ? () => {

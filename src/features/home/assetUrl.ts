@@ -1,0 +1,9 @@
+/** An app asset ("assets/…") as the page loads it. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** Whether a picture's address names an SVG file, in any letter case. */
+export function isSvgUrl(url: string): boolean {
+  return url.toLowerCase().includes('.svg');
+}
