@@ -1,21 +1,8 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-
-// Debian's chromium from the PATH (or CHROMIUM_PATH); Playwright never downloads a browser here.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH: install Debian\'s "chromium" package or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/chromiumPath';
 
 const port = Number(process.env.E2E_PORT ?? 18080);
 
@@ -60,6 +47,8 @@ export default defineConfig({
       HOST: '127.0.0.1',
       ZELVORINA_DATA_DIR: dataDirFor(name),
       ZELVORINA_CONTENT_DIR: path.resolve(server.content),
+      // Built by test:e2e with its own build number, beside the build that `npm start` serves.
+      ZELVORINA_DIST_DIR: path.resolve('dist-e2e'),
       ZELVORINA_SKIP_BUILD: '1',
     },
   })),

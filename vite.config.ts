@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildNumber } from './scripts/buildInfo';
+import { HASHED_ASSETS_DIR, webBuild } from './scripts/webBuild';
 
 // The local backend serves the built app; in dev the API and socket are proxied to it.
 const backend = process.env.ZELVORINA_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), webBuild()],
   define: {
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),
   },
@@ -14,7 +15,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     // public/assets keeps the paths the game's data names; the build's own files go elsewhere.
-    assetsDir: '_app',
+    assetsDir: HASHED_ASSETS_DIR,
     sourcemap: false,
     chunkSizeWarningLimit: 900,
   },

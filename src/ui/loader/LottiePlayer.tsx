@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 type Lottie = typeof import('lottie-web/build/player/lottie_light').default;
 let lottie: Promise<Lottie> | null = null;
@@ -8,9 +8,27 @@ function loadLottie(): Promise<Lottie> {
   return (lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
 }
 
-/** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label }: { path: string; width: number; height: number; loop?: boolean; label?: string }) {
+/**
+ * Plays a JSON animation asset in a box; the animation runs on its own frames, outside React.
+ * `poster`, a still picture of the first frame, stands in until the player has drawn it.
+ */
+export function LottiePlayer({
+  path,
+  width,
+  height,
+  loop = true,
+  label,
+  poster,
+}: {
+  path: string;
+  width: number;
+  height: number;
+  loop?: boolean;
+  label?: string;
+  poster?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
+  const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
     let disposed = false;
     let destroy = () => undefined as void;
@@ -25,6 +43,9 @@ export function LottiePlayer({ path, width, height, loop = true, label }: { path
           path: `${import.meta.env.BASE_URL}${path}`,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
+        anim.addEventListener('DOMLoaded', () => {
+          if (!disposed) setDrawnPath(path);
+        });
         destroy = () => anim.destroy();
       })
       .catch((error: unknown) => console.log(`LottiePlayer: ${path} ${String(error)}`));
@@ -33,5 +54,19 @@ export function LottiePlayer({ path, width, height, loop = true, label }: { path
       destroy();
     };
   }, [path, loop]);
-  return <div ref={box} style={{ width, height }} role={label ? 'img' : undefined} aria-label={label} />;
+  const waiting = poster !== undefined && drawnPath !== path;
+  return (
+    <div style={{ width, height, position: 'relative' }} role={label ? 'img' : undefined} aria-label={label}>
+      {waiting && (
+        <img
+          src={`${import.meta.env.BASE_URL}${poster}`}
+          width={width}
+          height={height}
+          alt=""
+          style={{ position: 'absolute', inset: 0 }}
+        />
+      )}
+      <div ref={box} style={{ width, height, visibility: waiting ? 'hidden' : undefined }} />
+    </div>
+  );
 }

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { createReadStream } from 'node:fs';
+import path from 'node:path';
+import { StaticFiles } from './StaticFiles';
+
+/** One `bytes=a-b` range of a file of `size` bytes; null for none or one that is not a single range. */
+function singleRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  const start = m[1] === '' ? Math.max(0, size - Number(m[2])) : Number(m[1]);
+  const end = m[1] === '' || m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+/** The built app from `distDir`, as the folder holds it at each request. */
+export function appRoutes(app: FastifyInstance, distDir: string): void {
+  const files = new StaticFiles(distDir);
+  app.get('/*', async (req, reply) => {
+    const pathname = req.url.split('?')[0]!;
+    let found = await files.find(pathname);
+    // The app navigates without URLs, so any other page path gets the app itself.
+    if (!found && !pathname.startsWith('/api/') && !path.extname(pathname)) found = await files.find('/');
+    if (!found) return reply.code(404).send({ error: 'not found' });
+    const { status, answer } = await files.answer(found, {
+      acceptEncoding: req.headers['accept-encoding'],
+      ifNoneMatch: req.headers['if-none-match'],
+    });
+    const { 'Content-Type': type, ...validators } = answer.headers;
+    if (status === 304) return reply.code(304).headers(validators).send();
+    reply.headers(answer.headers);
+    const range =
+      answer.headers['Accept-Ranges'] &&
+      (!req.headers['if-range'] || req.headers['if-range'] === answer.headers.ETag)
+        ? singleRange(req.headers.range, answer.size)
+        : null;
+    if (range === 'unsatisfiable') {
+      return reply.code(416).header('Content-Range', `bytes */${answer.size}`).type(type!).send();
+    }
+    if (range) {
+      return reply
+        .code(206)
+        .header('Content-Range', `bytes ${range.start}-${range.end}/${answer.size}`)
+        .header('Content-Length', range.end - range.start + 1)
+        .send(createReadStream(answer.file, range));
+    }
+    return reply.header('Content-Length', answer.size).send(createReadStream(answer.file));
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
+}
