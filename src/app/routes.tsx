@@ -2,6 +2,7 @@ import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { RouteArgs } from './navigation/RouteArgs';
 import { SplashScreen } from '../features/splash/SplashScreen';
+import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
@@ -35,6 +36,7 @@ export const routes: RouteTable = {
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': route(AdventureInstructionPage),
   '/aboutUs': route(AboutUsPage),
+  '/dailyChallenge': () => <RoutePlaceholder name="/dailyChallenge" />,
   '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
   '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };

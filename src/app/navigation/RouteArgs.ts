@@ -17,6 +17,7 @@ export interface RouteArgs {
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
   '/aboutUs': undefined;
+  '/dailyChallenge': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -11,6 +11,10 @@ import { AdventureBackButton } from './AdventureBackButton';
 import styles from './AdventureCategoryPage.module.css';
 import { AdventureCategoryPageState, barTitleOpacity, headerOpacity, INFO_SLIDES, tileSpan } from './AdventureCategoryPageState';
 import { asset } from './assetUrl';
+import { sharedElementName } from '../../ui/hero/sharedElement';
+
+// Flies in from the home hub's adventure card.
+const EXPLORER = 'assets/HomePage/esploratore.svg';
 
 const ShowMap = lazy(() => import('./ShowMap').then((m) => ({ default: m.ShowMap })));
 
@@ -50,7 +54,7 @@ export function AdventureCategoryPage() {
             <p className={styles.headerTagline}>CONQUISTA LA GLORIA!</p>
           </div>
           <div className={styles.emblem}>
-            <img src={asset('assets/HomePage/esploratore.svg')} alt="" width={56} height={56} />
+            <img src={asset(EXPLORER)} alt="" width={56} height={56} style={{ viewTransitionName: sharedElementName(EXPLORER) }} />
           </div>
         </header>
         <div style={{ height: 30 }} />
