@@ -1,13 +1,14 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildNumber } from './scripts/buildInfo';
+import { openSourceLicenses } from './scripts/openSourceLicenses';
 import { HASHED_ASSETS_DIR, webBuild } from './scripts/webBuild';
 
 // The local backend serves the built app; in dev the API and socket are proxied to it.
 const backend = process.env.ZELVORINA_BACKEND_ORIGIN ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), webBuild()],
+  plugins: [react(), openSourceLicenses(), webBuild()],
   define: {
     __BUILD_NUMBER__: JSON.stringify(buildNumber()),
   },

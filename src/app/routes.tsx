@@ -18,6 +18,9 @@ const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').the
 const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
 const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
+const TutorialMatch = lazyScreen(() =>
+  Promise.all([import('../features/adventure/AdventureGamePage'), import('../features/adventure/tutorialMatchArgs')]).then(([m, a]) => () => <m.AdventureGamePage args={a.TUTORIAL_MATCH_ARGS} />),
+);
 const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
@@ -36,6 +39,7 @@ export const routes: RouteTable = {
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': route(AdventureInstructionPage),
   '/aboutUs': route(AboutUsPage),
+  '/tutorialMatch': route(TutorialMatch),
   '/dailyChallenge': () => <RoutePlaceholder name="/dailyChallenge" />,
   '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
   '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),

@@ -17,6 +17,8 @@ export interface RouteArgs {
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
   '/aboutUs': undefined;
+  /** The first-run tutorial's practice match; completes with "tutorial_completed". */
+  '/tutorialMatch': undefined;
   '/dailyChallenge': undefined;
 }
 

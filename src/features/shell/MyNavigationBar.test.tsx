@@ -42,7 +42,7 @@ describe('MyNavigationBar', () => {
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     expect(services.userProfileManager.isListening).toBe(true);
     await waitFor(() => expect(within(screen.getByTestId('app-bar')).getByText('250 / 348')).toBeTruthy());
-    expect(screen.getByLabelText('Livello 2')).toBeTruthy();
+    expect(within(screen.getByTestId('app-bar')).getByLabelText('Livello 2')).toBeTruthy();
     expect(screen.getByLabelText('Gemme 50')).toBeTruthy();
   });
 
@@ -53,7 +53,7 @@ describe('MyNavigationBar', () => {
     expect(drawer.getAttribute('data-open')).toBe('false');
     act(() => screen.getByRole('button', { name: 'Menu' }).click());
     expect(drawer.getAttribute('data-open')).toBe('true');
-    expect(within(drawer).getByRole('button', { name: 'Salva Progressi' })).toBeTruthy();
+    expect(await within(drawer).findByRole('button', { name: /Salva Progressi/ })).toBeTruthy();
     await act(() => navigator.handleBack());
     expect(drawer.getAttribute('data-open')).toBe('false');
     expect(exitApp).not.toHaveBeenCalled();

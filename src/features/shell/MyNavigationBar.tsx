@@ -1,5 +1,6 @@
 import { useMemo, type ReactNode } from 'react';
 import { ShellContext, type Shell } from '../../app/navigation/ShellContext';
+import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { useBackGuard } from '../../app/navigation/useBackGuard';
 import { PageBackground } from '../../ui/background/PageBackground';
 import { useController } from '../../ui/hooks/useController';
@@ -9,9 +10,10 @@ import { useUserProfile } from '../../ui/hooks/useUserProfile';
 import { Icon, type IconName } from '../../ui/icons/Icon';
 import { PageView } from '../../ui/pager/PageView';
 import { MyAppBar } from './MyAppBar';
-import { MyDrawer } from './MyDrawer';
+import { MyDrawer } from './drawer/MyDrawer';
 import styles from './MyNavigationBar.module.css';
 import { MyNavigationBarState } from './MyNavigationBarState';
+import { createFirstRunTutorial, FirstRunTutorialOverlay } from './tutorial/FirstRunTutorialOverlay';
 
 const navItems: ReadonlyArray<{ icon: IconName; label: string }> = [
   { icon: 'category', label: 'Specialisti' },
@@ -27,11 +29,13 @@ export type ShellPages = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
 export function MyNavigationBar({ pages }: { pages: ShellPages }) {
   const services = useServices();
   const state = useController(() => new MyNavigationBarState({ startListening: () => services.userProfileManager.startListening(), frames: services.ports.frames }));
+  const navigator = useNavigator();
+  const tutorial = useController(() => createFirstRunTutorial(navigator, services.ports.preferences, (index) => void state.animateToTab(index)));
   const { _currentTab: currentTab, drawerOpen } = useSnapshot(state);
   const profile = useUserProfile((p) => p);
   const shell = useMemo<Shell>(
-    () => ({ currentTab, animateToTab: (index) => void state.animateToTab(index), startTutorial: (a, b, showWelcome) => state.startTutorial(a, b, showWelcome) }),
-    [currentTab, state],
+    () => ({ currentTab, animateToTab: (index) => void state.animateToTab(index), startTutorial: (a, b, showWelcome) => tutorial.startTutorial(a, b, showWelcome) }),
+    [currentTab, state, tutorial],
   );
   useBackGuard(
     drawerOpen
@@ -57,6 +61,7 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
       <aside className={styles.drawer} data-open={drawerOpen} inert={!drawerOpen} aria-label="Menu laterale">
         <MyDrawer close={() => state.closeDrawer()} />
       </aside>
+      <FirstRunTutorialOverlay tutorial={tutorial} />
     </div>
   );
 }

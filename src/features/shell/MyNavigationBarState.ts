@@ -1,4 +1,4 @@
-import { EMPTY_RECT, ShellTab, type ScreenRect } from '../../app/navigation/ShellContext';
+import { ShellTab } from '../../app/navigation/ShellContext';
 import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
 import { PageController } from '../../ui/pager/PageController';
 import { cubicBezier } from '../game-kit/hourglass/cubicBezier';
@@ -11,9 +11,6 @@ export interface MyNavigationBarSnapshot {
   /** The page shown: see `ShellTab`. */
   readonly _currentTab: number;
   readonly drawerOpen: boolean;
-  /** The home hub's adventure card and its row of quick modes, highlighted by the first-run tutorial. */
-  readonly _rectA: ScreenRect;
-  readonly _rectB: ScreenRect;
 }
 
 export interface MyNavigationBarDeps {
@@ -25,7 +22,7 @@ export interface MyNavigationBarDeps {
 /** The shell's frame: which of the four pages is shown, the slide between them, and the drawer. */
 export class MyNavigationBarState {
   readonly _pageController: PageController;
-  private snapshot: MyNavigationBarSnapshot = { _currentTab: ShellTab.home, drawerOpen: false, _rectA: EMPTY_RECT, _rectB: EMPTY_RECT };
+  private snapshot: MyNavigationBarSnapshot = { _currentTab: ShellTab.home, drawerOpen: false };
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MyNavigationBarDeps) {
@@ -54,11 +51,6 @@ export class MyNavigationBarState {
 
   _onPageChanged(index: number): void {
     this.emit({ ...this.snapshot, _currentTab: index });
-  }
-
-  /** The home hub's hand-over of the first-run tutorial: the rectangles it highlights. */
-  startTutorial(rectA: ScreenRect, rectB: ScreenRect, _showWelcome: boolean): void {
-    this.emit({ ...this.snapshot, _rectA: rectA, _rectB: rectB });
   }
 
   openDrawer(): void {

@@ -70,6 +70,56 @@ const shapes = {
     </>
   ),
   arrowBack: <path d="M20 12H5M11 5l-7 7 7 7" />,
+  settings: (
+    <>
+      <circle cx="12" cy="12" r="3" />
+      <path d="M12 2.8v2.4M12 18.8v2.4M21.2 12h-2.4M5.2 12H2.8M18.5 5.5l-1.7 1.7M7.2 16.8l-1.7 1.7M18.5 18.5l-1.7-1.7M7.2 7.2 5.5 5.5" />
+      <circle cx="12" cy="12" r="6.2" />
+    </>
+  ),
+  history: (
+    <>
+      <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4 9.4" />
+      <path d="M4 4.5v4.9h4.9M12 8v4.5l3 2" />
+    </>
+  ),
+  school: (
+    <>
+      <path d="M2.5 9.5 12 5l9.5 4.5L12 14z" />
+      <path d="M6.5 11.5v4.2c1.4 1.5 3.3 2.3 5.5 2.3s4.1-.8 5.5-2.3v-4.2M21.5 9.5v5" />
+    </>
+  ),
+  alternateEmail: (
+    <>
+      <circle cx="12" cy="12" r="3.6" />
+      <path d="M15.6 12v1.4a2.6 2.6 0 0 0 5.2 0V12A8.8 8.8 0 1 0 17 19.3" />
+    </>
+  ),
+  privacyTip: (
+    <>
+      <path d="M12 2.8 4.5 6v5.5c0 4.6 3.2 8.6 7.5 9.7 4.3-1.1 7.5-5.1 7.5-9.7V6z" />
+      <path d="M12 11v5M12 7.8v.2" />
+    </>
+  ),
+  saveAlt: (
+    <>
+      <path d="M12 4v11M7.5 10.5 12 15l4.5-4.5" />
+      <path d="M4.5 14.5v4a1.5 1.5 0 0 0 1.5 1.5h12a1.5 1.5 0 0 0 1.5-1.5v-4" />
+    </>
+  ),
+  trophy: (
+    <>
+      <path d="M7.5 4h9v5.5a4.5 4.5 0 0 1-9 0z" />
+      <path d="M7.5 6H4.5a3 3 0 0 0 3 3.8M16.5 6h3a3 3 0 0 1-3 3.8M12 14v3.5M8.5 20.5h7M9.5 17.5h5" />
+    </>
+  ),
+  logout: (
+    <>
+      <path d="M10 4H6a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h4" />
+      <path d="M9 12h11M16 8l4 4-4 4" />
+    </>
+  ),
+  chevronRight: <path d="m9.5 6 6 6-6 6" />,
 } satisfies Record<string, ReactNode>;
 
 export type IconName = keyof typeof shapes;
