@@ -5,10 +5,10 @@ import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player
 
 const world = firstWorld();
 
-async function signedInPlayer(page: Page, baseURL: string, fields: Parameters<typeof createProfile>[2] = {}): Promise<Player> {
+async function signedInPlayer(page: Page, baseURL: string, fields: Parameters<typeof createProfile>[2] = {}, tutorialDone = true): Promise<Player> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player, fields);
-  await signInOnDevice(page, player);
+  await signInOnDevice(page, player, { tutorialDone });
   return player;
 }
 
@@ -111,18 +111,21 @@ test.describe('the adventure', () => {
 });
 
 test.describe('the tutorial match', () => {
-  test('walks through the four coach marks, answers LUNA to a pass and closes with "tutorial_completed" on SOLE', async ({ page, baseURL }) => {
-    await signedInPlayer(page, baseURL!);
-    await page.goto('/#/tutorialMatch');
+  test('walks through the four coach marks, answers LUNA to a pass and closes on SOLE, leading on to the rapid lesson', async ({ page, baseURL }) => {
+    await signedInPlayer(page, baseURL!, {}, false);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
+    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
+    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
     await expect(page.getByText('Livello 0', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog', { name: 'Modalità Avventura' })).toBeVisible({ timeout: 5000 });
-    await expect(page.getByText('0s')).toBeVisible();
+    await expect(page.getByText('0s', { exact: true })).toBeVisible();
     for (const title of ["Indizi dell'Avventura", 'Il Timer', 'Indovina la Parola']) {
       await page.getByRole('button', { name: 'AVANTI' }).click();
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
     }
     await page.getByRole('button', { name: 'INIZIA' }).click();
-    await expect(page.getByText('60s')).toBeVisible();
+    await expect(page.getByText('60s', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Passa' }).click();
     await expect(page.getByText('Tutorial dice LUNA')).toBeVisible();
@@ -132,6 +135,6 @@ test.describe('the tutorial match', () => {
     await page.getByRole('button', { name: 'Indovina' }).click();
     await page.getByLabel('Risposta').fill('sole');
     await page.getByRole('button', { name: 'Verifica' }).click();
-    await expect(page.getByText('Risultato: tutorial_completed')).toBeVisible();
+    await expect(page.getByText('Partita Rapida (Classica) ⚡')).toBeVisible();
   });
 });

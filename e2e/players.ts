@@ -57,9 +57,15 @@ export async function readProfile(baseURL: string, player: Player): Promise<Docu
   return snapshot.data();
 }
 
-/** Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app. */
-export async function signInOnDevice(page: Page, player: Player): Promise<void> {
+const TUTORIAL_FLAGS = ['first_run_onboarding', 'first_run_homepage_tutorial', 'first_run_gameplay_tutorial', 'first_run_rapid_game_tutorial'];
+
+/**
+ * Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app; unless
+ * `tutorialDone` is false, that run also saw the first-run tutorial through.
+ */
+export async function signInOnDevice(page: Page, player: Player, { tutorialDone = true }: { tutorialDone?: boolean } = {}): Promise<void> {
   await page.goto('/dev/mail');
+  if (tutorialDone) await page.evaluate((keys) => keys.forEach((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'b:false')), TUTORIAL_FLAGS);
   await page.evaluate(
     (session) =>
       new Promise<void>((resolve, reject) => {

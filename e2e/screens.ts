@@ -68,6 +68,13 @@ export async function expectShellAtLevel(page: Page, level: number): Promise<voi
   await expect(page.getByTestId('app-bar').getByLabel(`Livello ${level}`)).toBeVisible();
 }
 
+/** A new player's first shell: the welcome, then "SALTA" at the tour's first step. */
+export async function skipFirstRunTutorial(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'SALTA' }).click();
+  await expect(page.getByRole('button', { name: 'SALTA' })).toHaveCount(0);
+}
+
 /** The session the app keeps on this browser, read only to check afterwards what became of the account. */
 export function storedSessionToken(page: Page): Promise<string | null> {
   return page.evaluate(

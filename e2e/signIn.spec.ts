@@ -10,6 +10,7 @@ import {
   routeShown,
   saveNickname,
   signInThroughScreens,
+  skipFirstRunTutorial,
   storedSessionToken,
   swipe,
 } from './screens';
@@ -104,12 +105,13 @@ test.describe('guests', () => {
     await continueAsGuest(page);
     await saveNickname(page, nickname);
     await expectShellAtLevel(page, 1);
+    await skipFirstRunTutorial(page);
     await page.getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
     await page.getByRole('button', { name: 'monk' }).click();
     await expect(page.getByTestId('app-bar').locator('img[data-avatar="assets/DefaultUserAvatar/monk.svg"]')).toBeVisible();
 
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Salva Progressi' }).click();
+    await page.getByRole('button', { name: /Salva Progressi/ }).click();
     const linking = page.getByTestId('linking-page');
     await linking.getByLabel('Email').fill(`  ${email} `);
     await linking.getByLabel('Nuova Password').fill(password);
@@ -150,8 +152,9 @@ test.describe('the Google stand-in', () => {
     await continueAsGuest(page);
     await saveNickname(page, nickname);
     await expectShellAtLevel(page, 1);
+    await skipFirstRunTutorial(page);
     await page.getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'Salva Progressi' }).click();
+    await page.getByRole('button', { name: /Salva Progressi/ }).click();
     const link = () => page.getByRole('button', { name: 'Collega con Google' }).click();
     await chooseGoogle(context, link, 'cancel');
     await expect(page.getByText('Collegamento non riuscito')).toBeVisible();
@@ -172,6 +175,7 @@ test.describe('the shell', () => {
     await continueAsGuest(page);
     await saveNickname(page, nickname);
     await expectShellAtLevel(page, 1);
+    await skipFirstRunTutorial(page);
     const bar = page.getByTestId('app-bar');
     await expect(bar.locator('img[data-avatar]')).toHaveCount(0);
     await bar.getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
@@ -194,6 +198,7 @@ test.describe('the shell', () => {
     await continueAsGuest(page);
     await saveNickname(page, nickname);
     await expectShellAtLevel(page, 1);
+    await skipFirstRunTutorial(page);
     const frame = page.getByTestId('nav-bar');
     for (const [label, tab] of [['Cooperativa', '3'], ['Specialisti', '0'], ['Home', '1']] as const) {
       await page.getByRole('button', { name: label }).click();
