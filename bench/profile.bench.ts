@@ -1,13 +1,10 @@
 import type { MatchStats } from '../src/models/MatchStats';
 import { ProfilePaths } from '../src/models/profile/ProfilePaths';
 import { startTestBackend } from '../src/platform/backend/testing/startTestBackend';
-import { MemoryPreferences } from '../src/platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
 import { systemClock } from '../src/platform/time/Clock';
-import { FirebaseAuthHelper } from '../src/services/account/FirebaseAuthHelper';
-import { ProfileWriteBuffer } from '../src/services/profile/ProfileWriteBuffer';
-import { UserProfileManager } from '../src/services/profile/UserProfileManager';
 import { GameEngineService } from '../src/services/rewards/GameEngineService';
+import { accountDevice } from '../src/services/testing/accountDevice';
 
 const GAMES = 20;
 
@@ -20,27 +17,7 @@ function median(values: number[]): number {
 export async function run() {
   const tb = await startTestBackend();
   try {
-    const { backend } = await tb.client();
-    const { accounts, documents } = backend;
-    const preferences = new MemoryPreferences();
-    const buffer = new ProfileWriteBuffer({
-      preferences,
-      clock: systemClock,
-      crash: new RecordingCrashReporter(),
-      currentUid: () => accounts.currentUser?.uid ?? null,
-      sendUpdate: (uid, update) => documents.doc(ProfilePaths.doc(uid)).update(update),
-    });
-    const profiles = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
-    const helper = new FirebaseAuthHelper({
-      accounts,
-      documents,
-      google: backend.google,
-      preferences,
-      clock: systemClock,
-      buffer,
-      profiles,
-      catalogue: { getSpecialists: async () => [] },
-    });
+    const { accounts, buffer, profiles, helper } = await accountDevice(tb);
     const engine = new GameEngineService({
       clock: systemClock,
       buffer,

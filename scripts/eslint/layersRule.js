@@ -46,6 +46,8 @@ const allowed = {
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
 
+const GAME_KIT = 'feature:game-kit';
+
 function isNavigation(target) {
   return relative(target).startsWith('src/app/navigation/');
 }
@@ -54,7 +56,8 @@ function isAllowed(from, to, target, file) {
   // Test wiring is for tests only.
   if (to === 'test') return from === 'test' || isTestFile(file);
   if (from.startsWith('feature:')) {
-    if (to.startsWith('feature:')) return to === from;
+    // The game kit is the one feature folder that every game screen builds on.
+    if (to.startsWith('feature:')) return to === from || (to === GAME_KIT && from !== GAME_KIT);
     return ['ui', 'services', 'models', 'platform'].includes(to) || isNavigation(target);
   }
   return allowed[from]?.(to, target, file) ?? true;

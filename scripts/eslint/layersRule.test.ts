@@ -26,6 +26,7 @@ tester.run('layers', layers, {
     ok('src/features/splash/SplashScreen.test.tsx', "import { renderScreen } from '../../test/renderScreen';"),
     ok('src/app/main.tsx', "import { SplashScreen } from '../features/splash/SplashScreen';"),
     ok('src/services/words/LocalWordCache.ts', "import { distance } from 'fastest-levenshtein';"),
+    ok('src/features/rapid-game/RapidGame.tsx', "import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';"),
   ],
   invalid: [
     refused('src/features/home/HomePage.tsx', "import { SplashScreen } from '../splash/SplashScreen';"),
@@ -33,6 +34,8 @@ tester.run('layers', layers, {
     refused('src/features/home/HomePage.tsx', "import { SplashScreen } from 'src/features/splash/SplashScreen';"),
     refused('src/features/home/HomePage.tsx', "const page = import('/src/features/splash/SplashScreen');"),
     refused('src/features/home/HomePage.tsx', "import { routes } from '../../app/routes';"),
+    refused('src/features/game-kit/dialogs/AwesomeDialogClass.tsx', "import { SplashScreen } from '../../splash/SplashScreen';"),
+    refused('src/ui/loader/AppLoader.tsx', "import { GameIcon } from '../../features/game-kit/icons/GameIcon';"),
     refused('src/ui/loader/AppLoader.tsx', "import { ClientConfig } from '../../services/config/ClientConfig';"),
     refused('src/ui/loader/AppLoader.tsx', "import { MyApp } from '../../app/MyApp';"),
     refused('src/models/WordModel.ts', "import { Platform } from '../platform/Platform';"),

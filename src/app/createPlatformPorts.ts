@@ -4,6 +4,7 @@ import { HostedCrashReporter } from '../platform/crash/HostedCrashReporter';
 import { LocalCrashReporter } from '../platform/crash/LocalCrashReporter';
 import { chooseBackend } from '../platform/backend/chooseBackend';
 import { CapacitorAppInfo } from '../platform/device/CapacitorAppInfo';
+import { CapacitorKeyboardInsets } from '../platform/device/CapacitorKeyboardInsets';
 import { CapacitorOrientation } from '../platform/device/CapacitorOrientation';
 import { CapacitorUrlLauncher } from '../platform/device/CapacitorUrlLauncher';
 import { CapacitorFileStore } from '../platform/files/CapacitorFileStore';
@@ -32,6 +33,7 @@ export function createPlatformPorts(): PlatformPorts {
     crash: createCrashReporter(),
     clock: systemClock,
     frames: new AnimationFrameScheduler(),
+    keyboard: new CapacitorKeyboardInsets(),
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,

@@ -2,6 +2,7 @@ import type { AudioPlayer } from './audio/AudioPlayer';
 import type { Backend } from './backend/Backend';
 import type { CrashReporter } from './crash/CrashReporter';
 import type { AppInfo } from './device/AppInfo';
+import type { KeyboardInsets } from './device/KeyboardInsets';
 import type { Orientation } from './device/Orientation';
 import type { UrlLauncher } from './device/UrlLauncher';
 import type { FileStore } from './files/FileStore';
@@ -26,6 +27,7 @@ export interface PlatformPorts {
   readonly crash: CrashReporter;
   readonly clock: Clock;
   readonly frames: FrameScheduler;
+  readonly keyboard: KeyboardInsets;
   readonly random: Random;
   readonly lifecycle: AppLifecycle;
   readonly hardwareBack: HardwareBack;

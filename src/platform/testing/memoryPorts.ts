@@ -1,6 +1,7 @@
 import { MemoryAudioPlayer } from '../audio/MemoryAudioPlayer';
 import type { Backend } from '../backend/Backend';
 import type { CrashReporter } from '../crash/CrashReporter';
+import { MemoryKeyboardInsets } from '../device/MemoryKeyboardInsets';
 import { MemoryFileStore } from '../files/MemoryFileStore';
 import { ManualFrameScheduler } from '../frames/ManualFrameScheduler';
 import type { HttpClient, HttpResponse } from '../http/HttpClient';
@@ -52,6 +53,7 @@ export type MemoryPorts = PlatformPorts & {
   preferences: MemoryPreferences;
   files: MemoryFileStore;
   frames: ManualFrameScheduler;
+  keyboard: MemoryKeyboardInsets;
   http: TableHttpClient;
   player: MemoryAudioPlayer;
   crash: RecordingCrashReporter;
@@ -77,6 +79,7 @@ export function memoryPorts(overrides: Partial<PlatformPorts> = {}): MemoryPorts
     crash: new RecordingCrashReporter(),
     clock: systemClock,
     frames: new ManualFrameScheduler(),
+    keyboard: new MemoryKeyboardInsets(),
     random: seededRandom(1),
     lifecycle: {
       onChange: (l) => {

@@ -6,13 +6,10 @@ import type { Medal } from '../../models/MatchStats';
 import type { DocumentData, DocumentValue } from '../../platform/backend/Documents';
 import type { GoogleCredential, GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
-import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { systemClock, type Clock } from '../../platform/time/Clock';
-import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
-import { UserProfileManager } from '../profile/UserProfileManager';
+import { accountDevice } from '../testing/accountDevice';
 import { FirebaseAuthHelper } from './FirebaseAuthHelper';
 import { NicknameTakenError } from './NicknameTakenError';
-import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 
 let tb: TestBackend;
 let serial = 0;
@@ -32,29 +29,8 @@ const specialists = [
 ].map(([id, level]) => SpecialistaModel.fromFirestore(id as string, { is_locked_default: true, unlock_requires_level: true, unlock_level_value: level }));
 
 /** One device: a connected client with its own preferences, write buffer and live profile. */
-async function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
-  const client = await tb.client();
-  const { accounts, documents } = client.backend;
-  const preferences = new MemoryPreferences();
-  const buffer = new ProfileWriteBuffer({
-    preferences,
-    clock: systemClock,
-    crash: new RecordingCrashReporter(),
-    currentUid: () => accounts.currentUser?.uid ?? null,
-    sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
-  });
-  const profiles = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
-  const helper = new FirebaseAuthHelper({
-    accounts,
-    documents,
-    google: options.google ?? { signIn: async () => null, signOut: async () => undefined },
-    preferences,
-    clock: options.clock ?? systemClock,
-    buffer,
-    profiles,
-    catalogue: { getSpecialists: async () => specialists },
-  });
-  return { client, accounts, documents, preferences, buffer, profiles, helper };
+function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
+  return accountDevice(tb, { ...options, specialists });
 }
 
 function email() {

@@ -1,9 +1,14 @@
 import { toast } from 'sonner';
 import { TOASTS_TOASTER } from './Notifications';
 
-/** A short plain toast at the bottom of the screen. */
+export interface ToastLook {
+  readonly background: string;
+  readonly color: string;
+}
+
+/** A short plain toast at the bottom of the screen: black on white unless another look is given. */
 export const ToastClass = {
-  showToast(message: string): void {
-    toast(message, { toasterId: TOASTS_TOASTER, duration: 2000 });
+  showToast(message: string, look?: ToastLook): void {
+    toast(message, { toasterId: TOASTS_TOASTER, duration: 2000, style: look ? { background: look.background, color: look.color } : undefined });
   },
 };

@@ -1,0 +1,66 @@
+import type { Clock, TimerHandle } from '../../../platform/time/Clock';
+
+export type FeedbackPhase = 'idle' | 'sending' | 'sent';
+
+/** Stores one vote on a word; fails when the write fails (FirebaseAuthHelper.saveWordFeedback). */
+export type SaveWordFeedback = (word: string, isPositive: boolean) => Promise<void>;
+
+export interface FeedbackVoteDeps {
+  readonly word: string;
+  readonly save: SaveWordFeedback;
+  readonly clock: Clock;
+  readonly showToast: (message: string) => void;
+  /** The sheet passes its close: it then closes 1500 ms after a vote, and at once after a failure. */
+  readonly close?: () => void;
+}
+
+export const FEEDBACK_FAILED_TEXT = "Errore durante l'invio del feedback.";
+export const SHEET_CLOSE_AFTER_SENT_MS = 1500;
+
+/** One word-quality vote: idle → sending → sent, or back to idle when the save fails. */
+export class FeedbackVoteState {
+  private phase: FeedbackPhase = 'idle';
+  private shown = true;
+  private closeTimer: TimerHandle | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: FeedbackVoteDeps) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): FeedbackPhase => this.phase;
+
+  /** A second tap while a vote is being saved, or after it was saved, does nothing. */
+  sendFeedback = async (positive: boolean): Promise<void> => {
+    if (this.phase !== 'idle' || !this.shown) return;
+    this.emit('sending');
+    try {
+      await this.deps.save(this.deps.word, positive);
+    } catch {
+      // The save still ran to its end; a control that has left the screen is not touched.
+      if (!this.shown) return;
+      this.emit('idle');
+      this.deps.close?.();
+      this.deps.showToast(FEEDBACK_FAILED_TEXT);
+      return;
+    }
+    if (!this.shown) return;
+    this.emit('sent');
+    const close = this.deps.close;
+    if (close) this.closeTimer = this.deps.clock.setTimeout(() => this.shown && close(), SHEET_CLOSE_AFTER_SENT_MS);
+  };
+
+  dispose(): void {
+    this.shown = false;
+    this.deps.clock.clear(this.closeTimer);
+    this.listeners.clear();
+  }
+
+  private emit(phase: FeedbackPhase): void {
+    this.phase = phase;
+    this.listeners.forEach((l) => l());
+  }
+}

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+
+/** The icons of the game screens, drawn on a 24-unit grid in the current colour. */
+const shapes = {
+  close: <path d="M6 6l12 12M18 6 6 18" fill="none" stroke="currentColor" strokeWidth={2.6} strokeLinecap="round" />,
+  check: <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="currentColor" strokeWidth={2.6} strokeLinecap="round" strokeLinejoin="round" />,
+  info: (
+    <>
+      <circle cx={12} cy={6.5} r={1.7} fill="currentColor" />
+      <path d="M12 10.5v8" fill="none" stroke="currentColor" strokeWidth={2.8} strokeLinecap="round" />
+    </>
+  ),
+  help: (
+    <>
+      <path d="M8.6 9.2a3.4 3.4 0 1 1 5 3c-1 .6-1.6 1.2-1.6 2.4v.6" fill="none" stroke="currentColor" strokeWidth={2.4} strokeLinecap="round" />
+      <circle cx={12} cy={18.6} r={1.5} fill="currentColor" />
+    </>
+  ),
+  helpCircle: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M9.6 9.6a2.5 2.5 0 1 1 3.7 2.2c-.8.5-1.3.9-1.3 1.8v.4" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" />
+      <circle cx={12} cy={16.8} r={1.15} fill="currentColor" />
+    </>
+  ),
+  checkCircle: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M7.8 12.3l2.9 2.9 5.5-5.6" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  thumbUp: <path d="M2 10h4v11H2zM8 21h9.2c.8 0 1.5-.5 1.8-1.2l2.8-6.6c.1-.3.2-.6.2-.9V10.5c0-1.1-.9-2-2-2h-5.7l.9-4.4v-.3c0-.4-.2-.8-.4-1.1L13.7 1.6 8.6 6.7C8.2 7.1 8 7.6 8 8.1z" fill="currentColor" />,
+  thumbDown: <path d="M22 14h-4V3h4zM16 3H6.8c-.8 0-1.5.5-1.8 1.2L2.2 10.8c-.1.3-.2.6-.2.9v1.8c0 1.1.9 2 2 2h5.7l-.9 4.4v.3c0 .4.2.8.4 1.1l1.1 1.1 5.1-5.1c.4-.4.6-.9.6-1.4z" fill="currentColor" />,
+  heart: <path d="M12 20.6 10.6 19.3C5.4 14.6 2 11.5 2 7.7 2 4.6 4.4 2.2 7.5 2.2c1.7 0 3.4.8 4.5 2.1 1.1-1.3 2.8-2.1 4.5-2.1 3.1 0 5.5 2.4 5.5 5.5 0 3.8-3.4 6.9-8.6 11.6z" fill="currentColor" />,
+  heartOutline: (
+    <path
+      d="M12 19.3 11.3 18.7C6.4 14.2 3.2 11.3 3.2 7.8c0-2.5 1.9-4.4 4.3-4.4 1.5 0 2.9.7 3.8 1.8l.7.8.7-.8c.9-1.1 2.3-1.8 3.8-1.8 2.4 0 4.3 1.9 4.3 4.4 0 3.5-3.2 6.4-8.1 10.9z"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={1.9}
+      strokeLinejoin="round"
+    />
+  ),
+  bolt: <path d="M13.5 1.5 4.5 13.5h6l-1.5 9 9-12h-6z" fill="currentColor" />,
+  arrowBack: <path d="M20 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
+  trophy: (
+    <path
+      d="M7 3h10v2h3v3a4 4 0 0 1-4 4h-.4A5 5 0 0 1 13 14.9V18h3v3H8v-3h3v-3.1A5 5 0 0 1 8.4 12H8a4 4 0 0 1-4-4V5h3zm0 4H6v1a2 2 0 0 0 1 1.7zm10 0v2.7A2 2 0 0 0 18 8V7z"
+      fill="currentColor"
+    />
+  ),
+  star: <path d="M12 2.5l2.9 6 6.6.9-4.8 4.6 1.2 6.5L12 17.4l-5.9 3.1 1.2-6.5L2.5 9.4l6.6-.9z" fill="currentColor" />,
+  timer: (
+    <>
+      <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      <circle cx={12} cy={13.5} r={8} fill="none" stroke="currentColor" strokeWidth={2.2} />
+      <path d="M12 13.5V9" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  target: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <circle cx={12} cy={12} r={5} fill="none" stroke="currentColor" strokeWidth={2} />
+      <circle cx={12} cy={12} r={1.8} fill="currentColor" />
+    </>
+  ),
+  coin: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="currentColor" />
+      <circle cx={12} cy={12} r={6} fill="none" stroke="#fff" strokeOpacity={0.55} strokeWidth={1.6} />
+    </>
+  ),
+  gem: <path d="M6.5 3h11L22 9l-10 12L2 9zm.8 6L12 17.2 16.7 9z" fill="currentColor" />,
+  lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
+  flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
+} satisfies Record<string, ReactNode>;
+
+export type GameIconName = keyof typeof shapes;
+
+/** One icon of `size` px in `color` (the text colour when absent). */
+export function GameIcon({ name, size, color, label }: { name: GameIconName; size: number; color?: string; label?: string }) {
+  return (
+    <svg
+      viewBox="0 0 24 24"
+      width={size}
+      height={size}
+      style={{ color, flex: 'none', display: 'block' }}
+      data-icon={name}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+    >
+      {shapes[name]}
+    </svg>
+  );
+}

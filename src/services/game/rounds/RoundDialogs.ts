@@ -1,0 +1,58 @@
+/** A round-result dialog: the success card (always titled "Corretto!"), the error card with the word, or a plain error notice. */
+export type RoundResultDialog =
+  | { readonly kind: 'success'; readonly message: string; readonly word: string }
+  | { readonly kind: 'wordError'; readonly title: string; readonly message: string; readonly word: string }
+  | { readonly kind: 'error'; readonly title: string; readonly message: string };
+
+/** An open answer dialog. */
+export interface AnswerPrompt {
+  /** The typed text, trimmed; null when the dialog was dismissed (the barrier, the back key, a time-out). */
+  readonly answer: Promise<string | null>;
+  /** Closes the dialog, and whatever stands above it, without an answer. */
+  close(): void;
+}
+
+/** The icons a summary may show; the screen draws them. */
+export type SummaryIcon =
+  | 'bolt'
+  | 'checkCircle'
+  | 'medal'
+  | 'coin'
+  | 'timerOff'
+  | 'historyScroll'
+  | 'basketball'
+  | 'palette'
+  | 'globe'
+  | 'flask'
+  | 'pieChart';
+
+export interface SummaryStat {
+  readonly icon: SummaryIcon;
+  readonly label: string;
+  readonly value: number;
+  /** A CSS colour. */
+  readonly color: string;
+}
+
+/** What the end-of-game card says; the screen adds its buttons. */
+export interface GameSummary {
+  readonly title: string;
+  readonly modeLabel: string;
+  readonly icon: SummaryIcon;
+  readonly accentColor: string;
+  readonly stats: readonly SummaryStat[];
+  /** Whether the card offers "RIPROVA" (a fresh game of the same kind). */
+  readonly canRetry: boolean;
+  readonly svgAsset?: string;
+  readonly imageUrl?: string;
+}
+
+/** The dialogs a single-word game opens; the screen provides them on its navigator. */
+export interface RoundDialogs {
+  /** Opens a result dialog; `onOk` runs once it has been closed by its button or the back key. */
+  showResult(dialog: RoundResultDialog, onOk: () => void): void;
+  /** Opens the answer dialog. */
+  askAnswer(): AnswerPrompt;
+  /** Opens the end-of-game card, which a tap beside it does not close. */
+  showSummary(summary: GameSummary): void;
+}

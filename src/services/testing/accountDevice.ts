@@ -1,0 +1,42 @@
+import type { SpecialistaModel } from '../../models/SpecialistaModel';
+import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
+import type { TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
+import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
+import { systemClock, type Clock } from '../../platform/time/Clock';
+import { FirebaseAuthHelper } from '../account/FirebaseAuthHelper';
+import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
+import { UserProfileManager } from '../profile/UserProfileManager';
+
+export interface AccountDeviceOptions {
+  clock?: Clock;
+  google?: GoogleSignIn;
+  specialists?: readonly SpecialistaModel[];
+}
+
+/** One device on the test backend: a connected client with its own preferences, write buffer, live profile and account helper. */
+export async function accountDevice(tb: TestBackend, options: AccountDeviceOptions = {}) {
+  const client = await tb.client();
+  const { accounts, documents } = client.backend;
+  const preferences = new MemoryPreferences();
+  const buffer = new ProfileWriteBuffer({
+    preferences,
+    clock: systemClock,
+    crash: new RecordingCrashReporter(),
+    currentUid: () => accounts.currentUser?.uid ?? null,
+    sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
+  });
+  const profiles = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
+  const specialists = options.specialists ?? [];
+  const helper = new FirebaseAuthHelper({
+    accounts,
+    documents,
+    google: options.google ?? { signIn: async () => null, signOut: async () => undefined },
+    preferences,
+    clock: options.clock ?? systemClock,
+    buffer,
+    profiles,
+    catalogue: { getSpecialists: async () => [...specialists] },
+  });
+  return { client, accounts, documents, preferences, buffer, profiles, helper };
+}

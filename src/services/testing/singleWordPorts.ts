@@ -1,0 +1,70 @@
+import { WordModel } from '../../models/WordModel';
+import { FakeClock } from '../../platform/time/FakeClock';
+import { seededRandom } from '../../platform/time/Random';
+import { AnswerVerificationService } from '../answers/AnswerVerificationService';
+import { GameDialogFlag } from '../game/GameDialogFlag';
+import type { SingleWordGamePorts } from '../game/rounds/SingleWordGame';
+import type { EndGameRewards } from '../game/rounds/SingleWordRules';
+import { GameEngineService } from '../rewards/GameEngineService';
+import { FakeRoundDialogs } from './FakeRoundDialogs';
+
+/** A word named `name` with `clues` clues ("NAME 1", "NAME 2", …). */
+export function wordWith(
+  name: string,
+  clues: number,
+  otherValidResponses: readonly string[] = [],
+): WordModel {
+  const texts = Array.from({ length: clues }, (_, i) => `${name} ${i + 1}`);
+  return new WordModel({
+    name,
+    category: 'prova',
+    subCategory: 'prova',
+    clues: texts,
+    botResponse: texts.map(() => ''),
+    otherValidResponses,
+  });
+}
+
+export interface TestGamePorts extends SingleWordGamePorts {
+  readonly clock: FakeClock;
+  readonly dialogs: FakeRoundDialogs;
+  readonly toasts: string[];
+  /** Every call of `submitEndGameStats`. */
+  readonly submitted: EndGameRewards[];
+}
+
+/** A single-word game's ports on a fake clock: the real verifier and bonus, the rewards and dialogs recorded. */
+export function singleWordPorts(seed = 7): TestGamePorts {
+  const clock = new FakeClock(0);
+  // Only the bonus is used: it reads nothing but the clock.
+  const engine = new GameEngineService({
+    clock,
+    buffer: { inc: async () => undefined, set: async () => undefined, endGame: async () => undefined },
+    profiles: { dataOrFetch: async () => null },
+    authHelper: () => ({
+      getUid: () => null,
+      updateUserGameStats: async () => undefined,
+      checkAndNotifyLevelUpUnlocks: async () => undefined,
+    }),
+    crash: { captureException: () => undefined },
+    showToast: () => undefined,
+  });
+  const toasts: string[] = [];
+  const submitted: EndGameRewards[] = [];
+  return {
+    clock,
+    random: seededRandom(seed),
+    dialogFlag: new GameDialogFlag(),
+    verifier: AnswerVerificationService.instance,
+    rewards: {
+      calculateXPBonus: (clues, start) => engine.calculateXPBonus(clues, start),
+      submitEndGameStats: async (correctAnswers, bonusXp, named = {}) => {
+        submitted.push({ correctAnswers, bonusXp, ...named });
+      },
+    },
+    dialogs: new FakeRoundDialogs(),
+    showToast: (message) => toasts.push(message),
+    toasts,
+    submitted,
+  };
+}
