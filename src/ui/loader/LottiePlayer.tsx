@@ -8,25 +8,20 @@ function loadLottie(): Promise<Lottie> {
   return (lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
 }
 
-/**
- * Plays a JSON animation asset in a box; the animation runs on its own frames, outside React.
- * `poster`, a still picture of the first frame, stands in until the player has drawn it.
- */
-export function LottiePlayer({
-  path,
-  width,
-  height,
-  loop = true,
-  label,
-  poster,
-}: {
+export interface LottiePlayerProps {
   path: string;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   loop?: boolean;
   label?: string;
+  /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
+  fit?: 'contain' | 'cover';
+  /** A still picture of the first frame that stands in until the player has drawn it. */
   poster?: string;
-}) {
+}
+
+/** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
+export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain', poster }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
@@ -41,7 +36,7 @@ export function LottiePlayer({
           loop,
           autoplay: true,
           path: `${import.meta.env.BASE_URL}${path}`,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
         });
         anim.addEventListener('DOMLoaded', () => {
           if (!disposed) setDrawnPath(path);
@@ -53,7 +48,7 @@ export function LottiePlayer({
       disposed = true;
       destroy();
     };
-  }, [path, loop]);
+  }, [path, loop, fit]);
   const waiting = poster !== undefined && drawnPath !== path;
   return (
     <div style={{ width, height, position: 'relative' }} role={label ? 'img' : undefined} aria-label={label}>
@@ -66,7 +61,7 @@ export function LottiePlayer({
           style={{ position: 'absolute', inset: 0 }}
         />
       )}
-      <div ref={box} style={{ width, height, visibility: waiting ? 'hidden' : undefined }} />
+      <div ref={box} style={{ width, height, overflow: 'hidden', visibility: waiting ? 'hidden' : undefined }} />
     </div>
   );
 }
