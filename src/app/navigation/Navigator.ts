@@ -33,6 +33,8 @@ export interface RouteEntry {
   readonly args: unknown;
   readonly build: RouteBuilder;
   readonly dismissible: boolean;
+  /** A dialog that draws its own barrier and entrance over the whole screen. */
+  readonly ownBarrier?: boolean;
   readonly handle: OpenRoute<unknown>;
 }
 
@@ -102,8 +104,10 @@ export class Navigator {
     return this.insert<T>(this.entries.length, page(null, args, build as RouteBuilder));
   }
 
-  showDialog<T = unknown>(build: RouteBuilder<undefined, T>, options: { barrierDismissible?: boolean } = {}): OpenRoute<T> {
-    return this.insert<T>(this.entries.length, { kind: 'dialog', name: null, args: undefined, build: build as RouteBuilder, dismissible: options.barrierDismissible ?? true });
+  /** `ownBarrier`: the content fills the screen and draws its own barrier and entrance. */
+  showDialog<T = unknown>(build: RouteBuilder<undefined, T>, options: { barrierDismissible?: boolean; ownBarrier?: boolean } = {}): OpenRoute<T> {
+    const { barrierDismissible = true, ownBarrier = false } = options;
+    return this.insert<T>(this.entries.length, { kind: 'dialog', name: null, args: undefined, build: build as RouteBuilder, dismissible: barrierDismissible, ownBarrier });
   }
 
   showModalBottomSheet<T = unknown>(build: RouteBuilder<undefined, T>, options: { isDismissible?: boolean } = {}): OpenRoute<T> {

@@ -56,6 +56,15 @@ const RouteLayer = memo(function RouteLayer({
       </section>
     );
   }
+  if (entry.ownBarrier) {
+    return (
+      <div className={styles.overlay} data-kind={entry.kind} inert={!isTop}>
+        <div className={styles.fullScreen} role="dialog" aria-modal="true">
+          {content}
+        </div>
+      </div>
+    );
+  }
   return (
     <div className={styles.overlay} data-kind={entry.kind} inert={!isTop}>
       <div className={styles.barrier} aria-hidden onClick={() => navigator.dismissBarrier(entry.id)} />
