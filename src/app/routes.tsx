@@ -1,29 +1,32 @@
-import { lazy } from 'react';
 import type { RouteTable } from './navigation/Navigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
 import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
-// Each screen's script loads when its route first opens, so the first screen's script stays small.
-const MyNavigationBar = lazy(() =>
-  Promise.all([import('../features/shell/MyNavigationBar'), import('./shellPages')]).then(([m, p]) => ({
-    default: () => <m.MyNavigationBar pages={p.shellPages} />,
-  })),
+// Each screen's script loads when its route first opens (or is preloaded), so the first screen's script stays small.
+const MyNavigationBar = lazyScreen(() =>
+  Promise.all([import('../features/shell/MyNavigationBar'), import('./shellPages')]).then(([m, p]) => () => <m.MyNavigationBar pages={p.shellPages} />),
 );
-const LoginPage = lazy(() => import('../features/authentication/LoginPage').then((m) => ({ default: m.LoginPage })));
-const RegistrationPage = lazy(() => import('../features/authentication/RegistrationPage').then((m) => ({ default: m.RegistrationPage })));
-const LinkingPage = lazy(() => import('../features/authentication/LinkingPage').then((m) => ({ default: m.LinkingPage })));
-const InsertsFinalData = lazy(() => import('../features/authentication/InsertsFinalData').then((m) => ({ default: m.InsertsFinalData })));
+const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage').then((m) => m.LoginPage));
+const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
+const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
+const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
+
+/** A route that shows a lazily loaded screen, and can fetch it ahead. */
+function route(Screen: ReturnType<typeof lazyScreen<object>>) {
+  return Object.assign(() => <Screen />, { preload: Screen.preload });
+}
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export const routes: RouteTable = {
   '/': () => <SplashScreen />,
-  '/navBar': () => <MyNavigationBar />,
-  '/login': () => <LoginPage />,
+  '/navBar': route(MyNavigationBar),
+  '/login': route(LoginPage),
   '/adventure': () => <RoutePlaceholder name="/adventure" />,
-  '/registration': () => <RegistrationPage />,
-  '/linking': () => <LinkingPage />,
-  '/insertFinalsData': () => <InsertsFinalData />,
+  '/registration': route(RegistrationPage),
+  '/linking': route(LinkingPage),
+  '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
 };

@@ -29,6 +29,7 @@ export function InsertsFinalData() {
       openProgress: () => openProgressDialog(navigator),
       showError: (title, message) => snackBarClass.showErrorSnackBar(title, message),
       errorDialog: (title, message, onOk) => void new AwesomeDialogClass().errorDialog(title, message, navigator, onOk),
+      prepare: (route) => navigator.preload(route),
       replaceWith: (route) => void navigator.replaceNamed(page, route),
       openLoginAlone: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
     });

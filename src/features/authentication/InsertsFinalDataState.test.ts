@@ -31,6 +31,7 @@ function setup(more: Partial<InsertsFinalDataDeps> = {}, authOverrides: Partial<
     openProgress: () => log.dialog('progress'),
     showError: (title, message) => log.add(`error:${title}|${message}`),
     errorDialog: (title, message) => log.add(`errorDialog:${title}|${message}`),
+    prepare: async () => undefined,
     replaceWith: (route) => log.add(`replace:${route}`),
     openLoginAlone: () => log.add('login'),
     ...more,

@@ -33,6 +33,8 @@ export interface InsertsFinalDataDeps {
   openProgress(): Closable;
   showError(title: string, message: string): void;
   errorDialog: OkDialog;
+  /** Fetches the next screen's script, so this page stays until that screen can show. */
+  prepare(route: '/navBar'): Promise<void>;
   replaceWith(route: '/navBar'): void;
   /** `/login` on a cleared navigation stack. */
   openLoginAlone(): void;
@@ -55,9 +57,11 @@ export class InsertsFinalDataState extends AuthFormState<'nickname'> {
 
   async tryAddUserData(): Promise<void> {
     const progress = this.deps.openProgress();
+    const next = this.deps.prepare('/navBar').catch(() => undefined);
     try {
       await this.addUserPersonalData();
       await this.deps.initWordCache();
+      await next;
     } catch (error) {
       if (!this.shown) return;
       progress.close();

@@ -23,7 +23,11 @@ export function LinkingPage() {
       initWordCache: () => services.localWordCache.init(),
       infoDialog: (title, message, onOk) => void dialogs.infoDialog(title, message, navigator, onOk),
       errorDialog: (title, message, onOk) => void dialogs.errorDialog(title, message, navigator, onOk),
-      openNewShell: () => void navigator.pushNamedAndRemoveUntil('/navBar', () => false),
+      openNewShell: () =>
+        void navigator
+          .preload('/navBar')
+          .catch(() => undefined)
+          .then(() => navigator.pushNamedAndRemoveUntil('/navBar', () => false)),
     });
   });
   const fields = useSnapshot(state);

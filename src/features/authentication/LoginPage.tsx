@@ -1,4 +1,4 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazyScreen, type LazyScreen } from '../../app/navigation/lazyScreen';
 import type { Navigator, RouteRef } from '../../app/navigation/Navigator';
 import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
 import type { AppServices } from '../../ui/hooks/AppServices';
@@ -15,10 +15,10 @@ import { GoogleButton } from './GoogleButton';
 import { LoginPageState, type AuthForm, type LoginPageDeps } from './LoginPageState';
 
 // The forms load only when opened, outside the login page's script.
-const forms: Record<AuthForm, LazyExoticComponent<ComponentType>> = {
-  registration: lazy(() => import('./RegistrationPage').then((m) => ({ default: m.RegistrationPage }))),
-  lostPassword: lazy(() => import('./LostPassword').then((m) => ({ default: m.LostPassword }))),
-  resendActivation: lazy(() => import('./ResendActivation').then((m) => ({ default: m.ResendActivation }))),
+const forms: Record<AuthForm, LazyScreen<object>> = {
+  registration: lazyScreen(() => import('./RegistrationPage').then((m) => m.RegistrationPage)),
+  lostPassword: lazyScreen(() => import('./LostPassword').then((m) => m.LostPassword)),
+  resendActivation: lazyScreen(() => import('./ResendActivation').then((m) => m.ResendActivation)),
 };
 
 function loginDeps(services: AppServices, navigator: Navigator, page: RouteRef): LoginPageDeps {
@@ -34,8 +34,11 @@ function loginDeps(services: AppServices, navigator: Navigator, page: RouteRef):
       }),
     openForm: (form) => {
       const Form = forms[form];
-      return navigator.push(() => <Form />);
+      return Form.preload()
+        .catch(() => undefined)
+        .then(() => navigator.push(() => <Form />));
     },
+    prepare: (route) => navigator.preload(route),
     replaceWith: (route) => void navigator.replaceNamed(page, route),
   };
 }

@@ -24,6 +24,7 @@ function setup(overrides: Partial<LoginPageDeps['auth']> = {}, more: Partial<Log
       log.add(`confirm:${request.title}`);
     },
     openForm: vi.fn(async () => undefined),
+    prepare: vi.fn(async () => undefined),
     replaceWith: (route) => log.add(`replace:${route}`),
     ...more,
   };
@@ -93,6 +94,14 @@ describe('login with e-mail and password', () => {
       'signOut',
     ]);
     expect(auth.checkUserDataOnDb).not.toHaveBeenCalled();
+  });
+
+  it('fetches the next screen before it closes the loading dialog, and goes on even when that fails', async () => {
+    const { state, log, deps } = setup({}, { prepare: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    fill(state, 'a@b.it', 'segreto1');
+    await state.login();
+    expect(deps.prepare).toHaveBeenCalledWith('/navBar');
+    expect(log.lines).toEqual(['loading:open', 'initWordCache', 'loading:close', 'replace:/navBar']);
   });
 
   it('goes on to the main navigation when the word cache fails to start', async () => {

@@ -24,6 +24,8 @@ export interface LoginPageDeps extends AuthNotices {
   showSuccess(title: string, message: string): void;
   confirm(request: ConfirmRequest): void;
   openForm(form: AuthForm): PromiseLike<unknown>;
+  /** Fetches the next screen's script, so the page it replaces stays until that screen can show. */
+  prepare(route: '/navBar' | '/insertFinalsData'): Promise<void>;
   /** Replaces the login route: the login page leaves the stack. */
   replaceWith(route: '/navBar' | '/insertFinalsData'): void;
 }
@@ -116,20 +118,19 @@ export class LoginPageState extends AuthFormState<'email' | 'password'> {
 
   /** A failed or impossible profile check counts as a missing profile; the nickname page initialises the words itself. */
   private async afterSignIn(loading: Closable): Promise<void> {
-    if (await this.deps.auth.checkUserDataOnDb()) {
+    const route = (await this.deps.auth.checkUserDataOnDb()) ? '/navBar' : '/insertFinalsData';
+    const next = this.deps.prepare(route).catch(() => undefined);
+    if (route === '/navBar') {
       try {
         await this.deps.initWordCache();
       } catch (error) {
         // The games fall back to the built-in words; the player is not kept out for this.
         console.log(`LocalWordCache: ${String(error)}`);
       }
-      if (!this.shown) return;
-      loading.close();
-      this.deps.replaceWith('/navBar');
-      return;
     }
+    await next;
     if (!this.shown) return;
     loading.close();
-    this.deps.replaceWith('/insertFinalsData');
+    this.deps.replaceWith(route);
   }
 }

@@ -13,7 +13,10 @@ export function MyDrawer({ close }: { close(): void }) {
       className={styles.drawerCard}
       onClick={() => {
         close();
-        navigator.pushNamed('/linking');
+        void navigator
+          .preload('/linking')
+          .catch(() => undefined)
+          .then(() => navigator.pushNamed('/linking'));
       }}
     >
       Salva Progressi

@@ -1,9 +1,11 @@
-import { easeOut } from '../../ui/pager/cubicBezier';
 import { ShellTab } from '../../app/navigation/ShellContext';
 import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
 import { PageController } from '../../ui/pager/PageController';
+import { cubicBezier } from '../game-kit/hourglass/cubicBezier';
 
 export const TAB_ANIMATION_MS = 300;
+/** The toolkit's "ease out" curve. */
+const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 export interface MyNavigationBarSnapshot {
   /** The page shown: see `ShellTab`. */

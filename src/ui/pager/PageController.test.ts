@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../platform/frames/ManualFrameScheduler';
-import { easeOut } from './cubicBezier';
 import { PageController } from './PageController';
+
+const easeOut = (t: number) => 1 - (1 - t) ** 2;
 
 /** Just what the controller touches of the pager element. */
 function pager(width = 400) {
@@ -38,10 +39,10 @@ describe('PageController', () => {
     const arrived = controller.animateToPage(3, 300, easeOut);
     expect(el.style.scrollSnapType).toBe('none');
     frames.frames(1, 16); // the first frame has no time behind it
-    frames.frames(1, 150);
-    expect(el.scrollLeft).toBeCloseTo(400 + 800 * easeOut(0.5), 5);
+    frames.frames(1, 100);
+    expect(el.scrollLeft).toBeCloseTo(400 + 800 * easeOut(1 / 3), 5);
     expect(changes).toEqual([2]);
-    frames.frames(1, 150);
+    frames.frames(1, 200);
     await arrived;
     expect(el.scrollLeft).toBe(1200);
     expect(changes).toEqual([2, 3]);
@@ -59,18 +60,5 @@ describe('PageController', () => {
     controller.dispose();
     expect(frames.running).toBe(0);
     expect(changes).toEqual([]);
-  });
-});
-
-describe('easeOut', () => {
-  it.each([
-    [0, 0],
-    [1, 1],
-  ])('maps %d to %d', (t, v) => expect(easeOut(t)).toBe(v));
-
-  it('rises fast then slows, never backwards', () => {
-    const samples = Array.from({ length: 11 }, (_, i) => easeOut(i / 10));
-    samples.slice(1).forEach((v, i) => expect(v).toBeGreaterThan(samples[i]!));
-    expect(easeOut(0.5)).toBeGreaterThan(0.6);
   });
 });
