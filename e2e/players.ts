@@ -37,7 +37,12 @@ export async function createProfile(baseURL: string, player: Player): Promise<vo
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
-  await backend.documents.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'Tester', xp: 0, wallet: { coins: 0, gems: 0 } });
+  // A nickname needs its claim, made in the same batch as the nickname page makes it.
+  const username = `Tester-${user.uid.slice(0, 8)}`;
+  const batch = backend.documents.batch();
+  batch.set(backend.documents.doc(`usernames/${username.toLowerCase()}`), { uid: user.uid });
+  batch.set(backend.documents.doc(`users/${user.uid}`), { uid: user.uid, username, xp: 0, wallet: { coins: 0, gems: 0 } });
+  await batch.commit();
   await backend.shutdown();
 }
 
@@ -47,7 +52,8 @@ export async function signInOnDevice(page: Page, player: Player): Promise<void> 
   await page.evaluate(
     (session) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelvorina-backend', 1);
+        // An existing store at whatever version the app left it; a new one as the app's first version made it.
+        const open = indexedDB.open('zelvorina-backend');
         open.onupgradeneeded = () => {
           for (const [name, keyPath] of [['docs', 'path'], ['mutations', 'seq'], ['meta', 'key']] as const) open.result.createObjectStore(name, { keyPath });
         };
