@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DocumentData } from '../../platform/backend/Documents';
+import type { DocumentData, WriteData } from '../../platform/backend/Documents';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
 import { FakeClock } from '../../platform/time/FakeClock';
+import { localDateKey, previousDateKey } from '../../platform/time/localDate';
 import { seededRandom } from '../../platform/time/Random';
 import { accountDevice } from '../../services/testing/accountDevice';
 import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
@@ -16,17 +17,22 @@ beforeAll(async () => {
 });
 afterAll(() => tb.stop());
 
-// Every test plays on a day of its own, so the word documents of one never meet another's.
-let day = 0;
-const nextDay = () => new Date(Date.UTC(2025, 5, 1 + ++day, 10));
-const dayKey = (at: Date) => at.toISOString().slice(0, 10);
+// The server takes a word of the day only for a date near its own, so every test plays today.
+const nextDay = () => new Date();
+const dayKey = (at: Date) => localDateKey(at, ROME);
+/** Noon of the calendar day `days` before `at`'s, in Rome. */
+const daysBefore = (at: Date, days: number) => {
+  let key = dayKey(at);
+  for (let i = 0; i < days; i++) key = previousDateKey(key);
+  return new Date(`${key}T12:00:00+01:00`);
+};
 
 let players = 0;
 let games = 0;
-async function player({ profile = {} as DocumentData, withDocument = true } = {}) {
+async function player({ profile = {} as WriteData, withDocument = true } = {}) {
   const device = await accountDevice(tb);
   const user = await device.accounts.createUserWithEmailAndPassword(`daily${++players}-${Date.now()}@test.it`, 'segreto1');
-  if (withDocument) await device.documents.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'Lia', xp: 0, wallet: { coins: 0, gems: 5 }, ...profile });
+  if (withDocument) tb.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Lia', xp: 0, wallet: { coins: 0, gems: 5 }, ...profile });
   return { device, uid: user.uid, stored: () => tb.adminGet(`users/${user.uid}`) };
 }
 
@@ -63,6 +69,7 @@ async function started(device: Device, at = nextDay(), overrides: Partial<DailyC
 describe('DailyChallengePageState', () => {
   it('gives two players on the same day the same word, stored once with its six keys', async () => {
     const at = nextDay();
+    tb.adminDelete(`daily_challenges/${dayKey(at)}`);
     const [a, b] = [await player(), await player()];
     const first = await started(a.device, at);
     const second = await started(b.device, at);
@@ -87,7 +94,7 @@ describe('DailyChallengePageState', () => {
 
   it('a win after a win the previous calendar day extends the streak: 100 XP and 80 gems, 3 under both streak paths', async () => {
     const at = nextDay();
-    const yesterday = new Date(at.getTime() - 20 * 3600_000);
+    const yesterday = daysBefore(at, 1);
     const { device, stored } = await player({ profile: { dailyChallenge: { lastPlayed: yesterday, status: 'correct', currentStreak: 2 } } });
     const { state, snap, dialogs } = await started(device, at);
     state.game.answer({ kind: 'typed', text: snap().word });
@@ -114,7 +121,7 @@ describe('DailyChallengePageState', () => {
     { name: 'a "started" day', days: 1, status: 'started' },
   ])('a win after $name starts the streak again at 1 with 60 gems', async ({ days, status }) => {
     const at = nextDay();
-    const { device, stored } = await player({ profile: { dailyChallenge: { lastPlayed: new Date(at.getTime() - days * 86_400_000), status, currentStreak: 6 } } });
+    const { device, stored } = await player({ profile: { dailyChallenge: { lastPlayed: daysBefore(at, days), status, currentStreak: 6 } } });
     const { state, snap, dialogs } = await started(device, at);
     state.game.answer({ kind: 'typed', text: snap().word });
     await vi.waitFor(() => expect(dialogs.summaries).toHaveLength(1));
@@ -187,7 +194,9 @@ describe('DailyChallengePageState', () => {
   ])('shows the load error when $name, and writes nothing', async ({ overrides }) => {
     const { device, stored } = await player();
     const before = stored();
-    const { snap } = await started(device, nextDay(), overrides as Partial<DailyChallengePorts>);
+    const at = nextDay();
+    tb.adminDelete(`daily_challenges/${dayKey(at)}`);
+    const { snap } = await started(device, at, overrides as Partial<DailyChallengePorts>);
     expect([snap().status, snap().mode.alreadyPlayed]).toEqual(['failed', false]);
     expect(stored()).toEqual(before);
   });
