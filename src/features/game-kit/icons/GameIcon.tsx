@@ -73,6 +73,7 @@ const shapes = {
   gem: <path d="M6.5 3h11L22 9l-10 12L2 9zm.8 6L12 17.2 16.7 9z" fill="currentColor" />,
   lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
   flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
+  play: <path d="M8 5v14l11-7z" fill="currentColor" />,
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof shapes;
