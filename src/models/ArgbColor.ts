@@ -8,3 +8,9 @@ export function parseColorText(text: string): ArgbColor {
   if (/^\d+$/.test(trimmed)) return Number(trimmed) >>> 0;
   throw new TypeError(`Invalid colour: "${text}"`);
 }
+
+/** The CSS form of an ARGB colour. */
+export function argbToCss(color: ArgbColor): string {
+  const alpha = Math.round((((color >>> 24) & 0xff) / 255) * 1000) / 1000;
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
+}

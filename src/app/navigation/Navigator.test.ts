@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError, type RouteTable } from './Navigator';
-import type { RouteName } from './RouteArgs';
 
 const routes: RouteTable = { '/': () => null, '/login': () => null, '/navBar': () => null, '/adventure': () => null };
 
@@ -91,7 +90,7 @@ describe('Navigator stack', () => {
 
   it('refuses unknown route names', () => {
     const { nav } = make();
-    expect(() => nav.pushNamed('/nowhere' as RouteName)).toThrow(UnknownRouteError);
+    expect(() => nav.pushNamed('/nowhere' as '/navBar')).toThrow(UnknownRouteError);
   });
 
   it('notifies subscribers with a new snapshot on every change', () => {

@@ -1,3 +1,5 @@
+import type { QuickGameArgs } from '../../models/QuickGameArgs';
+
 /**
  * The arguments of each named route (`undefined` for none). A screen that takes arguments gives its
  * type here, and the route table, `pushNamed` and `useRouteArgs` all follow it.
@@ -11,6 +13,9 @@ export interface RouteArgs {
   '/linking': undefined;
   '/insertFinalsData': undefined;
   '/instructionAdventure': undefined;
+  /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
+  '/rapidGame': { readonly isTutorial: boolean };
+  '/quickGame': QuickGameArgs;
 }
 
 export type RouteName = keyof RouteArgs;

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import type { WordModel } from '../../models/WordModel';
 import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
-import { QuickGamePageState, type QuickGameSpecialist } from './QuickGamePageState';
+import type { QuickGameArgs } from '../../models/QuickGameArgs';
+import { QuickGamePageState } from './QuickGamePageState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const specialist = (values: Partial<QuickGameSpecialist> = {}): QuickGameSpecialist => ({
+const specialist = (values: Partial<QuickGameArgs> = {}): QuickGameArgs => ({
   collections: ['A'],
   tags: [],
   specialistName: 'Storia',
-  gradientColors: ['#795548', '#5D4037'],
+  gradientColors: [0xff795548, 0xff5d4037],
   gradientDirection: 'diagonal',
   imageUrl: 'https://example.it/storia.svg',
   bgAnimationType: null,
@@ -203,7 +204,7 @@ describe('QuickGamePageState', () => {
         title: 'Partita Terminata',
         modeLabel: 'ESPERTI - STORIA',
         icon: 'historyScroll',
-        accentColor: '#795548',
+        accentColor: 'rgba(121, 85, 72, 1)',
         stats: [
           { icon: 'checkCircle', label: 'RISPOSTE', value: 4, color: '#69F0AE' },
           { icon: 'medal', label: 'XP BONUS', value: 8, color: '#FFFF00' },
@@ -217,8 +218,8 @@ describe('QuickGamePageState', () => {
   });
 
   it.each([
-    { name: 'Musica', icon: 'timerOff', colours: [] as string[], accent: '#212121' },
-    { name: 'Economia', icon: 'pieChart', colours: ['#144272'], accent: '#144272' },
+    { name: 'Musica', icon: 'timerOff', colours: [] as number[], accent: 'rgba(33, 33, 33, 1)' },
+    { name: 'Economia', icon: 'pieChart', colours: [0xff144272], accent: 'rgba(20, 66, 114, 1)' },
   ])(
     'a game of $name without a right answer still counts, with the icon $icon',
     async ({ name, icon, colours, accent }) => {

@@ -1,3 +1,5 @@
+import { argbToCss, type ArgbColor } from '../../models/ArgbColor';
+import type { QuickGameArgs } from '../../models/QuickGameArgs';
 import type { GameRoundModel } from '../../models/GameRoundModel';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import type { CategoryService } from '../../services/catalogue/CategoryService';
@@ -17,7 +19,7 @@ export const MAX_FAILURES = 3;
 const WORD_SECONDS = 75;
 const MAX_CLUES = 15;
 const XP_PER_ANSWER = 10;
-const NO_COLOUR = '#212121';
+const NO_COLOUR: ArgbColor = 0xff212121;
 
 const ICON_BY_KEY: ReadonlyMap<string, SummaryIcon> = new Map([
   ['storia', 'historyScroll'],
@@ -27,19 +29,6 @@ const ICON_BY_KEY: ReadonlyMap<string, SummaryIcon> = new Map([
   ['scienza', 'flask'],
   ['economia', 'pieChart'],
 ]);
-
-/** What the specialists grid hands the quick game of one specialist. */
-export interface QuickGameSpecialist {
-  readonly collections: readonly string[];
-  readonly tags: readonly string[];
-  readonly specialistName: string;
-  /** CSS colours. */
-  readonly gradientColors: readonly string[];
-  readonly gradientDirection: string;
-  readonly imageUrl: string;
-  readonly bgAnimationType: string | null;
-  readonly bgAnimationConfig: Readonly<Record<string, unknown>> | null;
-}
 
 export interface QuickMode {
   /** Passes and time-outs so far; the third ends the game. */
@@ -53,7 +42,7 @@ export interface QuickGamePorts extends SingleWordGamePorts {
   readonly words: Pick<LocalWordCache, 'getWordsFor' | 'tagIndex'>;
 }
 
-type QuickEnd = 'failures';
+export type QuickEnd = 'failures';
 
 /**
  * The quick game of one specialist: its words until three passes or time-outs (or the words run out),
@@ -71,7 +60,7 @@ export class QuickGamePageState extends SingleWordMode<QuickMode, QuickEnd> {
 
   constructor(
     private readonly ports: QuickGamePorts,
-    readonly specialist: QuickGameSpecialist,
+    readonly specialist: QuickGameArgs,
   ) {
     super(ports);
     this.currentCategoryKey = specialist.specialistName.toLowerCase();
@@ -132,7 +121,7 @@ export class QuickGamePageState extends SingleWordMode<QuickMode, QuickEnd> {
         title: 'Partita Terminata',
         modeLabel: `ESPERTI - ${key.toUpperCase()}`,
         icon: ICON_BY_KEY.get(key) ?? 'timerOff',
-        accentColor: this.specialist.gradientColors[0] ?? NO_COLOUR,
+        accentColor: argbToCss(this.specialist.gradientColors[0] ?? NO_COLOUR),
         stats: [
           { icon: 'checkCircle', label: 'RISPOSTE', value: correctCount, color: Accent.green },
           { icon: 'medal', label: 'XP BONUS', value: bonusXp, color: Accent.yellow },

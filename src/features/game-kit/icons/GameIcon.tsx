@@ -74,6 +74,66 @@ const shapes = {
   lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
   flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
   play: <path d="M8 5v14l11-7z" fill="currentColor" />,
+  medal: (
+    <>
+      <path d="M7 2h4l1.5 5.5L9.5 9zM17 2h-4l-1.5 5.5L14.5 9z" fill="currentColor" />
+      <circle cx={12} cy={15} r={6.5} fill="currentColor" />
+      <path d="M12 11.4l1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3z" fill="#fff" fillOpacity={0.6} />
+    </>
+  ),
+  timerOff: (
+    <>
+      <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      <path d="M7.6 7.1A8 8 0 0 1 19.6 16M17.5 19.3A8 8 0 0 1 6.4 7.8" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+      <path d="M3 3l18 18" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  historyScroll: (
+    <>
+      <path d="M6 4h11a3 3 0 0 1 3 3v1h-3v10a3 3 0 0 1-3 3H6a3 3 0 0 1-3-3v-1h3z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
+      <path d="M9 9h5M9 13h5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  basketball: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M3 12h18M12 3v18M5.6 5.6a9 9 0 0 1 0 12.8M18.4 5.6a9 9 0 0 0 0 12.8" fill="none" stroke="currentColor" strokeWidth={1.8} />
+    </>
+  ),
+  palette: (
+    <path
+      d="M12 2.5a9.5 9.5 0 0 0 0 19c1.2 0 1.8-.8 1.8-1.7 0-.5-.2-.8-.5-1.2-.3-.3-.5-.7-.5-1.2 0-1 .8-1.7 1.8-1.7h2.2a4.7 4.7 0 0 0 4.7-4.7c0-4.7-4.3-8.5-9.5-8.5zM6.8 12.5a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3-4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm4.4 0a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3zm3 4a1.5 1.5 0 1 1 0-3 1.5 1.5 0 0 1 0 3z"
+      fill="currentColor"
+    />
+  ),
+  globe: (
+    <>
+      <circle cx={12} cy={12} r={9} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M3 12h18M12 3c2.6 2.6 3.8 5.6 3.8 9s-1.2 6.4-3.8 9c-2.6-2.6-3.8-5.6-3.8-9S9.4 5.6 12 3z" fill="none" stroke="currentColor" strokeWidth={1.8} />
+    </>
+  ),
+  flask: (
+    <path
+      d="M9 2.5h6M10 2.5v6.2L4.6 18.2A2.2 2.2 0 0 0 6.5 21.5h11a2.2 2.2 0 0 0 1.9-3.3L14 8.7V2.5M7.2 14.5h9.6"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+    />
+  ),
+  pieChart: (
+    <>
+      <path d="M11 3.1A9 9 0 1 0 20.9 13H11z" fill="currentColor" />
+      <path d="M13 2.1V11h8.9A9 9 0 0 0 13 2.1z" fill="currentColor" fillOpacity={0.6} />
+    </>
+  ),
+  brokenImage: (
+    <path
+      d="M4 3h16a1 1 0 0 1 1 1v9.5l-3-3-4 4-3-3-4 4-3-3V4a1 1 0 0 1 1-1zm17 13.3V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-5.3l3 3 4-4 3 3 4-4z"
+      fill="currentColor"
+    />
+  ),
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof shapes;

@@ -1,0 +1,39 @@
+import type { ReactNode } from 'react';
+import type { Navigator, RouteRef } from '../../../app/navigation/Navigator';
+import type { RoundDialogs } from '../../../services/game/rounds/RoundDialogs';
+import { UserResponseDialog } from '../answer/UserResponseDialog';
+import { AwesomeDialogClass } from '../dialogs/AwesomeDialogClass';
+import { showStandardGameSummaryDialog } from '../summary/StandardGameSummaryDialog';
+
+export interface RoundDialogPages {
+  /** The game's page: "MENU" closes it (with the card above it). */
+  readonly page: RouteRef & { close(value?: unknown): void };
+  /** A fresh game of the same kind, which "RIPROVA" puts in the page's place. */
+  readonly retry: () => ReactNode;
+}
+
+/** A single-word game's dialogs on the navigator: the kit's result cards, the answer dialog and the summary. */
+export function createRoundDialogs(navigator: Navigator, { page, retry }: RoundDialogPages): RoundDialogs {
+  const dialogs = new AwesomeDialogClass();
+  return {
+    showResult(dialog, onOk) {
+      if (dialog.kind === 'success') dialogs.successDialogWithFeedback(dialog.message, dialog.word, navigator, onOk);
+      else if (dialog.kind === 'wordError') dialogs.errorDialogWithFeedback(dialog.title, dialog.message, dialog.word, navigator, onOk);
+      else dialogs.errorDialog(dialog.title, dialog.message, navigator, onOk);
+    },
+    askAnswer() {
+      const route = UserResponseDialog.displayDialogWithResponseCallBack(navigator);
+      return {
+        answer: route.outcome.then((outcome) => (outcome.kind === 'value' && outcome.value !== undefined ? outcome.value : null)),
+        close: () => route.dismiss('timer'),
+      };
+    },
+    showSummary({ canRetry, ...summary }) {
+      showStandardGameSummaryDialog(navigator, {
+        ...summary,
+        onMenu: () => page.close(),
+        onRetry: canRetry ? () => void navigator.replace(page, retry) : null,
+      });
+    },
+  };
+}
