@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
@@ -6,7 +5,6 @@ import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
-<<<<<<< HEAD
 // Each screen's script loads when its route first opens (or is preloaded), so the first screen's script stays small.
 const MyNavigationBar = lazyScreen(() =>
   Promise.all([import('../features/shell/MyNavigationBar'), import('./shellPages')]).then(([m, p]) => () => <m.MyNavigationBar pages={p.shellPages} />),
@@ -20,11 +18,8 @@ const InsertsFinalData = lazyScreen(() => import('../features/authentication/Ins
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
   return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
-=======
-// Each game's script loads when its route first opens.
-const RapidGame = lazy(() => import('../features/rapid-game/RapidGame').then((m) => ({ default: m.RapidGame })));
-const QuickGamePage = lazy(() => import('../features/quick-game/QuickGamePage').then((m) => ({ default: m.QuickGamePage })));
->>>>>>> rounds
+const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
+const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export const routes: RouteTable = {
