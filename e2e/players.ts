@@ -32,8 +32,8 @@ async function me(request: APIRequestContext, token: string): Promise<AccountUse
   return (await reply.json()) as AccountUser;
 }
 
-/** Writes the player's profile document as the player's own client would. */
-export async function createProfile(baseURL: string, player: Player): Promise<void> {
+/** Writes the player's profile document as the player's own client would, with `gems` in the wallet. */
+export async function createProfile(baseURL: string, player: Player, { gems = 0 }: { gems?: number } = {}): Promise<void> {
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
@@ -41,7 +41,7 @@ export async function createProfile(baseURL: string, player: Player): Promise<vo
   const username = `Tester-${user.uid.slice(0, 8)}`;
   const batch = backend.documents.batch();
   batch.set(backend.documents.doc(`usernames/${username.toLowerCase()}`), { uid: user.uid });
-  batch.set(backend.documents.doc(`users/${user.uid}`), { uid: user.uid, username, xp: 0, wallet: { coins: 0, gems: 0 } });
+  batch.set(backend.documents.doc(`users/${user.uid}`), { uid: user.uid, username, xp: 0, wallet: { coins: 0, gems } });
   await batch.commit();
   await backend.shutdown();
 }

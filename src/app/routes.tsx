@@ -19,6 +19,7 @@ function route(Screen: ReturnType<typeof lazyScreen<object>>) {
   return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
 const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
+const DailyChallengePage = lazyScreen(() => import('../features/daily/DailyChallengePage').then((m) => m.DailyChallengePage));
 const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
@@ -33,4 +34,5 @@ export const routes: RouteTable = {
   '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
   '/rapidGame': ({ args }) => <RapidGame isTutorial={args.isTutorial} />,
   '/quickGame': ({ args }) => <QuickGamePage {...args} />,
+  '/dailyChallenge': route(DailyChallengePage),
 };

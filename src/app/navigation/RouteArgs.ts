@@ -16,6 +16,8 @@ export interface RouteArgs {
   /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
+  /** The word of the day. */
+  '/dailyChallenge': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

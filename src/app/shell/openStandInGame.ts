@@ -4,12 +4,17 @@ import type { Navigator } from '../navigation/Navigator';
 
 /**
  * Until the home hub and the specialists grid open the games, an address ending in "#/rapidGame",
- * "#/rapidGameTutorial" or "#/quickGame/<specialist id>" opens that game once the main navigation shows.
+ * "#/rapidGameTutorial", "#/dailyChallenge" or "#/quickGame/<specialist id>" opens that game once the
+ * main navigation shows.
  */
 export function openStandInGame(navigator: Navigator, services: AppServices, hash: string): () => void {
-  const [, route, id] = /^#\/(rapidGame|rapidGameTutorial|quickGame)(?:\/(.+))?$/.exec(hash) ?? [];
+  const [, route, id] = /^#\/(rapidGame|rapidGameTutorial|dailyChallenge|quickGame)(?:\/(.+))?$/.exec(hash) ?? [];
   if (!route) return () => undefined;
   const open = async () => {
+    if (route === 'dailyChallenge') {
+      navigator.pushNamed('/dailyChallenge');
+      return;
+    }
     if (route === 'rapidGame' || route === 'rapidGameTutorial') {
       navigator.pushNamed('/rapidGame', { isTutorial: route === 'rapidGameTutorial' });
       return;
