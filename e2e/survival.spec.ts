@@ -81,4 +81,29 @@ test.describe('survival', () => {
     // The day's first game with a right answer also brings its 50 gems, once.
     await expect(bar.getByLabel('Gemme 50')).toBeVisible();
   });
+
+  test('the back key on the revive offer means "No, Termina": the summary, and "RIPROVA" plays again; the gem is kept', async ({ page, baseURL }) => {
+    await onSurvivalTab(page, baseURL!, 1);
+    await page.getByRole('button', { name: 'Gioca Classica' }).click();
+    const pass = page.getByRole('button', { name: 'Passa (-1 Vita)' });
+    for (let i = 0; i < 2; i++) {
+      await pass.click();
+      await ok(page);
+    }
+    await pass.click();
+    await expect(page.getByText('Vite esaurite!')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Vite esaurite!')).toHaveCount(0);
+    await expect(page.getByLabel('GAME OVER')).toBeVisible();
+    // "RIPROVA" plays again on the same page, from three lives.
+    await page.getByRole('button', { name: 'RIPROVA' }).click();
+    await expect(page.getByLabel('GAME OVER')).toHaveCount(0);
+    await expect(page.getByRole('img', { name: 'Vite: 3 su 3' })).toBeVisible();
+    // Leaving takes two back presses: the first only warns.
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Uscendo perderai la tua partita Survival.')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('heading', { name: 'Sopravvivenza' })).toBeVisible();
+    await expect(page.getByTestId('app-bar').getByLabel('Gemme 1')).toBeVisible();
+  });
 });
