@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { wordWith } from '../../services/testing/singleWordPorts';
 import { SurvivalClassicPageState } from './SurvivalClassicPageState';
-import { flush, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
+import { flush, playing, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
 
-async function classic(options: SurvivalTestOptions = {}) {
-  const t = survivalPorts(options);
-  const state = new SurvivalClassicPageState(t.ports);
-  state.start();
-  await flush();
-  const snap = () => state.getSnapshot();
-  const { dialogs, clock, submitted } = t.base;
-  return {
-    ...t,
-    state,
-    snap,
-    dialogs,
-    clock,
-    submitted,
-    right: () => state.game.answer({ kind: 'typed', text: snap().word }),
-    wrong: () => state.game.answer({ kind: 'typed', text: 'zzzz' }),
-    pass: () => state.game.pass(),
-  };
-}
+const classic = (options: SurvivalTestOptions = {}) => playing((ports) => new SurvivalClassicPageState(ports), options);
 
 describe('SurvivalClassicPageState', () => {
   it('starts with 3 lives, 180 s, the first word with one clue', async () => {
@@ -104,8 +86,10 @@ describe('SurvivalClassicPageState', () => {
   });
 
   describe('the last life', () => {
-    const passThree = async (options: SurvivalTestOptions) => {
+    /** Passes away all three lives, after `played` ms of clock. */
+    const passThree = async (options: SurvivalTestOptions, played = 0) => {
       const c = await classic(options);
+      c.clock.advance(played);
       c.pass();
       c.dialogs.ok();
       c.pass();
@@ -148,14 +132,7 @@ describe('SurvivalClassicPageState', () => {
     });
 
     it('a revive with 3 s left in the bank ends about 3 s later', async () => {
-      const c = await classic({ gems: 2 });
-      c.clock.advance(177_000);
-      c.pass();
-      c.dialogs.ok();
-      c.pass();
-      c.dialogs.ok();
-      c.pass();
-      await flush();
+      const c = await passThree({ gems: 2 }, 177_000);
       expect([c.snap().secondsLeft, c.snap().mode.lives]).toEqual([3, 1]);
       await c.clock.advanceAsync(3000);
       expect(c.dialogs.summaries).toHaveLength(0);

@@ -1,40 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { wordWith } from '../../services/testing/singleWordPorts';
 import { SurvivalHardcorePageState } from './SurvivalHardcorePageState';
-import { flush, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
+import type { SurvivalGamePorts } from './SurvivalGameState';
+import { flush, playing, pool, type SurvivalTestOptions } from './testing/survivalGame';
 
 async function hardcore(options: SurvivalTestOptions & { slowSubmit?: boolean } = {}) {
-  const t = survivalPorts(options);
   let release = () => undefined as void;
-  const ports = options.slowSubmit
-    ? {
-        ...t.ports,
-        rewards: {
-          ...t.ports.rewards,
-          // The submission waits until the test lets it go, as a slow write buffer would.
-          submitEndGameStats: async (...args: Parameters<typeof t.ports.rewards.submitEndGameStats>) => {
-            await new Promise<void>((resolve) => (release = resolve));
-            return t.ports.rewards.submitEndGameStats(...args);
-          },
-        },
-      }
-    : t.ports;
-  const state = new SurvivalHardcorePageState(ports);
-  state.start();
-  await flush();
-  const snap = () => state.getSnapshot();
-  const { dialogs, clock, submitted } = t.base;
-  return {
-    ...t,
-    state,
-    snap,
-    dialogs,
-    clock,
-    submitted,
-    release: () => release(),
-    right: () => state.game.answer({ kind: 'typed', text: snap().word }),
-    wrong: () => state.game.answer({ kind: 'typed', text: 'zzzz' }),
-  };
+  // The submission waits until the test lets it go, as a slow write buffer would.
+  const slow = (ports: SurvivalGamePorts): SurvivalGamePorts => ({
+    ...ports,
+    rewards: {
+      ...ports.rewards,
+      submitEndGameStats: async (...args) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return ports.rewards.submitEndGameStats(...args);
+      },
+    },
+  });
+  const t = await playing((ports) => new SurvivalHardcorePageState(ports), { ...options, ...(options.slowSubmit ? { ports: slow } : {}) });
+  return { ...t, release: () => release() };
 }
 
 describe('SurvivalHardcorePageState', () => {

@@ -1,27 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { SurvivalTimeAttackPageState } from './SurvivalTimeAttackPageState';
-import { flush, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
+import { flush, playing, pool, type SurvivalTestOptions } from './testing/survivalGame';
 
 async function timeAttack(options: SurvivalTestOptions = {}) {
-  const t = survivalPorts(options);
-  const state = new SurvivalTimeAttackPageState(t.ports);
-  state.start();
-  await flush();
-  const snap = () => state.getSnapshot();
-  const { dialogs, clock, submitted } = t.base;
-  return {
-    ...t,
-    state,
-    snap,
-    dialogs,
-    clock,
-    submitted,
-    right: () => state.game.answer({ kind: 'typed', text: snap().word }),
-    wrong: () => state.game.answer({ kind: 'typed', text: 'zzzz' }),
-    pass: () => state.game.pass(),
-    /** Runs the bank down to `seconds`. */
-    leave: (seconds: number) => clock.advanceAsync((180 - seconds) * 1000),
-  };
+  const t = await playing((ports) => new SurvivalTimeAttackPageState(ports), options);
+  /** Runs the bank down to `seconds`. */
+  const leave = (seconds: number) => t.clock.advanceAsync((180 - seconds) * 1000);
+  return { ...t, leave };
 }
 
 describe('SurvivalTimeAttackPageState', () => {

@@ -1,6 +1,6 @@
 import type { WordModel } from '../../../models/WordModel';
 import { singleWordPorts, wordWith } from '../../../services/testing/singleWordPorts';
-import type { SurvivalGamePorts } from '../SurvivalGameState';
+import type { SurvivalGamePorts, SurvivalGameState } from '../SurvivalGameState';
 
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -41,4 +41,28 @@ export function survivalPorts({ words = pool(8), gems = null, revive = true }: S
     },
   };
   return { ports, base, offers, gemDrops, wallet };
+}
+
+/** A variant started on its ports, with the moves a test makes: the right word, a wrong one, a pass. */
+export async function playing<S extends SurvivalGameState<string>>(
+  make: (ports: SurvivalGamePorts) => S,
+  options: SurvivalTestOptions & { ports?: (ports: SurvivalGamePorts) => SurvivalGamePorts } = {},
+) {
+  const t = survivalPorts(options);
+  const state = make(options.ports ? options.ports(t.ports) : t.ports);
+  state.start();
+  await flush();
+  const snap = () => state.getSnapshot();
+  const { dialogs, clock, submitted } = t.base;
+  return {
+    ...t,
+    state,
+    snap,
+    dialogs,
+    clock,
+    submitted,
+    right: () => state.game.answer({ kind: 'typed', text: snap().word }),
+    wrong: () => state.game.answer({ kind: 'typed', text: 'zzzz' }),
+    pass: () => state.game.pass(),
+  };
 }
