@@ -103,3 +103,26 @@ export async function chooseGoogle(context: BrowserContext, open: () => Promise<
   }
   await closed;
 }
+
+/** A finger moved across the screen at mid-height, from `fromX` to `toX`. */
+export async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Until the pages have come to rest on one page, as a player waits before the next swipe.
+  await page.waitForFunction(
+    ([x, atY]) => {
+      for (let el = document.elementFromPoint(x, atY); el; el = el.parentElement) {
+        if (el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto') return el.scrollLeft % el.clientWidth === 0;
+      }
+      return true;
+    },
+    [toX, y] as const,
+  );
+}

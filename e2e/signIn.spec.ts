@@ -11,6 +11,7 @@ import {
   saveNickname,
   signInThroughScreens,
   storedSessionToken,
+  swipe,
 } from './screens';
 
 test.describe('e-mail players', () => {
@@ -199,5 +200,13 @@ test.describe('the shell', () => {
       await expect(frame).toHaveAttribute('data-tab', tab);
       await expect(page.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
     }
+    // A finger across the page turns one page at a time.
+    await swipe(page, 350, 100);
+    await expect(frame).toHaveAttribute('data-tab', '2');
+    await expect(page.getByRole('button', { name: 'Sopravvivenza' })).toHaveAttribute('aria-current', 'page');
+    await swipe(page, 60, 310);
+    await expect(frame).toHaveAttribute('data-tab', '1');
+    await swipe(page, 60, 310);
+    await expect(frame).toHaveAttribute('data-tab', '0');
   });
 });

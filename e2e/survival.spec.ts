@@ -7,7 +7,7 @@ import { routeShown } from './screens';
 /** A signed-in player with `gems` in the wallet, on the main navigation's survival tab. */
 async function onSurvivalTab(page: Page, baseURL: string, gems = 0): Promise<void> {
   const player = await registerPlayer(page, { verified: true });
-  await createProfile(baseURL, player, { gems });
+  await createProfile(baseURL, player, { wallet: { coins: 0, gems } });
   await signInOnDevice(page, player);
   await page.goto('/');
   await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });

@@ -1,7 +1,6 @@
 import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
@@ -13,6 +12,8 @@ const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage'
 const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
 const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
+const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
+const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
@@ -27,11 +28,11 @@ export const routes: RouteTable = {
   '/': () => <SplashScreen />,
   '/navBar': route(MyNavigationBar),
   '/login': route(LoginPage),
-  '/adventure': () => <RoutePlaceholder name="/adventure" />,
+  '/adventure': route(AdventureCategoryPage),
   '/registration': route(RegistrationPage),
   '/linking': route(LinkingPage),
   '/insertFinalsData': route(InsertsFinalData),
-  '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
+  '/instructionAdventure': route(AdventureInstructionPage),
   '/rapidGame': ({ args }) => <RapidGame isTutorial={args.isTutorial} />,
   '/quickGame': ({ args }) => <QuickGamePage {...args} />,
   '/dailyChallenge': route(DailyChallengePage),

@@ -1,11 +1,14 @@
 import type { ShellPages } from '../features/shell/MyNavigationBar';
 import { SurvivalMenuPage } from '../features/survival/SurvivalMenuPage';
+import { AdventureStandIns } from './shell/AdventureStandIns';
 import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 /** The shell's four pages, in the order of its tabs: specialists, home, survival, party mode. */
 export const shellPages: ShellPages = [
   <RoutePlaceholder key="specialists" name="Specialisti" />,
-  <RoutePlaceholder key="home" name="Home" />,
+  <RoutePlaceholder key="home" name="Home">
+    <AdventureStandIns />
+  </RoutePlaceholder>,
   <SurvivalMenuPage key="survival" />,
   <RoutePlaceholder key="party" name="Cooperativa" />,
 ];

@@ -169,7 +169,7 @@ const rewardStats = (exp: number, gems: number, colours: { xp: string; gems: str
 
 function lossSummary(timedOut: boolean): GameSummary {
   const zeros = rewardStats(0, 0, { xp: DIMMED, gems: DIMMED });
-  return timedOut ? summaryOf('TEMPO SCADUTO!', 'timerOff', Accent.red, zeros) : summaryOf('SCONFITTA!', 'sadFace', Accent.red, zeros);
+  return timedOut ? summaryOf('TEMPO SCADUTO!', 'timerOff', Accent.red, zeros) : summaryOf('SCONFITTA!', 'faceVeryDissatisfied', Accent.red, zeros);
 }
 
 /** A win whose write the database refused shows no reward: the profile never got it. */

@@ -14,10 +14,10 @@ export interface LottiePlayerProps {
   height: number | string;
   loop?: boolean;
   label?: string;
+  /** A still picture of the first frame, standing in until the player has drawn it. */
+  poster?: string;
   /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
   fit?: 'contain' | 'cover';
-  /** A still picture of the first frame that stands in until the player has drawn it. */
-  poster?: string;
   /**
    * While the player's script is not in yet, wait this long before fetching it: a box that is shown only
    * for a moment (a splash that is over at once) then never pays for the player on the way to the next screen.
@@ -26,7 +26,7 @@ export interface LottiePlayerProps {
 }
 
 /** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain', poster, playerDelayMs = 0 }: LottiePlayerProps) {
+export function LottiePlayer({ path, width, height, loop = true, label, poster, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
@@ -60,17 +60,17 @@ export function LottiePlayer({ path, width, height, loop = true, label, fit = 'c
   }, [path, loop, fit, playerDelayMs]);
   const waiting = poster !== undefined && drawnPath !== path;
   return (
-    <div style={{ width, height, position: 'relative' }} role={label ? 'img' : undefined} aria-label={label}>
+    <div style={{ width, height, position: 'relative', overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label}>
       {waiting && (
         <img
           src={`${import.meta.env.BASE_URL}${poster}`}
-          width={width}
-          height={height}
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           alt=""
-          style={{ position: 'absolute', inset: 0 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
         />
       )}
-      <div ref={box} style={{ width, height, overflow: 'hidden', visibility: waiting ? 'hidden' : undefined }} />
+      <div ref={box} style={{ width: '100%', height: '100%', visibility: waiting ? 'hidden' : undefined }} />
     </div>
   );
 }

@@ -42,6 +42,25 @@ const shapes = {
     />
   ),
   bolt: <path d="M13.5 1.5 4.5 13.5h6l-1.5 9 9-12h-6z" fill="currentColor" />,
+  starOutline: <path d="M12 4.9l2.2 4.5 4.9.6-3.6 3.4.9 4.9L12 15.9l-4.4 2.4.9-4.9-3.6-3.4 4.9-.6z" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinejoin="round" />,
+  history: (
+    <>
+      <path d="M4.2 12a7.8 7.8 0 1 0 2.3-5.5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+      <path d="M3.5 3.8v4.4h4.4M12 8v4.6l3 1.8" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  medal: (
+    <>
+      <path d="M7 2h4l1.5 5.2L14 2h3l-3.2 7.8h-3.6z" fill="currentColor" />
+      <circle cx={12} cy={15.5} r={6} fill="currentColor" />
+    </>
+  ),
+  faceVeryDissatisfied: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M7.3 8.2l2.8 1.6-2.8 1.6M16.7 8.2l-2.8 1.6 2.8 1.6M8 17.2c1-1.6 2.4-2.4 4-2.4s3 .8 4 2.4" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
   arrowBack: <path d="M20 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
   trophy: (
     <path
@@ -74,13 +93,6 @@ const shapes = {
   lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
   flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
   play: <path d="M8 5v14l11-7z" fill="currentColor" />,
-  medal: (
-    <>
-      <path d="M7 2h4l1.5 5.5L9.5 9zM17 2h-4l-1.5 5.5L14.5 9z" fill="currentColor" />
-      <circle cx={12} cy={15} r={6.5} fill="currentColor" />
-      <path d="M12 11.4l1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3z" fill="#fff" fillOpacity={0.6} />
-    </>
-  ),
   timerOff: (
     <>
       <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
@@ -144,14 +156,6 @@ const shapes = {
     </>
   ),
   trendingUp: <path d="M3 17.5l6-6 4 4 7.5-7.5M15 8h5.5v5.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
-  sadFace: (
-    <>
-      <circle cx={12} cy={12} r={9.5} fill="none" stroke="currentColor" strokeWidth={2} />
-      <circle cx={8.7} cy={9.5} r={1.4} fill="currentColor" />
-      <circle cx={15.3} cy={9.5} r={1.4} fill="currentColor" />
-      <path d="M7.8 17c1-1.6 2.5-2.5 4.2-2.5s3.2.9 4.2 2.5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </>
-  ),
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof shapes;

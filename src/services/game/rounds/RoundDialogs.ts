@@ -23,7 +23,7 @@ export type SummaryIcon =
   | 'gamepad'
   | 'trendingUp'
   | 'trophy'
-  | 'sadFace'
+  | 'faceVeryDissatisfied'
   | 'gem'
   | 'historyScroll'
   | 'basketball'
