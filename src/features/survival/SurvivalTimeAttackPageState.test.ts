@@ -83,6 +83,18 @@ describe('SurvivalTimeAttackPageState', () => {
     expect([snap().correctCount, dialogs.shown.length, offers.length]).toEqual([0, 0, 0]);
   });
 
+  it('ends once: the answer dialog open at the end is closed, nothing after it is judged, one submission and one summary', async () => {
+    const { state, snap, leave, clock, dialogs, submitted } = await timeAttack();
+    state.game.askAnswer();
+    await leave(0);
+    await clock.advanceAsync(500);
+    expect(dialogs.prompt.closedByGame).toBe(true);
+    state.game.answer({ kind: 'typed', text: snap().word });
+    state.game.pass();
+    await clock.advanceAsync(5000);
+    expect([snap().correctCount, submitted.length, dialogs.summaries.length, clock.pendingTimers]).toEqual([0, 1, 1, 0]);
+  });
+
   it('fifteen right answers without a pass earn a gem on the fifteenth; a pass starts the count again', async () => {
     const { right, pass, dialogs, gemDrops, snap } = await timeAttack({ words: pool(40) });
     for (let i = 0; i < 14; i++) {
