@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures';
@@ -8,23 +8,34 @@ interface ContentWord {
   readonly indizi: readonly string[];
 }
 
-const root = path.resolve(import.meta.dirname, '..');
-const readJson = <T>(rel: string): T => JSON.parse(readFileSync(path.join(root, rel), 'utf8')) as T;
+const wordsDir = path.resolve(import.meta.dirname, '../content/words');
 
-/** The words of the collections that the content's active categories name: the pool of the mixed modes. */
-function activeWords(): ContentWord[] {
-  const { categories } = readJson<{ categories: Record<string, { collezione_firestore: string; attiva: boolean }> }>('content/documents/appConfig/client.json');
-  return Object.values(categories)
-    .filter((c) => c.attiva)
-    .flatMap((c) => readJson<{ words: ContentWord[] }>(`content/words/${c.collezione_firestore}.json`).words);
+/** Every word of the game's content, as the collection files hold them. */
+function contentWords(): ContentWord[] {
+  return readdirSync(wordsDir)
+    .filter((file) => file.endsWith('.json') && file !== 'versions.json')
+    .flatMap((file) => (JSON.parse(readFileSync(path.join(wordsDir, file), 'utf8')) as { words: ContentWord[] }).words);
 }
 
 let words: ContentWord[] | null = null;
 
-/** The names of the content words that have every one of these clues. */
-export function wordsWithClues(clues: readonly string[]): string[] {
-  words ??= activeWords();
-  return [...new Set(words.filter((w) => clues.every((c) => w.indizi.some((i) => i.trim() === c.trim()))).map((w) => w.nome))];
+/** The names of the content words whose clues include every one of `clues`. */
+function wordsWithClues(clues: readonly string[]): string[] {
+  words ??= contentWords();
+  return [...new Set(words.filter((w) => clues.every((clue) => w.indizi.some((c) => c.trim() === clue.trim()))).map((w) => w.nome))];
+}
+
+/** The word of the content whose clues include every one of `clues`. */
+export function wordWithClues(clues: readonly string[]): string {
+  const found = wordsWithClues(clues);
+  if (found.length !== 1) throw new Error(`${found.length} words have the clues ${JSON.stringify(clues)}`);
+  return found[0]!;
+}
+
+/** The specialists of the client configuration, by id. */
+export function contentSpecialists(): Record<string, { nome: string }> {
+  const file = path.resolve(import.meta.dirname, '../content/documents/appConfig/client.json');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string }> }).specialists;
 }
 
 /** The clue cards on screen, in the order shown. */

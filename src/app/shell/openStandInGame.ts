@@ -16,7 +16,9 @@ export function openStandInGame(navigator: Navigator, services: AppServices, has
       return;
     }
     if (route === 'rapidGame' || route === 'rapidGameTutorial') {
-      navigator.pushNamed('/rapidGame', { isTutorial: route === 'rapidGameTutorial' });
+      const result = await navigator.pushNamed<'/rapidGame', string>('/rapidGame', { isTutorial: route === 'rapidGameTutorial' });
+      // What the first-run tutorial will wait for.
+      if (result !== undefined) console.log(`The rapid game closed with "${result}"`);
       return;
     }
     const specialist = (await services.categoryService.getSpecialists()).find((s) => s.id === decodeURIComponent(id ?? ''));
