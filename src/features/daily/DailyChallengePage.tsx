@@ -5,13 +5,13 @@ import { Accent } from '../../services/game/rounds/accents';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
-import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { bottonStyleGuide } from '../../ui/styles/bottonStyleGuide';
 import { GameBarFrame } from '../game-kit/bars/GameBarFrame';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import { AnswerControls } from '../game-kit/single-word/AnswerControls';
 import { createRoundDialogs } from '../game-kit/single-word/createRoundDialogs';
 import { HudSeconds } from '../game-kit/single-word/HudSeconds';
+import { singleWordGamePorts } from '../game-kit/single-word/singleWordGamePorts';
 import { darkAccentOf, SingleWordGamePage } from '../game-kit/single-word/SingleWordGamePage';
 import { DailyChallengePageState } from './DailyChallengePageState';
 import styles from './DailyChallengePage.module.css';
@@ -29,13 +29,7 @@ export function DailyChallengePage() {
   const state = useController(
     () =>
       new DailyChallengePageState({
-        clock: services.ports.clock,
-        random: services.ports.random,
-        dialogFlag: services.gameDialogFlag,
-        verifier: services.answerVerificationService,
-        rewards: services.gameEngineService,
-        dialogs: createRoundDialogs(navigator, { page: route }),
-        showToast: (message) => ToastClass.showToast(message),
+        ...singleWordGamePorts(services, createRoundDialogs(navigator, { page: route })),
         catalogue: services.categoryService,
         words: services.localWordCache,
         documents: services.ports.backend.documents,

@@ -4,13 +4,13 @@ import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
-import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { SurvivalAppBar } from '../game-kit/bars/SurvivalAppBar';
 import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
 import { AnswerControls } from '../game-kit/single-word/AnswerControls';
 import { createRoundDialogs } from '../game-kit/single-word/createRoundDialogs';
 import { HudHourglass } from '../game-kit/single-word/HudHourglass';
 import { HudSeconds } from '../game-kit/single-word/HudSeconds';
+import { singleWordGamePorts } from '../game-kit/single-word/singleWordGamePorts';
 import { darkAccentOf, SingleWordGamePage } from '../game-kit/single-word/SingleWordGamePage';
 import type { SurvivalGamePorts, SurvivalGameState } from './SurvivalGameState';
 import { clueIntervalFor, streakMultiplier } from './survivalRules';
@@ -43,14 +43,8 @@ export function SurvivalGamePage({ create, look }: { create: (ports: SurvivalGam
   const route = useRoute();
   const state = useController(() => {
     const made: SurvivalGameState<string> = create({
-      clock: services.ports.clock,
-      random: services.ports.random,
-      dialogFlag: services.gameDialogFlag,
-      verifier: services.answerVerificationService,
-      rewards: services.gameEngineService,
+      ...singleWordGamePorts(services, createRoundDialogs(navigator, { page: route, replay: () => made.retry() })),
       gemDrop: services.gameEngineService,
-      dialogs: createRoundDialogs(navigator, { page: route, replay: () => made.retry() }),
-      showToast: (message) => ToastClass.showToast(message),
       catalogue: services.categoryService,
       words: services.localWordCache,
       walletGems: () => {
