@@ -1,7 +1,6 @@
 import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
@@ -12,8 +11,10 @@ const MyNavigationBar = lazyScreen(() =>
 const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage').then((m) => m.LoginPage));
 const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
 const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
-const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
+const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
+const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
+const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
@@ -25,10 +26,10 @@ export const routes: RouteTable = {
   '/': () => <SplashScreen />,
   '/navBar': route(MyNavigationBar),
   '/login': route(LoginPage),
-  '/adventure': () => <RoutePlaceholder name="/adventure" />,
+  '/adventure': route(AdventureCategoryPage),
   '/registration': route(RegistrationPage),
   '/linking': route(LinkingPage),
   '/insertFinalsData': route(InsertsFinalData),
-  '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
+  '/instructionAdventure': route(AdventureInstructionPage),
   '/aboutUs': route(AboutUsPage),
 };

@@ -1,15 +1,16 @@
 import { useNavigator } from '../navigation/NavigatorContext';
+import { AdventureStandIns } from './AdventureStandIns';
 import { RoutePlaceholder } from './RoutePlaceholder';
 
-/** Stands on the home tab until the home hub exists, with the way its "Chi siamo" tile opens the about page. */
+/** Stands on the home tab until the home hub exists, with the ways its cards and its "Chi siamo" tile open their screens. */
 export function HomeStandIn() {
   const navigator = useNavigator();
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-      <RoutePlaceholder name="Home" />
+    <RoutePlaceholder name="Home">
+      <AdventureStandIns />
       <button type="button" onClick={() => void navigator.pushNamed('/aboutUs')}>
         Chi siamo
       </button>
-    </div>
+    </RoutePlaceholder>
   );
 }

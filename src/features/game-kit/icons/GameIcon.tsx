@@ -42,6 +42,25 @@ const shapes = {
     />
   ),
   bolt: <path d="M13.5 1.5 4.5 13.5h6l-1.5 9 9-12h-6z" fill="currentColor" />,
+  starOutline: <path d="M12 4.9l2.2 4.5 4.9.6-3.6 3.4.9 4.9L12 15.9l-4.4 2.4.9-4.9-3.6-3.4 4.9-.6z" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinejoin="round" />,
+  history: (
+    <>
+      <path d="M4.2 12a7.8 7.8 0 1 0 2.3-5.5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+      <path d="M3.5 3.8v4.4h4.4M12 8v4.6l3 1.8" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  medal: (
+    <>
+      <path d="M7 2h4l1.5 5.2L14 2h3l-3.2 7.8h-3.6z" fill="currentColor" />
+      <circle cx={12} cy={15.5} r={6} fill="currentColor" />
+    </>
+  ),
+  faceVeryDissatisfied: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M7.3 8.2l2.8 1.6-2.8 1.6M16.7 8.2l-2.8 1.6 2.8 1.6M8 17.2c1-1.6 2.4-2.4 4-2.4s3 .8 4 2.4" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
   arrowBack: <path d="M20 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
   trophy: (
     <path

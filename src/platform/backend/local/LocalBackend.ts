@@ -53,10 +53,10 @@ export class LocalBackend implements Backend {
     });
   }
 
-  /** The browser's own IndexedDB, WebSocket and fetch, against the page's origin. */
-  static forBrowser(): LocalBackend {
+  /** The browser's own IndexedDB, WebSocket and fetch, against `baseUrl` ('' for the page's origin). */
+  static forBrowser(baseUrl = ''): LocalBackend {
     return new LocalBackend({
-      baseUrl: '',
+      baseUrl,
       indexedDB: globalThis.indexedDB,
       // The browser's socket has the members SocketLike names, with wider event types.
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
