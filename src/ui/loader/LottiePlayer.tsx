@@ -64,6 +64,8 @@ export function LottiePlayer({ path, width, height, loop = true, label, poster, 
       {waiting && (
         <img
           src={`${import.meta.env.BASE_URL}${poster}`}
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           alt=""
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
         />
