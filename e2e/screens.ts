@@ -68,6 +68,14 @@ export async function expectShellAtLevel(page: Page, level: number): Promise<voi
   await expect(page.getByTestId('app-bar').getByLabel(`Livello ${level}`)).toBeVisible();
 }
 
+/** A new guest from the login page to the shell's home tab, under `nickname`. */
+export async function guestInShell(page: Page, nickname: string): Promise<void> {
+  await openLogin(page);
+  await continueAsGuest(page);
+  await saveNickname(page, nickname);
+  await expectShellAtLevel(page, 1);
+}
+
 /** The session the app keeps on this browser, read only to check afterwards what became of the account. */
 export function storedSessionToken(page: Page): Promise<string | null> {
   return page.evaluate(
