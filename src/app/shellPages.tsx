@@ -1,4 +1,6 @@
 import type { ShellPages } from '../features/shell/MyNavigationBar';
+import { MultiplayerMenuPage } from '../features/party/MultiplayerMenuPage';
+import { AboutUsStandIn } from './shell/AboutUsStandIn';
 import { AdventureStandIns } from './shell/AdventureStandIns';
 import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
@@ -7,7 +9,8 @@ export const shellPages: ShellPages = [
   <RoutePlaceholder key="specialists" name="Specialisti" />,
   <RoutePlaceholder key="home" name="Home">
     <AdventureStandIns />
+    <AboutUsStandIn />
   </RoutePlaceholder>,
   <RoutePlaceholder key="survival" name="Sopravvivenza" />,
-  <RoutePlaceholder key="party" name="Cooperativa" />,
+  <MultiplayerMenuPage key="party" />,
 ];

@@ -11,6 +11,8 @@ export interface RouteArgs {
   '/linking': undefined;
   '/insertFinalsData': undefined;
   '/instructionAdventure': undefined;
+  /** Until the home hub opens the about page, it stands on a route of its own. */
+  '/aboutUs': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
