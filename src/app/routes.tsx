@@ -14,6 +14,7 @@ const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingP
 const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
 const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
 const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
+const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
@@ -36,4 +37,5 @@ export const routes: RouteTable = {
   '/rapidGame': ({ args }) => <RapidGame isTutorial={args.isTutorial} />,
   '/quickGame': ({ args }) => <QuickGamePage {...args} />,
   '/dailyChallenge': route(DailyChallengePage),
+  '/aboutUs': route(AboutUsPage),
 };

@@ -1,5 +1,7 @@
 import type { ShellPages } from '../features/shell/MyNavigationBar';
+import { MultiplayerMenuPage } from '../features/party/MultiplayerMenuPage';
 import { SurvivalMenuPage } from '../features/survival/SurvivalMenuPage';
+import { AboutUsStandIn } from './shell/AboutUsStandIn';
 import { AdventureStandIns } from './shell/AdventureStandIns';
 import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
@@ -8,7 +10,8 @@ export const shellPages: ShellPages = [
   <RoutePlaceholder key="specialists" name="Specialisti" />,
   <RoutePlaceholder key="home" name="Home">
     <AdventureStandIns />
+    <AboutUsStandIn />
   </RoutePlaceholder>,
   <SurvivalMenuPage key="survival" />,
-  <RoutePlaceholder key="party" name="Cooperativa" />,
+  <MultiplayerMenuPage key="party" />,
 ];

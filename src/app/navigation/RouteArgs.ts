@@ -18,6 +18,8 @@ export interface RouteArgs {
   '/quickGame': QuickGameArgs;
   /** The word of the day. */
   '/dailyChallenge': undefined;
+  /** Until the home hub opens the about page, it stands on a route of its own. */
+  '/aboutUs': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
