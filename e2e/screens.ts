@@ -75,6 +75,15 @@ export async function skipFirstRunTutorial(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'SALTA' })).toHaveCount(0);
 }
 
+/** A new guest from the login page to the shell's home tab, under `nickname`, past the first-run tour. */
+export async function guestInShell(page: Page, nickname: string): Promise<void> {
+  await openLogin(page);
+  await continueAsGuest(page);
+  await saveNickname(page, nickname);
+  await expectShellAtLevel(page, 1);
+  await skipFirstRunTutorial(page);
+}
+
 /** The session the app keeps on this browser, read only to check afterwards what became of the account. */
 export function storedSessionToken(page: Page): Promise<string | null> {
   return page.evaluate(

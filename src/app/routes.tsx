@@ -27,6 +27,7 @@ const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
   return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
+const DailyChallengePage = lazyScreen(() => import('../features/daily/DailyChallengePage').then((m) => m.DailyChallengePage));
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export const routes: RouteTable = {
@@ -40,7 +41,7 @@ export const routes: RouteTable = {
   '/instructionAdventure': route(AdventureInstructionPage),
   '/aboutUs': route(AboutUsPage),
   '/tutorialMatch': route(TutorialMatch),
-  '/dailyChallenge': () => <RoutePlaceholder name="/dailyChallenge" />,
+  '/dailyChallenge': route(DailyChallengePage),
   '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
   '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };

@@ -16,10 +16,11 @@ export interface RouteArgs {
   /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
+  /** The word of the day. */
+  '/dailyChallenge': undefined;
   '/aboutUs': undefined;
   /** The first-run tutorial's practice match; completes with "tutorial_completed". */
   '/tutorialMatch': undefined;
-  '/dailyChallenge': undefined;
 }
 
 export type RouteName = keyof RouteArgs;
