@@ -2,7 +2,6 @@ import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { RouteArgs } from './navigation/RouteArgs';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
