@@ -1,18 +1,11 @@
-import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { InProcessWorker } from '../src/platform/worker/InProcessWorker';
+import { benchPageResult } from './benchPage';
 import { BENCH_COLLECTION, warmWordCache } from './warmWordCache';
 import { generateBundleText } from './wordBundleFixture';
 
 const WORDS = 20_000;
 const CLUES = 15;
 const RUNS = 5;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -43,44 +36,11 @@ interface PageResult {
 }
 
 /** Builds the bench page, serves it with the bundle and runs a warm-start init in Chromium. */
-async function inChromium(text: string): Promise<PageResult> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-words-bench-'));
-  const server = createServer((req, res) => {
-    const url = req.url === '/' ? '/index.html' : (req.url ?? '/');
-    if (url === '/bundle.json') return res.writeHead(200, { 'content-type': 'application/json' }).end(text);
-    const file = path.join(outDir, path.normalize(url).replace(/^(\.\.[/\\])+/, ''));
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return res.writeHead(404).end();
-    }
-    res
-      .writeHead(200, { 'content-type': file.endsWith('.html') ? 'text/html' : 'text/javascript' })
-      .end(body);
+function inChromium(text: string): Promise<PageResult> {
+  return benchPageResult<PageResult>('words-page', {
+    vite: { worker: { format: 'es' } },
+    extra: { '/bundle.json': { type: 'application/json', body: text } },
   });
-  try {
-    await build({
-      root: path.join(import.meta.dirname, 'words-page'),
-      configFile: false,
-      logLevel: 'error',
-      worker: { format: 'es' },
-      build: { outDir, emptyOutDir: true, target: 'es2022' },
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
-    try {
-      const page = await browser.newPage();
-      await page.goto(origin);
-      return (await page.evaluate('window.benchResult')) as PageResult;
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
 }
 
 export async function run(): Promise<Record<string, string | number>> {
