@@ -1,61 +1,52 @@
+import react from '@vitejs/plugin-react';
 import { createServer } from 'node:http';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { build, type InlineConfig } from 'vite';
-import { chromiumPath } from '../scripts/chromiumPath';
+import { chromium, type Browser } from 'playwright-core';
+import { build } from 'vite';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.css': 'text/css',
-  '.json': 'application/json',
-};
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
-export interface BenchPageOptions {
-  /** More of the page's build settings (plugins, defines, …). */
-  readonly vite?: InlineConfig;
-  /** Answers for paths of the page's own. */
-  readonly extra?: Record<string, { type: string; body: string }>;
-  /** Prepares the page before it loads (a viewport, CPU throttling). */
-  readonly prepare?: (page: Page) => Promise<void>;
+const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.woff2': 'font/woff2', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' };
+
+export interface BenchPage {
+  readonly origin: string;
+  readonly browser: Browser;
 }
 
-/** Builds the bench page in `bench/<name>`, serves it on 127.0.0.1 and answers its `window.benchResult` in Chromium. */
-export async function benchPageResult<T>(
-  name: string,
-  { vite = {}, extra = {}, prepare }: BenchPageOptions = {},
-): Promise<T> {
-  const outDir = mkdtempSync(path.join(tmpdir(), `zelvorina-${name}-`));
+/**
+ * Builds the page in `folder` (never part of the app), serves it on 127.0.0.1 with the app's public
+ * files and any `extra` answers, opens Chromium, runs `visit`, and cleans everything up.
+ */
+export async function withBenchPage<T>(folder: string, visit: (page: BenchPage) => Promise<T>, extra: Record<string, string> = {}): Promise<T> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-bench-page-'));
+  const publicDir = path.resolve(import.meta.dirname, '../public');
   const server = createServer((req, res) => {
-    const url = req.url === '/' ? '/index.html' : (req.url ?? '/').split('?')[0]!;
-    const own = extra[url];
-    if (own) return res.writeHead(200, { 'content-type': own.type }).end(own.body);
-    const file = path.join(outDir, path.normalize(url).replace(/^(\.\.[/\\])+/, ''));
-    let body: Buffer;
-    try {
-      body = readFileSync(file);
-    } catch {
-      return res.writeHead(404).end();
-    }
-    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'text/javascript' }).end(body);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
+    if (url in extra) return res.writeHead(200, { 'content-type': 'application/json' }).end(extra[url]);
+    const rel = path.normalize(url === '/' ? '/index.html' : url).replace(/^(\.\.[/\\])+/, '');
+    const file = [path.join(outDir, rel), path.join(publicDir, rel)].find((f) => existsSync(f) && statSync(f).isFile());
+    if (!file) return res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   try {
     await build({
-      root: path.join(import.meta.dirname, name),
+      root: path.join(import.meta.dirname, folder),
       configFile: false,
       logLevel: 'error',
-      ...vite,
-      build: { outDir, emptyOutDir: true, target: 'es2022', ...vite.build },
+      plugins: [react()],
+      publicDir: false,
+      define: { __BUILD_NUMBER__: JSON.stringify('1') },
+      worker: { format: 'es' },
+      build: { outDir, emptyOutDir: true, target: 'es2022', assetsDir: '_app' },
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
     try {
-      const page = await browser.newPage();
-      await prepare?.(page);
-      await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-      return (await page.evaluate('window.benchResult')) as T;
+      return await visit({ origin, browser });
     } finally {
       await browser.close();
     }

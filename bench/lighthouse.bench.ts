@@ -1,53 +1,20 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../scripts/chromiumPath';
-
-const root = path.resolve(import.meta.dirname, '..');
+import { startAppServer } from './startAppServer';
 
 /** The goals: performance score, largest contentful paint, layout shift, accessibility and best practices. */
 const goals = { performance: 95, lcpMs: 2500, cls: 0, accessibility: 100, bestPractices: 100 };
-
-/** `npm start` on its own port (LIGHTHOUSE_PORT, else any free one) and data folder; resolves with its address. */
-function startServer(dataDir: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: process.env.LIGHTHOUSE_PORT ?? '0',
-      ZELVORINA_DATA_DIR: dataDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const address = new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /running at (http:\/\/\S+)/.exec(out);
-      if (m) resolve(m[1]!);
-    });
-    child.on('exit', (code) => reject(new Error(`the server stopped (${code}) before it listened:\n${out}`)));
-  });
-  const stopped = new Promise<void>((resolve) => child.on('exit', () => resolve()));
-  return {
-    address,
-    async stop() {
-      if (child.exitCode === null) child.kill('SIGTERM');
-      await stopped;
-    },
-  };
-}
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** Lighthouse's mobile preset with simulated throttling on a cold start of the app served by `npm start`. */
 export async function run() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-lighthouse-'));
-  const server = startServer(dataDir);
+  const server = startAppServer(dataDir, process.env.LIGHTHOUSE_PORT);
   let chrome: chromeLauncher.LaunchedChrome | null = null;
   try {
     const url = `${await server.address}/`;

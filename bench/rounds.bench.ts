@@ -1,5 +1,4 @@
-import react from '@vitejs/plugin-react';
-import { benchPageResult } from './benchPage';
+import { withBenchPage } from './benchPage';
 
 const THROTTLING = 4;
 const GOAL_MS = 2;
@@ -20,19 +19,11 @@ const listed = (renders: Record<string, number>) =>
 
 /** One tick of the rapid game's clock on its page, with React rendering what the tick changed. */
 export async function run(): Promise<Record<string, string | number>> {
-  const result = await benchPageResult<PageResult>('rounds-page', {
-    vite: {
-      plugins: [react()],
-      define: { __BUILD_NUMBER__: JSON.stringify('1') },
-      // Names kept so that the renders can be told apart; the code is otherwise the production build.
-      build: { minify: false },
-    },
-    prepare: async (page) => {
-      await page.setViewportSize({ width: 412, height: 915 });
-      await (
-        await page.context().newCDPSession(page)
-      ).send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
-    },
+  const result = await withBenchPage('rounds-page', async ({ origin, browser }) => {
+    const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
+    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await page.goto(origin);
+    return (await page.evaluate('window.benchResult')) as PageResult;
   });
   if (result.plainRenders['ClueList']) throw new Error('the clue list rendered on a tick without a new clue');
   return {

@@ -1,5 +1,5 @@
 import { InProcessWorker } from '../src/platform/worker/InProcessWorker';
-import { benchPageResult } from './benchPage';
+import { withBenchPage } from './benchPage';
 import { BENCH_COLLECTION, warmWordCache } from './warmWordCache';
 import { generateBundleText } from './wordBundleFixture';
 
@@ -37,10 +37,15 @@ interface PageResult {
 
 /** Builds the bench page, serves it with the bundle and runs a warm-start init in Chromium. */
 function inChromium(text: string): Promise<PageResult> {
-  return benchPageResult<PageResult>('words-page', {
-    vite: { worker: { format: 'es' } },
-    extra: { '/bundle.json': { type: 'application/json', body: text } },
-  });
+  return withBenchPage(
+    'words-page',
+    async ({ origin, browser }) => {
+      const page = await browser.newPage();
+      await page.goto(origin);
+      return (await page.evaluate('window.benchResult')) as PageResult;
+    },
+    { '/bundle.json': text },
+  );
 }
 
 export async function run(): Promise<Record<string, string | number>> {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { IDBFactory } from 'fake-indexeddb';
 import type { AccountUser } from '../src/platform/backend/Accounts';
+import type { DocumentData, DocumentValue } from '../src/platform/backend/Documents';
 import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBackend';
 
 export interface Player {
@@ -32,13 +33,28 @@ async function me(request: APIRequestContext, token: string): Promise<AccountUse
   return (await reply.json()) as AccountUser;
 }
 
-/** Writes the player's profile document as the player's own client would. */
-export async function createProfile(baseURL: string, player: Player): Promise<void> {
+/** Writes the player's profile document as the player's own client would; `fields` add to or replace the defaults. */
+export async function createProfile(baseURL: string, player: Player, fields: Readonly<Record<string, DocumentValue>> = {}): Promise<void> {
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
-  await backend.documents.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'Tester', xp: 0, wallet: { coins: 0, gems: 0 } });
+  // A nickname needs its claim, made in the same batch as the nickname page makes it.
+  const username = `Tester-${user.uid.slice(0, 8)}`;
+  const batch = backend.documents.batch();
+  batch.set(backend.documents.doc(`usernames/${username.toLowerCase()}`), { uid: user.uid });
+  batch.set(backend.documents.doc(`users/${user.uid}`), { uid: user.uid, username, xp: 0, wallet: { coins: 0, gems: 0 }, ...fields });
+  await batch.commit();
   await backend.shutdown();
+}
+
+/** The player's profile document as the server holds it. */
+export async function readProfile(baseURL: string, player: Player): Promise<DocumentData | null> {
+  const backend = nodeLocalBackend(baseURL, new IDBFactory());
+  await backend.initialize();
+  const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
+  const snapshot = await backend.documents.doc(`users/${user.uid}`).get({ source: 'server' });
+  await backend.shutdown();
+  return snapshot.data();
 }
 
 /** Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app. */
@@ -47,7 +63,8 @@ export async function signInOnDevice(page: Page, player: Player): Promise<void> 
   await page.evaluate(
     (session) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('zelvorina-backend', 1);
+        // An existing store at whatever version the app left it; a new one as the app's first version made it.
+        const open = indexedDB.open('zelvorina-backend');
         open.onupgradeneeded = () => {
           for (const [name, keyPath] of [['docs', 'path'], ['mutations', 'seq'], ['meta', 'key']] as const) open.result.createObjectStore(name, { keyPath });
         };

@@ -10,6 +10,9 @@ import { buildNumber } from './buildInfo';
 /** Vite's own output folder inside the build: every file there has its content hash in its name. */
 export const HASHED_ASSETS_DIR = '_app';
 
+/** The build mode of the app packaged into the Android shell. */
+export const NATIVE_MODE = 'native';
+
 /** The record of the settings a build was made with, inside the build folder (a dotfile, never served). */
 export const BUILD_STAMP = '.build.json';
 
@@ -108,7 +111,8 @@ export function webBuild(): Plugin {
       );
     },
     async closeBundle(error?: Error) {
-      if (error || !settings) return;
+      // The Android shell reads its files from the package: compressed twins and the record would only weigh it down.
+      if (error || !settings || settings.mode === NATIVE_MODE) return;
       await precompress(outDir);
       // Written last: a build stopped half-way has no record and is made again.
       writeFileSync(path.join(outDir, BUILD_STAMP), `${JSON.stringify(settings)}\n`);

@@ -1,6 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { RateLimiter } from './accounts/RateLimiter';
 import type { Db } from './openDatabase';
 import { loopbackOnly } from './loopbackOnly';
+
+/** Reports one client address may send per minute; a crash loop past it is not worth keeping whole. */
+const REPORTS_PER_MINUTE = 30;
 
 const bodySchema = {
   type: 'object',
@@ -28,11 +32,14 @@ export function crashReportRoutes(app: FastifyInstance, db: Db): void {
     'INSERT INTO crash_reports (received_at, kind, message, stack, url, context) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const latest = db.prepare('SELECT * FROM crash_reports ORDER BY id DESC LIMIT 200');
+  const perAddress = new RateLimiter(REPORTS_PER_MINUTE, 60_000);
 
   app.post<{ Body: Report }>(
     '/api/crash-reports',
     { schema: { body: bodySchema }, bodyLimit: 16 * 1024 },
     async (req, reply) => {
+      if (perAddress.isLimited(req.ip)) return reply.code(429).send({ error: 'too many reports' });
+      perAddress.record(req.ip);
       const r = req.body;
       insert.run(
         new Date().toISOString(),

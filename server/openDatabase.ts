@@ -71,6 +71,15 @@ const migrations: string[] = [
      link TEXT
    );
    CREATE TABLE secrets (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  `CREATE TABLE client_rejections (
+     client_id TEXT NOT NULL,
+     seq INTEGER NOT NULL,
+     code TEXT NOT NULL,
+     message TEXT NOT NULL,
+     PRIMARY KEY (client_id, seq)
+   );
+   CREATE INDEX documents_claims_by_owner ON documents (json_extract(data, '$.uid')) WHERE collection = 'usernames';
+   CREATE TABLE server_state (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
 ];
 
 /** Opens (or creates) the server's one SQLite file and brings its schema up to date. */

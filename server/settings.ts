@@ -15,8 +15,10 @@ export interface ServerSettings {
   readonly contentDir: string;
   /** The address clients reach this server at (bundle and mail links are built from it); null: the address it listens on. */
   readonly publicUrl: string | null;
-  /** Mail is also sent for real when set; it always lands in the outbox. */
+  /** Mail goes out over SMTP when set; otherwise it lands in the development outbox. */
   readonly smtp: SmtpSettings | null;
+  /** Web origins besides the app's own whose pages may use the API and the socket (a packaged app's). */
+  readonly allowedOrigins: readonly string[];
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -37,7 +39,29 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
           from: env.ZELVORINA_MAIL_FROM ?? 'Zelvorina <noreply@zelvorina.local>',
         }
       : null,
+    allowedOrigins: (env.ZELVORINA_ALLOWED_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== '')
+      .map(checkOrigin),
   };
+}
+
+/** An origin as browsers send it: scheme, host and port only, without a trailing slash. */
+function checkOrigin(origin: string): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`ZELVORINA_ALLOWED_ORIGINS: "${origin}" is not an origin such as https://localhost`);
+  }
+  return originOfUrl(url);
+}
+
+/** The origin of an address, in the form a browser's Origin header takes. */
+export function originOfUrl(url: URL): string {
+  // Origins of schemes other than http(s) (capacitor://localhost) are opaque to URL; spell them out.
+  return url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
 }
 
 /** http://host:port, with brackets around an IPv6 host. */

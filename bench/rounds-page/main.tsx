@@ -1,12 +1,36 @@
-import { countRenders } from './renderCounter';
+import { countRenders, labelComponents } from './renderCounter';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Navigator } from '../../src/app/navigation/Navigator';
 import { NavigatorHost } from '../../src/app/navigation/NavigatorHost';
+import { GameAmbientBackground } from '../../src/features/game-kit/background/GameAmbientBackground';
+import { StandardGameAppBar } from '../../src/features/game-kit/bars/StandardGameAppBar';
+import { AdventureClueGenerator } from '../../src/features/game-kit/clue/AdventureClueGenerator';
+import { AnimatedHourglass } from '../../src/features/game-kit/hourglass/AnimatedHourglass';
+import { AnswerControls } from '../../src/features/game-kit/single-word/AnswerControls';
+import { ClueList } from '../../src/features/game-kit/single-word/ClueList';
+import { HudHourglass } from '../../src/features/game-kit/single-word/HudHourglass';
+import { HudSeconds } from '../../src/features/game-kit/single-word/HudSeconds';
+import { SingleWordGamePage } from '../../src/features/game-kit/single-word/SingleWordGamePage';
 import { RapidGame } from '../../src/features/rapid-game/RapidGame';
 import { FakeClock } from '../../src/platform/time/FakeClock';
 import { singleWordServices } from '../../src/test/singleWordServices';
 import { ServicesContext } from '../../src/ui/hooks/useServices';
+
+labelComponents(
+  new Map<unknown, string>([
+    [RapidGame, 'RapidGame'],
+    [SingleWordGamePage, 'SingleWordGamePage'],
+    [ClueList, 'ClueList'],
+    [AdventureClueGenerator, 'AdventureClueGenerator'],
+    [HudSeconds, 'HudSeconds'],
+    [HudHourglass, 'HudHourglass'],
+    [AnimatedHourglass, 'AnimatedHourglass'],
+    [AnswerControls, 'AnswerControls'],
+    [StandardGameAppBar, 'StandardGameAppBar'],
+    [GameAmbientBackground, 'GameAmbientBackground'],
+  ]),
+);
 
 const TICK_MS = 500;
 const TICKS_PER_CLUE = 10;

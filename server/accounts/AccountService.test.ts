@@ -69,7 +69,7 @@ describe('mail links', () => {
     const address = email();
     await accounts.register(address, 'segreto1', 'a');
     const { user } = await accounts.signIn(address, 'segreto1', 'a');
-    if (kind === 'verification') accounts.sendVerification(user.uid);
+    if (kind === 'verification') accounts.sendVerification(user.uid, 'a');
     else accounts.sendReset(address, 'a');
     const code = new URL(mailer.outbox(1)[0]!.link!).searchParams.get('code');
     now += lifetime + 1;
@@ -112,6 +112,35 @@ describe('sign-in limits', () => {
     expect(codeOf(() => limited.signInAnonymously('10.0.0.10'))).toBe('ok');
   });
 
+  it('does not let wrong passwords from one client lock the owner out on another', async () => {
+    const address = email();
+    await accounts.register(address, 'segreto1', 'owner');
+    for (let i = 0; i < 5; i++) await asyncCodeOf(() => accounts.signIn(address, 'sbagliata', 'guesser'));
+    expect(await asyncCodeOf(() => accounts.signIn(address, 'segreto1', 'guesser'))).toBe(
+      'auth/too-many-requests',
+    );
+    expect(await asyncCodeOf(() => accounts.signIn(address, 'segreto1', 'owner'))).toBe('ok');
+  });
+
+  it.each([
+    {
+      what: 'verification mails of one account',
+      allowed: 5,
+      run: async (uid: string, i: number) => accounts.sendVerification(uid, `v${i}`),
+    },
+    {
+      what: 'password links of one account',
+      allowed: 10,
+      run: (uid: string, i: number) => accounts.linkPassword(uid, email(), '123', `l${i}`),
+    },
+  ])('limits the $what', async ({ allowed, run }) => {
+    const { user } = await accounts.register(email(), 'segreto1', 'limits');
+    const codes: string[] = [];
+    for (let i = 0; i <= allowed; i++) codes.push(await asyncCodeOf(() => Promise.resolve(run(user.uid, i))));
+    expect(codes.slice(0, allowed)).not.toContain('auth/too-many-requests');
+    expect(codes[allowed]).toBe('auth/too-many-requests');
+  });
+
   it('ends a session that is not used for sixty days', async () => {
     const { token } = await accounts.register(email(), 'segreto1', 'c');
     now += 59 * 24 * 60 * 60_000;
@@ -119,4 +148,97 @@ describe('sign-in limits', () => {
     now += 61 * 24 * 60 * 60_000;
     expect(accounts.sessionUser(token)).toBeNull();
   });
+});
+
+describe('sessions', () => {
+  it('end a year after sign-in even when used every day', async () => {
+    const { token } = await accounts.register(email(), 'segreto1', 's');
+    for (let day = 1; day < 365; day += 30) {
+      now += 30 * 24 * 60 * 60_000;
+      if (day + 30 < 365) expect(accounts.sessionUser(token)).not.toBeNull();
+    }
+    now += 2 * 24 * 60 * 60_000;
+    expect(accounts.sessionUser(token)).toBeNull();
+  });
+
+  it('tell their end to whoever listens: by token at sign-out, by account at a password reset', async () => {
+    const address = email();
+    const { token, user } = await accounts.register(address, 'segreto1', 's');
+    const ended: unknown[] = [];
+    const stop = accounts.onSessionsEnded((e) => ended.push(e));
+    accounts.signOut(token);
+    accounts.sendReset(address, 's');
+    await accounts.resetPassword(codeOfLastMail(), 'nuova123');
+    stop();
+    expect(ended).toEqual([{ tokenHash: expect.any(String) }, { uid: user.uid }]);
+  });
+});
+
+function codeOfLastMail(): string {
+  return new URL(mailer.outbox(1)[0]!.link!).searchParams.get('code')!;
+}
+
+describe('reset links', () => {
+  it('an older one stops working once a newer one is used', async () => {
+    const address = email();
+    await accounts.register(address, 'segreto1', 'r');
+    accounts.sendReset(address, 'r');
+    const older = codeOfLastMail();
+    accounts.sendReset(address, 'r');
+    await accounts.resetPassword(codeOfLastMail(), 'nuova123');
+    expect(accounts.isResetCodeValid(older)).toBe(false);
+    expect(await asyncCodeOf(() => accounts.resetPassword(older, 'altra123'))).toBe(
+      'auth/invalid-action-code',
+    );
+  });
+});
+
+describe('Google sign-in onto an address that has an account', () => {
+  const google = (address: string) =>
+    accounts.issueGoogleCredential(accounts.createGoogleAccount('Titolare', address)).idToken;
+
+  it.each([
+    {
+      what: 'an unverified password account',
+      make: async (address: string) => accounts.register(address, 'segreto1', 'g'),
+      passwordAfter: 'auth/invalid-credential',
+      oldSessionAfter: false,
+    },
+    {
+      what: 'a verified password account',
+      make: async (address: string) => {
+        const reply = await accounts.register(address, 'segreto1', 'g');
+        accounts.sendVerification(reply.user.uid, 'g');
+        expect(accounts.verifyEmail(codeOfLastMail())).toBe(true);
+        return reply;
+      },
+      passwordAfter: 'ok',
+      oldSessionAfter: true,
+    },
+    {
+      what: 'a guest that linked the address with a password',
+      make: async (address: string) => {
+        const guest = accounts.signInAnonymously('g');
+        await accounts.linkPassword(guest.user.uid, address, 'segreto1', 'g');
+        return guest;
+      },
+      passwordAfter: 'auth/invalid-credential',
+      oldSessionAfter: false,
+    },
+  ])(
+    '$what: the password works after it: $passwordAfter',
+    async ({ make, passwordAfter, oldSessionAfter }) => {
+      const address = email();
+      const before = await make(address);
+      // Whoever set the password asked for a reset link before the owner came.
+      accounts.sendReset(address, 'g');
+      const pendingReset = codeOfLastMail();
+      const after = accounts.signInWithGoogle(google(address), 'g');
+      expect(after.user).toMatchObject({ uid: before.user.uid, email: address, emailVerified: true });
+      expect(accounts.sessionUser(after.token)?.uid).toBe(before.user.uid);
+      expect(accounts.sessionUser(before.token) !== null).toBe(oldSessionAfter);
+      expect(await asyncCodeOf(() => accounts.signIn(address, 'segreto1', 'g2'))).toBe(passwordAfter);
+      expect(accounts.isResetCodeValid(pendingReset)).toBe(passwordAfter === 'ok');
+    },
+  );
 });

@@ -12,7 +12,10 @@ import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } 
 import { RateLimiter } from './RateLimiter';
 
 const MINUTE = 60_000;
-const SESSION_LIFETIME = 60 * 24 * 60 * MINUTE;
+const DAY = 24 * 60 * MINUTE;
+/** A session ends when unused this long, and in any case this long after its sign-in. */
+const SESSION_IDLE_LIFETIME = 60 * DAY;
+const SESSION_MAX_AGE = 365 * DAY;
 const VERIFY_LIFETIME = 3 * 24 * 60 * MINUTE;
 const RESET_LIFETIME = 60 * MINUTE;
 const GOOGLE_CREDENTIAL_LIFETIME = 10 * MINUTE;
@@ -34,16 +37,30 @@ export interface AccountSettings {
   /** Address the mail links point at. */
   readonly publicUrl: () => string;
   readonly now?: () => number;
-  /** Failed sign-ins per e-mail address, and attempts per client address, within ten minutes. */
+  /** Failed sign-ins per e-mail address from one client address, and attempts per client address, within ten minutes. */
   readonly failuresPerEmail?: number;
   readonly attemptsPerAddress?: number;
+  /** Verification mails per account within an hour. */
+  readonly verificationsPerAccount?: number;
+  /** Password links per account within ten minutes. */
+  readonly linksPerAccount?: number;
 }
+
+/** A live session: whose it is, and until when it holds without being looked up again. */
+export interface SessionInfo {
+  readonly uid: string;
+  readonly tokenHash: string;
+  readonly validUntil: number;
+}
+
+/** Sessions that have just ended: one by its token, or every session of an account. */
+export type EndedSessions = { readonly tokenHash: string } | { readonly uid: string };
 
 function fail(code: AccountsErrorCode, message: string): never {
   throw new BackendError(code, message);
 }
 
-const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
+export const sha256 = (text: string) => createHash('sha256').update(text).digest('base64url');
 const b64 = (text: string) => Buffer.from(text).toString('base64url');
 
 export function normaliseEmail(email: unknown): string {
@@ -65,8 +82,11 @@ function checkNewPassword(password: unknown): string {
 /** The accounts of the local backend: passwords, guests, Google stand-in, sessions, mail links. */
 export class AccountService {
   private readonly now: () => number;
-  private readonly emailFailures: RateLimiter;
+  private readonly signInFailures: RateLimiter;
   private readonly addressAttempts: RateLimiter;
+  private readonly verificationMails: RateLimiter;
+  private readonly passwordLinks: RateLimiter;
+  private readonly endedListeners = new Set<(ended: EndedSessions) => void>();
   private googleKey: Buffer | null = null;
 
   constructor(
@@ -75,8 +95,16 @@ export class AccountService {
     private readonly settings: AccountSettings,
   ) {
     this.now = settings.now ?? Date.now;
-    this.emailFailures = new RateLimiter(settings.failuresPerEmail ?? 5, 10 * MINUTE, this.now);
+    this.signInFailures = new RateLimiter(settings.failuresPerEmail ?? 5, 10 * MINUTE, this.now);
     this.addressAttempts = new RateLimiter(settings.attemptsPerAddress ?? 100, 10 * MINUTE, this.now);
+    this.verificationMails = new RateLimiter(settings.verificationsPerAccount ?? 5, 60 * MINUTE, this.now);
+    this.passwordLinks = new RateLimiter(settings.linksPerAccount ?? 10, 10 * MINUTE, this.now);
+  }
+
+  /** Told whenever sessions end (sign-out, password reset, deletion, takeover), so open sockets can follow. */
+  onSessionsEnded(listener: (ended: EndedSessions) => void): () => void {
+    this.endedListeners.add(listener);
+    return () => this.endedListeners.delete(listener);
   }
 
   async register(emailInput: unknown, passwordInput: unknown, address: string): Promise<SessionReply> {
@@ -105,16 +133,18 @@ export class AccountService {
     const email = normaliseEmail(emailInput);
     if (typeof passwordInput !== 'string' || passwordInput.length > MAX_PASSWORD_LENGTH)
       fail('auth/invalid-credential', 'Invalid credentials.');
-    if (this.emailFailures.isLimited(email))
+    // Failures count per account and client together: someone guessing elsewhere never locks the owner out.
+    const failureKey = `${email}\n${address}`;
+    if (this.signInFailures.isLimited(failureKey))
       fail('auth/too-many-requests', 'Too many unsuccessful sign-in attempts. Try again later.');
     const row = this.byEmail(email);
     const ok = await verifyPassword(passwordInput, row?.password_hash ?? (await dummyPasswordHash()));
     // One answer for an unknown address and a wrong password, so nobody can probe for accounts.
     if (!row?.password_hash || !ok) {
-      this.emailFailures.record(email);
+      this.signInFailures.record(failureKey);
       fail('auth/invalid-credential', 'Invalid credentials.');
     }
-    this.emailFailures.clear(email);
+    this.signInFailures.clear(failureKey);
     this.touchSignIn(row.uid);
     return this.openSession(row.uid);
   }
@@ -131,12 +161,24 @@ export class AccountService {
   signInWithGoogle(idToken: unknown, address: string): SessionReply {
     this.countAttempt(address);
     const google = this.readGoogleCredential(idToken);
+    let takenOver: string | null = null;
     const uid = this.db.transaction(() => {
       const linked = this.byProvider(GOOGLE_PROVIDER_ID, google.sub);
       if (linked) return linked;
       // One account per e-mail address: Google vouches for the address, so it joins an existing account.
       const existing = this.byEmail(google.email);
       if (existing) {
+        // Nobody proved the address behind an unverified password: Google's owner takes the account
+        // over, and that password and every session opened with it end.
+        if (existing.email_verified !== 1 && existing.password_hash) {
+          this.db.prepare('UPDATE accounts SET password_hash = NULL WHERE uid = ?').run(existing.uid);
+          this.db
+            .prepare('DELETE FROM account_providers WHERE uid = ? AND provider_id = ?')
+            .run(existing.uid, PASSWORD_PROVIDER_ID);
+          this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(existing.uid);
+          this.voidResetLinks(existing.uid);
+          takenOver = existing.uid;
+        }
         this.addProvider(existing.uid, GOOGLE_PROVIDER_ID, google.sub);
         this.db.prepare('UPDATE accounts SET email_verified = 1 WHERE uid = ?').run(existing.uid);
         return existing.uid;
@@ -150,11 +192,19 @@ export class AccountService {
       this.addProvider(fresh, GOOGLE_PROVIDER_ID, google.sub);
       return fresh;
     })();
+    if (takenOver) this.sessionsEnded({ uid: takenOver });
     this.touchSignIn(uid);
     return this.openSession(uid);
   }
 
-  async linkPassword(uid: string, emailInput: unknown, passwordInput: unknown): Promise<AccountUser> {
+  async linkPassword(
+    uid: string,
+    emailInput: unknown,
+    passwordInput: unknown,
+    address: string,
+  ): Promise<AccountUser> {
+    this.countAttempt(address);
+    this.limit(this.passwordLinks, uid);
     const email = normaliseEmail(emailInput);
     const password = checkNewPassword(passwordInput);
     const hash = await hashPassword(password);
@@ -170,6 +220,7 @@ export class AccountService {
         .prepare('UPDATE accounts SET email = ?, password_hash = ?, email_verified = ? WHERE uid = ?')
         .run(email, hash, verified, uid);
       this.addProvider(uid, PASSWORD_PROVIDER_ID, email);
+      this.voidResetLinks(uid);
     })();
     return this.user(uid)!;
   }
@@ -201,9 +252,11 @@ export class AccountService {
     return this.user(uid)!;
   }
 
-  sendVerification(uid: string): void {
+  sendVerification(uid: string, address: string): void {
+    this.countAttempt(address);
     const row = this.requireAccount(uid);
     if (!row.email) fail('auth/invalid-email', 'This account has no email address.');
+    this.limit(this.verificationMails, uid);
     const link = this.actionLink(uid, 'verify', row.email, VERIFY_LIFETIME);
     this.mailer.send(
       row.email,
@@ -244,38 +297,53 @@ export class AccountService {
     return this.findAction(code, 'reset') !== null;
   }
 
-  /** Sets a new password through a reset link; every session of the account ends. */
+  /** Sets a new password through a reset link; every session of the account and every other link end. */
   async resetPassword(code: unknown, passwordInput: unknown): Promise<void> {
     const password = checkNewPassword(passwordInput);
     if (!this.findAction(code, 'reset'))
       fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
     const hash = await hashPassword(password);
-    this.db.transaction(() => {
+    const uid = this.db.transaction(() => {
       const action = this.takeAction(code, 'reset');
       if (!action) fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
       this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, action.uid);
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(action.uid);
+      this.voidResetLinks(action.uid);
+      return action.uid;
     })();
+    this.sessionsEnded({ uid });
   }
 
   /** The session's user, extending the session; null when the token is unknown or expired. */
   sessionUser(token: unknown): AccountUser | null {
+    const session = this.session(token);
+    return session ? this.user(session.uid) : null;
+  }
+
+  /** The live session of a token, extending its idle time; null when unknown, ended or expired. */
+  session(token: unknown): SessionInfo | null {
     if (typeof token !== 'string' || token.length === 0 || token.length > 200) return null;
-    const hash = sha256(token);
-    const session = this.db
-      .prepare<[string], { uid: string; expires_at: number }>(
-        'SELECT uid, expires_at FROM sessions WHERE token_hash = ?',
+    return this.sessionByHash(sha256(token));
+  }
+
+  /** As `session`, by the token's hash (what an open socket keeps). */
+  sessionByHash(tokenHash: string): SessionInfo | null {
+    const row = this.db
+      .prepare<[string], { uid: string; created_at: number; expires_at: number }>(
+        'SELECT uid, created_at, expires_at FROM sessions WHERE token_hash = ?',
       )
-      .get(hash);
-    if (!session || session.expires_at <= this.now()) return null;
-    this.db
-      .prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?')
-      .run(this.now() + SESSION_LIFETIME, hash);
-    return this.user(session.uid);
+      .get(tokenHash);
+    const now = this.now();
+    if (!row || row.expires_at <= now || row.created_at + SESSION_MAX_AGE <= now) return null;
+    const validUntil = Math.min(now + SESSION_IDLE_LIFETIME, row.created_at + SESSION_MAX_AGE);
+    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(validUntil, tokenHash);
+    return { uid: row.uid, tokenHash, validUntil };
   }
 
   signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+    const tokenHash = sha256(token);
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
+    this.sessionsEnded({ tokenHash });
   }
 
   deleteAccount(uid: string): void {
@@ -288,6 +356,7 @@ export class AccountService {
       fail('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication.');
     }
     this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+    this.sessionsEnded({ uid });
   }
 
   user(uid: string): AccountUser | null {
@@ -377,16 +446,31 @@ export class AccountService {
   }
 
   private countAttempt(address: string): void {
-    if (this.addressAttempts.isLimited(address))
-      fail('auth/too-many-requests', 'Too many requests. Try again later.');
-    this.addressAttempts.record(address);
+    this.limit(this.addressAttempts, address);
+  }
+
+  /** Counts one use of `key`, refusing it past the limiter's allowance. */
+  private limit(limiter: RateLimiter, key: string): void {
+    if (limiter.isLimited(key)) fail('auth/too-many-requests', 'Too many requests. Try again later.');
+    limiter.record(key);
+  }
+
+  private sessionsEnded(ended: EndedSessions): void {
+    this.endedListeners.forEach((l) => l(ended));
+  }
+
+  /** A changed or removed password makes every reset link sent before it useless. */
+  private voidResetLinks(uid: string): void {
+    this.db
+      .prepare("UPDATE action_codes SET used_at = ? WHERE uid = ? AND kind = 'reset' AND used_at IS NULL")
+      .run(this.now(), uid);
   }
 
   private openSession(uid: string): SessionReply {
     const token = randomBytes(32).toString('base64url');
     this.db
       .prepare('INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(sha256(token), uid, this.now(), this.now() + SESSION_LIFETIME);
+      .run(sha256(token), uid, this.now(), this.now() + SESSION_IDLE_LIFETIME);
     return { token, user: this.user(uid)! };
   }
 

@@ -16,7 +16,10 @@ export interface OutboxMail {
   readonly link: string | null;
 }
 
-/** Keeps every mail in the outbox table, and also sends it over SMTP when that is set up. */
+/**
+ * Sends mail over SMTP when that is set up; otherwise keeps it in the outbox table, which the development
+ * page shows (it holds live reset links, so it is never kept beside a real mail server).
+ */
 export class Mailer {
   private readonly transport: Transporter | null;
   private readonly insert;
@@ -43,17 +46,24 @@ export class Mailer {
     >('SELECT * FROM outbox ORDER BY id DESC LIMIT ?');
   }
 
+  /** Whether mail lands in the outbox (no SMTP server is set up). */
+  get keepsOutbox(): boolean {
+    return this.transport === null;
+  }
+
   send(recipient: string, subject: string, body: string, link: string | null): void {
-    this.insert.run(Date.now(), recipient, subject, body, link);
     if (this.transport && this.smtp) {
       this.transport
         .sendMail({ from: this.smtp.from, to: recipient, subject, text: body })
         .catch((error: unknown) => console.log(`Mailer: sending to ${recipient} failed (${String(error)})`));
+      return;
     }
+    this.insert.run(Date.now(), recipient, subject, body, link);
   }
 
-  /** Newest first. */
+  /** Newest first; empty when mail goes out over SMTP. */
   outbox(limit = 100): OutboxMail[] {
+    if (!this.keepsOutbox) return [];
     return this.latest.all(limit).map((r) => ({
       id: r.id,
       createdAt: r.created_at,

@@ -69,7 +69,7 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService): v
   app.post(
     ACCOUNT_ROUTES.linkPassword,
     opts,
-    handle((req, b) => accounts.linkPassword(signedIn(req).uid, b?.email, b?.password)),
+    handle((req, b) => accounts.linkPassword(signedIn(req).uid, b?.email, b?.password, req.ip)),
   );
   app.post(
     ACCOUNT_ROUTES.linkGoogle,
@@ -79,7 +79,7 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService): v
   app.post(
     ACCOUNT_ROUTES.sendVerification,
     opts,
-    handle((req) => accounts.sendVerification(signedIn(req).uid)),
+    handle((req) => accounts.sendVerification(signedIn(req).uid, req.ip)),
   );
   app.post(
     ACCOUNT_ROUTES.sendReset,

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ZelvorinaServer } from '../createServer';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
 
@@ -18,21 +18,26 @@ const form = (body: Record<string, string>) => ({
 });
 
 describe('development pages', () => {
-  it.each(['/dev/mail', '/dev/google', '/dev/crash-reports'])(
-    '%s answers only on a loopback address',
-    async (url) => {
-      expect((await server.app.inject({ method: 'GET', url, remoteAddress: '127.0.0.1' })).statusCode).toBe(
-        200,
-      );
-      expect(
-        (await server.app.inject({ method: 'GET', url, remoteAddress: '192.168.1.20' })).statusCode,
-      ).toBe(404);
-    },
-  );
+  it.each(
+    ['/dev/mail', '/dev/google', '/dev/crash-reports'].flatMap((url) =>
+      [
+        { peer: '127.0.0.1', host: 'localhost:8080', status: 200 },
+        { peer: '127.0.0.1', host: '127.0.0.1:8080', status: 200 },
+        { peer: '::1', host: '[::1]:8080', status: 200 },
+        { peer: '192.168.1.20', host: 'localhost:8080', status: 404 },
+        // A reverse proxy on this machine: the peer is local, the name the page was asked by is not.
+        { peer: '127.0.0.1', host: 'zelvorina.example.com', status: 404 },
+        { peer: '127.0.0.1', host: '127.0.0.1.nip.io', status: 404 },
+      ].map((c) => ({ url, ...c })),
+    ),
+  )('$url from $peer as $host answers $status', async ({ url, peer, host, status }) => {
+    const reply = await server.app.inject({ method: 'GET', url, remoteAddress: peer, headers: { host } });
+    expect(reply.statusCode).toBe(status);
+  });
 
   it('lists the outbox with the links to click', async () => {
     const { user } = await server.accounts.register('mia@example.it', 'segreto1', 'x');
-    server.accounts.sendVerification(user.uid);
+    server.accounts.sendVerification(user.uid, 'x');
     const page = (await server.app.inject({ method: 'GET', url: '/dev/mail', remoteAddress: '127.0.0.1' }))
       .body;
     expect(page).toContain('Verifica il tuo indirizzo email');
@@ -67,5 +72,28 @@ describe('development pages', () => {
       remoteAddress: '127.0.0.1',
     });
     expect([reply.statusCode, reply.body.includes('Controlla il nome')]).toEqual([400, true]);
+  });
+});
+
+describe('mail with an SMTP server set up', () => {
+  it('goes out over SMTP only, and the outbox stays off', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const withSmtp = await startTempServer({
+      smtp: { url: 'smtp://127.0.0.1:9', from: 'Zelvorina <a@b.it>' },
+    });
+    try {
+      const { user } = await withSmtp.server.accounts.register('posta@example.it', 'segreto1', 'x');
+      withSmtp.server.accounts.sendVerification(user.uid, 'x');
+      expect(withSmtp.server.mailer.outbox()).toEqual([]);
+      const page = await withSmtp.server.app.inject({
+        method: 'GET',
+        url: '/dev/mail',
+        remoteAddress: '127.0.0.1',
+      });
+      expect(page.body).toContain('SMTP');
+      expect(page.body).not.toContain('verify?code=');
+    } finally {
+      await withSmtp.stop();
+    }
   });
 });

@@ -15,6 +15,15 @@ function page(title: string, body: string): string {
 /** Development pages, on a loopback address only: the mail outbox and the Google account chooser. */
 export function devPages(app: FastifyInstance, accounts: AccountService, mailer: Mailer): void {
   app.get('/dev/mail', { preHandler: loopbackOnly }, async (_req, reply) => {
+    if (!mailer.keepsOutbox)
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          page(
+            'Posta in uscita',
+            '<p>Le email partono dal server SMTP configurato: qui non ne resta copia.</p>',
+          ),
+        );
     const items = mailer
       .outbox()
       .map(

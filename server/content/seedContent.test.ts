@@ -1,11 +1,13 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import type { ZelvorinaServer } from '../createServer';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
-import { clearContent, seedContent } from './seedContent';
+import { createServer } from '../createServer';
+import { clearContent, prepareContent, seedContent } from './seedContent';
 
 let temp: TempServer;
 let server: ZelvorinaServer;
@@ -115,5 +117,63 @@ describe('bundles over HTTP', () => {
     '/bundles/versions.json.gz',
   ])('answers %s with 404', async (url) => {
     expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('the links of the content when the server moves', () => {
+  // Start on one port, stop, start again on another on the same data folder, as a player would.
+  async function startAt(dir: string, publicUrl: string | null) {
+    const s = await createServer({
+      host: '127.0.0.1',
+      port: 0,
+      dataDir: dir,
+      distDir: path.join(dir, 'no-dist'),
+      contentDir,
+      publicUrl,
+      smtp: null,
+      allowedOrigins: [],
+    });
+    prepareContent(s.store, contentDir, dir, s.publicUrl);
+    return s;
+  }
+  const bundleUrl = (s: ZelvorinaServer) =>
+    (s.store.get('appConfig/client').data as { sync: { sample: { url: string } } }).sync.sample.url;
+
+  it.each([
+    { name: 'another port', first: null, second: null },
+    { name: 'another public address', first: 'https://prima.example', second: 'https://dopo.example' },
+  ])('follow the server to $name', async ({ first, second }) => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-move-'));
+    try {
+      const one = await startAt(dir, first);
+      expect(bundleUrl(one)).toBe(`${one.publicUrl}/bundles/sample.json.gz`);
+      // A link the console pointed elsewhere is not the server's to move.
+      one.store.commit(
+        [{ op: 'update', path: 'news/uno', fields: [[['link'], 'https://altrove.example/x']] }],
+        'admin',
+      );
+      await one.close();
+      const two = await startAt(dir, second);
+      expect(two.publicUrl).not.toBe(one.publicUrl);
+      expect(bundleUrl(two)).toBe(`${two.publicUrl}/bundles/sample.json.gz`);
+      expect(two.store.get('news/uno').data?.link).toBe('https://altrove.example/x');
+      await two.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('follow it from content stored before its address was recorded', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-move-'));
+    try {
+      const one = await startAt(dir, 'http://127.0.0.1:8080');
+      one.db.prepare('DELETE FROM server_state').run();
+      await one.close();
+      const two = await startAt(dir, 'http://127.0.0.1:8094');
+      expect(bundleUrl(two)).toBe('http://127.0.0.1:8094/bundles/sample.json.gz');
+      await two.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

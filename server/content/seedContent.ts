@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { WriteValue } from '../../src/platform/backend/Documents';
+import type { DocumentData, DocumentValue, WriteValue } from '../../src/platform/backend/Documents';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { setWrite } from '../../src/platform/backend/shared/protocol';
 import { checkId } from '../../src/platform/backend/shared/paths';
@@ -10,10 +10,13 @@ import { applyWrite } from '../../src/platform/backend/shared/applyWrite';
 import type { DocumentStore } from '../documents/DocumentStore';
 
 export const BUNDLE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
+const PLACEHOLDER = '${PUBLIC_URL}';
+/** The address the stored content's links were written with. */
+const CONTENT_URL_STATE = 'content-public-url';
 
 /** A seed value: `{"__timestamp": "2026-12-01T10:00:00Z"}` is a timestamp, "${PUBLIC_URL}" the server's address. */
 export function decodeSeedValue(value: unknown, publicUrl: string, where: string): WriteValue {
-  if (typeof value === 'string') return value.replaceAll('${PUBLIC_URL}', publicUrl);
+  if (typeof value === 'string') return value.replaceAll(PLACEHOLDER, publicUrl);
   if (value === null || typeof value === 'number' || typeof value === 'boolean') return value;
   if (Array.isArray(value)) return value.map((v) => decodeSeedValue(v, publicUrl, where));
   if (isPlainMap(value)) {
@@ -80,7 +83,77 @@ export function seedContent(
     return unchanged ? [] : [write];
   });
   if (writes.length) store.commit(writes, 'admin');
+  store.setState(CONTENT_URL_STATE, publicUrl);
   return { documents: files.length, bundles: publishBundles(contentDir, dataDir) };
+}
+
+/**
+ * The content's bundle and picture links name the server's address; when the server moves (another port,
+ * another public address), the stored links that named the old address are moved along.
+ */
+export function followPublicUrl(store: DocumentStore, contentDir: string, publicUrl: string): void {
+  const files = documentFiles(path.join(contentDir, 'documents'));
+  const previous = store.state(CONTENT_URL_STATE) ?? addressOfStoredContent(store, files);
+  if (previous !== null && previous !== publicUrl) {
+    const writes = files.flatMap(({ path: docPath }) => {
+      const data = store.get(docPath).data;
+      const moved = data && moveAddress(data, previous, publicUrl);
+      return moved && moved !== data ? [setWrite(docPath, moved, false)] : [];
+    });
+    if (writes.length) store.commit(writes, 'admin');
+  }
+  store.setState(CONTENT_URL_STATE, publicUrl);
+}
+
+/** The same value with every text that starts with address `from` starting with `to` instead; itself when none does. */
+function moveAddress<T extends DocumentValue>(value: T, from: string, to: string): T {
+  if (typeof value === 'string')
+    return (value === from || value.startsWith(`${from}/`) ? to + value.slice(from.length) : value) as T;
+  if (Array.isArray(value)) {
+    const moved = value.map((v: DocumentValue) => moveAddress(v, from, to));
+    return (moved.some((v, i) => v !== value[i]) ? moved : value) as T;
+  }
+  if (isPlainMap(value)) {
+    const entries = Object.entries(value as DocumentData).map(
+      ([k, v]) => [k, moveAddress(v, from, to)] as const,
+    );
+    return (
+      entries.some(([k, v]) => v !== (value as DocumentData)[k]) ? Object.fromEntries(entries) : value
+    ) as T;
+  }
+  return value;
+}
+
+/** For content stored before its address was recorded: the address a stored link has where its file has the placeholder. */
+function addressOfStoredContent(
+  store: DocumentStore,
+  files: ReadonlyArray<{ path: string; file: string }>,
+): string | null {
+  for (const { path: docPath, file } of files) {
+    const stored = store.get(docPath).data;
+    if (!stored) continue;
+    const found = addressIn(JSON.parse(readFileSync(file, 'utf8')) as unknown, stored);
+    if (found !== null) return found;
+  }
+  return null;
+}
+
+function addressIn(template: unknown, stored: unknown): string | null {
+  if (typeof template === 'string') {
+    const at = template.indexOf(PLACEHOLDER);
+    if (at < 0 || typeof stored !== 'string') return null;
+    const [prefix, suffix] = [template.slice(0, at), template.slice(at + PLACEHOLDER.length)];
+    const fits =
+      stored.startsWith(prefix) && stored.endsWith(suffix) && stored.length > prefix.length + suffix.length;
+    return fits ? stored.slice(prefix.length, stored.length - suffix.length) : null;
+  }
+  if (template === null || typeof template !== 'object' || stored === null || typeof stored !== 'object')
+    return null;
+  for (const [key, value] of Object.entries(template)) {
+    const found = addressIn(value, (stored as Record<string, unknown>)[key]);
+    if (found !== null) return found;
+  }
+  return null;
 }
 
 /** Gzips every word collection into the bundle folder the server serves; unchanged bundles are left alone. */
@@ -122,6 +195,7 @@ export function prepareContent(
 ): void {
   if (!store.isEmpty()) {
     publishBundles(contentDir, dataDir);
+    followPublicUrl(store, contentDir, publicUrl);
     return;
   }
   const report = seedContent(store, contentDir, dataDir, publicUrl);

@@ -1,4 +1,4 @@
-import { BackendError } from '../../src/platform/backend/BackendError';
+import { BackendError, isBackendError, type BackendErrorCode } from '../../src/platform/backend/BackendError';
 import type { DocumentData } from '../../src/platform/backend/Documents';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { applyWrite, preconditionFailure, type Write } from '../../src/platform/backend/shared/applyWrite';
@@ -7,7 +7,12 @@ import { runQuery, type QuerySpec } from '../../src/platform/backend/shared/quer
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
 import { decodeData, encodeMap } from '../../src/platform/backend/shared/values';
 import type { Db } from '../openDatabase';
-import { canGet, canWrite } from './accessRules';
+import { canGet, canWrite, type RuleContext } from './accessRules';
+
+/** Largest stored document, as the hosted database allows, in bytes of its stored JSON. */
+export const MAX_DOCUMENT_BYTES = 1024 * 1024;
+/** How many refused numbered commits are remembered per client, for answering their resends alike. */
+const REJECTIONS_KEPT = 1000;
 
 export interface StoredDoc {
   readonly path: string;
@@ -27,6 +32,10 @@ export interface CommitOptions {
   /** A client's queued commits carry a sequence number, so a resent commit is applied once. */
   readonly client?: { readonly id: string; readonly seq: number };
 }
+
+/** What a commit did: the documents it changed and the ones it answers with, or the refusal of a resend. */
+type Outcome =
+  { readonly changed: StoredDoc[]; readonly affected: StoredDoc[] } | { readonly rejected: BackendError };
 
 type Row = {
   path: string;
@@ -60,6 +69,12 @@ export class DocumentStore {
   private readonly nextVersion;
   private readonly clientSeq;
   private readonly saveClientSeq;
+  private readonly rejection;
+  private readonly saveRejection;
+  private readonly forgetRejections;
+  private readonly claimsByOwner;
+  private readonly readState;
+  private readonly writeState;
 
   constructor(
     private readonly db: Db,
@@ -82,11 +97,34 @@ export class DocumentStore {
       `INSERT INTO client_commits (client_id, last_seq, seen_at) VALUES (?, ?, ?)
        ON CONFLICT (client_id) DO UPDATE SET last_seq = excluded.last_seq, seen_at = excluded.seen_at`,
     );
+    this.rejection = db.prepare<[string, number], { code: string; message: string }>(
+      'SELECT code, message FROM client_rejections WHERE client_id = ? AND seq = ?',
+    );
+    this.saveRejection = db.prepare(
+      'INSERT OR REPLACE INTO client_rejections (client_id, seq, code, message) VALUES (?, ?, ?, ?)',
+    );
+    this.forgetRejections = db.prepare('DELETE FROM client_rejections WHERE client_id = ? AND seq <= ?');
+    this.claimsByOwner = db.prepare<[string], { id: string }>(
+      "SELECT id FROM documents WHERE collection = 'usernames' AND json_extract(data, '$.uid') = ?",
+    );
+    this.readState = db.prepare<[string], { value: string }>('SELECT value FROM server_state WHERE name = ?');
+    this.writeState = db.prepare(
+      'INSERT INTO server_state (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+    );
+  }
+
+  /** The store's own bookkeeping beside the documents (the address the content was written for). */
+  state(name: string): string | null {
+    return this.readState.get(name)?.value ?? null;
+  }
+
+  setState(name: string, value: string): void {
+    this.writeState.run(name, value);
   }
 
   /** Removes every document (the content loader's fresh start). */
   clearAll(): void {
-    this.db.exec('DELETE FROM documents; DELETE FROM client_commits;');
+    this.db.exec('DELETE FROM documents; DELETE FROM client_commits; DELETE FROM client_rejections;');
   }
 
   isEmpty(): boolean {
@@ -124,67 +162,134 @@ export class DocumentStore {
    */
   commit(writes: readonly Write[], committer: Committer, options: CommitOptions = {}): StoredDoc[] {
     const time = this.commitTime();
-    const result = this.db.transaction((): { changed: StoredDoc[]; affected: StoredDoc[] } => {
-      if (options.client && options.client.seq <= this.lastClientSeq(options.client.id)) {
-        // Already applied before the reply got lost: answer with the documents as they are now.
-        return {
-          changed: [],
-          affected: [...new Set(writes.filter((w) => w.op !== 'verify').map((w) => w.path))].map((p) =>
-            this.get(p),
-          ),
-        };
-      }
-      const before = new Map<string, StoredDoc>();
-      const after = new Map<string, DocumentData | null>();
-      for (const w of writes) {
-        if (!before.has(w.path)) before.set(w.path, this.get(w.path));
-        const stored = before.get(w.path)!;
-        const current = after.has(w.path) ? after.get(w.path)! : stored.data;
-        // Whether a document exists or changed is told only to those who may read it.
-        if (w.op === 'verify' && !this.mayRead(committer, stored)) throw denied(w.path);
-        const failure = preconditionFailure(
-          w.precondition,
-          current !== null,
-          stored.data === null ? 0 : stored.version,
-          w.path,
-        );
-        if (failure) throw this.mayRead(committer, stored) ? failure : denied(w.path);
-        if (w.op !== 'verify') after.set(w.path, applyWrite(current, w, time));
-      }
-      if (committer !== 'admin') {
-        for (const [path, data] of after) {
-          const old = before.get(path)!;
-          if (!canWrite(old.collection, { uid: committer.uid, id: old.id, before: old.data, after: data }))
-            throw denied(path);
-        }
-      }
-      const version = this.nextVersion.get()!.value;
-      const iso = JSON.stringify(encodeTime(time));
-      const changed: StoredDoc[] = [];
+    const client = options.client;
+    const run = this.db.transaction((): Outcome => {
+      if (client && client.seq <= this.lastClientSeq(client.id))
+        return this.replay(writes, committer, client);
+      const applied = this.apply(writes, committer, time);
+      if (client) this.saveClientSeq.run(client.id, client.seq, time.toDate().toISOString());
+      return applied;
+    });
+    let outcome: Outcome;
+    try {
+      outcome = run();
+    } catch (error) {
+      if (client) this.recordRejection(client, error, time);
+      throw error;
+    }
+    if ('rejected' in outcome) throw outcome.rejected;
+    const { changed } = outcome;
+    // Listeners hear of it after the committer has had its reply.
+    if (changed.length) queueMicrotask(() => this.listeners.forEach((l) => l(changed)));
+    return outcome.affected;
+  }
+
+  /**
+   * A numbered commit seen before (its reply was lost): answered as it was the first time. Its documents
+   * come as they are now, and only those the sender may read.
+   */
+  private replay(
+    writes: readonly Write[],
+    committer: Committer,
+    client: { id: string; seq: number },
+  ): Outcome {
+    const rejection = this.rejection.get(client.id, client.seq);
+    if (rejection)
+      return { rejected: new BackendError(rejection.code as BackendErrorCode, rejection.message) };
+    const paths = [...new Set(writes.filter((w) => w.op !== 'verify').map((w) => w.path))];
+    const readable = paths.map((p) => this.get(p)).filter((d) => this.mayRead(committer, d));
+    return { changed: [], affected: readable };
+  }
+
+  /** A refused numbered commit still uses up its number, and a resend of it is refused alike. */
+  private recordRejection(client: { id: string; seq: number }, error: unknown, time: Timestamp): void {
+    const e = isBackendError(error) ? error : new BackendError('internal', 'internal error');
+    try {
+      this.db.transaction(() => {
+        if (client.seq > this.lastClientSeq(client.id))
+          this.saveClientSeq.run(client.id, client.seq, time.toDate().toISOString());
+        this.saveRejection.run(client.id, client.seq, e.code, e.message);
+        this.forgetRejections.run(client.id, client.seq - REJECTIONS_KEPT);
+      })();
+    } catch (failure) {
+      console.log(`DocumentStore: could not record a refused commit (${String(failure)})`);
+    }
+  }
+
+  private apply(writes: readonly Write[], committer: Committer, time: Timestamp): Outcome {
+    const before = new Map<string, StoredDoc>();
+    const after = new Map<string, DocumentData | null>();
+    for (const w of writes) {
+      if (!before.has(w.path)) before.set(w.path, this.get(w.path));
+      const stored = before.get(w.path)!;
+      const current = after.has(w.path) ? after.get(w.path)! : stored.data;
+      // Whether a document exists or changed is told only to those who may read it.
+      if (w.op === 'verify' && !this.mayRead(committer, stored)) throw denied(w.path);
+      const failure = preconditionFailure(
+        w.precondition,
+        current !== null,
+        stored.data === null ? 0 : stored.version,
+        w.path,
+      );
+      if (failure) throw this.mayRead(committer, stored) ? failure : denied(w.path);
+      if (w.op !== 'verify') after.set(w.path, applyWrite(current, w, time));
+    }
+    if (committer !== 'admin') {
+      const context: RuleContext = {
+        now: time.toMillis(),
+        after: (path) => (after.has(path) ? after.get(path)! : this.get(path).data),
+        claimsOf: (uid) => this.claimsOf(uid, after),
+      };
       for (const [path, data] of after) {
         const old = before.get(path)!;
-        if (data === null) {
-          this.remove.run(path);
-          changed.push({ ...old, data: null, version: 0, updateTime: null });
-        } else {
-          this.upsert.run({
-            path,
-            collection: old.collection,
-            id: old.id,
-            data: JSON.stringify(encodeMap(data)),
-            version,
-            time: iso,
-          });
-          changed.push({ ...old, data, version, updateTime: time });
-        }
+        const request = { uid: committer.uid, id: old.id, before: old.data, after: data, context };
+        if (!canWrite(old.collection, request)) throw denied(path);
       }
-      if (options.client)
-        this.saveClientSeq.run(options.client.id, options.client.seq, time.toDate().toISOString());
-      return { changed, affected: changed };
-    })();
-    // Listeners hear of it after the committer has had its reply.
-    if (result.changed.length) queueMicrotask(() => this.listeners.forEach((l) => l(result.changed)));
-    return result.affected;
+    }
+    const stored = new Map<string, string>();
+    for (const [path, data] of after) {
+      if (data === null) continue;
+      const json = JSON.stringify(encodeMap(data));
+      if (Buffer.byteLength(json) > MAX_DOCUMENT_BYTES)
+        throw new BackendError(
+          'invalid-argument',
+          `Document ${path} would be larger than the maximum of ${MAX_DOCUMENT_BYTES} bytes`,
+        );
+      stored.set(path, json);
+    }
+    const version = this.nextVersion.get()!.value;
+    const iso = JSON.stringify(encodeTime(time));
+    const changed: StoredDoc[] = [];
+    for (const [path, data] of after) {
+      const old = before.get(path)!;
+      if (data === null) {
+        this.remove.run(path);
+        changed.push({ ...old, data: null, version: 0, updateTime: null });
+      } else {
+        this.upsert.run({
+          path,
+          collection: old.collection,
+          id: old.id,
+          data: stored.get(path)!,
+          version,
+          time: iso,
+        });
+        changed.push({ ...old, data, version, updateTime: time });
+      }
+    }
+    return { changed, affected: changed };
+  }
+
+  /** The nickname claims a uid holds, with the commit's own writes laid over the stored ones. */
+  private claimsOf(uid: string, after: ReadonlyMap<string, DocumentData | null>): string[] {
+    const ids = new Set(this.claimsByOwner.all(uid).map((r) => r.id));
+    for (const [path, data] of after) {
+      const { collection, id } = splitDocumentPath(path);
+      if (collection !== 'usernames') continue;
+      if (data?.uid === uid) ids.add(id);
+      else ids.delete(id);
+    }
+    return [...ids];
   }
 
   private mayRead(committer: Committer, doc: StoredDoc): boolean {

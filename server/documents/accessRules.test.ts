@@ -8,12 +8,14 @@ import { isBackendError } from '../../src/platform/backend/BackendError';
 import type { Write } from '../../src/platform/backend/shared/applyWrite';
 import { deleteWrite, setWrite, updateWrite } from '../../src/platform/backend/shared/protocol';
 import { openDatabase } from '../openDatabase';
-import { canGet, canList } from './accessRules';
+import { canGet, canList, isDateNearToday } from './accessRules';
 import { DocumentStore } from './DocumentStore';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-rules-'));
 const db = openDatabase(dir);
-const store = new DocumentStore(db);
+// The server's clock stands at noon UTC on 2026-03-10.
+const NOW = Date.UTC(2026, 2, 10, 12);
+const store = new DocumentStore(db, () => NOW);
 afterAll(() => {
   db.close();
   rmSync(dir, { recursive: true, force: true });
@@ -53,21 +55,29 @@ const set = (p: string, d: WriteData, merge = false) => setWrite(p, d, merge);
 const update = (p: string, d: WriteData) => updateWrite(p, d);
 const del = (p: string) => deleteWrite(p);
 
-const feedback = (uid: string, counter: 'positiveCount' | 'negativeCount', by: number) =>
+/** A vote as the app writes it: `counts` are the increments, `vote` the reporter's new entry. */
+const vote = (
+  uid: string,
+  entry: string,
+  counts: Partial<Record<'positiveCount' | 'negativeCount', number>>,
+  word = 'SOLE',
+) =>
   set(
-    'word_feedback/SOLE',
+    `word_feedback/${word}`,
     {
-      word: 'SOLE',
+      word,
       lastReportedAt: FieldValue.serverTimestamp(),
-      [counter]: FieldValue.increment(by),
-      reporters: { [uid]: { vote: 'positive', reportedAt: FieldValue.serverTimestamp() } },
+      ...Object.fromEntries(Object.entries(counts).map(([k, by]) => [k, FieldValue.increment(by)])),
+      reporters: { [uid]: { vote: entry, reportedAt: FieldValue.serverTimestamp() } },
     },
     true,
   );
+const feedback = (uid: string, counter: 'positiveCount' | 'negativeCount', by: number) =>
+  vote(uid, 'positive', { [counter]: by });
 
-function outcome(uid: string | null, write: Op): 'allowed' | 'denied' {
+function outcome(uid: string | null, write: Op | Op[]): 'allowed' | 'denied' {
   try {
-    store.commit([write], { uid });
+    store.commit(Array.isArray(write) ? write : [write], { uid });
     return 'allowed';
   } catch (error) {
     if (isBackendError(error, 'permission-denied')) return 'denied';
@@ -76,7 +86,7 @@ function outcome(uid: string | null, write: Op): 'allowed' | 'denied' {
 }
 
 describe('writes', () => {
-  it.each<{ actor: string | null; what: string; write: Op; expected: 'allowed' | 'denied' }>([
+  it.each<{ actor: string | null; what: string; write: Op | Op[]; expected: 'allowed' | 'denied' }>([
     {
       actor: 'anna',
       what: 'updates her own profile',
@@ -97,8 +107,56 @@ describe('writes', () => {
     },
     {
       actor: 'bruno',
-      what: 'creates his own profile',
+      what: 'creates his own profile with his nickname claim in one batch',
+      write: [
+        set('usernames/bruno', { uid: 'bruno' }),
+        set('users/bruno', { uid: 'bruno', username: ' Bruno ' }),
+      ],
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates his own profile without a nickname',
+      write: set('users/bruno', { uid: 'bruno', xp: 0 }),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a profile with a nickname nobody claimed',
       write: set('users/bruno', { uid: 'bruno', username: 'Bruno' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: "creates a profile with another player's nickname",
+      write: set('users/bruno', { uid: 'bruno', username: 'ANNA' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a profile whose nickname is not text',
+      write: set('users/bruno', { uid: 'bruno', username: 7 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'claims a nickname that is not in its trimmed lower-case form',
+      write: [
+        set('usernames/Bruno', { uid: 'bruno' }),
+        set('users/bruno', { uid: 'bruno', username: 'Bruno' }),
+      ],
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'claims a second nickname',
+      write: set('usernames/annina', { uid: 'anna' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'gives up her nickname and claims another in one batch',
+      write: [del('usernames/anna'), set('usernames/annina', { uid: 'anna' })],
       expected: 'allowed',
     },
     {
@@ -191,6 +249,72 @@ describe('writes', () => {
     },
     {
       actor: 'bruno',
+      what: 'votes negative on a word',
+      write: vote('bruno', 'negative', { negativeCount: 1 }),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'casts the first vote on a new word',
+      write: vote('bruno', 'positive', { positiveCount: 1 }, 'LUNA'),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'adds fifty in one vote',
+      write: feedback('bruno', 'positiveCount', 50),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'adds half a vote',
+      write: feedback('bruno', 'positiveCount', 0.5),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'takes one from a counter on a first vote',
+      write: vote('bruno', 'negative', { negativeCount: 1, positiveCount: -1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'makes a counter negative',
+      write: vote('bruno', 'negative', { negativeCount: -1 }, 'LUNA'),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'raises the counter of the other vote',
+      write: vote('bruno', 'positive', { negativeCount: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'records a vote without counting it',
+      write: vote('bruno', 'positive', {}),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'records a vote that is neither positive nor negative',
+      write: vote('bruno', 'forse', { positiveCount: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'counts the same vote again',
+      write: vote('anna', 'positive', { positiveCount: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'anna',
+      what: 'switches her vote without taking back the old one',
+      write: vote('anna', 'negative', { negativeCount: 1 }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
       what: 'writes a reporter entry of another uid',
       write: feedback('anna', 'positiveCount', 1),
       expected: 'denied',
@@ -224,6 +348,32 @@ describe('writes', () => {
       what: "creates today's challenge",
       write: set('daily_challenges/2026-03-10', word),
       expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: "creates tomorrow's challenge, today somewhere east",
+      write: set('daily_challenges/2026-03-11', word),
+      expected: 'allowed',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates the challenge of two days ahead',
+      write: set('daily_challenges/2026-03-12', word),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge far in the future',
+      write: set('daily_challenges/2099-12-31', word),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a whole year of challenges in one commit',
+      write: Array.from({ length: 365 }, (_, i) =>
+        set(`daily_challenges/${new Date(Date.UTC(2026, 2, 10 + i)).toISOString().slice(0, 10)}`, word),
+      ),
+      expected: 'denied',
     },
     {
       actor: 'bruno',
@@ -292,9 +442,26 @@ describe('writes', () => {
       expected: 'denied',
     },
   ])('$actor $what: $expected', ({ actor, write, expected }) => {
-    const before = store.get(write.path);
+    const paths = (Array.isArray(write) ? write : [write]).map((w) => w.path);
+    const before = paths.map((p) => store.get(p));
     expect(outcome(actor, write)).toBe(expected);
-    if (expected === 'denied') expect(store.get(write.path)).toEqual(before);
+    if (expected === 'denied') expect(paths.map((p) => store.get(p))).toEqual(before);
+  });
+});
+
+describe('the date of a day’s challenge', () => {
+  it.each([
+    { id: '2026-03-10', now: '2026-03-10T00:00:00Z', expected: true },
+    { id: '2026-03-09', now: '2026-03-10T10:00:00Z', expected: true },
+    { id: '2026-03-11', now: '2026-03-10T23:00:00Z', expected: true },
+    { id: '2026-03-08', now: '2026-03-10T10:00:00Z', expected: false },
+    { id: '2031-02-31', now: '2031-02-28T12:00:00Z', expected: false },
+    { id: '2026-02-29', now: '2026-02-28T12:00:00Z', expected: false },
+    { id: '2028-02-29', now: '2028-02-28T12:00:00Z', expected: true },
+    { id: '2026-13-01', now: '2026-12-31T12:00:00Z', expected: false },
+    { id: '2026-3-10', now: '2026-03-10T12:00:00Z', expected: false },
+  ])('$id at $now: $expected', ({ id, now, expected }) => {
+    expect(isDateNearToday(id, Date.parse(now))).toBe(expected);
   });
 });
 

@@ -1,6 +1,17 @@
 import type { DocumentData, DocumentValue } from '../../src/platform/backend/Documents';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
+import { checkId } from '../../src/platform/backend/shared/paths';
 import { valuesEqual } from '../../src/platform/backend/shared/values';
+
+/** What a rule may look at beyond the document itself, as the commit would leave things. */
+export interface RuleContext {
+  /** The server's time of the commit, in milliseconds. */
+  readonly now: number;
+  /** A document after the commit; null when it would not exist. */
+  after(path: string): DocumentData | null;
+  /** The ids of the nickname claims that a uid would hold after the commit. */
+  claimsOf(uid: string): readonly string[];
+}
 
 /** Who asks, and about what: `before` is the stored document, `after` the document the commit would leave. */
 export interface AccessRequest {
@@ -8,6 +19,7 @@ export interface AccessRequest {
   readonly id: string;
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
+  readonly context: RuleContext;
 }
 
 interface CollectionRules {
@@ -31,6 +43,8 @@ const readOnlyForAll: CollectionRules = {
   delete: never,
 };
 
+const DAY = 24 * 60 * 60_000;
+
 const same = (a: DocumentValue | undefined, b: DocumentValue | undefined) =>
   a === undefined || b === undefined ? a === b : valuesEqual(a, b);
 
@@ -45,28 +59,93 @@ function asMap(v: DocumentValue | undefined): DocumentData | null {
     : null;
 }
 
-/** A vote may add or take back one: each counter moves by at most one, and only forwards from a number. */
-function counterStep(before: DocumentValue | undefined, after: DocumentValue | undefined): boolean {
-  const b = before === undefined ? 0 : before;
-  if (typeof b !== 'number' || typeof after !== 'number') return same(before, after);
-  return Math.abs(after - b) <= 1;
+/** The `usernames` id of a nickname, as the app makes it. */
+export function usernameKey(nickname: string): string {
+  return nickname.trim().toLowerCase();
 }
 
+function isDocumentId(id: string): boolean {
+  try {
+    checkId(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A profile may carry a nickname only when its owner holds that nickname's claim once the commit is applied. */
+function holdsOwnUsername(r: AccessRequest): boolean {
+  const name = r.after?.username;
+  if (name === undefined) return true;
+  if (typeof name !== 'string') return false;
+  const key = usernameKey(name);
+  return isDocumentId(key) && r.context.after(`usernames/${key}`)?.uid === r.uid;
+}
+
+/** A claim is named by its own canonical form, belongs to its creator, and is that account's only one. */
+function claimCreate(r: AccessRequest): boolean {
+  if (r.uid === null || r.after?.uid !== r.uid || r.id !== usernameKey(r.id)) return false;
+  const held = r.context.claimsOf(r.uid);
+  return held.length === 1 && held[0] === r.id;
+}
+
+type Vote = 'positive' | 'negative';
+const COUNTER: Readonly<Record<Vote, 'positiveCount' | 'negativeCount'>> = {
+  positive: 'positiveCount',
+  negative: 'negativeCount',
+};
+
+function voteOf(entry: DocumentValue | undefined): Vote | null {
+  const vote = asMap(entry)?.vote;
+  return vote === 'positive' || vote === 'negative' ? vote : null;
+}
+
+/** The voter's own entry, well formed: a vote and the time it was given. */
+function isVoteEntry(entry: DocumentValue | undefined): boolean {
+  const map = asMap(entry);
+  return (
+    map !== null &&
+    voteOf(map) !== null &&
+    Object.keys(map).every((k) => k === 'vote' || k === 'reportedAt') &&
+    (map.reportedAt === undefined || map.reportedAt instanceof Timestamp)
+  );
+}
+
+const countOf = (doc: DocumentData | null, field: string): number => {
+  const v = doc?.[field];
+  return typeof v === 'number' ? v : 0;
+};
+
+/**
+ * A vote moves the counters exactly as the voter's entry moves: a first vote adds one to its counter,
+ * a changed vote also takes one from the old one, and the same vote again leaves both as they are.
+ */
 function feedbackWrite(r: AccessRequest): boolean {
   if (r.uid === null || r.after === null) return false;
   const allowed = new Set(['word', 'lastReportedAt', 'positiveCount', 'negativeCount', 'reporters']);
   if (!changedKeys(r.before, r.after).every((k) => allowed.has(k))) return false;
   if (r.after.word !== r.id) return false;
   if (r.after.lastReportedAt !== undefined && !(r.after.lastReportedAt instanceof Timestamp)) return false;
-  if (
-    !counterStep(r.before?.positiveCount, r.after.positiveCount) ||
-    !counterStep(r.before?.negativeCount, r.after.negativeCount)
-  )
-    return false;
   const reportersBefore = asMap(r.before?.reporters);
   const reportersAfter = asMap(r.after.reporters);
-  if (r.after.reporters !== undefined && reportersAfter === null) return false;
-  return changedKeys(reportersBefore, reportersAfter).every((k) => k === r.uid);
+  if (reportersAfter === null) return false;
+  if (!changedKeys(reportersBefore, reportersAfter).every((k) => k === r.uid)) return false;
+  const entry = reportersAfter[r.uid];
+  if (!isVoteEntry(entry)) return false;
+  const was = voteOf(reportersBefore?.[r.uid]);
+  const vote = voteOf(entry)!;
+  for (const v of ['positive', 'negative'] as const) {
+    const field = COUNTER[v];
+    const expected = was === vote ? 0 : v === vote ? 1 : v === was ? -1 : 0;
+    const after = r.after[field];
+    if (after === undefined) {
+      if (expected !== 0 || r.before?.[field] !== undefined) return false;
+      continue;
+    }
+    if (typeof after !== 'number' || !Number.isInteger(after) || after < 0) return false;
+    if (after - countOf(r.before, field) !== expected) return false;
+  }
+  return true;
 }
 
 const MAX_WORD_TEXT = 200;
@@ -76,10 +155,22 @@ const isText = (v: DocumentValue | undefined, max = MAX_WORD_TEXT) =>
 const isTextList = (v: DocumentValue | undefined) =>
   Array.isArray(v) && v.length <= MAX_LIST && (v as DocumentValue[]).every((x) => isText(x, 500));
 
+/** A real calendar date written yyyy-MM-dd that is somebody's today: within a day of the server's UTC date. */
+export function isDateNearToday(id: string, now: number): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(id);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  const date = new Date(Date.UTC(year, month, day));
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month || date.getUTCDate() !== day)
+    return false;
+  const today = new Date(now);
+  const todayUtc = Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate());
+  return Math.abs(date.getTime() - todayUtc) <= DAY;
+}
+
 /** The word of the day: exactly the six fields of a word map, with their types and sane sizes. */
 function dailyChallengeCreate(r: AccessRequest): boolean {
-  if (r.uid === null || r.after === null || !/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/.test(r.id))
-    return false;
+  if (r.uid === null || r.after === null || !isDateNearToday(r.id, r.context.now)) return false;
   const a = r.after;
   const fields = ['nome', 'categoria', 'sottocategoria', 'indizi', 'risposte', 'risposte esatte'];
   if (Object.keys(a).length !== fields.length || !fields.every((f) => Object.hasOwn(a, f))) return false;
@@ -102,7 +193,7 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
   users: {
     get: (uid, id) => uid === id,
     list: never,
-    create: (r) => r.uid === r.id,
+    create: (r) => r.uid === r.id && holdsOwnUsername(r),
     // No value checks beyond the identity fields: a refused update would lose every buffered change in it.
     update: (r) =>
       r.uid === r.id && same(r.before?.uid, r.after?.uid) && same(r.before?.username, r.after?.username),
@@ -111,7 +202,7 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
   usernames: {
     get: signedIn,
     list: never,
-    create: (r) => r.uid !== null && r.after?.uid === r.uid,
+    create: claimCreate,
     update: never,
     delete: (r) => r.uid !== null && r.before?.uid === r.uid,
   },
@@ -151,7 +242,6 @@ export function canList(uid: string | null, collection: string): boolean {
 export function canWrite(collection: string, request: AccessRequest): boolean {
   const rules = rulesFor(collection);
   if (!rules) return false;
-  if (request.before === null && request.after === null) return rules.delete(request);
   if (request.after === null) return rules.delete(request);
   return request.before === null ? rules.create(request) : rules.update(request);
 }

@@ -28,15 +28,15 @@ export async function startTempServer(
       contentDir: path.join(dir, 'no-content'),
       publicUrl: null,
       smtp: null,
+      allowedOrigins: [],
       ...settings,
     },
     options,
   );
-  const url = await server.listen();
   return {
     server,
     dir,
-    url,
+    url: server.url,
     async stop() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import type { CrashReporter } from '../platform/crash/CrashReporter';
 import { HostedCrashReporter } from '../platform/crash/HostedCrashReporter';
 import { LocalCrashReporter } from '../platform/crash/LocalCrashReporter';
 import { chooseBackend } from '../platform/backend/chooseBackend';
+import { localBackendOrigin } from '../platform/backend/localBackendOrigin';
 import { CapacitorAppInfo } from '../platform/device/CapacitorAppInfo';
 import { CapacitorKeyboardInsets } from '../platform/device/CapacitorKeyboardInsets';
 import { CapacitorOrientation } from '../platform/device/CapacitorOrientation';
@@ -46,5 +47,5 @@ export function crashReportDsn(): string {
 }
 
 function createCrashReporter(): CrashReporter {
-  return crashReportDsn() ? new HostedCrashReporter() : new LocalCrashReporter();
+  return crashReportDsn() ? new HostedCrashReporter() : LocalCrashReporter.forOrigin(localBackendOrigin());
 }

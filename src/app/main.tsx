@@ -9,6 +9,7 @@ import { ToastClass } from '../ui/snackbar/ToastClass';
 import { createAppServices } from './createAppServices';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
 import { MyApp } from './MyApp';
+import { routes } from './routes';
 import { CrashBoundary } from './shell/CrashBoundary';
 import './theme/global.css';
 
@@ -26,6 +27,8 @@ async function main(): Promise<void> {
     enableLogs: true,
   });
   await ports.crash.runGuarded(async () => {
+    // Fetched while the device store opens: a signed-out player's first screen is then ready when the splash is done.
+    void routes['/login']?.preload?.().catch(() => undefined);
     await ports.backend.initialize({ persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
     await BatterySaverManager.instance.init();
     await ports.orientation.lockPortrait();

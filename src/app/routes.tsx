@@ -1,24 +1,42 @@
-import { lazy } from 'react';
 import type { RouteTable } from './navigation/Navigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { RoutePlaceholder } from './shell/RoutePlaceholder';
+import type { QuickGameArgs } from '../models/QuickGameArgs';
 
 export const initialRoute = '/';
 
-// Each game's script loads when its route first opens.
-const RapidGame = lazy(() => import('../features/rapid-game/RapidGame').then((m) => ({ default: m.RapidGame })));
-const QuickGamePage = lazy(() => import('../features/quick-game/QuickGamePage').then((m) => ({ default: m.QuickGamePage })));
+// Each screen's script loads when its route first opens (or is preloaded), so the first screen's script stays small.
+const MyNavigationBar = lazyScreen(() =>
+  Promise.all([import('../features/shell/MyNavigationBar'), import('./shellPages')]).then(([m, p]) => () => <m.MyNavigationBar pages={p.shellPages} />),
+);
+const LoginPage = lazyScreen(() => import('../features/authentication/LoginPage').then((m) => m.LoginPage));
+const RegistrationPage = lazyScreen(() => import('../features/authentication/RegistrationPage').then((m) => m.RegistrationPage));
+const LinkingPage = lazyScreen(() => import('../features/authentication/LinkingPage').then((m) => m.LinkingPage));
+const InsertsFinalData = lazyScreen(() => import('../features/authentication/InsertsFinalData').then((m) => m.InsertsFinalData));
+const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
+const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
+const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
+const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
+const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
+
+/** A route that shows a lazily loaded screen, and can fetch it ahead. */
+function route(Screen: ReturnType<typeof lazyScreen<object>>) {
+  return Object.assign(() => <Screen />, { preload: Screen.preload });
+}
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export const routes: RouteTable = {
   '/': () => <SplashScreen />,
-  '/navBar': () => <RoutePlaceholder name="/navBar" />,
-  '/login': () => <RoutePlaceholder name="/login" />,
-  '/adventure': () => <RoutePlaceholder name="/adventure" />,
-  '/registration': () => <RoutePlaceholder name="/registration" />,
-  '/linking': () => <RoutePlaceholder name="/linking" />,
-  '/insertFinalsData': () => <RoutePlaceholder name="/insertFinalsData" />,
-  '/instructionAdventure': () => <RoutePlaceholder name="/instructionAdventure" />,
-  '/rapidGame': ({ args }) => <RapidGame isTutorial={args.isTutorial} />,
-  '/quickGame': ({ args }) => <QuickGamePage {...args} />,
+  '/navBar': route(MyNavigationBar),
+  '/login': route(LoginPage),
+  '/adventure': route(AdventureCategoryPage),
+  '/registration': route(RegistrationPage),
+  '/linking': route(LinkingPage),
+  '/insertFinalsData': route(InsertsFinalData),
+  '/instructionAdventure': route(AdventureInstructionPage),
+  '/aboutUs': route(AboutUsPage),
+  '/rapidGame': Object.assign(({ args }: { args: { readonly isTutorial: boolean } }) => <RapidGame isTutorial={args.isTutorial} />, {
+    preload: RapidGame.preload,
+  }),
+  '/quickGame': Object.assign(({ args }: { args: QuickGameArgs }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };

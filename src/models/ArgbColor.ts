@@ -9,8 +9,14 @@ export function parseColorText(text: string): ArgbColor {
   throw new TypeError(`Invalid colour: "${text}"`);
 }
 
-/** The CSS form of an ARGB colour. */
-export function argbToCss(color: ArgbColor): string {
-  const alpha = Math.round((((color >>> 24) & 0xff) / 255) * 1000) / 1000;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
+/** The colour as CSS, its alpha multiplied by `opacity` (a colour "at 40 %" is opacity 0.4). */
+export function argbToCss(color: ArgbColor, opacity = 1): string {
+  const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
+  return `rgb(${(color >>> 16) & 0xff} ${(color >>> 8) & 0xff} ${color & 0xff} / ${Math.round(alpha * 1000) / 10}%)`;
+}
+
+/** The colour blended toward black by `amount` (0 … 1), alpha kept. */
+export function darken(color: ArgbColor, amount: number): ArgbColor {
+  const channel = (shift: number) => Math.round(((color >>> shift) & 0xff) * (1 - amount));
+  return ((color & 0xff000000) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0;
 }

@@ -41,8 +41,11 @@ export interface RouteEntry {
 /** The info route predicates see. */
 export type RouteInfo = Pick<RouteEntry, 'id' | 'kind' | 'name' | 'args'>;
 
+/** A route's builder; a screen loaded on demand also says how to fetch it ahead. */
+export type NamedRouteBuilder<A> = RouteBuilder<A> & { preload?(): Promise<void> };
+
 /** The builder of each named route, typed by its arguments. */
-export type RouteTable = { readonly [N in RouteName]?: RouteBuilder<RouteArgs[N]> };
+export type RouteTable = { readonly [N in RouteName]?: NamedRouteBuilder<RouteArgs[N]> };
 
 export interface NavigatorOptions {
   /** Leaves the app when back is pressed at the bottom of the stack. */
@@ -112,6 +115,11 @@ export class Navigator {
 
   showModalBottomSheet<T = unknown>(build: RouteBuilder<undefined, T>, options: { isDismissible?: boolean } = {}): OpenRoute<T> {
     return this.insert<T>(this.entries.length, { kind: 'sheet', name: null, args: undefined, build: build as RouteBuilder, dismissible: options.isDismissible ?? true });
+  }
+
+  /** Fetches the named route's screen ahead of opening it; resolves at once for a screen already in. */
+  async preload(name: RouteName): Promise<void> {
+    await this.routes[name]?.preload?.();
   }
 
   /** Pops the top route with `result`; the last route is never popped. */

@@ -13,6 +13,8 @@ export interface RouteArgs {
   '/linking': undefined;
   '/insertFinalsData': undefined;
   '/instructionAdventure': undefined;
+  /** Until the home hub opens the about page, it stands on a route of its own. */
+  '/aboutUs': undefined;
   /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;

@@ -28,7 +28,14 @@ function splashDeps(services: AppServices, navigator: Navigator, splash: RouteRe
     showToast: (message) => ToastClass.showToast(message),
     storeUrl: AppSettings.storeUrl,
     navigate: (destination) => {
-      if (destination.kind === 'route') navigator.replaceNamed(splash, destination.route);
+      if (destination.kind === 'route') {
+        // The splash stays until the next screen's script is in, so no blank page comes between.
+        const { route } = destination;
+        void navigator
+          .preload(route)
+          .catch(() => undefined)
+          .then(() => navigator.replaceNamed(splash, route));
+      }
       else navigator.replace(splash, () => <MaintenancePage {...destination} publisherUrl={AppSettings.publisherUrl} />);
     },
   };

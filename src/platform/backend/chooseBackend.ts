@@ -1,7 +1,10 @@
+import { Capacitor } from '@capacitor/core';
 import type { Backend } from './Backend';
 import { HostedBackend } from './firebase/HostedBackend';
 import type { HostedSdk } from './firebase/hostedSdk';
+import { NativeGoogleSignIn } from './firebase/NativeGoogleSignIn';
 import { LocalBackend } from './local/LocalBackend';
+import { localBackendOrigin } from './localBackendOrigin';
 
 export async function loadHostedSdk(): Promise<HostedSdk> {
   const [app, firestore, auth] = await Promise.all([
@@ -14,10 +17,14 @@ export async function loadHostedSdk(): Promise<HostedSdk> {
 
 /**
  * The hosted services when the build holds their web configuration (VITE_HOSTED_CONFIG, JSON), else the
- * local server that serves the app. Without the setting the SDK's import is dead code and is left out.
+ * local server: the one that serves the app, or the one VITE_BACKEND_URL names (the Android app).
+ * Without the hosted setting the SDK's import is dead code and is left out.
  */
 export function chooseBackend(): Backend {
-  if (import.meta.env.VITE_HOSTED_CONFIG)
-    return HostedBackend.fromSetting(import.meta.env.VITE_HOSTED_CONFIG, loadHostedSdk);
-  return LocalBackend.forBrowser();
+  if (import.meta.env.VITE_HOSTED_CONFIG) {
+    const clientId = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID;
+    const nativeGoogle = Capacitor.isNativePlatform() && clientId ? new NativeGoogleSignIn(clientId) : null;
+    return HostedBackend.fromSetting(import.meta.env.VITE_HOSTED_CONFIG, loadHostedSdk, nativeGoogle);
+  }
+  return LocalBackend.forBrowser(localBackendOrigin());
 }

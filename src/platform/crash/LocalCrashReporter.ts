@@ -8,6 +8,11 @@ export class LocalCrashReporter implements CrashReporter {
 
   constructor(private readonly send: (body: string) => void = (body) => void postReport('/api/crash-reports', body)) {}
 
+  /** Reports to the local backend at `origin` ('' for the page's own). */
+  static forOrigin(origin: string): LocalCrashReporter {
+    return new LocalCrashReporter((body) => void postReport(`${origin}/api/crash-reports`, body));
+  }
+
   async init() {
     if (this.installed || typeof window === 'undefined') return;
     this.installed = true;

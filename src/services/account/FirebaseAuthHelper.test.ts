@@ -214,8 +214,12 @@ describe('nickname and profile creation', () => {
       dailyLogin: {},
       bossStats: {},
     });
-    expect(await helper.checkNickname('ZENO')).toBe(true);
-    expect(await helper.checkNickname('zeno2')).toBe(false);
+    const other = await device();
+    await other.helper.registration(email(), 'segreto1');
+    expect(await other.helper.checkNickname('ZENO')).toBe(true);
+    expect(await other.helper.checkNickname('zeno2')).toBe(false);
+    // The owner may save it again: a save that stopped after the creation is repeated, not refused.
+    expect(await helper.checkNickname(' zEnO ')).toBe(false);
   });
 
   it('returns false with nobody signed in', async () => {
@@ -479,11 +483,28 @@ describe('updateDefaultAvatar', () => {
   it('sets the chosen avatar as default and active, and drops an old picture address', async () => {
     const { helper, uid } = await playerWithProfile(`Volto${++serial}`);
     tb.adminSet(`users/${uid}`, { ...tb.adminGet(`users/${uid}`)!, progress: { storyMaps: {}, avatarUrl: 'https://old.example/a.png' } });
-    await helper.updateDefaultAvatar('avatar_7');
-    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({ storyMaps: {}, defaultAvatarId: 'avatar_7', activeAvatarPath: 'avatar_7' });
+    await helper.updateDefaultAvatar('assets/DefaultUserAvatar/monk.svg');
+    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({
+      storyMaps: {},
+      defaultAvatarId: 'assets/DefaultUserAvatar/monk.svg',
+      activeAvatarPath: 'assets/DefaultUserAvatar/monk.svg',
+    });
+  });
+
+  it.each([
+    'https://tracker.example/pixel.svg',
+    'assets/DefaultUserAvatar/../../index.html',
+    'assets/DefaultUserAvatar/MONK.svg',
+    '',
+  ])('refuses %j and writes nothing', async (path) => {
+    const { helper, uid } = await playerWithProfile(`Volto${++serial}`);
+    const log = quietConsole();
+    await expect(helper.updateDefaultAvatar(path)).rejects.toThrow(BackendError);
+    expect(log).toHaveBeenCalledWith(`updateDefaultAvatar: avatar sconosciuto ${JSON.stringify(path)}`);
+    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({ unlockedAvatars: ['default'], storyMaps: { storia: 1, arte: 1 } });
   });
 
   it('does nothing signed out', async () => {
-    await expect((await device()).helper.updateDefaultAvatar('avatar_1')).resolves.toBeUndefined();
+    await expect((await device()).helper.updateDefaultAvatar('assets/DefaultUserAvatar/007.svg')).resolves.toBeUndefined();
   });
 });

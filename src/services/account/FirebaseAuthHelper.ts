@@ -1,4 +1,5 @@
 import type { MatchStats, Medal } from '../../models/MatchStats';
+import { isDefaultAvatar } from '../../models/profile/DefaultAvatars';
 import { LevelingSystem } from '../../models/profile/LevelingSystem';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
@@ -157,10 +158,13 @@ export class FirebaseAuthHelper {
 
   // ---- account data
 
-  /** True when the nickname is taken; asks the server only. A failed read fails the call. */
+  /**
+   * True when another player holds the nickname; asks the server only. A nickname already held by the
+   * signed-in player counts as free, so a save that stopped half-way can be repeated. A failed read fails the call.
+   */
   async checkNickname(nickname: string): Promise<boolean> {
     const snapshot = await this.usernameDoc(nickname).get({ source: 'server' });
-    return snapshot.exists;
+    return snapshot.exists && snapshot.get('uid') !== this.getUid();
   }
 
   /**
@@ -345,9 +349,14 @@ export class FirebaseAuthHelper {
     }
   }
 
+  /** Writes one of the built-in avatars; any other path is refused (the promise rejects) and nothing is written. */
   async updateDefaultAvatar(id: string): Promise<void> {
     const uid = this.getUid();
     if (uid === null) return;
+    if (!isDefaultAvatar(id)) {
+      console.log(`updateDefaultAvatar: avatar sconosciuto ${JSON.stringify(id)}`);
+      throw new BackendError('invalid-argument', `"${id}" is not a built-in avatar`);
+    }
     await this.ports.documents.doc(ProfilePaths.doc(uid)).update({
       [ProfilePaths.defaultAvatarId]: id,
       [ProfilePaths.avatarUrl]: FieldValue.delete(),

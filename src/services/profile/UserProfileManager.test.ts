@@ -18,7 +18,7 @@ async function player(options: { withDocument?: boolean } = {}) {
   const client: TestClient = await server.client();
   const { accounts, documents } = client.backend;
   const user = await accounts.createUserWithEmailAndPassword(`p${++counter}-${Date.now()}@test.it`, 'segreto1');
-  if (options.withDocument !== false) await documents.doc(`users/${user.uid}`).set({ uid: user.uid, username: 'Lia', xp: 100, wallet: { coins: 5, gems: 0 } });
+  if (options.withDocument !== false) server.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Lia', xp: 100, wallet: { coins: 5, gems: 0 } });
   const buffer = new ProfileWriteBuffer({
     preferences: new MemoryPreferences(),
     clock: systemClock,

@@ -8,31 +8,34 @@ function loadLottie(): Promise<Lottie> {
   return (lottie ??= import('lottie-web/build/player/lottie_light').then((m) => m.default));
 }
 
-/**
- * Plays a JSON animation asset in a box; the animation runs on its own frames, outside React.
- * `poster`, a still picture of the first frame, stands in until the player has drawn it.
- */
-export function LottiePlayer({
-  path,
-  width,
-  height,
-  loop = true,
-  label,
-  poster,
-}: {
+export interface LottiePlayerProps {
   path: string;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   loop?: boolean;
   label?: string;
+  /** A still picture of the first frame, standing in until the player has drawn it. */
   poster?: string;
-}) {
+  /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
+  fit?: 'contain' | 'cover';
+  /**
+   * While the player's script is not in yet, wait this long before fetching it: a box that is shown only
+   * for a moment (a splash that is over at once) then never pays for the player on the way to the next screen.
+   */
+  playerDelayMs?: number;
+}
+
+/** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
+export function LottiePlayer({ path, width, height, loop = true, label, poster, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
     let disposed = false;
     let destroy = () => undefined as void;
-    void loadLottie()
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const ready = lottie === null && playerDelayMs > 0 ? new Promise<void>((resolve) => (timer = setTimeout(resolve, playerDelayMs))) : Promise.resolve();
+    void ready
+      .then(loadLottie)
       .then((player) => {
         if (disposed || !box.current) return;
         const anim = player.loadAnimation({
@@ -41,7 +44,7 @@ export function LottiePlayer({
           loop,
           autoplay: true,
           path: `${import.meta.env.BASE_URL}${path}`,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+          rendererSettings: { preserveAspectRatio: fit === 'cover' ? 'xMidYMid slice' : 'xMidYMid meet' },
         });
         anim.addEventListener('DOMLoaded', () => {
           if (!disposed) setDrawnPath(path);
@@ -51,22 +54,23 @@ export function LottiePlayer({
       .catch((error: unknown) => console.log(`LottiePlayer: ${path} ${String(error)}`));
     return () => {
       disposed = true;
+      clearTimeout(timer);
       destroy();
     };
-  }, [path, loop]);
+  }, [path, loop, fit, playerDelayMs]);
   const waiting = poster !== undefined && drawnPath !== path;
   return (
-    <div style={{ width, height, position: 'relative' }} role={label ? 'img' : undefined} aria-label={label}>
+    <div style={{ width, height, position: 'relative', overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label}>
       {waiting && (
         <img
           src={`${import.meta.env.BASE_URL}${poster}`}
-          width={width}
-          height={height}
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
           alt=""
-          style={{ position: 'absolute', inset: 0 }}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
         />
       )}
-      <div ref={box} style={{ width, height, visibility: waiting ? 'hidden' : undefined }} />
+      <div ref={box} style={{ width: '100%', height: '100%', visibility: waiting ? 'hidden' : undefined }} />
     </div>
   );
 }

@@ -247,12 +247,16 @@ function star(ctx: PaintContext, p: BgParticle, a: number): void {
 }
 
 function note(ctx: PaintContext, p: BgParticle, a: number): void {
-  const s = p.size;
-  if (!(s > 0)) return;
-  const color = withAlpha(p.color, a);
+  if (!(p.size > 0)) return;
   ctx.save();
   ctx.translate(p.x, p.y);
   ctx.rotate(p.tilt);
+  drawMusicNote(ctx, p.size, withAlpha(p.color, a));
+  ctx.restore();
+}
+
+/** A note of size `s` at the origin: its head, its stem and, on every other size, a flag (the world map's notes too). */
+export function drawMusicNote(ctx: PaintContext, s: number, color: string): void {
   ctx.fillStyle = color;
   ctx.beginPath();
   ctx.ellipse(0, 0, s / 2, 0.375 * s, -Math.PI / 6, 0, TAU);
@@ -273,7 +277,6 @@ function note(ctx: PaintContext, p: BgParticle, a: number): void {
     ctx.bezierCurveTo(stem + 0.6 * s, top + s, stem + 0.4 * s, top + 0.5 * s, stem, top + 0.3 * s);
     ctx.fill();
   }
-  ctx.restore();
 }
 
 function polygon(ctx: PaintContext, p: BgParticle, a: number): void {

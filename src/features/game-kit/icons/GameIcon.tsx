@@ -42,6 +42,25 @@ const shapes = {
     />
   ),
   bolt: <path d="M13.5 1.5 4.5 13.5h6l-1.5 9 9-12h-6z" fill="currentColor" />,
+  starOutline: <path d="M12 4.9l2.2 4.5 4.9.6-3.6 3.4.9 4.9L12 15.9l-4.4 2.4.9-4.9-3.6-3.4 4.9-.6z" fill="none" stroke="currentColor" strokeWidth={1.9} strokeLinejoin="round" />,
+  history: (
+    <>
+      <path d="M4.2 12a7.8 7.8 0 1 0 2.3-5.5" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+      <path d="M3.5 3.8v4.4h4.4M12 8v4.6l3 1.8" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
+  medal: (
+    <>
+      <path d="M7 2h4l1.5 5.2L14 2h3l-3.2 7.8h-3.6z" fill="currentColor" />
+      <circle cx={12} cy={15.5} r={6} fill="currentColor" />
+    </>
+  ),
+  faceVeryDissatisfied: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M7.3 8.2l2.8 1.6-2.8 1.6M16.7 8.2l-2.8 1.6 2.8 1.6M8 17.2c1-1.6 2.4-2.4 4-2.4s3 .8 4 2.4" fill="none" stroke="currentColor" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" />
+    </>
+  ),
   arrowBack: <path d="M20 12H5.5M11.5 5.5 5 12l6.5 6.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
   trophy: (
     <path
@@ -73,12 +92,38 @@ const shapes = {
   gem: <path d="M6.5 3h11L22 9l-10 12L2 9zm.8 6L12 17.2 16.7 9z" fill="currentColor" />,
   lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
   flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
-  medal: (
+  eye: (
     <>
-      <path d="M7 2h4l1.5 5.5L9.5 9zM17 2h-4l-1.5 5.5L14.5 9z" fill="currentColor" />
-      <circle cx={12} cy={15} r={6.5} fill="currentColor" />
-      <path d="M12 11.4l1.1 2.2 2.4.3-1.8 1.7.5 2.4-2.2-1.2-2.2 1.2.5-2.4-1.8-1.7 2.4-.3z" fill="#fff" fillOpacity={0.6} />
+      <path d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
+      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
     </>
+  ),
+  eyeOff: (
+    <>
+      <path d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
+      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
+      <path d="M3.5 3.5l17 17" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  skipNext: <path d="M5 5.5v13l9.5-6.5zm11 0h2.5v13H16z" fill="currentColor" />,
+  playArrow: <path d="M7 4.5v15l12-7.5z" fill="currentColor" />,
+  addCircle: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M12 7.5v9M7.5 12h9" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  people: (
+    <path
+      d="M9 11.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm7.5 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM9 13c-3.3 0-7 1.6-7 4.2V19.5h14v-2.3C16 14.6 12.3 13 9 13zm7.5 0c-.5 0-1 0-1.6.1 1.3.9 2.1 2.3 2.1 4.1v2.3H22v-2.3c0-2.6-3.3-4.2-5.5-4.2z"
+      fill="currentColor"
+    />
+  ),
+  shieldPerson: (
+    <path
+      d="M12 1.5 3.5 5v6c0 5.3 3.6 10.2 8.5 11.5 4.9-1.3 8.5-6.2 8.5-11.5V5zm0 5a2.6 2.6 0 1 1 0 5.2 2.6 2.6 0 0 1 0-5.2zm0 13.6c-2.1-.7-3.9-2.2-5-4.1.1-1.7 3.4-2.6 5-2.6s4.9.9 5 2.6c-1.1 1.9-2.9 3.4-5 4.1z"
+      fill="currentColor"
+    />
   ),
   timerOff: (
     <>

@@ -12,7 +12,7 @@ export interface InstructionDialogProps {
   title: string;
   /** May hold "\n" line breaks; scrolls within 40 % of the screen's height. */
   description: string;
-  /** "assets/…" or a web address, SVG or bitmap. */
+  /** A path under the app's assets folder or a web address, SVG or bitmap. */
   imageUrl: string;
   /** Chips under the description; none when absent or empty. */
   tags?: readonly string[] | null;

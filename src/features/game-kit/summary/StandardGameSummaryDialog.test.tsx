@@ -92,9 +92,15 @@ describe('the hero picture', () => {
     expect(picture()).toBe(shown);
   });
 
-  it('falls back to the hero icon when the bitmap fails', () => {
-    open({ imageUrl: 'https://cdn.example/rotto.png' });
+  it.each([{ imageUrl: 'https://cdn.example/rotto.png' }, { svgAsset: '/assets/svg/manca.svg' }])('falls back to the hero icon when the picture fails (%o)', (props) => {
+    open(props);
     fireEvent.error(screen.getByRole('dialog').querySelector('img')!);
     expect(screen.getByRole('dialog').querySelector('[data-icon="trophy"]')).not.toBeNull();
+  });
+
+  it.each([{ svgAsset: 'assets/Adventures/Opponents/x/ballo.json' }, { imageUrl: 'https://cdn.example/ballo.JSON' }])('plays an animation picture instead of drawing it as an image (%o)', (props) => {
+    open(props);
+    expect(screen.getByRole('dialog').querySelector('img')).toBeNull();
+    expect(screen.queryByTestId('hero-circle')).toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LottiePlayer } from '../../../ui/loader/LottiePlayer';
 import { CachedSvgImage } from '../../../ui/svg/CachedSvgImage';
 import { GameIcon, type GameIconName } from '../icons/GameIcon';
 import styles from './StandardGameSummaryDialog.module.css';
@@ -12,15 +13,18 @@ export interface SummaryHeroImageProps {
 
 const tint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${percent}%, transparent)`;
 
-/** The summary's picture: the URL (SVG or bitmap), else the SVG asset, else the icon in a tinted circle. */
+/** The summary's picture: the URL (SVG, JSON animation or bitmap), else the SVG asset, else the icon in a tinted circle. */
 export function SummaryHeroImage({ icon, accentColor, svgAsset, imageUrl }: SummaryHeroImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
+  // Opponent pictures may be animations: those play instead of being drawn as a still.
+  const animation = [imageUrl, svgAsset].find((path) => path && path.toLowerCase().endsWith('.json'));
+  if (animation) return <LottiePlayer path={animation} width={90} height={90} />;
   if (imageUrl) {
     if (imageUrl.toLowerCase().includes('.svg')) return <CachedSvgImage url={imageUrl} height={90} fit="contain" placeholderBuilder={() => <div style={{ height: 90 }} />} />;
     if (failed === imageUrl) return <GameIcon name={icon} size={52} color={tint(accentColor, 90)} />;
     return <img src={imageUrl} alt="" className={styles.heroBitmap} onError={() => setFailed(imageUrl)} draggable={false} />;
   }
-  if (svgAsset) return <img src={svgAsset} alt="" className={styles.heroBitmap} draggable={false} />;
+  if (svgAsset && failed !== svgAsset) return <img src={svgAsset} alt="" className={styles.heroBitmap} onError={() => setFailed(svgAsset)} draggable={false} />;
   return (
     <div className={styles.heroCircle} style={{ background: tint(accentColor, 10), borderColor: tint(accentColor, 30) }} data-testid="hero-circle">
       <GameIcon name={icon} size={44} color={tint(accentColor, 90)} />

@@ -2,6 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { LocalBackend } from '../local/LocalBackend';
+import { nodeLocalBackend } from '../testing/nodeLocalBackend';
 import type { SocketLike } from '../local/ServerConnection';
 import { BackendError, isBackendError } from '../BackendError';
 import type { DocumentData, DocumentSnapshot, Documents, UpdateData, WriteData } from '../Documents';
@@ -214,6 +215,8 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       expect((await h.adminGet(`users/${uidA}`))?.xp).toBeUndefined();
       expect(await h.adminGet(`users/${uidB}`)).toBeNull();
       expect((await h.adminGet(`usernames/mario-${uidA}`))?.createdAt).toBeInstanceOf(Timestamp);
+      // An account holds one nickname: the next tests claim their own.
+      await docsA.doc(`usernames/mario-${uidA}`).delete();
     });
 
     it.each([
@@ -303,12 +306,12 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       await docsA.runTransaction(async (tx) => {
         const [profile, taken] = [await tx.get(ref), await tx.get(nick)];
         expect([profile.exists, taken.exists]).toEqual([false, false]);
-        tx.set(ref, { uid: uidA, xp: 1 });
+        tx.set(ref, { uid: uidA, username: `tx-${uidA}`, xp: 1 });
         tx.update(ref, { xp: FieldValue.increment(1) });
         tx.set(nick, { uid: uidA });
         return true;
       });
-      expect(await h.adminGet(`users/${uidA}`)).toEqual({ uid: uidA, xp: 2 });
+      expect(await h.adminGet(`users/${uidA}`)).toEqual({ uid: uidA, username: `tx-${uidA}`, xp: 2 });
       expect(await h.adminGet(`usernames/tx-${uidA}`)).toEqual({ uid: uidA });
     });
 
@@ -471,6 +474,15 @@ describe('documents offline on the local backend', () => {
   });
   afterAll(() => h.stop());
 
+  /** A client on a device of its own whose line is cut instead of delivering the messages `cut` picks. */
+  const cuttingBackend = (cut: (data: string) => boolean) =>
+    new LocalBackend({
+      baseUrl: h.tb.url,
+      indexedDB: new IDBFactory(),
+      fetch: (u, init) => fetch(u, init),
+      socketFactory: (u) => new CuttingSocket(new WebSocket(u), cut),
+    });
+
   it('reads from the cache offline, fails server reads, and falls back by default', async () => {
     const c = await h.client();
     await h.adminSet('appConfig/client', { main: { maintenance_mode: true } });
@@ -582,16 +594,10 @@ describe('documents offline on the local backend', () => {
 
   it('applies a write once when its reply is lost with the connection, and shows the result', async () => {
     let dropNextReply = true;
-    const backend = new LocalBackend({
-      baseUrl: h.tb.url,
-      indexedDB: new IDBFactory(),
-      fetch: (u, init) => fetch(u, init),
-      socketFactory: (u) =>
-        new CuttingSocket(new WebSocket(u), (data) => {
-          if (!dropNextReply || !data.includes('"committed"')) return false;
-          dropNextReply = false;
-          return true;
-        }),
+    const backend = cuttingBackend((data) => {
+      if (!dropNextReply || !data.includes('"committed"')) return false;
+      dropNextReply = false;
+      return true;
     });
     await backend.initialize();
     const uid = (await backend.accounts.signInAnonymously()).uid;
@@ -602,6 +608,94 @@ describe('documents offline on the local backend', () => {
     expect(h.tb.adminGet(`users/${uid}`)).toEqual({ uid, xp: 1 });
     expect((await ref.get({ source: 'cache' })).data()).toEqual({ uid, xp: 1 });
     await backend.shutdown();
+  });
+
+  describe('the queued writes at a reconnect', () => {
+    const cases = [
+      { owner: 'A', current: 'A', before: 'never sent', outcome: 'sent' },
+      { owner: 'A', current: 'A', before: 'applied, its reply lost', outcome: 'confirmed' },
+      { owner: 'A', current: 'B', before: 'never sent', outcome: 'kept' },
+      { owner: 'A', current: 'B', before: 'applied, its reply lost', outcome: 'kept' },
+    ] as const;
+
+    it.each(cases)(
+      'a write by $owner, $before, with $current signed in: $outcome, and once on the server',
+      async ({ current, before }) => {
+        // The reply to the first increment is cut off with the line, as a network drop would.
+        let cutting = before === 'applied, its reply lost';
+        let onCut: () => void = () => undefined;
+        const backend = cuttingBackend((data) => {
+          if (!cutting || !data.includes('"committed"') || !data.includes('"xp"')) return false;
+          cutting = false;
+          onCut();
+          return true;
+        });
+        await backend.initialize();
+        const { accounts, documents } = backend;
+        const email = `coda.${Date.now()}.${Math.random()}@example.it`;
+        const a = await accounts.createUserWithEmailAndPassword(email, 'segreto1');
+        const ref = documents.doc(`users/${a.uid}`);
+        await ref.set({ uid: a.uid });
+        if (before === 'never sent') await documents.disableNetwork();
+        const cut = new Promise<void>((r) => (onCut = () => (void documents.disableNetwork(), r())));
+        let settledAs: string | null = null;
+        const write = ref.update({ xp: FieldValue.increment(1) });
+        void codeOf(write).then((c) => (settledAs = c));
+        if (before !== 'never sent') await cut;
+        const onServer = () => h.tb.adminGet(`users/${a.uid}`)?.xp;
+        // Above the server's record of this client's numbers it was never applied; at or below it was.
+        expect([settledAs, onServer()]).toEqual([null, before === 'never sent' ? undefined : 1]);
+
+        if (current === 'B') {
+          await accounts.signOut();
+          const b = await accounts.signInAnonymously();
+          await documents.enableNetwork();
+          await documents.doc(`users/${b.uid}`).set({ uid: b.uid, xp: 5 });
+          // Another reconnect as B: A's write still waits for A.
+          await documents.disableNetwork();
+          await documents.enableNetwork();
+          await documents.doc(`users/${b.uid}`).update({ xp: 6 });
+          expect([settledAs, onServer()]).toEqual([null, before === 'never sent' ? undefined : 1]);
+          await accounts.signOut();
+          await accounts.signInWithEmailAndPassword(email, 'segreto1');
+        } else {
+          await documents.enableNetwork();
+        }
+        expect(await codeOf(write)).toBe('resolved');
+        expect(onServer()).toBe(1);
+        await backend.shutdown();
+      },
+    );
+  });
+
+  it('sends every write of two pages sharing one device store, each once', async () => {
+    const device = new IDBFactory();
+    const first = nodeLocalBackend(h.tb.url, device);
+    await first.initialize();
+    const { uid } = await first.accounts.signInAnonymously();
+    await first.documents.doc(`users/${uid}`).set({ uid, xp: 0 });
+    await first.whenStored();
+    const second = nodeLocalBackend(h.tb.url, device);
+    await second.initialize();
+    expect(second.accounts.currentUser?.uid).toBe(uid);
+    const writes = [first, second].flatMap((page) =>
+      Array.from({ length: 5 }, () =>
+        page.documents.doc(`users/${uid}`).update({ xp: FieldValue.increment(1) }),
+      ),
+    );
+    await Promise.all(writes);
+    expect(h.tb.adminGet(`users/${uid}`)?.xp).toBe(10);
+    // One page left writes on the device without sending them; the next page to open sends them.
+    await first.documents.disableNetwork();
+    const left = first.documents.doc(`users/${uid}`).update({ xp: FieldValue.increment(1) });
+    void left.catch(() => undefined);
+    await first.shutdown();
+    const third = nodeLocalBackend(h.tb.url, device);
+    await third.initialize();
+    await third.documents.doc(`users/${uid}`).update({ xp: FieldValue.increment(1) });
+    await settle(100);
+    expect(h.tb.adminGet(`users/${uid}`)?.xp).toBe(12);
+    await Promise.all([second.shutdown(), third.shutdown()]);
   });
 
   it('rejects a queued write the server refuses, and drops it from the local view', async () => {

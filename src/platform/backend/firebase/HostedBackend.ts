@@ -2,6 +2,7 @@ import type { FirebaseOptions } from 'firebase/app';
 import type { Backend, BackendSettings } from '../Backend';
 import { HostedAccounts } from './HostedAccounts';
 import { HostedDocuments } from './HostedDocuments';
+import type { GoogleSignIn } from '../GoogleSignIn';
 import { HostedGoogleSignIn } from './HostedGoogleSignIn';
 import type { HostedSdk } from './hostedSdk';
 
@@ -15,7 +16,7 @@ export interface HostedEmulators {
 interface Ports {
   readonly documents: HostedDocuments;
   readonly accounts: HostedAccounts;
-  readonly google: HostedGoogleSignIn;
+  readonly google: GoogleSignIn;
 }
 
 /** The hosted services, loaded on first `initialize` so the local build does not carry the SDK. */
@@ -31,15 +32,21 @@ export class HostedBackend implements Backend {
       readonly emulators?: HostedEmulators;
       readonly appName?: string;
       readonly browser?: boolean;
+      /** The device's own chooser, inside the Android shell where the popup cannot open. */
+      readonly nativeGoogle?: GoogleSignIn | null;
     } = {},
   ) {}
 
   /** The web configuration of a build setting (JSON), or null when the setting is empty. */
-  static fromSetting(json: string, loadSdk: () => Promise<HostedSdk>): HostedBackend {
+  static fromSetting(
+    json: string,
+    loadSdk: () => Promise<HostedSdk>,
+    nativeGoogle: GoogleSignIn | null = null,
+  ): HostedBackend {
     const config = JSON.parse(json) as FirebaseOptions;
     if (!config.projectId || !config.apiKey)
       throw new Error('The hosted configuration needs at least apiKey and projectId');
-    return new HostedBackend(config, loadSdk);
+    return new HostedBackend(config, loadSdk, { nativeGoogle });
   }
 
   get documents(): HostedDocuments {
@@ -50,7 +57,7 @@ export class HostedBackend implements Backend {
     return this.ready().accounts;
   }
 
-  get google(): HostedGoogleSignIn {
+  get google(): GoogleSignIn {
     return this.ready().google;
   }
 
@@ -101,7 +108,7 @@ export class HostedBackend implements Backend {
     this.ports = {
       documents: new HostedDocuments(sdk.firestore, db),
       accounts: new HostedAccounts(sdk.auth, auth),
-      google: new HostedGoogleSignIn(sdk.auth, chooser),
+      google: this.options.nativeGoogle ?? new HostedGoogleSignIn(sdk.auth, chooser),
     };
   }
 }

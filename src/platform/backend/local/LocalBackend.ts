@@ -23,7 +23,6 @@ export class LocalBackend implements Backend {
   readonly google: LocalGoogleSignIn;
   private readonly cache: LocalCache;
   private readonly connection: ServerConnection;
-  private clientId = '';
   private initialized: Promise<void> | null = null;
 
   constructor(options: LocalBackendOptions) {
@@ -35,18 +34,18 @@ export class LocalBackend implements Backend {
     this.connection = new ServerConnection(
       `${wsBase}${SOCKET_PATH}`,
       options.socketFactory,
-      () => ({ token: this.accounts.token, clientId: this.clientId }),
+      () => ({ token: this.accounts.token }),
       {
-        onWelcome: ({ uid, lastSeq }) => {
+        onWelcome: ({ uid }) => {
           if (this.accounts.token && uid === null) this.accounts.sessionRejected();
           else if (uid !== null) this.accounts.refreshQuietly();
-          this.documents.onWelcome(lastSeq);
+          this.documents.onWelcome();
         },
         onOffline: () => this.documents.onOffline(),
         onMessage: (m) => this.documents.onMessage(m),
       },
     );
-    this.documents = new LocalDocuments(this.connection, this.cache);
+    this.documents = new LocalDocuments(this.connection, this.cache, pageId());
     this.google = new LocalGoogleSignIn(options.baseUrl);
     this.accounts.onUidChange((uid) => {
       this.documents.setUser(uid);
@@ -54,10 +53,10 @@ export class LocalBackend implements Backend {
     });
   }
 
-  /** The browser's own IndexedDB, WebSocket and fetch, against the page's origin. */
-  static forBrowser(): LocalBackend {
+  /** The browser's own IndexedDB, WebSocket and fetch, against `baseUrl` ('' for the page's origin). */
+  static forBrowser(baseUrl = ''): LocalBackend {
     return new LocalBackend({
-      baseUrl: '',
+      baseUrl,
       indexedDB: globalThis.indexedDB,
       // The browser's socket has the members SocketLike names, with wider event types.
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
@@ -84,15 +83,14 @@ export class LocalBackend implements Backend {
 
   private async open(): Promise<void> {
     const contents = await this.cache.open();
-    this.clientId = contents.clientId ?? crypto.randomUUID();
-    if (!contents.clientId) this.cache.setMeta('clientId', this.clientId);
     this.accounts.restore(contents.session);
-    this.documents.restore(
-      contents.docs,
-      contents.mutations,
-      contents.nextSeq,
-      contents.session?.user.uid ?? null,
-    );
+    this.documents.restore(contents.docs, contents.mutations, contents.session?.user.uid ?? null);
     this.connection.start();
   }
+}
+
+/** A random id for this page load; `randomUUID` needs a secure context, a page over plain http on the network has none. */
+function pageId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -2,11 +2,16 @@ import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 import type { AccountUser } from '../Accounts';
 import type { WireDoc, WireWrite } from '../shared/protocol';
 
+/** A queued write: numbered by the client (one page load) that made it, and kept for the player who made it. */
 export interface StoredMutation {
+  readonly clientId: string;
   readonly seq: number;
   readonly uid: string | null;
   readonly writes: readonly WireWrite[];
 }
+
+/** The queue of the first version, numbered for the whole device. */
+type DeviceMutation = Omit<StoredMutation, 'clientId'>;
 
 export interface StoredSession {
   readonly token: string;
@@ -15,17 +20,20 @@ export interface StoredSession {
 
 interface CacheSchema extends DBSchema {
   docs: { key: string; value: WireDoc };
-  mutations: { key: number; value: StoredMutation };
+  /** Queued writes in the order they were made, by every page that shares this device store. */
+  queue: { key: number; value: StoredMutation; indexes: { byClient: [string, number] } };
+  /** The first version's queue, moved into `queue` on upgrade. */
+  mutations: { key: number; value: DeviceMutation };
   meta: { key: string; value: { key: string; value: unknown } };
 }
 
 export interface CacheContents {
   readonly docs: WireDoc[];
   readonly mutations: StoredMutation[];
-  readonly clientId: string | null;
-  readonly nextSeq: number;
   readonly session: StoredSession | null;
 }
+
+const VERSION = 2;
 
 /** The device copy of the documents seen, the queue of unsent writes and the session, in IndexedDB. */
 export class LocalCache {
@@ -49,11 +57,23 @@ export class LocalCache {
       });
     let opening: Promise<IDBPDatabase<CacheSchema>>;
     try {
-      opening = openDB<CacheSchema>(this.name, 1, {
-        upgrade(db) {
-          db.createObjectStore('docs', { keyPath: 'path' });
-          db.createObjectStore('mutations', { keyPath: 'seq' });
-          db.createObjectStore('meta', { keyPath: 'key' });
+      opening = openDB<CacheSchema>(this.name, VERSION, {
+        async upgrade(db, oldVersion, _newVersion, tx) {
+          if (oldVersion < 1) {
+            db.createObjectStore('docs', { keyPath: 'path' });
+            db.createObjectStore('meta', { keyPath: 'key' });
+          }
+          const queue = db.createObjectStore('queue', { autoIncrement: true });
+          queue.createIndex('byClient', ['clientId', 'seq'], { unique: true });
+          if (oldVersion === 1) {
+            // Writes queued before: numbered under the device's one id, which they keep.
+            const deviceId = (await tx.objectStore('meta').get('clientId'))?.value;
+            const old = await tx.objectStore('mutations').getAll();
+            const clientId = typeof deviceId === 'string' ? deviceId : 'device';
+            for (const m of old.sort((a, b) => a.seq - b.seq)) await queue.add({ ...m, clientId });
+            db.deleteObjectStore('mutations');
+            await tx.objectStore('meta').delete('nextSeq');
+          }
         },
       });
     } catch (error) {
@@ -69,21 +89,14 @@ export class LocalCache {
     } catch (error) {
       // No device store (a private window, a full disk): work on in memory rather than not at all.
       console.log(`LocalCache: device store unavailable (${String(error)})`);
-      return { docs: [], mutations: [], clientId: null, nextSeq: 1, session: null };
+      return { docs: [], mutations: [], session: null };
     }
-    const [docs, mutations, meta] = await Promise.all([
+    const [docs, mutations, session] = await Promise.all([
       this.db.getAll('docs'),
-      this.db.getAll('mutations'),
-      this.db.getAll('meta'),
+      this.db.getAll('queue'),
+      this.db.get('meta', 'session'),
     ]);
-    const get = (key: string) => meta.find((m) => m.key === key)?.value;
-    return {
-      docs,
-      mutations: mutations.sort((a, b) => a.seq - b.seq),
-      clientId: typeof get('clientId') === 'string' ? (get('clientId') as string) : null,
-      nextSeq: typeof get('nextSeq') === 'number' ? (get('nextSeq') as number) : 1,
-      session: (get('session') as StoredSession | undefined) ?? null,
-    };
+    return { docs, mutations, session: (session?.value as StoredSession | undefined) ?? null };
   }
 
   putDocs(docs: readonly WireDoc[]): void {
@@ -100,23 +113,21 @@ export class LocalCache {
     });
   }
 
-  /** Queues a write for sending; with it the next sequence number, in one transaction. */
+  /** Queues a write for sending, after every write queued before it on this device. */
   putMutation(mutation: StoredMutation): void {
+    this.run((db) => db.add('queue', mutation));
+  }
+
+  deleteMutation(clientId: string, seq: number): void {
     this.run(async (db) => {
-      const tx = db.transaction(['mutations', 'meta'], 'readwrite');
-      await Promise.all([
-        tx.objectStore('mutations').put(mutation),
-        tx.objectStore('meta').put({ key: 'nextSeq', value: mutation.seq + 1 }),
-        tx.done,
-      ]);
+      const tx = db.transaction('queue', 'readwrite');
+      const key = await tx.store.index('byClient').getKey([clientId, seq]);
+      if (key !== undefined) await tx.store.delete(key);
+      await tx.done;
     });
   }
 
-  deleteMutation(seq: number): void {
-    this.run((db) => db.delete('mutations', seq));
-  }
-
-  setMeta(key: 'clientId' | 'session', value: unknown): void {
+  setMeta(key: 'session', value: unknown): void {
     this.run((db) => (value === null ? db.delete('meta', key) : db.put('meta', { key, value })));
   }
 

@@ -49,6 +49,8 @@ interface Known {
 }
 
 interface Mutation {
+  /** The client (page load) that numbered it; a write another page queued keeps that page's number. */
+  readonly client: string;
   readonly seq: number;
   readonly uid: string | null;
   readonly writes: readonly Write[];
@@ -86,27 +88,31 @@ export class LocalDocuments implements Documents {
   private nextSeq = 1;
   private uid: string | null = null;
 
+  /**
+   * `clientId` is new at every start, so two pages on one device never number their writes alike;
+   * the writes either of them left queued on the device are sent by whichever comes online.
+   */
   constructor(
     private readonly connection: ServerConnection,
     private readonly cache: LocalCache,
+    private readonly clientId: string,
   ) {}
 
   /** Takes over what the device cache held at start-up. */
-  restore(
-    docs: readonly WireDoc[],
-    mutations: readonly StoredMutation[],
-    nextSeq: number,
-    uid: string | null,
-  ): void {
+  restore(docs: readonly WireDoc[], mutations: readonly StoredMutation[], uid: string | null): void {
     for (const d of docs) this.remember(d, false);
     for (const m of mutations) {
       try {
-        this.mutations.push({ seq: m.seq, uid: m.uid, writes: m.writes.map(decodeWrite) });
+        this.mutations.push({
+          client: m.clientId,
+          seq: m.seq,
+          uid: m.uid,
+          writes: m.writes.map(decodeWrite),
+        });
       } catch {
-        this.cache.deleteMutation(m.seq);
+        this.cache.deleteMutation(m.clientId, m.seq);
       }
     }
-    this.nextSeq = Math.max(nextSeq, ...mutations.map((m) => m.seq + 1));
     this.uid = uid;
   }
 
@@ -205,10 +211,15 @@ export class LocalDocuments implements Documents {
 
   /** Queues a commit: it shows at once, is kept across restarts, and settles when the server has it. */
   write(writes: readonly Write[]): Promise<void> {
-    const mutation: Mutation = { seq: this.nextSeq++, uid: this.uid, writes };
+    const mutation: Mutation = { client: this.clientId, seq: this.nextSeq++, uid: this.uid, writes };
     const settled = new Promise<void>((resolve, reject) => (mutation.settle = { resolve, reject }));
     this.mutations.push(mutation);
-    this.cache.putMutation({ seq: mutation.seq, uid: mutation.uid, writes: writes.map(encodeWrite) });
+    this.cache.putMutation({
+      clientId: mutation.client,
+      seq: mutation.seq,
+      uid: mutation.uid,
+      writes: writes.map(encodeWrite),
+    });
     this.refresh();
     if (this.connection.online) this.send(mutation);
     return settled;
@@ -221,6 +232,7 @@ export class LocalDocuments implements Documents {
       t: 'commit',
       id: this.connection.id(),
       seq: null,
+      client: null,
       writes: writes.map(encodeWrite),
     });
     if (reply.t === 'committed') reply.docs.forEach((d) => this.remember(d, true));
@@ -230,13 +242,19 @@ export class LocalDocuments implements Documents {
   private send(m: Mutation): void {
     const id = this.connection.id();
     this.commitIds.set(id, m);
-    this.connection.send({ t: 'commit', id, seq: m.seq, writes: m.writes.map(encodeWrite) });
+    this.connection.send({
+      t: 'commit',
+      id,
+      seq: m.seq,
+      client: m.client,
+      writes: m.writes.map(encodeWrite),
+    });
   }
 
   private finish(m: Mutation, error: Error | null): void {
     const i = this.mutations.indexOf(m);
     if (i >= 0) this.mutations.splice(i, 1);
-    this.cache.deleteMutation(m.seq);
+    this.cache.deleteMutation(m.client, m.seq);
     if (error) m.settle?.reject(error);
     else m.settle?.resolve();
   }
@@ -321,35 +339,21 @@ export class LocalDocuments implements Documents {
 
   // ---- connection events
 
-  onWelcome(lastSeq: number): void {
+  /**
+   * Connected: every queued write of the signed-in player goes (again) in the order it was made; the
+   * server applies each numbered write once and answers a repeat as it answered the first time.
+   * Another player's writes wait for that player.
+   */
+  onWelcome(): void {
     this.commitIds.clear();
     for (const t of this.docTargets.values()) this.startListen(t, { doc: t.path });
     for (const t of this.queryTargets.values()) this.startListen(t, { query: t.query });
-    for (const m of this.mutations) {
-      if (m.seq <= lastSeq) this.confirmApplied(m);
-      else if (m.uid === this.uid) this.send(m);
-    }
+    for (const m of this.myMutations()) this.send(m);
   }
 
   onOffline(): void {
     for (const t of [...this.docTargets.values(), ...this.queryTargets.values()]) t.synced = false;
     this.refresh();
-  }
-
-  /** The server applied this commit but its reply was lost: fetch what it wrote before dropping the local copy. */
-  private confirmApplied(m: Mutation): void {
-    const paths = [...new Set(m.writes.map((w) => w.path))];
-    const fetched = paths.map((path) =>
-      this.connection
-        .request({ t: 'get', id: this.connection.id(), path })
-        .then((reply) => reply.t === 'doc' && this.remember(reply.doc, true))
-        .catch(() => undefined),
-    );
-    void Promise.all(fetched).then(() => {
-      if (!this.mutations.includes(m)) return;
-      this.finish(m, null);
-      this.refresh();
-    });
   }
 
   onMessage(message: ServerMessage): void {

@@ -18,7 +18,7 @@ type ConnectionState = 'disabled' | 'connecting' | 'online' | 'offline';
 
 export interface ConnectionEvents {
   /** The server greeted us; `uid` is who it took our session for. */
-  onWelcome(welcome: { uid: string | null; lastSeq: number }): void;
+  onWelcome(welcome: { uid: string | null }): void;
   onOffline(): void;
   onMessage(message: ServerMessage): void;
 }
@@ -40,7 +40,7 @@ export class ServerConnection {
   constructor(
     private readonly url: string,
     private readonly socketFactory: SocketFactory,
-    private readonly hello: () => { token: string | null; clientId: string },
+    private readonly hello: () => { token: string | null },
     private readonly events: ConnectionEvents,
   ) {}
 

@@ -53,7 +53,7 @@ export type ListenTarget = { readonly doc: string } | { readonly query: WireQuer
 
 /** A client message, generic in how its queries and writes are held (on the wire, or decoded). */
 type ClientMessageOf<Q, W> =
-  | { readonly t: 'hello'; readonly token: string | null; readonly clientId: string }
+  | { readonly t: 'hello'; readonly token: string | null }
   | { readonly t: 'get'; readonly id: number; readonly path: string }
   | { readonly t: 'query'; readonly id: number; readonly query: Q }
   | {
@@ -62,8 +62,17 @@ type ClientMessageOf<Q, W> =
       readonly target: { readonly doc: string } | { readonly query: Q };
     }
   | { readonly t: 'unlisten'; readonly id: number }
-  /** `seq` numbers the client's queued commits, so a commit resent after a lost reply is applied once. */
-  | { readonly t: 'commit'; readonly id: number; readonly seq: number | null; readonly writes: readonly W[] };
+  /**
+   * A queued commit carries the id of the client that queued it and its number there, so a commit resent
+   * after a lost reply is applied once; a commit that needs the server now has neither.
+   */
+  | {
+      readonly t: 'commit';
+      readonly id: number;
+      readonly seq: number | null;
+      readonly client: string | null;
+      readonly writes: readonly W[];
+    };
 
 export type ClientMessage = ClientMessageOf<WireQuery, WireWrite>;
 
@@ -71,7 +80,7 @@ export type ClientMessage = ClientMessageOf<WireQuery, WireWrite>;
 export type DecodedClientMessage = ClientMessageOf<QuerySpec, Write>;
 
 export type ServerMessage =
-  | { readonly t: 'welcome'; readonly uid: string | null; readonly lastSeq: number }
+  | { readonly t: 'welcome'; readonly uid: string | null }
   | { readonly t: 'doc'; readonly id: number; readonly doc: WireDoc }
   | { readonly t: 'docs'; readonly id: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'committed'; readonly id: number; readonly docs: readonly WireDoc[] }
@@ -198,7 +207,7 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
     t?: unknown;
     id?: unknown;
     token?: unknown;
-    clientId?: unknown;
+    client?: unknown;
     path?: unknown;
     query?: unknown;
     target?: unknown;
@@ -207,14 +216,8 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
   };
   switch (m.t) {
     case 'hello':
-      if (
-        (m.token !== null && typeof m.token !== 'string') ||
-        typeof m.clientId !== 'string' ||
-        m.clientId.length === 0 ||
-        m.clientId.length > 100
-      )
-        throw bad('hello');
-      return { t: 'hello', token: m.token, clientId: m.clientId };
+      if (m.token !== null && typeof m.token !== 'string') throw bad('hello');
+      return { t: 'hello', token: m.token };
     case 'get':
       if (typeof m.path !== 'string') throw bad('get');
       return { t: 'get', id: requireId(m), path: checkDocumentPath(m.path) };
@@ -232,10 +235,23 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
       return { t: 'unlisten', id: requireId(m) };
     case 'commit': {
       const id = requireId(m);
-      if (m.seq !== null && (!Number.isSafeInteger(m.seq) || (m.seq as number) < 1)) throw bad('seq');
+      const numbered = m.seq !== null;
+      if (numbered && (!Number.isSafeInteger(m.seq) || (m.seq as number) < 1)) throw bad('seq');
+      if (
+        numbered
+          ? typeof m.client !== 'string' || m.client.length === 0 || m.client.length > 100
+          : m.client !== undefined && m.client !== null
+      )
+        throw bad('client');
       if (!Array.isArray(m.writes) || m.writes.length === 0 || m.writes.length > MAX_WRITES_PER_COMMIT)
         throw bad('writes');
-      return { t: 'commit', id, seq: m.seq as number | null, writes: m.writes.map(decodeWrite) };
+      return {
+        t: 'commit',
+        id,
+        seq: m.seq as number | null,
+        client: numbered ? (m.client as string) : null,
+        writes: m.writes.map(decodeWrite),
+      };
     }
     default:
       throw bad('unknown type');

@@ -1,0 +1,40 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+/** One word of the content files as the test needs it: its name and its clues. */
+export interface KnownWord {
+  readonly name: string;
+  readonly clues: readonly string[];
+}
+
+const content = path.resolve(import.meta.dirname, '..', 'content');
+const read = <T>(file: string): T => JSON.parse(readFileSync(path.join(content, file), 'utf8')) as T;
+
+interface WorldList {
+  maps: { id: string; active?: boolean; displayName?: string; requiredTags?: string[] }[];
+}
+interface WorldFile {
+  requiredTags?: string[];
+  tags?: string[];
+  levels: { opponent?: string }[];
+}
+
+/** The first active world of the game's content, with its opponents and the words its matches play. */
+export function firstWorld() {
+  const entry = read<WorldList>('maps/maps_config.json').maps.find((m) => m.active === true)!;
+  const file = read<WorldFile>(`maps/${entry.id}.json`);
+  const tags = file.requiredTags ?? file.tags ?? entry.requiredTags ?? [];
+  const versions = read<Record<string, { tags: string[] }>>('words/versions.json');
+  const collections = Object.keys(versions).filter((c) => versions[c]!.tags.some((t) => tags.includes(t)));
+  const words: KnownWord[] = collections.flatMap((c) =>
+    read<{ words: { nome: string; indizi: string[] }[] }>(`words/${c}.json`).words.map((w) => ({ name: w.nome, clues: w.indizi.map((clue) => clue.trim()) })),
+  );
+  return {
+    id: entry.id,
+    name: entry.displayName ?? entry.id,
+    levels: file.levels.length,
+    opponents: file.levels.map((l) => l.opponent ?? 'Sconosciuto'),
+    /** The words that show every one of these clues. */
+    wordsWith: (clues: readonly string[]) => words.filter((w) => clues.every((c) => w.clues.includes(c))),
+  };
+}

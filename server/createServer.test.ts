@@ -1,0 +1,120 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer, PortInUseError } from './createServer';
+import { settingsFromEnv } from './settings';
+import { rawSocket } from './testing/rawSocket';
+import { startTempServer, type TempServer } from './testing/startTempServer';
+
+let temp: TempServer;
+beforeAll(async () => {
+  temp = await startTempServer({
+    publicUrl: 'https://zelvorina.example',
+    allowedOrigins: ['capacitor://localhost', 'https://localhost'],
+  });
+});
+afterAll(() => temp.stop());
+
+describe('a port that is already taken', () => {
+  it('is named with the way to choose another, and nothing is created', async () => {
+    const port = Number(new URL(temp.url).port);
+    const dir = path.join(mkdtempSync(path.join(tmpdir(), 'zelvorina-port-')), 'data');
+    const attempt = createServer({
+      host: '127.0.0.1',
+      port,
+      dataDir: dir,
+      distDir: path.join(dir, 'dist'),
+      contentDir: path.join(dir, 'content'),
+      publicUrl: null,
+      smtp: null,
+      allowedOrigins: [],
+    });
+    await expect(attempt).rejects.toBeInstanceOf(PortInUseError);
+    await expect(attempt).rejects.toThrow(`Port ${port} on 127.0.0.1 is already in use`);
+    await expect(attempt).rejects.toThrow('PORT=');
+    expect(existsSync(dir)).toBe(false);
+    rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+});
+
+describe('origins', () => {
+  const own = () => temp.url;
+  const localhost = () => `http://localhost:${new URL(temp.url).port}`;
+  it.each([
+    { name: 'no origin (not a web page)', origin: () => undefined, allowed: true },
+    { name: 'the address it listens on', origin: own, allowed: true },
+    { name: 'the same port under another loopback name', origin: localhost, allowed: true },
+    { name: 'its public address', origin: () => 'https://zelvorina.example', allowed: true },
+    { name: 'a listed native origin', origin: () => 'capacitor://localhost', allowed: true },
+    { name: 'another listed origin', origin: () => 'https://localhost', allowed: true },
+    { name: 'a foreign page', origin: () => 'https://evil.example', allowed: false },
+    { name: 'the right host on another port', origin: () => 'http://127.0.0.1:1', allowed: false },
+  ])('the socket takes a page of $name: $allowed', async ({ origin, allowed }) => {
+    const o = origin();
+    const opening = rawSocket(temp.url, o ? { origin: o } : {});
+    if (allowed) (await opening).socket.close();
+    else await expect(opening).rejects.toThrow('403');
+  });
+
+  const post = (origin: string | undefined, method: 'POST' | 'OPTIONS' = 'POST') =>
+    temp.server.app.inject({
+      method,
+      url: '/api/accounts/anonymous',
+      remoteAddress: '127.0.0.1',
+      headers: {
+        'content-type': 'application/json',
+        ...(origin ? { origin } : {}),
+        ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}),
+      },
+      ...(method === 'POST' ? { payload: '{}' } : {}),
+    });
+
+  it.each([
+    { name: 'its own page', origin: own, status: 200, cors: undefined },
+    {
+      name: 'a listed origin',
+      origin: () => 'capacitor://localhost',
+      status: 200,
+      cors: 'capacitor://localhost',
+    },
+    { name: 'a foreign page', origin: () => 'https://evil.example', status: 403, cors: undefined },
+  ])('the account API answers $name with $status', async ({ origin, status, cors }) => {
+    const reply = await post(origin());
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['access-control-allow-origin']).toBe(cors);
+  });
+
+  it('answers the preflight of a listed origin, and refuses a foreign one', async () => {
+    const listed = await post('https://localhost', 'OPTIONS');
+    expect(listed.statusCode).toBe(204);
+    expect(listed.headers['access-control-allow-origin']).toBe('https://localhost');
+    expect(listed.headers['access-control-allow-headers']).toContain('authorization');
+    expect((await post('https://evil.example', 'OPTIONS')).statusCode).toBe(403);
+  });
+
+  it('reads the listed origins from the environment', () => {
+    const env = { ZELVORINA_ALLOWED_ORIGINS: ' capacitor://localhost , https://localhost/ ,' };
+    expect(settingsFromEnv(env).allowedOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
+    expect(() => settingsFromEnv({ ZELVORINA_ALLOWED_ORIGINS: 'localhost' })).toThrow(
+      'ZELVORINA_ALLOWED_ORIGINS',
+    );
+  });
+});
+
+describe('crash reports', () => {
+  it('takes a limited number per client address', async () => {
+    const send = (remoteAddress: string) =>
+      temp.server.app.inject({
+        method: 'POST',
+        url: '/api/crash-reports',
+        remoteAddress,
+        payload: { kind: 'error', message: 'boom' },
+      });
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i++) statuses.push((await send('10.3.0.1')).statusCode);
+    expect(statuses.slice(0, 30).every((s) => s === 204)).toBe(true);
+    expect(statuses[30]).toBe(429);
+    expect((await send('10.3.0.2')).statusCode).toBe(204);
+  });
+});

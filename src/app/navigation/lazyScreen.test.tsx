@@ -1,0 +1,53 @@
+import { act, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazyScreen';
+import { Navigator } from './Navigator';
+
+const Hello = ({ who }: { who: string }) => <p>ciao {who}</p>;
+
+describe('lazyScreen', () => {
+  it('renders at once, without suspending, once preloaded', async () => {
+    const Screen = lazyScreen(async () => Hello);
+    await Screen.preload();
+    render(
+      <Suspense fallback={<p>attesa</p>}>
+        <Screen who="Zeno" />
+      </Suspense>,
+    );
+    expect(screen.getByText('ciao Zeno')).toBeTruthy();
+    expect(screen.queryByText('attesa')).toBeNull();
+  });
+
+  it('suspends on first use when not preloaded, loading the module once', async () => {
+    const load = vi.fn(async () => Hello);
+    const Screen = lazyScreen(load);
+    render(
+      <Suspense fallback={<p>attesa</p>}>
+        <Screen who="Ada" />
+      </Suspense>,
+    );
+    expect(screen.getByText('attesa')).toBeTruthy();
+    expect(await screen.findByText('ciao Ada')).toBeTruthy();
+    await Screen.preload();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('tries a failed load again at the next preload', async () => {
+    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const Screen = lazyScreen(load);
+    await expect(Screen.preload()).rejects.toThrow('offline');
+    await expect(Screen.preload()).resolves.toBeUndefined();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('is preloaded through the navigator by route name; other routes resolve at once', async () => {
+    const Screen = lazyScreen(async () => Hello);
+    const navigator = new Navigator({ '/login': Object.assign(() => <Screen who="x" />, { preload: Screen.preload }), '/': () => <p /> }, { exitApp: () => undefined });
+    await act(() => navigator.preload('/login'));
+    await navigator.preload('/');
+    await navigator.preload('/navBar');
+    render(<Screen who="y" />);
+    expect(screen.getByText('ciao y')).toBeTruthy();
+  });
+});

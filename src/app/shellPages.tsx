@@ -1,0 +1,16 @@
+import type { ShellPages } from '../features/shell/MyNavigationBar';
+import { MultiplayerMenuPage } from '../features/party/MultiplayerMenuPage';
+import { AboutUsStandIn } from './shell/AboutUsStandIn';
+import { AdventureStandIns } from './shell/AdventureStandIns';
+import { RoutePlaceholder } from './shell/RoutePlaceholder';
+
+/** The shell's four pages, in the order of its tabs: specialists, home, survival, party mode. */
+export const shellPages: ShellPages = [
+  <RoutePlaceholder key="specialists" name="Specialisti" />,
+  <RoutePlaceholder key="home" name="Home">
+    <AdventureStandIns />
+    <AboutUsStandIn />
+  </RoutePlaceholder>,
+  <RoutePlaceholder key="survival" name="Sopravvivenza" />,
+  <MultiplayerMenuPage key="party" />,
+];

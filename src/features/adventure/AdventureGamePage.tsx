@@ -1,0 +1,270 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import type { Navigator, RouteHandle } from '../../app/navigation/Navigator';
+import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import type { OpenRoute } from '../../app/navigation/OpenRoute';
+import { useBackGuard } from '../../app/navigation/useBackGuard';
+import { argbToCss, darken } from '../../models/ArgbColor';
+import { useController } from '../../ui/hooks/useController';
+import { useServices } from '../../ui/hooks/useServices';
+import { useSnapshot } from '../../ui/hooks/useSnapshot';
+import { LottiePlayer } from '../../ui/loader/LottiePlayer';
+import { ToastClass } from '../../ui/snackbar/ToastClass';
+import { bottonStyleGuide } from '../../ui/styles/bottonStyleGuide';
+import { textStyleGuide } from '../../ui/styles/textStyleGuide';
+import { UserResponseDialog } from '../game-kit/answer/UserResponseDialog';
+import { GameAmbientBackground } from '../game-kit/background/GameAmbientBackground';
+import { StandardGameAppBar } from '../game-kit/bars/StandardGameAppBar';
+import { StickyHudOverlay } from '../game-kit/bars/StickyHudOverlay';
+import { AdventureClueGenerator } from '../game-kit/clue/AdventureClueGenerator';
+import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
+import { WordFeedbackButton } from '../game-kit/feedback/WordFeedbackButton';
+import { GameIcon } from '../game-kit/icons/GameIcon';
+import { OnboardingSpotlightOverlay } from '../game-kit/spotlight/OnboardingSpotlightOverlay';
+import { hasTarget, NO_TARGET, type SpotlightRect } from '../game-kit/spotlight/spotlightPlacement';
+import { AdventureEndMatchRecap } from './AdventureEndMatchRecap';
+import type { AdventureGameArgs } from './AdventureGameArgs';
+import styles from './AdventureGamePage.module.css';
+import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal } from './AdventureGamePageState';
+import { AdventureRoundResponsesPanel } from './AdventureRoundResponsesPanel';
+import { AdventureUserWinRoundDialog } from './AdventureUserWinRoundDialog';
+import { AnimatedOpponentWidget } from './AnimatedOpponentWidget';
+import { FinalDuelDialog } from './FinalDuelDialog';
+import { getOpponentImagePath } from './opponentPicture';
+import { OpponentThinkingDialog } from './OpponentThinkingDialog';
+import { AdventureBotWinMatchDialog, AdventureUserWinMatchDialog } from './AdventureMatchSummaries';
+
+const FALLBACK_ACCENT = 0xff2196f3;
+
+type TutorialTarget = 'timer' | 'clues' | 'guess';
+
+const COACH_MARKS: readonly { target: TutorialTarget; title: string; description: string; buttonText: string }[] = [
+  {
+    target: 'timer',
+    title: 'Modalità Avventura',
+    description: "Benvenuto nella modalità Storia! L'obiettivo è vincere i round indovinando la parola segreta prima del tuo avversario.",
+    buttonText: 'AVANTI',
+  },
+  { target: 'clues', title: "Indizi dell'Avventura", description: 'Ad ogni turno compare un nuovo indizio. Meno indizi utilizzi, più XP e monete guadagnerai!', buttonText: 'AVANTI' },
+  { target: 'timer', title: 'Il Timer', description: 'Questo è il timer del turno. Devi indovinare la parola misteriosa prima dello scadere dei secondi!', buttonText: 'AVANTI' },
+  {
+    target: 'guess',
+    title: 'Indovina la Parola',
+    description: "Quando hai capito qual è la parola, premi questo tasto per digitarla. In questo tutorial, inserisci 'SOLE' per vincere!",
+    buttonText: 'INIZIA',
+  },
+];
+
+/** An element's laid-out box on the screen, or the empty rectangle when it has none. */
+function rectOf(element: Element | null): SpotlightRect {
+  if (!element) return NO_TARGET;
+  const { left, top, right, bottom, width, height } = element.getBoundingClientRect();
+  return width === 0 && height === 0 ? NO_TARGET : { left, top, right, bottom };
+}
+
+/** A dialog or sheet as the match holds it: its typed value, or null when anything else closed it. */
+function held<T>(route: OpenRoute<T>): OpenModal<T | null> {
+  const value = route.outcome.then((o) => (o.kind === 'value' && o.value !== undefined ? o.value : null));
+  return { then: (onValue, onError) => value.then(onValue, onError), close: () => route.dismiss('timer') };
+}
+
+interface ScreenParts {
+  readonly navigator: Navigator;
+  readonly route: RouteHandle;
+  readonly args: AdventureGameArgs;
+  readonly accent: string;
+  readonly picture: string;
+  readonly clueList: RefObject<HTMLDivElement | null>;
+  readonly state: () => AdventureGamePageState;
+}
+
+/** The match's dialogs, sheets and toasts on the navigator. */
+function matchScreen({ navigator, route, args, accent, picture, clueList, state }: ScreenParts): AdventureMatchScreen {
+  const accentColor = args.gradientColors[0] ?? FALLBACK_ACCENT;
+  const dialogs = new AwesomeDialogClass();
+  const until = <T,>(open: OpenRoute<T>) => open.outcome.then(() => undefined);
+  return {
+    errorDialog: (title, message) => new Promise((resolve) => dialogs.errorDialog(title, message, navigator, resolve)),
+    infoDialog: (title, message) => new Promise((resolve) => dialogs.infoDialog(title, message, navigator, resolve)),
+    // Its "Ok" and the back key both lead to the next round.
+    opponentWonRoundDialog: (title, message) => until(dialogs.customOpponentDialog(title, message, <AnimatedOpponentWidget assetPath={picture} size={100} />, navigator, () => undefined)),
+    opponentThinking: () => {
+      const open = navigator.showDialog(() => <OpponentThinkingDialog picture={picture} />, { barrierDismissible: false });
+      return { close: () => open.close() };
+    },
+    answerDialog: () => held(UserResponseDialog.displayDialogWithResponseCallBack(navigator)),
+    responsesSheet: () => {
+      const round = state().currentRound;
+      return held(
+        navigator.showModalBottomSheet<void>(() => (
+          <AdventureRoundResponsesPanel
+            userResponses={[...(round?.userResponses ?? [])]}
+            botResponses={[...(round?.botResponses ?? [])]}
+            clues={[...(round?.clueUsed ?? [])]}
+            opponent={args.opponent}
+            accent={accent}
+          />
+        )),
+      ) as OpenModal<void>;
+    },
+    roundWonDialog: (word, opponent, n) => until(navigator.showDialog(() => <AdventureUserWinRoundDialog word={word} opponent={opponent} winsStillNeeded={n} />, { barrierDismissible: false })),
+    finalDuel: (won, word) => until(navigator.showDialog(() => <FinalDuelDialog won={won} word={word} opponent={args.opponent} picture={picture} accent={accent} />, { barrierDismissible: false })),
+    victorySummary: async (stats) => {
+      const choice = await navigator.showDialog<'retry' | 'exit'>(
+        () => <AdventureUserWinMatchDialog match={state().match} stats={stats} opponentImage={args.opponentImage} accent={accentColor} />,
+        { barrierDismissible: false },
+      );
+      return choice ?? null;
+    },
+    defeatSummary: async (word) => {
+      const choice = await navigator.showDialog<'retry' | 'exit'>(
+        () => <AdventureBotWinMatchDialog word={word} match={state().match} opponentImage={args.opponentImage} accent={accentColor} />,
+        { barrierDismissible: false },
+      );
+      return choice ?? null;
+    },
+    endMatchRecap: () => until(navigator.showModalBottomSheet(() => <AdventureEndMatchRecap match={state().match} accent={accent} />)),
+    toast: (message) => ToastClass.showToast(message),
+    scrollCluesToEnd: () =>
+      requestAnimationFrame(() => {
+        const list = clueList.current;
+        if (list) list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+      }),
+    close: (result) => route.close(result),
+  };
+}
+
+/** A level's match against the computer opponent, or the first-run tutorial's practice match. */
+export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
+  const services = useServices();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const clueList = useRef<HTMLDivElement>(null);
+  const clueCards = useRef<HTMLDivElement>(null);
+  const guessButton = useRef<HTMLButtonElement>(null);
+  const timerPill = useRef<HTMLDivElement>(null);
+  const [targets, setTargets] = useState<Readonly<Record<TutorialTarget, SpotlightRect>> | null>(null);
+  const first = args.gradientColors[0] ?? FALLBACK_ACCENT;
+  const accent = argbToCss(first);
+  const darkAccent = argbToCss(darken(first, 0.8));
+  const picture = getOpponentImagePath(args.opponentImage, args.mapId);
+
+  const state = useController(() => {
+    const { ports } = services;
+    // Services are reached only when the match needs them: most matches never store anything.
+    const controller: AdventureGamePageState = new AdventureGamePageState({
+      args,
+      clock: ports.clock,
+      random: ports.random,
+      words: {
+        getWordsFor: (collections) => services.localWordCache.getWordsFor(collections),
+        getWordsByTags: (tags) => services.localWordCache.getWordsByTags(tags),
+      },
+      answers: services.answerVerificationService,
+      rewards: { submitCustomMatchStats: (stats) => services.gameEngineService.submitCustomMatchStats(stats) },
+      buffer: { set: (path, value) => services.profileWriteBuffer.set(path, value) },
+      preferences: ports.preferences,
+      currentUid: () => services.createAuthHelper().getUid(),
+      dialogFlag: services.gameDialogFlag,
+      screen: matchScreen({ navigator, route, args, accent, picture, clueList, state: () => controller }),
+    });
+    return controller;
+  });
+  const view = useSnapshot(state);
+  useBackGuard(() => state.onBack());
+  const coachMarksShown = view.tutorialStep !== null;
+  // The three targets are measured once, when the coach marks appear.
+  useLayoutEffect(() => {
+    if (!coachMarksShown) return;
+    setTargets({ timer: rectOf(timerPill.current), clues: rectOf(clueCards.current), guess: rectOf(guessButton.current) });
+  }, [coachMarksShown]);
+  const mark = view.tutorialStep === null ? null : COACH_MARKS[view.tutorialStep];
+  const markRect = mark && targets ? targets[mark.target] : NO_TARGET;
+  // A mark whose control has no box on screen is not shown; it must not hold the stopped clock for ever.
+  const markMissing = mark !== null && targets !== null && !hasTarget(markRect);
+  useLayoutEffect(() => {
+    if (markMissing) state.nextTutorialStep();
+  }, [markMissing, view.tutorialStep, state]);
+
+  const gradient = args.gradientColors.length > 1 ? `linear-gradient(to bottom left, ${args.gradientColors.map((c) => argbToCss(c)).join(', ')})` : accent;
+  const started = view.roundNumber > 0;
+
+  return (
+    <div className={styles.page} style={{ background: gradient }}>
+      <GameAmbientBackground mode="classic" accentColor={args.ambientColor} animationType={args.bgAnimationType} animationConfig={args.bgAnimationConfig} />
+      <div className={styles.frame}>
+        <StandardGameAppBar title={`Livello ${state.match.level}`} statLabel="Round" statValue={view.roundNumber} color={darkAccent} />
+        {started ? (
+          <div ref={clueList} className={styles.clueScroll}>
+            <div style={{ height: 'calc(env(safe-area-inset-top) + 135px)' }} />
+            <div ref={clueCards} className={styles.clueList} data-testid="clue-list">
+              {view.clues.map((clue, i) => (
+                <div key={`${view.roundNumber}:${i}`} className={styles.clueEntry} style={{ animationDelay: `${Math.min(i, 4) * 50}ms` }}>
+                  <AdventureClueGenerator clue={clue} category={args.mapId} />
+                </div>
+              ))}
+            </div>
+            <div style={{ height: 116 }} />
+          </div>
+        ) : (
+          <div className={styles.waiting}>
+            <LottiePlayer path="assets/Lottie/waiting_sand.json" width={200} height={200} />
+            <div className={styles.waitingBox} style={textStyleGuide.adventureGamePageLoadingDialogTS}>
+              Stiamo generando domande...
+            </div>
+          </div>
+        )}
+        <nav className={styles.bottomBar}>
+          <button type="button" className={styles.control} style={{ ...bottonStyleGuide.roundedButtonStyleLightBlue, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 25 }} onClick={() => void state.showResponses()}>
+            <span style={fitLabel('Riepilogo', 25)}>Riepilogo</span>
+          </button>
+          <div className={styles.feedback}>
+            <WordFeedbackButton word={view.word?.name ?? ''} />
+          </div>
+          <button type="button" className={styles.control} style={{ ...bottonStyleGuide.roundedButtonStyleRedAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 25 }} onClick={() => state.pass()}>
+            <span style={fitLabel('Passa', 25)}>Passa</span>
+          </button>
+          <button
+            ref={guessButton}
+            type="button"
+            className={styles.control}
+            style={{ ...bottonStyleGuide.roundedButtonStyleGreenAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 35 }}
+            onClick={() => void state.guess()}
+          >
+            <span style={fitLabel('Indovina', 35)}>Indovina</span>
+          </button>
+        </nav>
+      </div>
+      {started && (
+        <StickyHudOverlay color={darkAccent} hudKey={timerPill}>
+          <TimerPill state={state} />
+        </StickyHudOverlay>
+      )}
+      {mark && hasTarget(markRect) && (
+        <OnboardingSpotlightOverlay
+          targetRect={markRect}
+          title={mark.title}
+          description={mark.description}
+          buttonText={mark.buttonText}
+          onNext={() => state.nextTutorialStep()}
+          onSkip={() => void state.skipTutorial()}
+        />
+      )}
+    </div>
+  );
+}
+
+/** A label's size shrunk so it fits its share of the bar's width (the row is the screen less 47 px of margins and gaps). */
+function fitLabel(text: string, share: number): CSSProperties {
+  return { fontSize: `min(18px, calc(((100cqw - 47px) * ${share / 100} - 12px) / ${(text.length * 0.66).toFixed(2)}))`, whiteSpace: 'nowrap' };
+}
+
+function TimerPill({ state }: { state: AdventureGamePageState }) {
+  const seconds = useSnapshot(state, (s) => s.secondsLeft);
+  const urgent = seconds <= 15;
+  return (
+    <button type="button" className={styles.timer} onClick={() => state.showHint()} aria-label={`${seconds} secondi`}>
+      <GameIcon name="timer" size={20} color={urgent ? '#FF5252' : 'rgb(255 255 255 / 70%)'} />
+      <span className={styles.seconds} style={{ color: urgent ? '#FF5252' : '#fff' }}>{`${seconds}s`}</span>
+    </button>
+  );
+}

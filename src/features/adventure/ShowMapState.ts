@@ -1,0 +1,164 @@
+import type { MapClass } from '../../models/MapClass';
+import type { UserProfile } from '../../models/profile/UserProfile';
+import type { AdventureGameArgs } from './AdventureGameArgs';
+import {
+  computeNodeCenters,
+  isNearViewport,
+  layoutDecorations,
+  lockedNodeMessage,
+  mapHeight,
+  medalStars,
+  nodeSize,
+  type DecorationPlacement,
+  type Point,
+} from './worldMapLayout';
+
+export interface MapLayout {
+  readonly width: number;
+  readonly height: number;
+  readonly centres: readonly Point[];
+  readonly decorations: readonly DecorationPlacement[];
+}
+
+export interface ShowMapSnapshot {
+  /** Counted from 1: the number of the world's current node. */
+  readonly currentLevel: number;
+  /** Stars per node, from the best medal won against its opponent. */
+  readonly stars: readonly number[];
+  readonly layout: MapLayout | null;
+  readonly visibleNodes: readonly boolean[];
+  readonly visibleDecorations: readonly boolean[];
+}
+
+export type NodeTap = { readonly kind: 'open'; readonly args: AdventureGameArgs } | { readonly kind: 'locked'; readonly message: string };
+
+export interface ShowMapDeps {
+  readonly map: MapClass;
+  readonly currentLevel: number;
+  readonly profiles: { readonly currentProfile: UserProfile | null; subscribe(listener: () => void): () => void };
+}
+
+const FALLBACK_ACCENT = 0xff2196f3;
+
+/** One world's map: its current level and medals from the live profile, and what lies near the screen. */
+export class ShowMapState {
+  private snapshot: ShowMapSnapshot;
+  private readonly listeners = new Set<() => void>();
+  private unsubscribe: (() => void) | null = null;
+  private offset = 0;
+  private viewport = 0;
+
+  constructor(private readonly deps: ShowMapDeps) {
+    this.snapshot = { currentLevel: deps.currentLevel, stars: this.readStars(), layout: null, visibleNodes: [], visibleDecorations: [] };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): ShowMapSnapshot => this.snapshot;
+
+  start(): void {
+    this.followProfile();
+    this.unsubscribe = this.deps.profiles.subscribe(() => this.followProfile());
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.listeners.clear();
+  }
+
+  /** The screen's width and the visible part of the map; the layout is made anew only for a new width. */
+  setViewport(width: number, offset: number, viewport: number): void {
+    this.offset = offset;
+    this.viewport = viewport;
+    let layout = this.snapshot.layout;
+    if (!layout || layout.width !== width) {
+      const centres = computeNodeCenters(this.deps.map.levels, width);
+      const height = mapHeight(centres);
+      layout = { width, height, centres, decorations: layoutDecorations(this.deps.map.assets, width, height) };
+    }
+    this.updateVisibility(layout);
+  }
+
+  onScroll(offset: number, viewport: number): void {
+    if (!this.snapshot.layout) return;
+    this.offset = offset;
+    this.viewport = viewport;
+    this.updateVisibility(this.snapshot.layout);
+  }
+
+  /** What a tap on node i does. */
+  tapNode(i: number): NodeTap {
+    const { map } = this.deps;
+    const level = map.levels[i]!;
+    const current = this.snapshot.currentLevel;
+    if (i >= current) return { kind: 'locked', message: lockedNodeMessage(map.levels, i) };
+    const colors = map.gradient.gradientColors.length > 0 ? map.gradient.gradientColors : [FALLBACK_ACCENT];
+    return {
+      kind: 'open',
+      args: {
+        opponent: level.opponent,
+        toUnlock: level.toUnlock,
+        collections: level.collections,
+        tags: map.tags,
+        isCurrentLevel: current === i + 1,
+        mapId: map.id,
+        level: current,
+        gradientColors: colors,
+        ambientColor: ((colors[0]! & 0xffffff) | (0x66 << 24)) >>> 0,
+        opponentImage: level.opponentImage,
+        bgAnimationType: map.bgAnimationType,
+        bgAnimationConfig: map.bgAnimationConfig,
+        isTutorial: false,
+      },
+    };
+  }
+
+  /** A match opened at `openedLevel` stored the next level: the map stands at least there. */
+  changeData(openedLevel: number): void {
+    if (openedLevel + 1 > this.snapshot.currentLevel) this.emit({ currentLevel: openedLevel + 1 });
+  }
+
+  private followProfile(): void {
+    const stored = this.deps.profiles.currentProfile?.progress.storyMaps[this.deps.map.id];
+    this.emit({ currentLevel: stored ?? this.snapshot.currentLevel, stars: this.readStars() });
+  }
+
+  private readStars(): readonly number[] {
+    const records = this.deps.profiles.currentProfile?.bossStats ?? {};
+    const stars = this.deps.map.levels.map((level) => {
+      const record = records[level.opponent];
+      return medalStars(record !== null && typeof record === 'object' ? (record as Record<string, unknown>)['bestMedal'] : undefined);
+    });
+    const previous = this.snapshot?.stars;
+    return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i]) ? previous : stars;
+  }
+
+  private updateVisibility(layout: MapLayout): void {
+    const { offset, viewport } = this;
+    const levels = this.deps.map.levels;
+    const nodes = layout.centres.map((c, i) => {
+      const s = nodeSize(levels[i]!);
+      return isNearViewport(offset, viewport, c.y - s / 2, s);
+    });
+    const decorations = layout.decorations.map((d) => isNearViewport(offset, viewport, d.top, d.size));
+    const same = (a: readonly boolean[], b: readonly boolean[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+    const { visibleNodes, visibleDecorations } = this.snapshot;
+    if (layout === this.snapshot.layout && same(nodes, visibleNodes) && same(decorations, visibleDecorations)) return;
+    this.emit({
+      layout,
+      visibleNodes: same(nodes, visibleNodes) ? visibleNodes : nodes,
+      visibleDecorations: same(decorations, visibleDecorations) ? visibleDecorations : decorations,
+    });
+  }
+
+  private emit(change: Partial<ShowMapSnapshot>): void {
+    const next = { ...this.snapshot, ...change };
+    if ((Object.keys(change) as (keyof ShowMapSnapshot)[]).every((k) => next[k] === this.snapshot[k])) return;
+    this.snapshot = next;
+    this.listeners.forEach((l) => l());
+  }
+}
