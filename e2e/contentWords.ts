@@ -20,12 +20,12 @@ function contentWords(): ContentWord[] {
 
 let words: ContentWord[] | null = null;
 
-/** The word of the content whose clues include every one of `clues`. */
-export function wordWithClues(clues: readonly string[]): string {
+/** The words of the content whose clues include every one of `clues`. */
+export function wordsWithClues(clues: readonly string[]): string[] {
   words ??= contentWords();
-  const found = words.filter((w) => clues.every((clue) => w.indizi.some((c) => c.trim() === clue)));
-  if (found.length !== 1) throw new Error(`${found.length} words have the clues ${JSON.stringify(clues)}`);
-  return found[0]!.nome;
+  return words
+    .filter((w) => clues.every((clue) => w.indizi.some((c) => c.trim() === clue)))
+    .map((w) => w.nome);
 }
 
 /** The specialists of the client configuration, by id. */
