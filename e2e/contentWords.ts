@@ -20,7 +20,7 @@ function contentWords(): ContentWord[] {
 let words: ContentWord[] | null = null;
 
 /** The names of the content words whose clues include every one of `clues`. */
-function wordsWithClues(clues: readonly string[]): string[] {
+export function wordsWithClues(clues: readonly string[]): string[] {
   words ??= contentWords();
   return [...new Set(words.filter((w) => clues.every((clue) => w.indizi.some((c) => c.trim() === clue.trim()))).map((w) => w.nome))];
 }

@@ -1,44 +1,45 @@
 import type { Page } from '@playwright/test';
 import { tutorialWord } from '../src/features/rapid-game/tutorialWord';
-import { contentSpecialists, wordWithClues } from './contentWords';
+import { contentSpecialists, wordsWithClues } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
+import { routeShown } from './screens';
 
-const routeShown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const clueList = (page: Page) => page.getByRole('list', { name: 'Indizi' });
+const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
 
-async function signedIn(page: Page, baseURL: string): Promise<Player> {
+/** A signed-in player with a fresh profile, on the main navigation; `tutorialDone` false leaves its first-run tour to come. */
+async function signedIn(page: Page, baseURL: string, tutorialDone = true): Promise<Player> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player);
-  await signInOnDevice(page, player);
+  await signInOnDevice(page, player, { tutorialDone });
+  await page.goto('/');
+  await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
   return player;
 }
 
-/** A device preference as the browser stores it (the text after its type tag). */
-const preference = (page: Page, key: string) =>
-  page.evaluate((stored) => localStorage.getItem(stored)?.slice(2) ?? null, `CapacitorStorage.${key}`);
-
-/** The changes waiting in the device's write buffer, which the live profile lays over the stored one. */
-async function bufferedChanges(page: Page, player: Player): Promise<{ inc?: Record<string, number>; games?: number } | null> {
-  const stored = await preference(page, `pending_profile_writes_${player.user.uid}`);
-  return stored === null ? null : (JSON.parse(stored) as { inc?: Record<string, number>; games?: number });
-}
-
-/** Names the current word from the clues on screen, looked up in the game's content. */
+/** Names the current word from the clues on screen, looked up in the game's content (waiting for a clue more while two words fit). */
 async function answerFromClues(page: Page): Promise<void> {
-  const clues = await clueList(page).getByRole('listitem').allInnerTexts();
+  const items = clueList(page).getByRole('listitem');
+  await expect(items.first()).toBeVisible();
+  let clues = (await items.allInnerTexts()).map((c) => c.trim());
+  while (wordsWithClues(clues).length > 1) {
+    await expect(items).toHaveCount(clues.length + 1, { timeout: 6000 });
+    clues = (await items.allInnerTexts()).map((c) => c.trim());
+  }
   await page.getByRole('button', { name: 'Indovina' }).click();
-  await page.getByPlaceholder('Scrivi qui...').fill(wordWithClues(clues.map((c) => c.trim())));
+  await page.getByLabel('Risposta').fill(wordsWithClues(clues)[0]!);
   await page.getByRole('button', { name: 'Verifica' }).click();
 }
 
-const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
-
 test.describe('single-word games', () => {
-  test('a rapid game answered from its clues ends with "PARTITA COMPLETATA!" and credits the player at once', async ({ page, baseURL }) => {
+  test('a rapid game answered from its clues ends with "PARTITA COMPLETATA!" and credits the player at once', async ({
+    page,
+    baseURL,
+  }) => {
     test.setTimeout(90_000);
-    const player = await signedIn(page, baseURL!);
-    await page.goto('/#/rapidGame');
+    await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     for (let word = 1; word <= 5; word++) {
       await expect(page.getByText(`${word - 1}/5`)).toBeVisible();
@@ -51,20 +52,22 @@ test.describe('single-word games', () => {
     await expect(tile(page, 'RISPOSTE')).toContainText('5');
     await expect(tile(page, 'XP VINTI')).toContainText('50');
     await expect(tile(page, 'COIN VINTI')).toContainText('5');
-    // 10 XP a word plus the bonuses, a coin a word, and the day's first-win gems.
-    const changes = await bufferedChanges(page, player);
-    expect(changes?.inc?.['xp']).toBeGreaterThanOrEqual(50);
-    expect(changes?.inc).toMatchObject({ 'wallet.coins': 5, 'wallet.gems': 50 });
-    expect(changes?.games).toBe(1);
 
     await page.getByRole('button', { name: 'MENU' }).click();
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(page.getByText('PARTITA COMPLETATA!')).toHaveCount(0);
+    // The live profile already holds the credit (the buffer sends it only every fifth game): a coin a
+    // word, the day's first-win gems, and 10 XP a word plus the bonuses (at most 8 a word).
+    await expect(page.getByLabel('Monete 5')).toBeVisible();
+    await expect(page.getByLabel('Gemme 50')).toBeVisible();
+    const xp = Number((await page.getByRole('progressbar', { name: 'Livello' }).innerText()).split('/')[0]);
+    expect(xp).toBeGreaterThanOrEqual(50);
+    expect(xp).toBeLessThanOrEqual(90);
   });
 
   test('a double back press leaves a rapid game and credits nothing', async ({ page, baseURL }) => {
-    const player = await signedIn(page, baseURL!);
-    await page.goto('/#/rapidGame');
+    await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     await answerFromClues(page);
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -74,14 +77,21 @@ test.describe('single-word games', () => {
     await page.keyboard.press('Escape');
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(routeShown(page, '/rapidGame')).toHaveCount(0);
-    expect(await bufferedChanges(page, player)).toBeNull();
+    await expect(page.getByLabel('Monete 0')).toBeVisible();
+    await expect(page.getByLabel('Gemme 0')).toBeVisible();
   });
 
-  test('the rapid game lesson: its introduction, four steps, then "CANE" closes it with "tutorial_rapid_completed"', async ({ page, baseURL }) => {
-    await signedIn(page, baseURL!);
-    const results: string[] = [];
-    page.on('console', (message) => results.push(message.text()));
-    await page.goto('/#/rapidGameTutorial');
+  test('the rapid game lesson of the first-run tour: its introduction, four steps, then "CANE" closes it', async ({ page, baseURL }) => {
+    test.setTimeout(60_000);
+    await signedIn(page, baseURL!, false);
+    // The tour's welcome and steps, then its practice match, won at once.
+    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
+    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
+    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+    await page.getByRole('dialog', { name: 'Modalità Avventura' }).getByRole('button', { name: 'SALTA' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Indovina' }).click();
+    await page.getByLabel('Risposta').fill('sole');
+    await page.getByRole('button', { name: 'Verifica' }).click();
     const intro = page.getByRole('dialog').filter({ hasText: 'Partita Rapida (Classica) ⚡' });
     await expect(intro).toBeVisible({ timeout: 15_000 });
     await expect(intro.getByRole('button', { name: 'Annulla' })).toHaveCount(0);
@@ -105,18 +115,18 @@ test.describe('single-word games', () => {
       await step.getByRole('button', { name: button }).click();
     }
     await page.getByRole('button', { name: 'Indovina' }).click();
-    await page.getByPlaceholder('Scrivi qui...').fill(tutorialWord.name);
+    await page.getByLabel('Risposta').fill(tutorialWord.name);
     await page.getByRole('button', { name: 'Verifica' }).click();
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(routeShown(page, '/rapidGame')).toHaveCount(0);
-    expect(results).toContain('The rapid game closed with "tutorial_rapid_completed"');
-    expect(await preference(page, 'first_run_rapid_game_tutorial')).toBe('false');
+    await expect(page.getByText('Tutorial Completato! 🎉')).toBeVisible();
   });
 
   test('a quick game ends with "PARTITA TERMINATA" after three passes', async ({ page, baseURL }) => {
     await signedIn(page, baseURL!);
-    const [id, specialist] = Object.entries(contentSpecialists())[0]!;
-    await page.goto(`/#/quickGame/${id}`);
+    const specialist = Object.values(contentSpecialists())[0]!;
+    await page.getByRole('button', { name: 'Specialisti' }).click();
+    await page.getByRole('button', { name: specialist.nome, exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('header').getByText(specialist.nome)).toBeVisible();
     for (const [failures, title] of [
@@ -131,7 +141,8 @@ test.describe('single-word games', () => {
     }
     await expect(page.getByText('PARTITA TERMINATA')).toBeVisible();
     await expect(page.getByText(`ESPERTI - ${specialist.nome.toUpperCase()}`)).toBeVisible();
-    for (const label of ['RISPOSTE', 'XP BONUS', 'XP TOTALI', 'COIN VINTI']) await expect(tile(page, label)).toContainText('0');
+    for (const label of ['RISPOSTE', 'XP BONUS', 'XP TOTALI', 'COIN VINTI'])
+      await expect(tile(page, label)).toContainText('0');
     await expect(page.getByRole('button', { name: 'RIPROVA' })).toBeVisible();
   });
 });

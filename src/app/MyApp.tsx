@@ -7,7 +7,6 @@ import { connectBackKeys } from './navigation/BackKeyBridge';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { initialRoute, routes } from './routes';
-import { openStandInGame } from './shell/openStandInGame';
 import { AppTheme, applyTheme } from './theme/AppTheme';
 
 function createNavigator(services: AppServices): Navigator {
@@ -24,7 +23,6 @@ export function MyApp({ services }: { services: AppServices }) {
     document.title = 'Zelvorina';
     return connectBackKeys(navigator, services.ports.hardwareBack);
   }, [navigator, services]);
-  useEffect(() => openStandInGame(navigator, services, window.location.hash), [navigator, services]);
   useEffect(() => {
     const { lifecycle, backend } = services.ports;
     // Made now so that it follows every sign-in from the start.
