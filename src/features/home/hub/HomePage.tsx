@@ -196,7 +196,9 @@ function _showSpecialistUnlockedPopup(navigator: Navigator, specialist: Speciali
 function _buildExtraMiniButton(onTap: () => void) {
   return (
     <button type="button" className={styles.mini} onClick={onTap}>
-      <GameIcon name="info" size={26} color="#fff" />
+      <span className={styles.miniIcon}>
+        <GameIcon name="info" size={20} color="#fff" />
+      </span>
       Chi siamo
     </button>
   );
