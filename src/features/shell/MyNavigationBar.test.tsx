@@ -1,5 +1,3 @@
-// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
-// The page talks to the local server on another origin, as the app does from a device.
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
@@ -11,6 +9,8 @@ import { MyNavigationBar, type ShellPages } from './MyNavigationBar';
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
+  // The page is served by the local server, as the app's pages are.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(backend.url);
 });
 afterAll(() => backend.stop());
 
