@@ -3,7 +3,7 @@ import path from 'node:path';
 import { withBenchPage } from './benchPage';
 
 // Screenshots of the game kit's pieces at phone size, for looking at them: `node --import tsx bench/kitScreenshots.ts [folder]`.
-const scenes = ['game', 'survival', 'spotlight', 'error', 'info', 'confirm', 'opponent', 'errorFeedback', 'successFeedback', 'answer', 'sheet', 'summary', 'summaryNoRetry', 'instruction'];
+const scenes = ['game', 'hourglass', 'survival', 'spotlight', 'error', 'info', 'confirm', 'opponent', 'errorFeedback', 'successFeedback', 'answer', 'sheet', 'summary', 'summaryNoRetry', 'instruction'];
 const out = path.resolve(process.argv[2] ?? 'test-results/kit');
 mkdirSync(out, { recursive: true });
 

@@ -68,6 +68,14 @@ export async function expectShellAtLevel(page: Page, level: number): Promise<voi
   await expect(page.getByTestId('app-bar').getByLabel(`Livello ${level}`)).toBeVisible();
 }
 
+/** A new guest from the login page to the shell's home tab, under `nickname`. */
+export async function guestInShell(page: Page, nickname: string): Promise<void> {
+  await openLogin(page);
+  await continueAsGuest(page);
+  await saveNickname(page, nickname);
+  await expectShellAtLevel(page, 1);
+}
+
 /** The session the app keeps on this browser, read only to check afterwards what became of the account. */
 export function storedSessionToken(page: Page): Promise<string | null> {
   return page.evaluate(
@@ -102,4 +110,27 @@ export async function chooseGoogle(context: BrowserContext, open: () => Promise<
     await popup.getByRole('button', { name: 'Crea e usa' }).click();
   }
   await closed;
+}
+
+/** A finger moved across the screen at mid-height, from `fromX` to `toX`. */
+export async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 500;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Until the pages have come to rest on one page, as a player waits before the next swipe.
+  await page.waitForFunction(
+    ([x, atY]) => {
+      for (let el = document.elementFromPoint(x, atY); el; el = el.parentElement) {
+        if (el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto') return el.scrollLeft % el.clientWidth === 0;
+      }
+      return true;
+    },
+    [toX, y] as const,
+  );
 }

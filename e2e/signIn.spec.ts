@@ -3,6 +3,7 @@ import {
   chooseGoogle,
   continueAsGuest,
   expectShellAtLevel,
+  guestInShell,
   newPlayerNames,
   openLogin,
   openMailedLink,
@@ -11,6 +12,7 @@ import {
   saveNickname,
   signInThroughScreens,
   storedSessionToken,
+  swipe,
 } from './screens';
 
 test.describe('e-mail players', () => {
@@ -60,10 +62,7 @@ test.describe('e-mail players', () => {
   test('a second player cannot take the first player\'s nickname in other letter case', async ({ page, browser }) => {
     test.setTimeout(60_000);
     const first = newPlayerNames('Lupo');
-    await openLogin(page);
-    await continueAsGuest(page);
-    await saveNickname(page, first.nickname);
-    await expectShellAtLevel(page, 1);
+    await guestInShell(page, first.nickname);
 
     const other = await browser.newContext();
     const second = await other.newPage();
@@ -99,10 +98,7 @@ test.describe('guests', () => {
   test('a guest links an e-mail address and keeps the profile', async ({ page, context, browser }) => {
     test.setTimeout(90_000);
     const { email, password, nickname } = newPlayerNames('ospite');
-    await openLogin(page);
-    await continueAsGuest(page);
-    await saveNickname(page, nickname);
-    await expectShellAtLevel(page, 1);
+    await guestInShell(page, nickname);
     await page.getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
     await page.getByRole('button', { name: 'monk' }).click();
     await expect(page.getByTestId('app-bar').locator('img[data-avatar="assets/DefaultUserAvatar/monk.svg"]')).toBeVisible();
@@ -145,10 +141,7 @@ test.describe('the Google stand-in', () => {
   test('on the linking page a closed chooser says so, and a chosen account is linked', async ({ page, context }) => {
     test.setTimeout(60_000);
     const { email, nickname } = newPlayerNames('collega');
-    await openLogin(page);
-    await continueAsGuest(page);
-    await saveNickname(page, nickname);
-    await expectShellAtLevel(page, 1);
+    await guestInShell(page, nickname);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: 'Salva Progressi' }).click();
     const link = () => page.getByRole('button', { name: 'Collega con Google' }).click();
@@ -167,10 +160,7 @@ test.describe('the shell', () => {
   test('a chosen avatar shows in the app bar, also after a reload', async ({ page }) => {
     test.setTimeout(60_000);
     const { nickname } = newPlayerNames('volto');
-    await openLogin(page);
-    await continueAsGuest(page);
-    await saveNickname(page, nickname);
-    await expectShellAtLevel(page, 1);
+    await guestInShell(page, nickname);
     const bar = page.getByTestId('app-bar');
     await expect(bar.locator('img[data-avatar]')).toHaveCount(0);
     await bar.getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
@@ -189,15 +179,20 @@ test.describe('the shell', () => {
   test('the tabs slide to the page tapped, and the home tab comes back', async ({ page }) => {
     test.setTimeout(60_000);
     const { nickname } = newPlayerNames('schede');
-    await openLogin(page);
-    await continueAsGuest(page);
-    await saveNickname(page, nickname);
-    await expectShellAtLevel(page, 1);
+    await guestInShell(page, nickname);
     const frame = page.getByTestId('nav-bar');
     for (const [label, tab] of [['Cooperativa', '3'], ['Specialisti', '0'], ['Home', '1']] as const) {
       await page.getByRole('button', { name: label }).click();
       await expect(frame).toHaveAttribute('data-tab', tab);
       await expect(page.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
     }
+    // A finger across the page turns one page at a time.
+    await swipe(page, 350, 100);
+    await expect(frame).toHaveAttribute('data-tab', '2');
+    await expect(page.getByRole('button', { name: 'Sopravvivenza' })).toHaveAttribute('aria-current', 'page');
+    await swipe(page, 60, 310);
+    await expect(frame).toHaveAttribute('data-tab', '1');
+    await swipe(page, 60, 310);
+    await expect(frame).toHaveAttribute('data-tab', '0');
   });
 });

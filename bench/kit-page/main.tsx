@@ -156,6 +156,15 @@ function page(): ReactNode {
       </div>
     );
   }
+  if (scene === 'hourglass') {
+    return (
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 24, padding: 24, height: '100%', background: '#4A148C', alignContent: 'flex-start' }}>
+        {[0, 0.35, 0.5, 0.95, 1].map((p) => (
+          <AnimatedHourglass key={p} progress={p} size={120} color="#fff" />
+        ))}
+      </div>
+    );
+  }
   return <GamePage survival={scene === 'survival'} spotlight={scene === 'spotlight'} />;
 }
 

@@ -1,11 +1,12 @@
-import { lazy } from 'react';
+import { useEffect } from 'react';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import { InstructionDialog } from '../game-kit/instruction/InstructionDialog';
 import { diagonalGradient, partyPalette } from './partyPalette';
 import styles from './MultiplayerMenuPage.module.css';
 
-const VersusMasterSetupPage = lazy(() => import('./VersusMasterSetupPage').then((m) => ({ default: m.VersusMasterSetupPage })));
+const VersusMasterSetupPage = lazyScreen(() => import('./VersusMasterSetupPage').then((m) => m.VersusMasterSetupPage));
 
 interface ModeCard {
   readonly masterPlays: boolean;
@@ -47,6 +48,8 @@ const cards: readonly ModeCard[] = [
 /** The party tab: the two variants of the party mode, each opening the setup of its teams. */
 export function MultiplayerMenuPage() {
   const navigator = useNavigator();
+  // Fetched ahead, so a tap never gives way to a blank page.
+  useEffect(() => void VersusMasterSetupPage.preload().catch(() => undefined), []);
   const openSetup = (masterPlays: boolean) => void navigator.push(() => <VersusMasterSetupPage masterPlays={masterPlays} />);
   return (
     <div className={styles.page}>

@@ -1,4 +1,5 @@
-import { lazy, useId } from 'react';
+import { useEffect, useId } from 'react';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
 import { useController } from '../../ui/hooks/useController';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
@@ -8,7 +9,7 @@ import { diagonalGradient, partyPalette, TEAM_ONE_COLOR, TEAM_TWO_COLOR } from '
 import { ROUND_PRESETS, VersusMasterSetupPageState } from './VersusMasterSetupPageState';
 import styles from './VersusMasterSetupPage.module.css';
 
-const VersusMasterGamePage = lazy(() => import('./VersusMasterGamePage').then((m) => ({ default: m.VersusMasterGamePage })));
+const VersusMasterGamePage = lazyScreen(() => import('./VersusMasterGamePage').then((m) => m.VersusMasterGamePage));
 
 const EXPLANATIONS = {
   playing: 'Party Game in cui tu, Master, giochi con la tua squadra: inserisci i nomi e i round.',
@@ -22,6 +23,8 @@ export function VersusMasterSetupPage({ masterPlays }: { masterPlays: boolean })
   const state = useController(() => new VersusMasterSetupPageState(masterPlays));
   const { teamOne, teamTwo, customRounds, chosenRounds } = useSnapshot(state);
   const palette = partyPalette(masterPlays);
+  // Fetched ahead, so the start never gives way to a blank page.
+  useEffect(() => void VersusMasterGamePage.preload().catch(() => undefined), []);
   const start = () => {
     const args = state.gameArgs();
     navigator.replace(route, () => <VersusMasterGamePage args={args} />);

@@ -1,5 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { IDBFactory } from 'fake-indexeddb';
+import { LocalCache } from '../../platform/backend/local/LocalCache';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
 import { memoryPorts } from '../../platform/testing/memoryPorts';
 import { renderScreen } from '../../test/renderScreen';
@@ -16,10 +18,16 @@ afterAll(() => backend.stop());
 
 const pages: ShellPages = [<p key="0">specialisti</p>, <p key="1">casa</p>, <p key="2">sopravvivenza</p>, <p key="3">festa</p>];
 
-/** A guest signed in on a device of its own, with a profile document of `xp` XP. */
+/** A guest signed in on a device of its own (as after an earlier run of the app), with a profile document of `xp` XP. */
 async function guestWithProfile(xp: number) {
-  const client = await backend.client();
-  const user = await client.backend.accounts.signInAnonymously();
+  const { token, user } = backend.server.accounts.signInAnonymously('127.0.0.1');
+  const device = new IDBFactory();
+  const store = new LocalCache(device);
+  await store.open();
+  store.setMeta('session', { token, user });
+  await store.idle();
+  store.close();
+  const client = await backend.client({ device });
   backend.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Ospite', xp, wallet: { coins: 3, gems: 50 } });
   const ports = memoryPorts({ backend: client.backend });
   return new TestServices({ ports });

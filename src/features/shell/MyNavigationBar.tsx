@@ -82,7 +82,7 @@ function _buildNavItem(index: number, icon: IconName, label: string, selected: b
     >
       <span className={styles.navPill}>
         <Icon name={icon} size={28} color={selected ? '#0080FF' : '#BDBDBD'} />
-        <span className={styles.navLabel}>{label}</span>
+        {selected && <span className={styles.navLabel}>{label}</span>}
       </span>
     </button>
   );

@@ -14,6 +14,8 @@ export interface LottiePlayerProps {
   height: number | string;
   loop?: boolean;
   label?: string;
+  /** A still picture of the first frame, standing in until the player has drawn it. */
+  poster?: string;
   /** `cover` fills the box and crops the overflow; `contain` (the default) fits the whole animation. */
   fit?: 'contain' | 'cover';
   /**
@@ -21,12 +23,10 @@ export interface LottiePlayerProps {
    * for a moment (a splash that is over at once) then never pays for the player on the way to the next screen.
    */
   playerDelayMs?: number;
-  /** A still picture of the first frame, standing in until the player has drawn it. */
-  poster?: string;
 }
 
 /** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label, fit = 'contain', playerDelayMs = 0, poster }: LottiePlayerProps) {
+export function LottiePlayer({ path, width, height, loop = true, label, poster, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
@@ -62,9 +62,15 @@ export function LottiePlayer({ path, width, height, loop = true, label, fit = 'c
   return (
     <div style={{ width, height, position: 'relative', overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label}>
       {waiting && (
-        <img src={`${import.meta.env.BASE_URL}${poster}`} width={width} height={height} alt="" style={{ position: 'absolute', inset: 0 }} />
+        <img
+          src={`${import.meta.env.BASE_URL}${poster}`}
+          width={typeof width === 'number' ? width : undefined}
+          height={typeof height === 'number' ? height : undefined}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit }}
+        />
       )}
-      <div ref={box} style={{ width, height, overflow: 'hidden', visibility: waiting ? 'hidden' : undefined }} />
+      <div ref={box} style={{ width: '100%', height: '100%', visibility: waiting ? 'hidden' : undefined }} />
     </div>
   );
 }
