@@ -2,7 +2,6 @@ import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import type { RouteArgs } from './navigation/RouteArgs';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import { RoutePlaceholder } from './shell/RoutePlaceholder';
 
 export const initialRoute = '/';
 
@@ -17,6 +16,7 @@ const InsertsFinalData = lazyScreen(() => import('../features/authentication/Ins
 const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
 const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
+const DailyChallengePage = lazyScreen(() => import('../features/daily/DailyChallengePage').then((m) => m.DailyChallengePage));
 const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
 const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
 
@@ -36,7 +36,7 @@ export const routes: RouteTable = {
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': route(AdventureInstructionPage),
   '/aboutUs': route(AboutUsPage),
-  '/dailyChallenge': () => <RoutePlaceholder name="/dailyChallenge" />,
+  '/dailyChallenge': route(DailyChallengePage),
   '/rapidGame': Object.assign(({ args }: { args: RouteArgs['/rapidGame'] }) => <RapidGame isTutorial={args.isTutorial} />, { preload: RapidGame.preload }),
   '/quickGame': Object.assign(({ args }: { args: RouteArgs['/quickGame'] }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };

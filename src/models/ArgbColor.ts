@@ -9,7 +9,7 @@ export function parseColorText(text: string): ArgbColor {
   throw new TypeError(`Invalid colour: "${text}"`);
 }
 
-/** The CSS form of an ARGB colour, its alpha multiplied by `opacity` (a colour "at 40 %" is opacity 0.4). */
+/** The colour as CSS, its alpha multiplied by `opacity` (a colour "at 40 %" is opacity 0.4). */
 export function argbToCss(color: ArgbColor, opacity = 1): string {
   const alpha = Math.round((((color >>> 24) & 0xff) / 255) * opacity * 1000) / 1000;
   return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;

@@ -17,6 +17,7 @@ export interface RouteArgs {
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
   '/aboutUs': undefined;
+  /** The word of the day. */
   '/dailyChallenge': undefined;
 }
 

@@ -14,7 +14,9 @@ export function openStandInGame(navigator: Navigator, hash: string): () => void 
   if (!route) return () => undefined;
   const open = async () => {
     if (route === 'rapidGameTutorial') {
-      navigator.pushNamed('/rapidGame', { isTutorial: true });
+      const result = await navigator.pushNamed<'/rapidGame', string>('/rapidGame', { isTutorial: true });
+      // What the first-run tutorial will wait for.
+      if (result !== undefined) console.log(`The rapid game closed with "${result}"`);
       return;
     }
     const outcome = await navigator.push<string>(() => <AdventureGamePage args={TUTORIAL_MATCH_ARGS} />);

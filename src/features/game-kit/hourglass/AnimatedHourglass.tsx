@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId, useMemo, useRef } from 'react';
 import { useController } from '../../../ui/hooks/useController';
 import { useServices } from '../../../ui/hooks/useServices';
 import { hourglassOutline, sandShape } from './HourglassPainter';
@@ -27,41 +27,46 @@ export function AnimatedHourglass({ progress, size, color }: AnimatedHourglassPr
   const state = useController(() => new HourglassState(progress, frames, (view) => paint(parts.current, view, size)));
   useEffect(() => state.setProgress(progress), [state, progress]);
 
-  const first = sandShape(size, state.view.fraction);
   const clipId = `hourglass${useId().replace(/:/g, '')}`;
-  return (
-    <div
-      ref={(el) => void (parts.current.rotor = el)}
-      style={{ width: size, height: size, flex: 'none', transform: `rotate(${state.view.turns}turn)` }}
-      role="img"
-      aria-label="Clessidra"
-    >
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="visible" style={{ display: 'block' }}>
-        <defs>
-          <clipPath id={clipId}>
-            <path d={hourglassOutline(size, size)} />
-          </clipPath>
-        </defs>
-        <path d={hourglassOutline(size, size)} fill="none" stroke={color} strokeWidth={2} />
-        <path d={`M ${0.1 * size} 0 H ${0.9 * size} M ${0.1 * size} ${size} H ${0.9 * size}`} stroke={color} strokeWidth={3} />
-        <g clipPath={`url(#${clipId})`} fill={color}>
-          <rect ref={(el) => void (parts.current.upper = el)} x={0} width={size} y={first.upper.y} height={first.upper.height} data-part="upper" />
-          <rect ref={(el) => void (parts.current.lower = el)} x={0} width={size} y={first.lower.y} height={first.lower.height} data-part="lower" />
-          <line
-            ref={(el) => void (parts.current.stream = el)}
-            x1={size / 2}
-            x2={size / 2}
-            y1={first.stream?.y1 ?? 0}
-            y2={first.stream?.y2 ?? 0}
-            stroke={color}
-            strokeWidth={1.5}
-            visibility={first.stream ? 'visible' : 'hidden'}
-            data-part="stream"
-          />
-        </g>
-      </svg>
-    </div>
-  );
+  // Drawn by React once; every later change of the sand or the turn is painted straight into it, so a
+  // clock tick that moves the progress costs React nothing but this component's call.
+  return useMemo(() => {
+    const first = sandShape(size, state.view.fraction);
+    const outline = hourglassOutline(size, size);
+    return (
+      <div
+        ref={(el) => void (parts.current.rotor = el)}
+        style={{ width: size, height: size, flex: 'none', transform: `rotate(${state.view.turns}turn)` }}
+        role="img"
+        aria-label="Clessidra"
+      >
+        <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="visible" style={{ display: 'block' }}>
+          <defs>
+            <clipPath id={clipId}>
+              <path d={outline} />
+            </clipPath>
+          </defs>
+          <path d={outline} fill="none" stroke={color} strokeWidth={2} />
+          <path d={`M ${0.1 * size} 0 H ${0.9 * size} M ${0.1 * size} ${size} H ${0.9 * size}`} stroke={color} strokeWidth={3} />
+          <g clipPath={`url(#${clipId})`} fill={color}>
+            <rect ref={(el) => void (parts.current.upper = el)} x={0} width={size} y={first.upper.y} height={first.upper.height} data-part="upper" />
+            <rect ref={(el) => void (parts.current.lower = el)} x={0} width={size} y={first.lower.y} height={first.lower.height} data-part="lower" />
+            <line
+              ref={(el) => void (parts.current.stream = el)}
+              x1={size / 2}
+              x2={size / 2}
+              y1={first.stream?.y1 ?? 0}
+              y2={first.stream?.y2 ?? 0}
+              stroke={color}
+              strokeWidth={1.5}
+              visibility={first.stream ? 'visible' : 'hidden'}
+              data-part="stream"
+            />
+          </g>
+        </svg>
+      </div>
+    );
+  }, [state, size, color, clipId]);
 }
 
 function paint(parts: Parts, view: HourglassView, size: number): void {

@@ -154,6 +154,7 @@ const shapes = {
       fill="currentColor"
     />
   ),
+  play: <path d="M8 5v14l11-7z" fill="currentColor" />,
   timerOff: (
     <>
       <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
@@ -207,6 +208,16 @@ const shapes = {
       fill="currentColor"
     />
   ),
+  flame: <path d="M13.5.7s.7 2.6.7 4.7c0 2-1.3 3.7-3.4 3.7S7.3 7.4 7.3 5.4V5C5.3 7.4 4 10.5 4 14a8 8 0 0 0 16 0c0-5.4-2.6-10.2-6.5-13.3zM11.7 20c-1.8 0-3.2-1.4-3.2-3.1 0-1.6 1-2.7 2.8-3.1 1.8-.4 3.6-1.2 4.6-2.6.4 1.3.6 2.6.6 4 0 2.6-2.1 4.8-4.8 4.8z" fill="currentColor" />,
+  gamepad: (
+    <>
+      <rect x={2.5} y={7} width={19} height={11} rx={5.5} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M8 10.5v4M6 12.5h4" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={15.5} cy={11.5} r={1.2} fill="currentColor" />
+      <circle cx={17.8} cy={13.8} r={1.2} fill="currentColor" />
+    </>
+  ),
+  trendingUp: <path d="M3 17.5l6-6 4 4 7.5-7.5M15 8h5.5v5.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
 } satisfies Record<string, ReactNode>;
 
 export type GameIconName = keyof typeof shapes;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type Ref } from 'react';
+import { memo, useEffect, useRef, type Ref } from 'react';
 import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import { useServices } from '../../../ui/hooks/useServices';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
@@ -32,11 +32,18 @@ export function ClueList({ game, listRef }: ClueListProps) {
       <div className={styles.clueSpacer} />
       <div ref={listRef} className={styles.clueList} role="list" aria-label="Indizi">
         {clues.map((clue) => (
-          <div key={`${round}:${clue}`} role="listitem" className={styles.clueEntry}>
-            <AdventureClueGenerator clue={clue} />
-          </div>
+          <ClueEntry key={`${round}:${clue}`} clue={clue} />
         ))}
       </div>
     </div>
   );
 }
+
+/** A card already shown is not drawn again when the next one arrives. */
+const ClueEntry = memo(function ClueEntry({ clue }: { clue: string }) {
+  return (
+    <div role="listitem" className={styles.clueEntry}>
+      <AdventureClueGenerator clue={clue} />
+    </div>
+  );
+});
