@@ -53,7 +53,7 @@ function _buildBigModeCard(look: SurvivalVariantLook, onInfo: () => void, onPlay
           <span className={styles.subtitle}>{look.subtitle}</span>
           <span className={styles.play} style={{ color: first }}>
             GIOCA
-            <GameIcon name="play" size={20} color={first} />
+            <GameIcon name="playArrow" size={20} color={first} />
           </span>
         </div>
         <div className={styles.picture}>
