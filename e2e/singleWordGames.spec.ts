@@ -19,7 +19,10 @@ const preference = (page: Page, key: string) =>
   page.evaluate((stored) => localStorage.getItem(stored)?.slice(2) ?? null, `CapacitorStorage.${key}`);
 
 /** The changes waiting in the device's write buffer, which the live profile lays over the stored one. */
-async function bufferedChanges(page: Page, player: Player): Promise<{ inc?: Record<string, number>; games?: number } | null> {
+async function bufferedChanges(
+  page: Page,
+  player: Player,
+): Promise<{ inc?: Record<string, number>; games?: number } | null> {
   const stored = await preference(page, `pending_profile_writes_${player.user.uid}`);
   return stored === null ? null : (JSON.parse(stored) as { inc?: Record<string, number>; games?: number });
 }
@@ -35,7 +38,10 @@ async function answerFromClues(page: Page): Promise<void> {
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
 
 test.describe('single-word games', () => {
-  test('a rapid game answered from its clues ends with "PARTITA COMPLETATA!" and credits the player at once', async ({ page, baseURL }) => {
+  test('a rapid game answered from its clues ends with "PARTITA COMPLETATA!" and credits the player at once', async ({
+    page,
+    baseURL,
+  }) => {
     test.setTimeout(90_000);
     const player = await signedIn(page, baseURL!);
     await page.goto('/');
@@ -79,7 +85,10 @@ test.describe('single-word games', () => {
     expect(await bufferedChanges(page, player)).toBeNull();
   });
 
-  test('the rapid game lesson: its introduction, four steps, then "CANE" closes it with "tutorial_rapid_completed"', async ({ page, baseURL }) => {
+  test('the rapid game lesson: its introduction, four steps, then "CANE" closes it with "tutorial_rapid_completed"', async ({
+    page,
+    baseURL,
+  }) => {
     await signedIn(page, baseURL!);
     const results: string[] = [];
     page.on('console', (message) => results.push(message.text()));
@@ -135,7 +144,8 @@ test.describe('single-word games', () => {
     }
     await expect(page.getByText('PARTITA TERMINATA')).toBeVisible();
     await expect(page.getByText(`ESPERTI - ${specialist.nome.toUpperCase()}`)).toBeVisible();
-    for (const label of ['RISPOSTE', 'XP BONUS', 'XP TOTALI', 'COIN VINTI']) await expect(tile(page, label)).toContainText('0');
+    for (const label of ['RISPOSTE', 'XP BONUS', 'XP TOTALI', 'COIN VINTI'])
+      await expect(tile(page, label)).toContainText('0');
     await expect(page.getByRole('button', { name: 'RIPROVA' })).toBeVisible();
   });
 });

@@ -1,29 +1,36 @@
-import { countRenders } from './renderCounter';
+import { countRenders, labelComponents } from './renderCounter';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
 import { Navigator } from '../../src/app/navigation/Navigator';
 import { NavigatorHost } from '../../src/app/navigation/NavigatorHost';
+import { GameAmbientBackground } from '../../src/features/game-kit/background/GameAmbientBackground';
+import { StandardGameAppBar } from '../../src/features/game-kit/bars/StandardGameAppBar';
+import { AdventureClueGenerator } from '../../src/features/game-kit/clue/AdventureClueGenerator';
+import { AnimatedHourglass } from '../../src/features/game-kit/hourglass/AnimatedHourglass';
+import { AnswerControls } from '../../src/features/game-kit/single-word/AnswerControls';
+import { ClueList } from '../../src/features/game-kit/single-word/ClueList';
+import { HudHourglass } from '../../src/features/game-kit/single-word/HudHourglass';
+import { HudSeconds } from '../../src/features/game-kit/single-word/HudSeconds';
+import { SingleWordGamePage } from '../../src/features/game-kit/single-word/SingleWordGamePage';
 import { RapidGame } from '../../src/features/rapid-game/RapidGame';
-import { memoryPorts } from '../../src/platform/testing/memoryPorts';
 import { FakeClock } from '../../src/platform/time/FakeClock';
-import { systemClock } from '../../src/platform/time/Clock';
-import { CategoryService } from '../../src/services/catalogue/CategoryService';
-import { ClientConfig } from '../../src/services/config/ClientConfig';
-import { StubDocuments } from '../../src/services/testing/StubDocuments';
-import { GameEngineService } from '../../src/services/rewards/GameEngineService';
-import { LocalWordCache } from '../../src/services/words/LocalWordCache';
-import { TestServices } from '../../src/test/TestServices';
+import { singleWordServices } from '../../src/test/singleWordServices';
 import { ServicesContext } from '../../src/ui/hooks/useServices';
 
-const documents = new StubDocuments();
-const config = new ClientConfig({ documents, clock: systemClock });
-
-/** One collection, which the empty cache answers with its built-in words: all a tick needs. */
-class BenchCatalogue extends CategoryService {
-  override async getActiveCollectionNames(): Promise<string[]> {
-    return ['bench'];
-  }
-}
+labelComponents(
+  new Map<unknown, string>([
+    [RapidGame, 'RapidGame'],
+    [SingleWordGamePage, 'SingleWordGamePage'],
+    [ClueList, 'ClueList'],
+    [AdventureClueGenerator, 'AdventureClueGenerator'],
+    [HudSeconds, 'HudSeconds'],
+    [HudHourglass, 'HudHourglass'],
+    [AnimatedHourglass, 'AnimatedHourglass'],
+    [AnswerControls, 'AnswerControls'],
+    [StandardGameAppBar, 'StandardGameAppBar'],
+    [GameAmbientBackground, 'GameAmbientBackground'],
+  ]),
+);
 
 const TICK_MS = 500;
 const TICKS_PER_CLUE = 10;
@@ -34,23 +41,8 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function measure() {
   const clock = new FakeClock();
-  const ports = memoryPorts({ clock });
-  const services = new TestServices({
-    ports,
-    services: {
-      categoryService: new BenchCatalogue({ config, documents, clock: systemClock }),
-      localWordCache: new LocalWordCache({ ...ports, documents, config }),
-      // Nobody is signed in: the game's end credits nothing.
-      gameEngineService: new GameEngineService({
-        clock,
-        buffer: { inc: async () => undefined, set: async () => undefined, endGame: async () => undefined },
-        profiles: { dataOrFetch: async () => null },
-        authHelper: () => ({ getUid: () => null, updateUserGameStats: async () => undefined, checkAndNotifyLevelUpUnlocks: async () => undefined }),
-        crash: ports.crash,
-        showToast: () => undefined,
-      }),
-    },
-  });
+  // The cache holds no bundle, so the game plays its built-in words: all a tick needs.
+  const services = singleWordServices(clock);
   const navigator = new Navigator({}, { exitApp: () => undefined });
   navigator.push(() => <RapidGame isTutorial={false} />);
   createRoot(document.getElementById('root')!).render(
@@ -90,7 +82,13 @@ async function measure() {
   }
   console.log = log;
   const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  return { samples: revealMs.length, revealMs: median(revealMs), plainMs: median(plainMs), plainRenders, revealRenders };
+  return {
+    samples: revealMs.length,
+    revealMs: median(revealMs),
+    plainMs: median(plainMs),
+    plainRenders,
+    revealRenders,
+  };
 }
 
 (window as unknown as { benchResult: Promise<unknown> }).benchResult = measure();

@@ -10,11 +10,14 @@ interface Fiber {
 
 const PERFORMED_WORK = 1;
 let counting = false;
+let labels: ReadonlyMap<unknown, string> = new Map();
 const counts = new Map<string, number>();
 
 function visit(fiber: Fiber): void {
-  if (typeof fiber.type === 'function' && (fiber.flags & PERFORMED_WORK) !== 0) {
-    const name = (fiber.type as { name?: string }).name || 'anonymous';
+  // A memo component's fiber holds the wrapper; the function it wraps is its `type` field.
+  const type = (fiber.type as { type?: unknown } | null)?.type ?? fiber.type;
+  if (typeof type === 'function' && (fiber.flags & PERFORMED_WORK) !== 0) {
+    const name = labels.get(type) ?? 'other';
     counts.set(name, (counts.get(name) ?? 0) + 1);
   }
   // A subtree React did not enter keeps the very same child fibers as before.
@@ -34,6 +37,11 @@ function visit(fiber: Fiber): void {
     if (counting) visit(root.current);
   },
 };
+
+/** Names the components to tell apart (the build is minified); the rest count as "other". */
+export function labelComponents(named: ReadonlyMap<unknown, string>): void {
+  labels = named;
+}
 
 /** The components rendered while `run` ran, by name. */
 export function countRenders(run: () => void): Record<string, number> {

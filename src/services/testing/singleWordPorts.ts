@@ -1,4 +1,5 @@
 import { WordModel } from '../../models/WordModel';
+import type { Clock } from '../../platform/time/Clock';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { seededRandom } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../answers/AnswerVerificationService';
@@ -33,11 +34,9 @@ export interface TestGamePorts extends SingleWordGamePorts {
   readonly submitted: EndGameRewards[];
 }
 
-/** A single-word game's ports on a fake clock: the real verifier and bonus, the rewards and dialogs recorded. */
-export function singleWordPorts(seed = 7): TestGamePorts {
-  const clock = new FakeClock(0);
-  // Only the bonus is used: it reads nothing but the clock.
-  const engine = new GameEngineService({
+/** The reward engine with nobody signed in: its bonus works, and the end of a game credits nothing. */
+export function signedOutGameEngine(clock: Clock): GameEngineService {
+  return new GameEngineService({
     clock,
     buffer: { inc: async () => undefined, set: async () => undefined, endGame: async () => undefined },
     profiles: { dataOrFetch: async () => null },
@@ -49,6 +48,12 @@ export function singleWordPorts(seed = 7): TestGamePorts {
     crash: { captureException: () => undefined },
     showToast: () => undefined,
   });
+}
+
+/** A single-word game's ports on a fake clock: the real verifier and bonus, the rewards and dialogs recorded. */
+export function singleWordPorts(seed = 7): TestGamePorts {
+  const clock = new FakeClock(0);
+  const engine = signedOutGameEngine(clock);
   const toasts: string[] = [];
   const submitted: EndGameRewards[] = [];
   return {

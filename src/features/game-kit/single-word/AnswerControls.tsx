@@ -18,11 +18,18 @@ export interface AnswerControlsProps {
 }
 
 /** The bottom bar of a single-word game: the word's feedback button, the pass and the answer buttons. */
-export function AnswerControls({ game, passLabel, guessLabel = 'Indovina', shares, guessRef }: AnswerControlsProps) {
+export function AnswerControls({
+  game,
+  passLabel,
+  guessLabel = 'Indovina',
+  shares,
+  guessRef,
+}: AnswerControlsProps) {
   const word = useSnapshot(game, (s) => s.word);
   const share = (i: number): CSSProperties | undefined => (shares ? { flex: `${shares[i]} 1 0` } : undefined);
   const fit = shares ? styles.fit : '';
-  const text = (label: string) => (shares ? <span style={{ '--chars': label.length } as CSSProperties}>{label}</span> : label);
+  const text = (label: string) =>
+    shares ? <span style={{ '--chars': label.length } as CSSProperties}>{label}</span> : label;
   return (
     <div className={styles.bottomBar}>
       <div className={styles.share} style={share(0)}>
@@ -32,7 +39,11 @@ export function AnswerControls({ game, passLabel, guessLabel = 'Indovina', share
         <button
           type="button"
           className={`${styles.button} ${fit}`}
-          style={{ ...bottonStyleGuide.roundedButtonStyleRedAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, ...share(1) }}
+          style={{
+            ...bottonStyleGuide.roundedButtonStyleRedAccent,
+            ...textStyleGuide.adventureGamePageBottomButtonTS,
+            ...share(1),
+          }}
           onClick={() => game.pass()}
         >
           {text(passLabel)}
@@ -42,7 +53,11 @@ export function AnswerControls({ game, passLabel, guessLabel = 'Indovina', share
         ref={guessRef}
         type="button"
         className={`${styles.button} ${shares ? fit : styles.grow}`}
-        style={{ ...bottonStyleGuide.roundedButtonStyleGreenAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, ...share(2) }}
+        style={{
+          ...bottonStyleGuide.roundedButtonStyleGreenAccent,
+          ...textStyleGuide.adventureGamePageBottomButtonTS,
+          ...share(2),
+        }}
         onClick={() => game.askAnswer()}
       >
         {text(guessLabel)}

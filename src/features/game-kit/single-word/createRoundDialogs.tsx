@@ -19,14 +19,18 @@ export function createRoundDialogs(navigator: Navigator, { page, retry, replay }
   const dialogs = new AwesomeDialogClass();
   return {
     showResult(dialog, onOk) {
-      if (dialog.kind === 'success') dialogs.successDialogWithFeedback(dialog.message, dialog.word, navigator, onOk);
-      else if (dialog.kind === 'wordError') dialogs.errorDialogWithFeedback(dialog.title, dialog.message, dialog.word, navigator, onOk);
+      if (dialog.kind === 'success')
+        dialogs.successDialogWithFeedback(dialog.message, dialog.word, navigator, onOk);
+      else if (dialog.kind === 'wordError')
+        dialogs.errorDialogWithFeedback(dialog.title, dialog.message, dialog.word, navigator, onOk);
       else dialogs.errorDialog(dialog.title, dialog.message, navigator, onOk);
     },
     askAnswer() {
       const route = UserResponseDialog.displayDialogWithResponseCallBack(navigator);
       return {
-        answer: route.outcome.then((outcome) => (outcome.kind === 'value' && outcome.value !== undefined ? outcome.value : null)),
+        answer: route.outcome.then((outcome) =>
+          outcome.kind === 'value' && outcome.value !== undefined ? outcome.value : null,
+        ),
         close: () => route.dismiss('timer'),
       };
     },
