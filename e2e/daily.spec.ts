@@ -4,13 +4,19 @@ import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice } from './players';
 import { routeShown } from './screens';
 
-/** A new signed-in player with a profile, on the daily challenge's own address (the home hub does not open it yet). */
+/** The home hub's card of the word of the day. */
+async function tapDailyCard(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Parola del Giorno', exact: true }).click({ timeout: 15_000 });
+}
+
+/** A new signed-in player with a profile, from the home hub into the daily challenge. */
 async function openDaily(page: Page, baseURL: string): Promise<void> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player);
   await signInOnDevice(page, player);
-  await page.goto('/#/dailyChallenge');
-  await expect(page.getByText('Parola del Giorno', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await page.goto('/');
+  await tapDailyCard(page);
+  await expect(routeShown(page, '/dailyChallenge').getByText('Parola del Giorno', { exact: true })).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('the word of the day', () => {
@@ -35,8 +41,9 @@ test.describe('the word of the day', () => {
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(page.getByTestId('app-bar').getByLabel('Gemme 60')).toBeVisible();
 
-    // The app opened again on the daily challenge's address.
+    // The app opened again, and the card opened again.
     await page.reload();
+    await tapDailyCard(page);
     await expect(page.getByText('Hai già giocato alla Parola del Giorno!')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('button', { name: 'Indovina' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Torna alla Home' }).click();

@@ -124,9 +124,9 @@ test.describe('single-word games', () => {
 
   test('a quick game ends with "PARTITA TERMINATA" after three passes', async ({ page, baseURL }) => {
     await signedIn(page, baseURL!);
-    const specialist = Object.values(contentSpecialists())[0]!;
-    await page.getByRole('button', { name: 'Specialisti' }).click();
-    await page.getByRole('button', { name: specialist.nome, exact: true }).click();
+    const [id, specialist] = Object.entries(contentSpecialists())[0]!;
+    await page.getByRole('button', { name: 'Specialisti' }).click({ timeout: 15_000 });
+    await page.getByTestId(`specialist-${id}`).getByRole('button', { name: specialist.nome, exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('header').getByText(specialist.nome)).toBeVisible();
     for (const [failures, title] of [

@@ -9,6 +9,7 @@ import { SOCKET_PATH } from '../src/platform/backend/shared/accountWire';
 import { accountRoutes } from './accounts/accountRoutes';
 import { AccountService, type AccountSettings } from './accounts/AccountService';
 import { devPages } from './accounts/devPages';
+import { devNewsRoutes } from './content/devNews';
 import { Mailer } from './accounts/Mailer';
 import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
@@ -158,6 +159,7 @@ async function build(
   crashReportRoutes(app, db);
   accountRoutes(app, accounts);
   devPages(app, accounts, mailer);
+  devNewsRoutes(app, store, publicUrl);
 
   // Bundles go out as the gzip bytes themselves, so clients see exactly the stored wire format.
   app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {

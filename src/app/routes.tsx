@@ -16,6 +16,7 @@ const InsertsFinalData = lazyScreen(() => import('../features/authentication/Ins
 const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
 const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
 const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
+const DailyChallengePage = lazyScreen(() => import('../features/daily/DailyChallengePage').then((m) => m.DailyChallengePage));
 const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
 const TutorialMatch = lazyScreen(() =>
   Promise.all([import('../features/adventure/AdventureGamePage'), import('../features/adventure/tutorialMatchArgs')]).then(([m, a]) => () => <m.AdventureGamePage args={a.TUTORIAL_MATCH_ARGS} />),
@@ -26,7 +27,6 @@ const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
   return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
-const DailyChallengePage = lazyScreen(() => import('../features/daily/DailyChallengePage').then((m) => m.DailyChallengePage));
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export const routes: RouteTable = {

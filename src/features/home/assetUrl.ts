@@ -1,4 +1,4 @@
-/** An app asset ("assets/…") as the page loads it. */
+/** A path of the app's own pictures, under its assets folder, as the page loads it. */
 export function assetUrl(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }

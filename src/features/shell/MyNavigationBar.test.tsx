@@ -11,6 +11,8 @@ import { MyNavigationBar, type ShellPages } from './MyNavigationBar';
 let backend: TestBackend;
 beforeAll(async () => {
   backend = await startTestBackend();
+  // The page is served by the local server, as the app's pages are.
+  (window as unknown as { happyDOM: { setURL(url: string): void } }).happyDOM.setURL(backend.url);
 });
 afterAll(() => backend.stop());
 

@@ -34,4 +34,16 @@ describe('DownloadCache', () => {
     await expect(new DownloadCache(files, http).getText(url)).rejects.toThrow();
     expect(files.files.size).toBe(0);
   });
+
+  it('hands out a download that could not be stored, and fetches it again next time', async () => {
+    const files = new MemoryFileStore();
+    files.writeText = async () => {
+      throw new Error('directory exists');
+    };
+    const http = new TableHttpClient();
+    http.routes.set(url, { status: 200, bytes: new TextEncoder().encode('<svg/>') });
+    expect(await new DownloadCache(files, http).getText(url)).toBe('<svg/>');
+    expect(await new DownloadCache(files, http).getText(url)).toBe('<svg/>');
+    expect(http.requested).toEqual([url, url]);
+  });
 });

@@ -35,7 +35,12 @@ export class DownloadCache {
     const response = await this.http.get(url, { timeoutMs: this.timeoutMs });
     if (response.status !== 200) throw new Error(`GET ${url}: HTTP ${response.status}`);
     const text = new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
-    await this.files.writeText(path, text);
+    try {
+      await this.files.writeText(path, text);
+    } catch (error) {
+      // The download is good all the same: it is fetched again on a later run.
+      console.log(`DownloadCache: ${url} not stored (${String(error)})`);
+    }
     return text;
   }
 }

@@ -4,7 +4,8 @@ import { useController } from '../../../ui/hooks/useController';
 import { useServices } from '../../../ui/hooks/useServices';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { bottonStyleGuide } from '../../../ui/styles/bottonStyleGuide';
-import { GameIcon, type GameIconName } from '../../game-kit/icons/GameIcon';
+import { GameIcon } from '../../game-kit/icons/GameIcon';
+import { RewardPill } from '../RewardPill';
 import { assetUrl } from '../assetUrl';
 import { ChestOpeningState, type ChestPhase } from './ChestOpeningState';
 import { ChestSpecialistPicture } from './ChestSpecialistPicture';
@@ -76,11 +77,11 @@ function _buildDropContent(phase: ChestPhase, props: ChestOpeningDialogProps, cl
           <img src={assetUrl(CHEST)} width={80} height={80} alt="" />
           <div className={styles.summaryTitle}>Ricompense Epiche!</div>
           <div className={styles.pillRow}>
-            {_buildSummaryBadge('coin', AMBER, `+${props.rewardCoins}`)}
-            {_buildSummaryBadge('gem', CYAN, `+${props.rewardGems}`)}
+            <RewardPill icon="coin" color={AMBER} text={`+${props.rewardCoins}`} />
+            <RewardPill icon="gem" color={CYAN} text={`+${props.rewardGems}`} />
           </div>
-          {_buildSummaryBadge('medal', BLUE, `+${props.rewardXp} XP`)}
-          {props.unlockedSpecialist !== null && _buildSummaryBadge('personAdd', PURPLE, `Spec. ${props.unlockedSpecialist.toUpperCase()}`)}
+          <RewardPill icon="medal" color={BLUE} text={`+${props.rewardXp} XP`} />
+          {props.unlockedSpecialist !== null && <RewardPill icon="personAdd" color={PURPLE} text={`Spec. ${props.unlockedSpecialist.toUpperCase()}`} />}
           <button type="button" className={styles.done} style={bottonStyleGuide.roundedButtonStyleGreenAccent} onClick={close}>
             HO CAPITO
           </button>
@@ -89,11 +90,3 @@ function _buildDropContent(phase: ChestPhase, props: ChestOpeningDialogProps, cl
   }
 }
 
-function _buildSummaryBadge(icon: GameIconName, color: string, text: string) {
-  return (
-    <span className={styles.pill} style={{ color, background: `color-mix(in srgb, ${color} 15%, transparent)`, borderColor: `color-mix(in srgb, ${color} 50%, transparent)` }}>
-      <GameIcon name={icon} size={18} color={color} />
-      {text}
-    </span>
-  );
-}

@@ -4,6 +4,7 @@ import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AppLoader } from '../../../ui/loader/AppLoader';
 import { GameIcon, type GameIconName } from '../../game-kit/icons/GameIcon';
 import { assetUrl } from '../assetUrl';
+import { RewardPill } from '../RewardPill';
 import type { ClaimOutcome, GrantedRewards, HomePageSnapshot } from '../hub/HomePageState';
 import type { DailyRewardConfig } from './DailyRewardConfig';
 import { CHEST_PICTURE } from './DailyRewardBanner';
@@ -92,10 +93,10 @@ function _buildResult(rewards: GrantedRewards | undefined) {
     <div className={styles.result}>
       {rewards && (
         <div className={styles.pills}>
-          {rewards.rewardCoins > 0 && _buildRewardBadge('coin', AMBER, `+${rewards.rewardCoins} Monete`)}
-          {rewards.rewardGems > 0 && _buildRewardBadge('gem', CYAN, `+${rewards.rewardGems} Gemme`)}
-          {rewards.rewardXp > 0 && _buildRewardBadge('medal', BLUE, `+${rewards.rewardXp} XP`)}
-          {won !== null && _buildRewardBadge('personAdd', PURPLE, `NUOVO SPECIALISTA: ${won.toUpperCase()}!`)}
+          {rewards.rewardCoins > 0 && <RewardPill icon="coin" color={AMBER} text={`+${rewards.rewardCoins} Monete`} />}
+          {rewards.rewardGems > 0 && <RewardPill icon="gem" color={CYAN} text={`+${rewards.rewardGems} Gemme`} />}
+          {rewards.rewardXp > 0 && <RewardPill icon="medal" color={BLUE} text={`+${rewards.rewardXp} XP`} />}
+          {won !== null && <RewardPill icon="personAdd" color={PURPLE} text={`NUOVO SPECIALISTA: ${won.toUpperCase()}!`} />}
         </div>
       )}
       <p className={styles.resultLine} style={{ color: won !== null ? PURPLE : GREEN }}>
@@ -105,14 +106,6 @@ function _buildResult(rewards: GrantedRewards | undefined) {
   );
 }
 
-function _buildRewardBadge(icon: GameIconName, color: string, text: string) {
-  return (
-    <span key={text} className={styles.rewardPill} style={{ color, background: `color-mix(in srgb, ${color} 15%, transparent)`, borderColor: `color-mix(in srgb, ${color} 50%, transparent)` }}>
-      <GameIcon name={icon} size={18} color={color} />
-      {text}
-    </span>
-  );
-}
 
 function _buildDayTile(day: number, streak: number, alreadyClaimed: boolean, config: DailyRewardConfig | null) {
   const state = day < streak || (day === streak && alreadyClaimed) ? 'done' : day === streak ? 'current' : 'upcoming';

@@ -101,8 +101,19 @@ export function HomePage() {
     await navigator.push(() => <NewsListPage />);
     await state._fetchUnreadNewsCount();
   };
-  const showInfo = (card: (typeof cards)[keyof typeof cards], onStart: () => void) =>
-    void InstructionDialog.show(navigator, card.info.text, card.svgAsset, onStart, card.info.color, card.info.title);
+  /** A square card whose information dialog's start button does what a tap on the card does. */
+  const squareCard = (card: (typeof cards)[keyof typeof cards], onTap: () => void, badgeCount = 0) => (
+    <div className={styles.block}>
+      <SmallSquareCard
+        title={card.title}
+        gradientColors={card.gradient}
+        svgAsset={card.svgAsset}
+        badgeCount={badgeCount}
+        onTap={onTap}
+        onInfo={() => void InstructionDialog.show(navigator, card.info.text, card.svgAsset, onTap, card.info.color, card.info.title)}
+      />
+    </div>
+  );
 
   const openChest = async (rewards: GrantedRewards | undefined) => {
     await navigator.showDialog(
@@ -143,36 +154,11 @@ export function HomePage() {
           <AdventureCard cardRef={_adventureCardKey} onTap={openAdventure} />
         </div>
         <div ref={_quickModesRowKey} className={styles.row}>
-          <div className={styles.block}>
-            <SmallSquareCard
-              title={cards.daily.title}
-              gradientColors={cards.daily.gradient}
-              svgAsset={cards.daily.svgAsset}
-              onTap={openDaily}
-              onInfo={() => showInfo(cards.daily, openDaily)}
-            />
-          </div>
-          <div className={styles.block}>
-            <SmallSquareCard
-              title={cards.rapid.title}
-              gradientColors={cards.rapid.gradient}
-              svgAsset={cards.rapid.svgAsset}
-              onTap={openRapid}
-              onInfo={() => showInfo(cards.rapid, openRapid)}
-            />
-          </div>
+          {squareCard(cards.daily, openDaily)}
+          {squareCard(cards.rapid, openRapid)}
         </div>
         <div className={`${styles.row} ${styles.lastRow}`}>
-          <div className={styles.block}>
-            <SmallSquareCard
-              title={cards.news.title}
-              gradientColors={cards.news.gradient}
-              svgAsset={cards.news.svgAsset}
-              badgeCount={unread}
-              onTap={() => void openNews()}
-              onInfo={() => showInfo(cards.news, () => void openNews())}
-            />
-          </div>
+          {squareCard(cards.news, () => void openNews(), unread)}
           <div className={styles.block}>{_buildExtraMiniButton(() => void navigator.pushNamed('/aboutUs'))}</div>
         </div>
       </div>
@@ -196,7 +182,9 @@ function _showSpecialistUnlockedPopup(navigator: Navigator, specialist: Speciali
 function _buildExtraMiniButton(onTap: () => void) {
   return (
     <button type="button" className={styles.mini} onClick={onTap}>
-      <GameIcon name="info" size={26} color="#fff" />
+      <span className={styles.miniIcon}>
+        <GameIcon name="info" size={20} color="#fff" />
+      </span>
       Chi siamo
     </button>
   );
