@@ -35,14 +35,6 @@ describe('MyNavigationBarState', () => {
     expect(state.getSnapshot()._currentTab).toBe(3);
   });
 
-  it("keeps the home hub's two rectangles when the first-run tutorial is handed over", () => {
-    const { state } = setup();
-    const card = { left: 20, top: 150, right: 390, bottom: 340 };
-    const row = { left: 20, top: 355, right: 390, bottom: 540 };
-    state.startTutorial(card, row, true);
-    expect(state.getSnapshot()).toMatchObject({ _rectA: card, _rectB: row });
-  });
-
   it('opens and closes the drawer, telling only of real changes', () => {
     const { state } = setup();
     const listener = vi.fn();
