@@ -23,10 +23,20 @@ export async function run() {
   const loader = readdirSync(path.join(dist, '_app')).find((f) => f.startsWith('lottie_light') && f.endsWith('.js'));
   const loaderKb = loader ? gzipKb(`_app/${loader}`) : 0;
   if (jsKb > budgetKb) throw new Error(`first screen script ${jsKb.toFixed(1)} KB gzip is over the ${budgetKb} KB budget`);
+  // Every other script of the build is fetched on demand, when its screen (or a piece it needs) opens.
+  const lazy = readdirSync(path.join(dist, '_app'))
+    .filter((f) => f.endsWith('.js') && !js.includes(`_app/${f}`))
+    .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), kb: gzipKb(`_app/${f}`) }))
+    .sort((a, b) => b.kb - a.kb);
+  const heaviest = lazy[0];
   return {
     'first screen JavaScript (gzip KB)': jsKb.toFixed(1),
     'first screen CSS (gzip KB)': css.reduce((sum, f) => sum + gzipKb(f), 0).toFixed(1),
     'loader animation player, loaded right after (gzip KB)': loaderKb.toFixed(1),
     'budget (gzip KB)': budgetKb,
+    'lazily loaded chunks': lazy.length,
+    'lazily loaded chunks in all (gzip KB)': lazy.reduce((sum, c) => sum + c.kb, 0).toFixed(1),
+    'heaviest lazily loaded chunk': heaviest ? `${heaviest.name} (${heaviest.kb.toFixed(1)} KB gzip)` : 'none',
+    ...Object.fromEntries(lazy.map((c) => [`chunk ${c.name} (gzip KB)`, c.kb.toFixed(1)])),
   };
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { firstWorld } from './adventureWorld';
+import { firstWorld, nameTheWord, openFirstWorld } from './adventureWorld';
 import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
 
@@ -10,34 +10,6 @@ async function signedInPlayer(page: Page, baseURL: string, fields: Parameters<ty
   await createProfile(baseURL, player, fields);
   await signInOnDevice(page, player, { tutorialDone });
   return player;
-}
-
-/** From a cold start to the first world's map. */
-async function openFirstWorld(page: Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Avventura', exact: true }).click({ timeout: 15_000 });
-  await expect(page.getByText('SCEGLI CATEGORIA')).toBeVisible();
-  await page.getByRole('button', { name: world.name, exact: true }).click();
-}
-
-const clueTexts = (page: Page) => page.getByTestId('clue-list').locator(':scope > div').allInnerTexts();
-
-/** Reads the clues, knows the word from the content files (passing once more while two words fit them), and answers it. */
-async function nameTheWord(page: Page) {
-  await expect(page.getByTestId('clue-list').locator(':scope > div').first()).toBeVisible();
-  let words = world.wordsWith((await clueTexts(page)).map((c) => c.trim()));
-  while (words.length > 1) {
-    const shown = (await clueTexts(page)).length;
-    await page.getByRole('button', { name: 'Passa' }).click();
-    await page.getByRole('button', { name: 'Ok' }).click();
-    await expect(page.getByTestId('clue-list').locator(':scope > div')).toHaveCount(shown + 1);
-    words = world.wordsWith((await clueTexts(page)).map((c) => c.trim()));
-  }
-  expect(words).toHaveLength(1);
-  await page.getByRole('button', { name: 'Indovina' }).click();
-  await page.getByLabel('Risposta').fill(words[0]!.name.toLowerCase());
-  await page.getByRole('button', { name: 'Verifica' }).click();
-  return words[0]!.name;
 }
 
 test.describe('the adventure', () => {

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** One word of the content files as the test needs it: its name and its clues. */
 export interface KnownWord {
@@ -37,4 +39,39 @@ export function firstWorld() {
     /** The words that show every one of these clues. */
     wordsWith: (clues: readonly string[]) => words.filter((w) => clues.every((c) => w.clues.includes(c))),
   };
+}
+
+const world = firstWorld();
+
+/** From the home hub's adventure card to the first world's map. */
+export async function enterFirstWorld(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Avventura', exact: true }).click({ timeout: 15_000 });
+  await expect(page.getByText('SCEGLI CATEGORIA')).toBeVisible();
+  await page.getByRole('button', { name: world.name, exact: true }).click();
+}
+
+/** From a cold start to the first world's map. */
+export async function openFirstWorld(page: Page): Promise<void> {
+  await page.goto('/');
+  await enterFirstWorld(page);
+}
+
+const clueTexts = (page: Page) => page.getByTestId('clue-list').locator(':scope > div').allInnerTexts();
+
+/** Reads the clues, knows the word from the content files (passing once more while two words fit them), and answers it. */
+export async function nameTheWord(page: Page): Promise<string> {
+  await expect(page.getByTestId('clue-list').locator(':scope > div').first()).toBeVisible();
+  let words = world.wordsWith((await clueTexts(page)).map((c) => c.trim()));
+  while (words.length > 1) {
+    const shown = (await clueTexts(page)).length;
+    await page.getByRole('button', { name: 'Passa' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByTestId('clue-list').locator(':scope > div')).toHaveCount(shown + 1);
+    words = world.wordsWith((await clueTexts(page)).map((c) => c.trim()));
+  }
+  expect(words).toHaveLength(1);
+  await page.getByRole('button', { name: 'Indovina' }).click();
+  await page.getByLabel('Risposta').fill(words[0]!.name.toLowerCase());
+  await page.getByRole('button', { name: 'Verifica' }).click();
+  return words[0]!.name;
 }

@@ -32,6 +32,15 @@ export function wordWithClues(clues: readonly string[]): string {
   return found[0]!;
 }
 
+/** The names of the specialists a level-up from `fromLevel` to `toLevel` unlocks, in the catalogue's order. */
+export function specialistsUnlockedBetween(fromLevel: number, toLevel: number): string[] {
+  const file = path.resolve(import.meta.dirname, '../content/documents/appConfig/client.json');
+  const specialists = (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string; unlock_requires_level?: boolean; unlock_level_value?: number }> }).specialists;
+  return Object.values(specialists)
+    .filter((s) => s.unlock_requires_level === true && fromLevel < (s.unlock_level_value ?? 0) && (s.unlock_level_value ?? 0) <= toLevel)
+    .map((s) => s.nome);
+}
+
 /** The specialists of the client configuration, by id. */
 export function contentSpecialists(): Record<string, { nome: string }> {
   const file = path.resolve(import.meta.dirname, '../content/documents/appConfig/client.json');

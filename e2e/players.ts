@@ -48,7 +48,7 @@ export async function createProfile(baseURL: string, player: Player, fields: Rea
 }
 
 /** The player's profile document as the server holds it. */
-export async function readProfile(baseURL: string, player: Player): Promise<DocumentData | null> {
+export async function readProfile(baseURL: string, player: Pick<Player, 'email' | 'password'>): Promise<DocumentData | null> {
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
