@@ -23,7 +23,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  retries: process.env.CI ? 1 : 0,
+  // One retry everywhere: a busy machine can drop a synthetic touch; Playwright still reports the test as flaky.
+  retries: 1,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -117,13 +117,13 @@ test.describe('the tutorial match', () => {
     await page.getByRole('button', { name: 'Tutorial avventura' }).click({ timeout: 15_000 });
     await expect(page.getByText('Livello 0', { exact: true })).toBeVisible();
     await expect(page.getByRole('dialog', { name: 'Modalità Avventura' })).toBeVisible({ timeout: 5000 });
-    await expect(page.getByText('0s')).toBeVisible();
+    await expect(page.getByText('0s', { exact: true })).toBeVisible();
     for (const title of ["Indizi dell'Avventura", 'Il Timer', 'Indovina la Parola']) {
       await page.getByRole('button', { name: 'AVANTI' }).click();
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
     }
     await page.getByRole('button', { name: 'INIZIA' }).click();
-    await expect(page.getByText('60s')).toBeVisible();
+    await expect(page.getByText('60s', { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Passa' }).click();
     await expect(page.getByText('Tutorial dice LUNA')).toBeVisible();

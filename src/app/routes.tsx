@@ -1,7 +1,6 @@
 import type { RouteTable } from './navigation/Navigator';
 import { lazyScreen } from './navigation/lazyScreen';
 import { SplashScreen } from '../features/splash/SplashScreen';
-import type { QuickGameArgs } from '../models/QuickGameArgs';
 
 export const initialRoute = '/';
 
@@ -16,13 +15,14 @@ const InsertsFinalData = lazyScreen(() => import('../features/authentication/Ins
 const AdventureCategoryPage = lazyScreen(() => import('../features/adventure/AdventureCategoryPage').then((m) => m.AdventureCategoryPage));
 const AdventureInstructionPage = lazyScreen(() => import('../features/adventure/AdventureInstructionPage').then((m) => m.AdventureInstructionPage));
 const AboutUsPage = lazyScreen(() => import('../features/about/AboutUsPage').then((m) => m.AboutUsPage));
-const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
-const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 
 /** A route that shows a lazily loaded screen, and can fetch it ahead. */
 function route(Screen: ReturnType<typeof lazyScreen<object>>) {
   return Object.assign(() => <Screen />, { preload: Screen.preload });
 }
+const RapidGame = lazyScreen(() => import('../features/rapid-game/RapidGame').then((m) => m.RapidGame));
+const DailyChallengePage = lazyScreen(() => import('../features/daily/DailyChallengePage').then((m) => m.DailyChallengePage));
+const QuickGamePage = lazyScreen(() => import('../features/quick-game/QuickGamePage').then((m) => m.QuickGamePage));
 
 /** The named routes; every other screen is pushed as a page by the screen that opens it. */
 export const routes: RouteTable = {
@@ -34,9 +34,8 @@ export const routes: RouteTable = {
   '/linking': route(LinkingPage),
   '/insertFinalsData': route(InsertsFinalData),
   '/instructionAdventure': route(AdventureInstructionPage),
+  '/rapidGame': ({ args }) => <RapidGame isTutorial={args.isTutorial} />,
+  '/quickGame': ({ args }) => <QuickGamePage {...args} />,
+  '/dailyChallenge': route(DailyChallengePage),
   '/aboutUs': route(AboutUsPage),
-  '/rapidGame': Object.assign(({ args }: { args: { readonly isTutorial: boolean } }) => <RapidGame isTutorial={args.isTutorial} />, {
-    preload: RapidGame.preload,
-  }),
-  '/quickGame': Object.assign(({ args }: { args: QuickGameArgs }) => <QuickGamePage {...args} />, { preload: QuickGamePage.preload }),
 };

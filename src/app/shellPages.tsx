@@ -1,5 +1,6 @@
 import type { ShellPages } from '../features/shell/MyNavigationBar';
 import { MultiplayerMenuPage } from '../features/party/MultiplayerMenuPage';
+import { SurvivalMenuPage } from '../features/survival/SurvivalMenuPage';
 import { AboutUsStandIn } from './shell/AboutUsStandIn';
 import { AdventureStandIns } from './shell/AdventureStandIns';
 import { QuickGameStandIns } from './shell/QuickGameStandIns';
@@ -16,6 +17,6 @@ export const shellPages: ShellPages = [
     <RapidGameStandIns />
     <AboutUsStandIn />
   </RoutePlaceholder>,
-  <RoutePlaceholder key="survival" name="Sopravvivenza" />,
+  <SurvivalMenuPage key="survival" />,
   <MultiplayerMenuPage key="party" />,
 ];

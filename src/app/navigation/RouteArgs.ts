@@ -13,11 +13,13 @@ export interface RouteArgs {
   '/linking': undefined;
   '/insertFinalsData': undefined;
   '/instructionAdventure': undefined;
-  /** Until the home hub opens the about page, it stands on a route of its own. */
-  '/aboutUs': undefined;
   /** The rapid game; as the lesson of the first-run tutorial it completes with "tutorial_rapid_completed". */
   '/rapidGame': { readonly isTutorial: boolean };
   '/quickGame': QuickGameArgs;
+  /** The word of the day. */
+  '/dailyChallenge': undefined;
+  /** Until the home hub opens the about page, it stands on a route of its own. */
+  '/aboutUs': undefined;
 }
 
 export type RouteName = keyof RouteArgs;

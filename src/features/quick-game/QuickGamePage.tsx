@@ -27,7 +27,7 @@ function colorsOf(specialist: QuickGameArgs): readonly ArgbColor[] {
 
 function gradientOf(direction: string, colors: readonly ArgbColor[]): string {
   // A single colour still needs two stops.
-  const stops = (colors.length === 1 ? [colors[0]!, colors[0]!] : colors).map(argbToCss).join(', ');
+  const stops = (colors.length === 1 ? [colors[0]!, colors[0]!] : colors).map((color) => argbToCss(color)).join(', ');
   switch (direction) {
     case 'radial':
       return `radial-gradient(circle 100cqmin at center, ${stops})`;

@@ -5,6 +5,7 @@ import { UserProfile } from '../../models/profile/UserProfile';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
 import { Platform } from '../../platform/Platform';
 import type { Clock } from '../../platform/time/Clock';
+import { localDateKey } from '../../platform/time/localDate';
 import { FirebaseAuthHelper } from '../account/FirebaseAuthHelper';
 import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../profile/UserProfileManager';
@@ -121,7 +122,7 @@ export class GameEngineService {
       await buffer.inc(ProfilePaths.coins, stats.coins);
       let gems = stats.gems;
       const right = correctAnswers ?? 0;
-      const today = this.localDate();
+      const today = localDateKey(this.ports.clock.now(), this.ports.timeZone);
       if (GameEngineService._getNestedValue(map, ProfilePaths.lastFirstWinDate) !== today && right >= 1) {
         await buffer.set(ProfilePaths.lastFirstWinDate, today);
         showToast('🌟 BONUS GIORNALIERO: +50 Gemme per la tua prima partita!');
@@ -155,18 +156,6 @@ export class GameEngineService {
       level = (level as Record<string, unknown>)[key];
     }
     return level;
-  }
-
-  /** Today on the player's clock, as year-month-day. */
-  private localDate(): string {
-    const parts = new Intl.DateTimeFormat('en-US', {
-      timeZone: this.ports.timeZone,
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-    }).formatToParts(this.ports.clock.now());
-    const part = (type: string) => parts.find((p) => p.type === type)!.value;
-    return `${part('year')}-${part('month')}-${part('day')}`;
   }
 }
 

@@ -92,39 +92,6 @@ const shapes = {
   gem: <path d="M6.5 3h11L22 9l-10 12L2 9zm.8 6L12 17.2 16.7 9z" fill="currentColor" />,
   lightbulb: <path d="M9 21h6v-1.5H9zm3-19a7 7 0 0 0-4 12.7V17a1 1 0 0 0 1 1h6a1 1 0 0 0 1-1v-2.3A7 7 0 0 0 12 2z" fill="currentColor" />,
   flag: <path d="M5 2h2v20H5zm3 1h11l-2.5 4.5L19 12H8z" fill="currentColor" />,
-  eye: (
-    <>
-      <path d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
-      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
-    </>
-  ),
-  eyeOff: (
-    <>
-      <path d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
-      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
-      <path d="M3.5 3.5l17 17" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
-    </>
-  ),
-  skipNext: <path d="M5 5.5v13l9.5-6.5zm11 0h2.5v13H16z" fill="currentColor" />,
-  playArrow: <path d="M7 4.5v15l12-7.5z" fill="currentColor" />,
-  addCircle: (
-    <>
-      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
-      <path d="M12 7.5v9M7.5 12h9" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
-    </>
-  ),
-  people: (
-    <path
-      d="M9 11.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm7.5 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM9 13c-3.3 0-7 1.6-7 4.2V19.5h14v-2.3C16 14.6 12.3 13 9 13zm7.5 0c-.5 0-1 0-1.6.1 1.3.9 2.1 2.3 2.1 4.1v2.3H22v-2.3c0-2.6-3.3-4.2-5.5-4.2z"
-      fill="currentColor"
-    />
-  ),
-  shieldPerson: (
-    <path
-      d="M12 1.5 3.5 5v6c0 5.3 3.6 10.2 8.5 11.5 4.9-1.3 8.5-6.2 8.5-11.5V5zm0 5a2.6 2.6 0 1 1 0 5.2 2.6 2.6 0 0 1 0-5.2zm0 13.6c-2.1-.7-3.9-2.2-5-4.1.1-1.7 3.4-2.6 5-2.6s4.9.9 5 2.6c-1.1 1.9-2.9 3.4-5 4.1z"
-      fill="currentColor"
-    />
-  ),
   timerOff: (
     <>
       <path d="M9 1.5h6" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
@@ -175,6 +142,49 @@ const shapes = {
   brokenImage: (
     <path
       d="M4 3h16a1 1 0 0 1 1 1v9.5l-3-3-4 4-3-3-4 4-3-3V4a1 1 0 0 1 1-1zm17 13.3V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1v-5.3l3 3 4-4 3 3 4-4z"
+      fill="currentColor"
+    />
+  ),
+  flame: <path d="M13.5.7s.7 2.6.7 4.7c0 2-1.3 3.7-3.4 3.7S7.3 7.4 7.3 5.4V5C5.3 7.4 4 10.5 4 14a8 8 0 0 0 16 0c0-5.4-2.6-10.2-6.5-13.3zM11.7 20c-1.8 0-3.2-1.4-3.2-3.1 0-1.6 1-2.7 2.8-3.1 1.8-.4 3.6-1.2 4.6-2.6.4 1.3.6 2.6.6 4 0 2.6-2.1 4.8-4.8 4.8z" fill="currentColor" />,
+  gamepad: (
+    <>
+      <rect x={2.5} y={7} width={19} height={11} rx={5.5} fill="none" stroke="currentColor" strokeWidth={2} />
+      <path d="M8 10.5v4M6 12.5h4" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+      <circle cx={15.5} cy={11.5} r={1.2} fill="currentColor" />
+      <circle cx={17.8} cy={13.8} r={1.2} fill="currentColor" />
+    </>
+  ),
+  trendingUp: <path d="M3 17.5l6-6 4 4 7.5-7.5M15 8h5.5v5.5" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />,
+  eye: (
+    <>
+      <path d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
+      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
+    </>
+  ),
+  eyeOff: (
+    <>
+      <path d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z" fill="none" stroke="currentColor" strokeWidth={2} strokeLinejoin="round" />
+      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
+      <path d="M3.5 3.5l17 17" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
+    </>
+  ),
+  skipNext: <path d="M5 5.5v13l9.5-6.5zm11 0h2.5v13H16z" fill="currentColor" />,
+  playArrow: <path d="M7 4.5v15l12-7.5z" fill="currentColor" />,
+  addCircle: (
+    <>
+      <circle cx={12} cy={12} r={9.2} fill="none" stroke="currentColor" strokeWidth={1.9} />
+      <path d="M12 7.5v9M7.5 12h9" fill="none" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+    </>
+  ),
+  people: (
+    <path
+      d="M9 11.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7zm7.5 0a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM9 13c-3.3 0-7 1.6-7 4.2V19.5h14v-2.3C16 14.6 12.3 13 9 13zm7.5 0c-.5 0-1 0-1.6.1 1.3.9 2.1 2.3 2.1 4.1v2.3H22v-2.3c0-2.6-3.3-4.2-5.5-4.2z"
+      fill="currentColor"
+    />
+  ),
+  shieldPerson: (
+    <path
+      d="M12 1.5 3.5 5v6c0 5.3 3.6 10.2 8.5 11.5 4.9-1.3 8.5-6.2 8.5-11.5V5zm0 5a2.6 2.6 0 1 1 0 5.2 2.6 2.6 0 0 1 0-5.2zm0 13.6c-2.1-.7-3.9-2.2-5-4.1.1-1.7 3.4-2.6 5-2.6s4.9.9 5 2.6c-1.1 1.9-2.9 3.4-5 4.1z"
       fill="currentColor"
     />
   ),

@@ -25,23 +25,13 @@ export interface SingleWordGamePageProps {
   clueListRef?: Ref<HTMLDivElement>;
   /** Drawn above everything (a tutorial's spotlight). */
   overlay?: ReactNode;
+  /** Shown in place of "Errore Caricamento" when no game could begin. */
+  failedView?: ReactNode;
 }
 
 /** The page of every single-word mode: the engine's state drawn over the mode's gradient and background. */
 export function SingleWordGamePage(props: SingleWordGamePageProps) {
-  const {
-    game,
-    background,
-    darkAccent,
-    ambient,
-    emblem,
-    appBar,
-    hud,
-    controls,
-    hudRef,
-    clueListRef,
-    overlay,
-  } = props;
+  const { game, background, darkAccent, ambient, emblem, appBar, hud, controls, hudRef, clueListRef, overlay, failedView } = props;
   const status = useSnapshot(game, (s) => s.status);
   const inPlay = useSnapshot(game, (s) => s.roundsPlayed > 0);
   // The first press warns (and may cost the game's rewards); a second within 3 s leaves.
@@ -56,13 +46,7 @@ export function SingleWordGamePage(props: SingleWordGamePageProps) {
           {inPlay ? (
             <ClueList game={game} listRef={clueListRef} />
           ) : (
-            <div className={styles.centred}>
-              {status === 'failed' ? (
-                <p className={styles.loadError}>Errore Caricamento</p>
-              ) : (
-                <AppLoader size={80} />
-              )}
-            </div>
+            <div className={styles.centred}>{status === 'failed' ? (failedView ?? <p className={styles.loadError}>Errore Caricamento</p>) : <AppLoader size={80} />}</div>
           )}
         </div>
         {appBar}

@@ -9,11 +9,13 @@ export interface RoundDialogPages {
   /** The game's page: "MENU" closes it (with the card above it). */
   readonly page: RouteRef & { close(value?: unknown): void };
   /** A fresh game of the same kind, which "RIPROVA" puts in the page's place. */
-  readonly retry: () => ReactNode;
+  readonly retry?: () => ReactNode;
+  /** Or "RIPROVA" closes the card and plays the same game again on the same page. */
+  readonly replay?: () => void;
 }
 
 /** A single-word game's dialogs on the navigator: the kit's result cards, the answer dialog and the summary. */
-export function createRoundDialogs(navigator: Navigator, { page, retry }: RoundDialogPages): RoundDialogs {
+export function createRoundDialogs(navigator: Navigator, { page, retry, replay }: RoundDialogPages): RoundDialogs {
   const dialogs = new AwesomeDialogClass();
   return {
     showResult(dialog, onOk) {
@@ -33,10 +35,19 @@ export function createRoundDialogs(navigator: Navigator, { page, retry }: RoundD
       };
     },
     showSummary({ canRetry, ...summary }) {
-      showStandardGameSummaryDialog(navigator, {
+      const card = showStandardGameSummaryDialog(navigator, {
         ...summary,
         onMenu: () => page.close(),
-        onRetry: canRetry ? () => void navigator.replace(page, retry) : null,
+        onRetry: !canRetry
+          ? null
+          : replay
+            ? () => {
+                card.close();
+                replay();
+              }
+            : retry
+              ? () => void navigator.replace(page, retry)
+              : null,
       });
     },
   };

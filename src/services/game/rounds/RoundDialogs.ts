@@ -19,6 +19,12 @@ export type SummaryIcon =
   | 'medal'
   | 'coin'
   | 'timerOff'
+  | 'flame'
+  | 'gamepad'
+  | 'trendingUp'
+  | 'trophy'
+  | 'faceVeryDissatisfied'
+  | 'gem'
   | 'historyScroll'
   | 'basketball'
   | 'palette'
@@ -43,6 +49,8 @@ export interface GameSummary {
   readonly stats: readonly SummaryStat[];
   /** Whether the card offers "RIPROVA" (a fresh game of the same kind). */
   readonly canRetry: boolean;
+  /** A line under the numbers (a reward that could not be saved). */
+  readonly message?: string;
   readonly svgAsset?: string;
   readonly imageUrl?: string;
 }

@@ -57,6 +57,7 @@ export class SingleWordGame<M, R extends string = never> {
   private readonly ticker: GameTicker;
   private readonly backGuard: DoubleBackGuard;
   private readonly timers = new Set<TimerHandle>();
+  private readonly extraTickers: GameTicker[] = [];
   private rounds: readonly GameRoundModel[] = [];
   private roundIndex = -1;
   private round: GameRoundModel | null = null;
@@ -235,8 +236,63 @@ export class SingleWordGame<M, R extends string = never> {
   halt(): boolean {
     if (this.isOver || this.disposed) return false;
     this.ticker.stop();
+    this.extraTickers.forEach((ticker) => ticker.stop());
     this.patch({ status: 'over' });
+    // Nothing typed from here on is judged: the answer dialog goes with the game.
+    this.closeAnswerDialog();
     return true;
+  }
+
+  /**
+   * The same rounds again from the first, on the same page, once the game is over: the counts, the
+   * clock and the mode start afresh and the clues shown are forgotten; the timed-clue phase stays.
+   */
+  replay(): void {
+    if (!this.isOver || this.disposed || this.rounds.length === 0) return;
+    for (const round of this.rounds) {
+      round.clueUsed.length = 0;
+      round.userResponses.length = 0;
+    }
+    this.roundIndex = -1;
+    this.round = null;
+    this.roundSerial += 1;
+    this.patch({
+      status: 'ready',
+      secondsLeft: this.rules.initialSeconds,
+      clues: [],
+      word: '',
+      roundsPlayed: 0,
+      correctCount: 0,
+      bonusXp: 0,
+      mode: this.rules.initialMode,
+    });
+    this.begin();
+  }
+
+  /**
+   * A second clock of the mode's own (a clue timer beside the answer clock): it skips its ticks under a
+   * result dialog as the main one does, takes no tick once the game is over, and stops with the game.
+   */
+  addTicker(periodMs: number, onTick: () => void): Pick<GameTicker, 'start' | 'stop' | 'isRunning'> {
+    const ticker = new GameTicker({
+      clock: this.ports.clock,
+      dialogFlag: this.ports.dialogFlag,
+      periodMs,
+      onTick: () => {
+        if (!this.isOver && !this.disposed) onTick();
+      },
+      pauseWhileGameDialogOpen: this.rules.pauseUnderResultDialog ?? true,
+    });
+    this.extraTickers.push(ticker);
+    return {
+      start: () => {
+        if (!this.isOver && !this.disposed) ticker.start();
+      },
+      stop: () => ticker.stop(),
+      get isRunning() {
+        return ticker.isRunning;
+      },
+    };
   }
 
   startClock(): void {
@@ -282,6 +338,7 @@ export class SingleWordGame<M, R extends string = never> {
     if (this.disposed) return;
     this.disposed = true;
     this.ticker.dispose();
+    this.extraTickers.forEach((ticker) => ticker.dispose());
     this.timers.forEach((handle) => this.ports.clock.clear(handle));
     this.timers.clear();
     // A page closed under its own result dialog must not leave every later game's clock stopped.
@@ -304,13 +361,17 @@ export class SingleWordGame<M, R extends string = never> {
     }
     this.rounds = rounds;
     this.patch({ status: 'ready' });
+    this.begin();
+    return true;
+  }
+
+  private begin(): void {
     if (this.rules.begin) {
       this.rules.begin(this);
     } else {
       this.nextRound();
       this.startClock();
     }
-    return true;
   }
 
   /** The half-second clock: a second off every two ticks, a clue every interval, the time-out on the tick after 0. */

@@ -1,0 +1,181 @@
+import { GameRoundModel } from '../../models/GameRoundModel';
+import type { UserProfile } from '../../models/profile/UserProfile';
+import { localDateKey } from '../../platform/time/localDate';
+import { Accent } from '../../services/game/rounds/accents';
+import type { GameSummary, SummaryStat } from '../../services/game/rounds/RoundDialogs';
+import type { SingleWordGame, SingleWordGamePorts, SingleWordSnapshot } from '../../services/game/rounds/SingleWordGame';
+import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
+import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import { NO_OPPONENT } from '../../services/game/rounds/wordPool';
+import { DailyResultWriter, type DailyResultWriterPorts, type DailyStatus, type WriteFate } from './DailyResultWriter';
+import { playedToday, priorStreak, winRewards } from './dailyStreak';
+import { wordOfTheDay, type WordOfTheDayPorts } from './wordOfTheDay';
+
+export const DAILY_SECONDS = 90;
+const CLUE_EVERY_SECONDS = 15;
+const DIMMED = 'rgba(255, 255, 255, 0.38)';
+
+export interface DailyMode {
+  /** The player's last attempt is dated today: the page shows its notice and nothing starts. */
+  readonly alreadyPlayed: boolean;
+}
+
+export type DailyChallengeSnapshot = SingleWordSnapshot<DailyMode>;
+
+export interface DailyChallengePorts extends SingleWordGamePorts, WordOfTheDayPorts {
+  readonly getUid: DailyResultWriterPorts['getUid'];
+  /** The live profile, else read once; a failed read fails. */
+  readonly getUserProfile: () => Promise<UserProfile>;
+  /** The zone of the device's calendar; its own when absent. */
+  readonly timeZone?: string;
+}
+
+type DailyEnd = 'won' | 'lost' | 'timeout';
+
+/**
+ * The word of the day: one attempt per calendar day, 90 s on a one-second clock with a clue at 75, 60,
+ * 45, 30 and 15 s left, and one answer. A win extends the streak of consecutive days. The attempt
+ * counts from the moment the word is ready, and leaving before the result loses it.
+ */
+export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd> {
+  readonly tickMs = 1000;
+  readonly redAtOrBelow = 15;
+  readonly initialSeconds = DAILY_SECONDS;
+  // The clock runs on under the answer dialog, which holds the game-dialog flag; the time-out closes it.
+  readonly pauseUnderResultDialog = false;
+  readonly answerDialogHoldsFlag = true;
+  readonly judgeAnswersAtZero = true;
+  readonly successDefault = '';
+  readonly initialMode: DailyMode = { alreadyPlayed: false };
+  private readonly writer: DailyResultWriter;
+  private prior = 0;
+  private attemptLocked = false;
+  private resultSaved = false;
+  private closed = false;
+
+  constructor(private readonly ports: DailyChallengePorts) {
+    super(ports);
+    this.writer = new DailyResultWriter(ports);
+  }
+
+  wordSeconds(): number {
+    return DAILY_SECONDS;
+  }
+
+  async loadRounds(): Promise<GameRoundModel[]> {
+    const profile = await this.ports.getUserProfile();
+    const now = this.ports.clock.now();
+    if (playedToday(profile.dailyChallenge, now, this.ports.timeZone)) {
+      this.game.updateMode(() => ({ alreadyPlayed: true }));
+      return [];
+    }
+    const word = await wordOfTheDay(this.ports, localDateKey(now, this.ports.timeZone));
+    // A page closed while the word was fetched never showed it: the day stays unplayed.
+    if (word === null || this.closed) return [];
+    this.lockAttempt(profile, now);
+    return [new GameRoundModel(word, NO_OPPONENT)];
+  }
+
+  /** A tick: a second off, a clue at each quarter-minute mark, and the time-out one second after 0. */
+  tick(game: SingleWordGame<DailyMode, DailyEnd>): void {
+    const { secondsLeft } = game.getSnapshot();
+    if (secondsLeft !== 0) {
+      const next = secondsLeft - 1;
+      game.setClock(next);
+      if (next > 0 && next < DAILY_SECONDS && next % CLUE_EVERY_SECONDS === 0) game.revealClue();
+      return;
+    }
+    game.stopClock();
+    game.answer({ kind: 'timeEnd' });
+  }
+
+  onOutcome(game: SingleWordGame<DailyMode, DailyEnd>, outcome: RoundOutcome): void {
+    game.stopClock();
+    game.setClock(0);
+    switch (outcome.kind) {
+      case 'timeEnd':
+        return game.end('timeout');
+      case 'correct':
+        return game.end('won');
+      case 'wrong':
+        return game.end('lost');
+      case 'pass':
+        // The daily has no pass.
+        return;
+    }
+  }
+
+  onBackWarning(game: SingleWordGame<DailyMode, DailyEnd>): string | null {
+    return this.running(game) ? 'Penalità: Uscendo ora perderai la sfida di oggi!' : null;
+  }
+
+  async endOfGame(_game: SingleWordGame<DailyMode, DailyEnd>, reason: DailyEnd | EngineEndReason): Promise<GameEnd> {
+    if (reason !== 'won') {
+      void this.saveResult(false);
+      return { rewards: null, summary: lossSummary(reason === 'timeout') };
+    }
+    const { gems, exp, fate } = await this.saveResult(true);
+    return { rewards: null, summary: winSummary(fate === 'refused' ? null : { gems, exp }) };
+  }
+
+  /** Leaving while the attempt runs records the loss. */
+  override dispose(): void {
+    this.closed = true;
+    if (this.attemptLocked && !this.resultSaved) void this.saveResult(false);
+    super.dispose();
+  }
+
+  /** Once per attempt; a second call writes nothing and wins nothing. */
+  async saveResult(won: boolean): Promise<{ gems: number; exp: number; fate: WriteFate }> {
+    if (this.resultSaved) return { gems: 0, exp: 0, fate: 'saved' };
+    this.resultSaved = true;
+    if (!won) return { gems: 0, exp: 0, fate: await this.writeResult('failed', 0) };
+    const { streak, xp, gems } = winRewards(this.prior);
+    return { gems, exp: xp, fate: await this.writeResult('correct', streak, { gems, xp }) };
+  }
+
+  /** From here the day counts as played; the stored streak reads 0 until a win writes the new one. */
+  private lockAttempt(profile: UserProfile, now: Date): void {
+    if (this.attemptLocked) return;
+    this.attemptLocked = true;
+    this.prior = priorStreak(profile.dailyChallenge, now, this.ports.timeZone);
+    void this.writeResult('started', 0);
+  }
+
+  private writeResult(status: DailyStatus, streak: number, rewards?: { gems: number; xp: number }): Promise<WriteFate> {
+    return this.writer.write(status, streak, rewards);
+  }
+
+  private running(game: SingleWordGame<DailyMode, DailyEnd>): boolean {
+    return this.attemptLocked && !this.resultSaved && game.currentRound !== null && !game.isOver;
+  }
+}
+
+const summaryOf = (title: string, icon: GameSummary['icon'], accentColor: string, stats: SummaryStat[], message?: string): GameSummary => ({
+  title,
+  modeLabel: 'Sfida Giornaliera',
+  icon,
+  accentColor,
+  stats,
+  canRetry: false,
+  svgAsset: 'assets/HomePage/DailyQuestion.svg',
+  ...(message ? { message } : {}),
+});
+
+const rewardStats = (exp: number, gems: number, colours: { xp: string; gems: string }): SummaryStat[] => [
+  { icon: 'medal', label: 'XP VINTI', value: exp, color: colours.xp },
+  { icon: 'gem', label: 'GEMME VINTE', value: gems, color: colours.gems },
+];
+
+function lossSummary(timedOut: boolean): GameSummary {
+  const zeros = rewardStats(0, 0, { xp: DIMMED, gems: DIMMED });
+  return timedOut ? summaryOf('TEMPO SCADUTO!', 'timerOff', Accent.red, zeros) : summaryOf('SCONFITTA!', 'faceVeryDissatisfied', Accent.red, zeros);
+}
+
+/** A win whose write the database refused shows no reward: the profile never got it. */
+function winSummary(rewards: { gems: number; exp: number } | null): GameSummary {
+  if (rewards === null) {
+    return summaryOf('VITTORIA!', 'trophy', Accent.teal, rewardStats(0, 0, { xp: DIMMED, gems: DIMMED }), '⚠️ Impossibile salvare la vittoria: i premi non sono stati assegnati.');
+  }
+  return summaryOf('VITTORIA!', 'trophy', Accent.teal, rewardStats(rewards.exp, rewards.gems, { xp: Accent.cyan, gems: Accent.lightBlue }));
+}
