@@ -21,7 +21,9 @@ const listed = (renders: Record<string, number>) =>
 export async function run(): Promise<Record<string, string | number>> {
   const result = await withBenchPage('rounds-page', async ({ origin, browser }) => {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
-    await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
+    await (
+      await page.context().newCDPSession(page)
+    ).send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     await page.goto(origin);
     return (await page.evaluate('window.benchResult')) as PageResult;
   });

@@ -14,10 +14,7 @@ const wordsDir = path.resolve(import.meta.dirname, '../content/words');
 function contentWords(): ContentWord[] {
   return readdirSync(wordsDir)
     .filter((file) => file.endsWith('.json') && file !== 'versions.json')
-    .flatMap(
-      (file) =>
-        (JSON.parse(readFileSync(path.join(wordsDir, file), 'utf8')) as { words: ContentWord[] }).words,
-    );
+    .flatMap((file) => (JSON.parse(readFileSync(path.join(wordsDir, file), 'utf8')) as { words: ContentWord[] }).words);
 }
 
 let words: ContentWord[] | null = null;
@@ -38,8 +35,7 @@ export function wordWithClues(clues: readonly string[]): string {
 /** The specialists of the client configuration, by id. */
 export function contentSpecialists(): Record<string, { nome: string }> {
   const file = path.resolve(import.meta.dirname, '../content/documents/appConfig/client.json');
-  return (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string }> })
-    .specialists;
+  return (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string }> }).specialists;
 }
 
 /** The clue cards on screen, in the order shown. */

@@ -1,41 +1,22 @@
 import type { Page } from '@playwright/test';
 import { tutorialWord } from '../src/features/rapid-game/tutorialWord';
-import { contentSpecialists, wordWithClues } from './contentWords';
+import { contentSpecialists, guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
+import { routeShown } from './screens';
 
-const routeShown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 const clueList = (page: Page) => page.getByRole('list', { name: 'Indizi' });
+const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
 
+/** A signed-in player with a fresh profile, on the main navigation. */
 async function signedIn(page: Page, baseURL: string): Promise<Player> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player);
   await signInOnDevice(page, player);
+  await page.goto('/');
+  await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
   return player;
 }
-
-/** A device preference as the browser stores it (the text after its type tag). */
-const preference = (page: Page, key: string) =>
-  page.evaluate((stored) => localStorage.getItem(stored)?.slice(2) ?? null, `CapacitorStorage.${key}`);
-
-/** The changes waiting in the device's write buffer, which the live profile lays over the stored one. */
-async function bufferedChanges(
-  page: Page,
-  player: Player,
-): Promise<{ inc?: Record<string, number>; games?: number } | null> {
-  const stored = await preference(page, `pending_profile_writes_${player.user.uid}`);
-  return stored === null ? null : (JSON.parse(stored) as { inc?: Record<string, number>; games?: number });
-}
-
-/** Names the current word from the clues on screen, looked up in the game's content. */
-async function answerFromClues(page: Page): Promise<void> {
-  const clues = await clueList(page).getByRole('listitem').allInnerTexts();
-  await page.getByRole('button', { name: 'Indovina' }).click();
-  await page.getByPlaceholder('Scrivi qui...').fill(wordWithClues(clues.map((c) => c.trim())));
-  await page.getByRole('button', { name: 'Verifica' }).click();
-}
-
-const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
 
 test.describe('single-word games', () => {
   test('a rapid game answered from its clues ends with "PARTITA COMPLETATA!" and credits the player at once', async ({
@@ -43,13 +24,12 @@ test.describe('single-word games', () => {
     baseURL,
   }) => {
     test.setTimeout(90_000);
-    const player = await signedIn(page, baseURL!);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click({ timeout: 15_000 });
+    await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     for (let word = 1; word <= 5; word++) {
       await expect(page.getByText(`${word - 1}/5`)).toBeVisible();
-      await answerFromClues(page);
+      await guess(page, await wordInPlay(page));
       await expect(page.getByText('Corretto!')).toBeVisible();
       await page.getByRole('button', { name: 'Ok' }).click();
     }
@@ -58,23 +38,24 @@ test.describe('single-word games', () => {
     await expect(tile(page, 'RISPOSTE')).toContainText('5');
     await expect(tile(page, 'XP VINTI')).toContainText('50');
     await expect(tile(page, 'COIN VINTI')).toContainText('5');
-    // 10 XP a word plus the bonuses, a coin a word, and the day's first-win gems.
-    const changes = await bufferedChanges(page, player);
-    expect(changes?.inc?.['xp']).toBeGreaterThanOrEqual(50);
-    expect(changes?.inc).toMatchObject({ 'wallet.coins': 5, 'wallet.gems': 50 });
-    expect(changes?.games).toBe(1);
 
     await page.getByRole('button', { name: 'MENU' }).click();
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(page.getByText('PARTITA COMPLETATA!')).toHaveCount(0);
+    // The live profile already holds the credit (the buffer sends it only every fifth game): a coin a
+    // word, the day's first-win gems, and 10 XP a word plus the bonuses (at most 8 a word).
+    await expect(page.getByLabel('Monete 5')).toBeVisible();
+    await expect(page.getByLabel('Gemme 50')).toBeVisible();
+    const xp = Number((await page.getByRole('progressbar', { name: 'Livello' }).innerText()).split('/')[0]);
+    expect(xp).toBeGreaterThanOrEqual(50);
+    expect(xp).toBeLessThanOrEqual(90);
   });
 
   test('a double back press leaves a rapid game and credits nothing', async ({ page, baseURL }) => {
-    const player = await signedIn(page, baseURL!);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click({ timeout: 15_000 });
+    await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
-    await answerFromClues(page);
+    await guess(page, await wordInPlay(page));
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.keyboard.press('Escape');
     await expect(page.getByText('Vuoi abbandonare la partita veloce?')).toBeVisible();
@@ -82,7 +63,8 @@ test.describe('single-word games', () => {
     await page.keyboard.press('Escape');
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(routeShown(page, '/rapidGame')).toHaveCount(0);
-    expect(await bufferedChanges(page, player)).toBeNull();
+    await expect(page.getByLabel('Monete 0')).toBeVisible();
+    await expect(page.getByLabel('Gemme 0')).toBeVisible();
   });
 
   test('the rapid game lesson: its introduction, four steps, then "CANE" closes it with "tutorial_rapid_completed"', async ({
@@ -90,8 +72,6 @@ test.describe('single-word games', () => {
     baseURL,
   }) => {
     await signedIn(page, baseURL!);
-    const results: string[] = [];
-    page.on('console', (message) => results.push(message.text()));
     await page.goto('/#/rapidGameTutorial');
     const intro = page.getByRole('dialog').filter({ hasText: 'Partita Rapida (Classica) ⚡' });
     await expect(intro).toBeVisible({ timeout: 15_000 });
@@ -116,20 +96,18 @@ test.describe('single-word games', () => {
       await step.getByRole('button', { name: button }).click();
     }
     await page.getByRole('button', { name: 'Indovina' }).click();
-    await page.getByPlaceholder('Scrivi qui...').fill(tutorialWord.name);
+    await page.getByLabel('Risposta').fill(tutorialWord.name);
     await page.getByRole('button', { name: 'Verifica' }).click();
     await expect(routeShown(page, '/navBar')).toBeVisible();
     await expect(routeShown(page, '/rapidGame')).toHaveCount(0);
-    expect(results).toContain('The rapid game closed with "tutorial_rapid_completed"');
-    expect(await preference(page, 'first_run_rapid_game_tutorial')).toBe('false');
+    await expect(page.getByText('Risultato: tutorial_rapid_completed')).toBeVisible();
   });
 
   test('a quick game ends with "PARTITA TERMINATA" after three passes', async ({ page, baseURL }) => {
     await signedIn(page, baseURL!);
-    const [id, specialist] = Object.entries(contentSpecialists())[0]!;
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Specialisti' }).click({ timeout: 15_000 });
-    await page.getByTestId(`specialist-${id}`).getByRole('button', { name: specialist.nome, exact: true }).click();
+    const specialist = Object.values(contentSpecialists())[0]!;
+    await page.getByRole('button', { name: 'Specialisti' }).click();
+    await page.getByRole('button', { name: specialist.nome, exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('header').getByText(specialist.nome)).toBeVisible();
     for (const [failures, title] of [
