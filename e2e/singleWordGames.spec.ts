@@ -72,7 +72,9 @@ test.describe('single-word games', () => {
     baseURL,
   }) => {
     await signedIn(page, baseURL!);
+    // The lesson's own address, opened afresh: the app reads it once, as it starts.
     await page.goto('/#/rapidGameTutorial');
+    await page.reload();
     const intro = page.getByRole('dialog').filter({ hasText: 'Partita Rapida (Classica) ⚡' });
     await expect(intro).toBeVisible({ timeout: 15_000 });
     await expect(intro.getByRole('button', { name: 'Annulla' })).toHaveCount(0);
