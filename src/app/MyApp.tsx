@@ -7,6 +7,7 @@ import { connectBackKeys } from './navigation/BackKeyBridge';
 import { Navigator } from './navigation/Navigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { initialRoute, routes } from './routes';
+import { openStandInGame } from './shell/openStandInGame';
 import { AppTheme, applyTheme } from './theme/AppTheme';
 
 function createNavigator(services: AppServices): Navigator {
@@ -23,6 +24,7 @@ export function MyApp({ services }: { services: AppServices }) {
     document.title = 'Zelvorina';
     return connectBackKeys(navigator, services.ports.hardwareBack);
   }, [navigator, services]);
+  useEffect(() => openStandInGame(navigator, window.location.hash), [navigator]);
   useEffect(() => {
     const { lifecycle, backend } = services.ports;
     // Made now so that it follows every sign-in from the start.
