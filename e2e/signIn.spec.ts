@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import {
+  backdropBlurAround,
   chooseGoogle,
   continueAsGuest,
   expectShellAtLevel,
@@ -174,6 +175,13 @@ test.describe('the shell', () => {
     await page.reload();
     await expectShellAtLevel(page, 1);
     await expect(avatar).toBeVisible();
+  });
+
+  test('the app bar and the bottom bar blur the page behind them', async ({ page }) => {
+    const { nickname } = newPlayerNames('vetro');
+    await guestInShell(page, nickname);
+    expect(await backdropBlurAround(page.getByTestId('app-bar'))).toBe('blur(5px)');
+    expect(await backdropBlurAround(page.getByRole('button', { name: 'Home' }))).toBe('blur(12px)');
   });
 
   test('the tabs slide to the page tapped, and the home tab comes back', async ({ page }) => {
