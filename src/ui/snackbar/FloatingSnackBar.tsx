@@ -25,7 +25,12 @@ export const FloatingSnackBar = {
         </div>
       ),
       // The toaster's own padding and pill would push the notice off its place.
-      { toasterId: TOASTS_TOASTER, duration: durationMs, unstyled: true, style: { padding: 0, background: 'transparent', borderRadius: 0, boxShadow: 'none' } },
+      {
+        toasterId: TOASTS_TOASTER,
+        duration: durationMs,
+        unstyled: true,
+        style: { padding: 0, background: 'transparent', borderRadius: 0, boxShadow: 'none' },
+      },
     );
   },
 };
