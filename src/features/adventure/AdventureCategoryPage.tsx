@@ -1,4 +1,5 @@
-import { lazy, useRef, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
@@ -12,7 +13,7 @@ import styles from './AdventureCategoryPage.module.css';
 import { AdventureCategoryPageState, barTitleOpacity, headerOpacity, INFO_SLIDES, tileSpan } from './AdventureCategoryPageState';
 import { asset } from './assetUrl';
 
-const ShowMap = lazy(() => import('./ShowMap').then((m) => ({ default: m.ShowMap })));
+const ShowMap = lazyScreen(() => import('./ShowMap').then((m) => m.ShowMap));
 
 /** The adventure's entry screen: a header, three information slides and one card per world. */
 export function AdventureCategoryPage() {
