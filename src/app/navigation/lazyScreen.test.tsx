@@ -60,25 +60,21 @@ describe('lazyScreen', () => {
     let online = false;
     const load = vi.fn(() => (online ? Promise.resolve(Hello) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
     const Screen = lazyScreen(load);
-    const view = render(
-      <Caught key="first">
+    // Each opening is a new element under a boundary of its own, as a new route is.
+    const opened = (key: string) => (
+      <Caught key={key}>
         <Suspense fallback={<p>attesa</p>}>
           <Screen who="Ugo" />
         </Suspense>
-      </Caught>,
+      </Caught>
     );
+    const view = render(opened('first'));
     expect(await screen.findByText('non caricata')).toBeTruthy();
     // Drawn again at once, it fails the same way rather than fetching in a loop.
     expect(load).toHaveBeenCalledOnce();
     online = true;
     caught!.allowRetry();
-    view.rerender(
-      <Caught key="again">
-        <Suspense fallback={<p>attesa</p>}>
-          <Screen who="Ugo" />
-        </Suspense>
-      </Caught>,
-    );
+    view.rerender(opened('again'));
     expect(await screen.findByText('ciao Ugo')).toBeTruthy();
   });
 
