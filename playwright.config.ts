@@ -29,13 +29,28 @@ export default defineConfig({
   timeout: 30_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
     trace: 'retain-on-failure',
   },
   projects: [
     {
       name: 'phone',
-      use: { browserName: 'chromium', viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'it-IT' },
+      use: {
+        browserName: 'chromium',
+        viewport: { width: 412, height: 915 },
+        deviceScaleFactor: 2.625,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'it-IT',
+      },
     },
   ],
   webServer: Object.entries(e2eServers).map(([name, server]) => ({
@@ -51,6 +66,8 @@ export default defineConfig({
       // Built by test:e2e with its own build number, beside the build that `npm start` serves.
       ZELVORINA_DIST_DIR: path.resolve('dist-e2e'),
       ZELVORINA_SKIP_BUILD: '1',
+      // Every test's players come from this one machine; the per-address limit would stop the run half-way.
+      ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS: '100000',
     },
   })),
 });

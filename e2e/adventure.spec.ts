@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { firstWorld, nameTheWord, openFirstWorld } from './adventureWorld';
 import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
+import { backdropBlurAround } from './screens';
 
 const world = firstWorld();
 
@@ -92,6 +93,8 @@ test.describe('the tutorial match', () => {
     await expect(page.getByText('Livello 0', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog', { name: 'Modalità Avventura' })).toBeVisible({ timeout: 5000 });
     await expect(page.getByText('0s', { exact: true })).toBeVisible();
+    // The clock's pill is frosted glass over the match.
+    expect(await backdropBlurAround(page.getByText('0s', { exact: true }))).toBe('blur(12px)');
     for (const title of ["Indizi dell'Avventura", 'Il Timer', 'Indovina la Parola']) {
       await page.getByRole('button', { name: 'AVANTI' }).click();
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();

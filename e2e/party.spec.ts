@@ -85,7 +85,16 @@ test.describe('the party mode', () => {
     await expect(page.getByText('MASTER: INSERISCI LA RISPOSTA')).toBeVisible();
     await page.getByLabel('Risposta del Master').fill(`  ${known!.name.toLowerCase()} `);
     await page.getByRole('button', { name: 'CONFERMA' }).click();
-    await expect(page.getByText('Bravo Master! Hai indovinato.')).toBeVisible();
+    const verdict = page.getByText('Bravo Master! Hai indovinato.');
+    await expect(verdict).toBeVisible();
+    // The notice floats centred on the screen, whole.
+    await expect(async () => {
+      const box = (await verdict.boundingBox())!;
+      const width = page.viewportSize()!.width;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(width);
+      expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+    }).toPass();
     await expect(word).toHaveText('●●●●●●●●');
     await expect(page.getByText('0 Punti')).toHaveCount(2);
 

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 let count = 0;
@@ -141,4 +141,15 @@ export async function swipe(page: Page, fromX: number, toX: number): Promise<voi
     },
     [toX, y] as const,
   );
+}
+
+/** The blur that the element, or the nearest frame around it, lays over what lies behind it ("none" when nothing blurs). */
+export function backdropBlurAround(element: Locator): Promise<string> {
+  return element.evaluate((el) => {
+    for (let at: Element | null = el; at; at = at.parentElement) {
+      const filter = getComputedStyle(at).backdropFilter;
+      if (filter && filter !== 'none') return filter;
+    }
+    return 'none';
+  });
 }

@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
+import { createProfile, registerPlayer, signInOnDevice } from './players';
 import {
+  backdropBlurAround,
   chooseGoogle,
   continueAsGuest,
   expectShellAtLevel,
@@ -174,6 +176,29 @@ test.describe('the shell', () => {
     await page.reload();
     await expectShellAtLevel(page, 1);
     await expect(avatar).toBeVisible();
+  });
+
+  test('the app bar and the bottom bar blur the page behind them', async ({ page }) => {
+    const { nickname } = newPlayerNames('vetro');
+    await guestInShell(page, nickname);
+    expect(await backdropBlurAround(page.getByTestId('app-bar'))).toBe('blur(5px)');
+    expect(await backdropBlurAround(page.getByRole('button', { name: 'Home' }))).toBe('blur(12px)');
+  });
+
+  test('a seasoned player\'s XP, coins and gems show whole in the app bar', async ({ page, baseURL }) => {
+    const player = await registerPlayer(page, { verified: true });
+    // Level 22: "25000 / 26083".
+    await createProfile(baseURL!, player, { xp: 25_000, wallet: { coins: 1_234_567, gems: 98_765 } });
+    await signInOnDevice(page, player);
+    await page.goto('/');
+    await expectShellAtLevel(page, 22);
+    const bar = page.getByTestId('app-bar');
+    await expect(bar.getByText('25000 / 26083')).toBeVisible();
+    for (const text of ['25000 / 26083', '1234567', '98765']) {
+      const box = (await bar.getByText(text, { exact: true }).boundingBox())!;
+      const frame = (await bar.getByText(text, { exact: true }).locator('..').boundingBox())!;
+      expect([box.x >= frame.x, box.x + box.width <= frame.x + frame.width], text).toEqual([true, true]);
+    }
   });
 
   test('the tabs slide to the page tapped, and the home tab comes back', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { tutorialWord } from '../src/features/rapid-game/tutorialWord';
-import { contentSpecialists, wordsWithClues } from './contentWords';
+import { contentSpecialists, guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
@@ -18,20 +18,6 @@ async function signedIn(page: Page, baseURL: string, tutorialDone = true): Promi
   return player;
 }
 
-/** Names the current word from the clues on screen, looked up in the game's content (waiting for a clue more while two words fit). */
-async function answerFromClues(page: Page): Promise<void> {
-  const items = clueList(page).getByRole('listitem');
-  await expect(items.first()).toBeVisible();
-  let clues = (await items.allInnerTexts()).map((c) => c.trim());
-  while (wordsWithClues(clues).length > 1) {
-    await expect(items).toHaveCount(clues.length + 1, { timeout: 6000 });
-    clues = (await items.allInnerTexts()).map((c) => c.trim());
-  }
-  await page.getByRole('button', { name: 'Indovina' }).click();
-  await page.getByLabel('Risposta').fill(wordsWithClues(clues)[0]!);
-  await page.getByRole('button', { name: 'Verifica' }).click();
-}
-
 test.describe('single-word games', () => {
   test('a rapid game answered from its clues ends with "PARTITA COMPLETATA!" and credits the player at once', async ({
     page,
@@ -43,7 +29,7 @@ test.describe('single-word games', () => {
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     for (let word = 1; word <= 5; word++) {
       await expect(page.getByText(`${word - 1}/5`)).toBeVisible();
-      await answerFromClues(page);
+      await guess(page, await wordInPlay(page));
       await expect(page.getByText('Corretto!')).toBeVisible();
       await page.getByRole('button', { name: 'Ok' }).click();
     }
@@ -69,7 +55,7 @@ test.describe('single-word games', () => {
     await signedIn(page, baseURL!);
     await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
-    await answerFromClues(page);
+    await guess(page, await wordInPlay(page));
     await page.getByRole('button', { name: 'Ok' }).click();
     await page.keyboard.press('Escape');
     await expect(page.getByText('Vuoi abbandonare la partita veloce?')).toBeVisible();

@@ -118,3 +118,38 @@ describe('crash reports', () => {
     expect((await send('10.3.0.2')).statusCode).toBe(204);
   });
 });
+
+describe('the account requests one address may make', () => {
+  it.each([
+    { value: undefined, expected: undefined },
+    { value: '5000', expected: 5000 },
+  ])('reads $value from the environment as $expected', ({ value, expected }) => {
+    const env = value === undefined ? {} : { ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS: value };
+    expect(settingsFromEnv(env).accountAttemptsPerAddress).toBe(expected);
+  });
+
+  it.each(['0', '-3', '2.5', 'many'])('refuses "%s"', (value) => {
+    expect(() => settingsFromEnv({ ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS: value })).toThrow(
+      'ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS',
+    );
+  });
+
+  it('holds the server to the setting', async () => {
+    const limited = await startTempServer({ accountAttemptsPerAddress: 2 });
+    try {
+      const guest = () =>
+        limited.server.app.inject({
+          method: 'POST',
+          url: '/api/accounts/anonymous',
+          remoteAddress: '127.0.0.1',
+          headers: { 'content-type': 'application/json' },
+          payload: '{}',
+        });
+      expect([(await guest()).statusCode, (await guest()).statusCode, (await guest()).statusCode]).toEqual([
+        200, 200, 429,
+      ]);
+    } finally {
+      await limited.stop();
+    }
+  });
+});

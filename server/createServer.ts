@@ -115,7 +115,13 @@ async function build(
   const store = new DocumentStore(db);
   const mailer = new Mailer(db, settings.smtp);
   const now = options.now ?? Date.now;
-  const accounts = new AccountService(db, mailer, { now, ...options.accounts, publicUrl: () => publicUrl });
+  const perAddress = settings.accountAttemptsPerAddress;
+  const accounts = new AccountService(db, mailer, {
+    now,
+    ...(perAddress ? { attemptsPerAddress: perAddress } : {}),
+    ...options.accounts,
+    publicUrl: () => publicUrl,
+  });
   const hub = new RealtimeHub(store, accounts, { limits: options.realtime ?? {}, now });
 
   // Pages of other origins may use the API only when the settings list them.

@@ -19,6 +19,8 @@ export interface ServerSettings {
   readonly smtp: SmtpSettings | null;
   /** Web origins besides the app's own whose pages may use the API and the socket (a packaged app's). */
   readonly allowedOrigins: readonly string[];
+  /** Account requests one client address may make in ten minutes (default 100); test servers that sign in many players raise it. */
+  readonly accountAttemptsPerAddress?: number;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -44,7 +46,22 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
       .map((o) => o.trim())
       .filter((o) => o !== '')
       .map(checkOrigin),
+    ...(env.ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS
+      ? {
+          accountAttemptsPerAddress: positiveInteger(
+            'ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS',
+            env.ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS,
+          ),
+        }
+      : {}),
   };
+}
+
+function positiveInteger(name: string, value: string): number {
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1)
+    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+  return n;
 }
 
 /** An origin as browsers send it: scheme, host and port only, without a trailing slash. */

@@ -11,8 +11,8 @@ export function parseColorText(text: string): ArgbColor {
 
 /** The CSS form of an ARGB colour, its alpha multiplied by `opacity` (a colour "at 40 %" is opacity 0.4). */
 export function argbToCss(color: ArgbColor, opacity = 1): string {
-  const alpha = (((color >>> 24) & 0xff) / 255) * opacity;
-  return `rgb(${(color >>> 16) & 0xff} ${(color >>> 8) & 0xff} ${color & 0xff} / ${Math.round(alpha * 1000) / 10}%)`;
+  const alpha = Math.round((((color >>> 24) & 0xff) / 255) * opacity * 1000) / 1000;
+  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${alpha})`;
 }
 
 /** The colour blended toward black by `amount` (0 … 1), alpha kept. */

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { connectBackKeys } from './BackKeyBridge';
 import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
+import { lazyScreen } from './lazyScreen';
+import { snackBarClass } from '../../ui/snackbar/snackBarClass';
 import { useNavigator, useRouteArgs } from './NavigatorContext';
 import { ShellContext, ShellTab, useShell } from './ShellContext';
 import { useBackGuard } from './useBackGuard';
@@ -74,6 +76,51 @@ describe('NavigatorHost', () => {
     await act(() => nav.handleBack());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeTruthy();
+  });
+});
+
+class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>app caduta</p> : this.props.children;
+  }
+}
+
+describe('a screen that cannot be drawn', () => {
+  it('whose script cannot be fetched leaves the stack as a back would, with a notice; the page below stays, and the screen opens once the network is back', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const notice = vi.spyOn(snackBarClass, 'showErrorSnackBar').mockImplementation(() => undefined);
+    let online = false;
+    const Later = lazyScreen<object>(() => (online ? Promise.resolve(() => <p>arrivata</p>) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    const nav = setup();
+    let opened: ReturnType<typeof nav.push> | undefined;
+    act(() => void (opened = nav.push(() => <Later />)));
+    expect((await opened!.outcome).kind).toBe('back');
+    expect(screen.getByText('count 0').closest('section')!.hidden).toBe(false);
+    expect(notice).toHaveBeenCalledWith('Nessuna connessione', 'Controlla la connessione a internet e riprova.');
+    // Back online, the same screen opens.
+    online = true;
+    act(() => void nav.push(() => <Later />));
+    expect(await screen.findByText('arrivata')).toBeTruthy();
+  });
+
+  it('for any other error still reaches the app\'s own boundary', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const nav = new Navigator({ '/': () => <Counter /> }, { exitApp: vi.fn() });
+    act(() => void nav.pushNamed('/'));
+    render(
+      <RootBoundary>
+        <NavigatorHost navigator={nav} />
+      </RootBoundary>,
+    );
+    const Broken = () => {
+      throw new Error('guasto');
+    };
+    act(() => void nav.push(() => <Broken />));
+    expect(screen.getByText('app caduta')).toBeTruthy();
   });
 });
 

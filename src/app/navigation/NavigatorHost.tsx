@@ -2,6 +2,7 @@ import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
 import type { Navigator, RouteEntry } from './Navigator';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './NavigatorContext';
 import styles from './NavigatorHost.module.css';
+import { RouteLoadGuard } from './RouteLoadGuard';
 
 /** Draws the whole stack: pages under the top page are kept mounted but hidden and inert. */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
@@ -46,7 +47,9 @@ const RouteLayer = memo(function RouteLayer({
   );
   const content = (
     <RouteContext.Provider value={route}>
-      <Suspense fallback={null}>{entry.build(route)}</Suspense>
+      <RouteLoadGuard onLoadFailed={() => entry.handle.dismiss('back')}>
+        <Suspense fallback={null}>{entry.build(route)}</Suspense>
+      </RouteLoadGuard>
     </RouteContext.Provider>
   );
   if (entry.kind === 'page') {

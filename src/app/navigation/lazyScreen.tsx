@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type ReactNode } from 'react';
+import { ScreenLoadError } from './ScreenLoadError';
 
 /** A screen whose script loads on first use; `preload` fetches it ahead, so opening it never waits on a blank page. */
 export interface LazyScreen<P extends object> {
@@ -9,6 +10,7 @@ export interface LazyScreen<P extends object> {
 /**
  * Once its module is in, the screen renders straight away; before that it suspends as React.lazy does.
  * (A suspended page shows nothing, and React holds back the reveal for a moment after it loads.)
+ * A failed load throws a `ScreenLoadError`.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -17,15 +19,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     (loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        // A failed load (no network) is tried again next time.
+        // A failed preload is tried again by the next preload or drawing.
         loading = null;
-        throw error;
+        throw new ScreenLoadError(error, () => (Suspending = suspending()));
       },
     ));
-  const Suspending = lazy(() => fetch().then((component) => ({ default: component })));
+  // React.lazy keeps a failure for good: after one, the screen gets a fresh one once the failure is allowed to retry.
+  const suspending = () => lazy(() => fetch().then((component) => ({ default: component })));
+  let Suspending = suspending();
   const screen = (props: P) => {
     const Loaded = loaded;
-    return Loaded ? <Loaded {...props} /> : <Suspending {...props} />;
+    const Waiting = Suspending;
+    return Loaded ? <Loaded {...props} /> : <Waiting {...props} />;
   };
   screen.preload = () => fetch().then(() => undefined);
   return screen;

@@ -1,4 +1,5 @@
-import { lazy, useRef, type CSSProperties, type PointerEvent } from 'react';
+import { useRef, type CSSProperties, type PointerEvent } from 'react';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
@@ -16,7 +17,7 @@ import { sharedElementName } from '../../ui/hero/sharedElement';
 // Flies in from the home hub's adventure card.
 const EXPLORER = 'assets/HomePage/esploratore.svg';
 
-const ShowMap = lazy(() => import('./ShowMap').then((m) => ({ default: m.ShowMap })));
+const ShowMap = lazyScreen(() => import('./ShowMap').then((m) => m.ShowMap));
 
 /** The adventure's entry screen: a header, three information slides and one card per world. */
 export function AdventureCategoryPage() {

@@ -1,4 +1,5 @@
-import { lazy, useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { useNavigator } from '../../app/navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
@@ -15,7 +16,7 @@ import styles from './ShowMap.module.css';
 import { ShowMapState } from './ShowMapState';
 import { nodeState } from './worldMapLayout';
 
-const AdventureGamePage = lazy(() => import('./AdventureGamePage').then((m) => ({ default: m.AdventureGamePage })));
+const AdventureGamePage = lazyScreen(() => import('./AdventureGamePage').then((m) => m.AdventureGamePage));
 
 /** One world as a tall scrolling map: a path of levels from the top down, each a match against its opponent. */
 export function ShowMap({ map, currentLevel }: { map: MapClass; currentLevel: number }) {

@@ -204,7 +204,7 @@ describe('QuickGamePageState', () => {
         title: 'Partita Terminata',
         modeLabel: 'ESPERTI - STORIA',
         icon: 'historyScroll',
-        accentColor: 'rgb(121 85 72 / 100%)',
+        accentColor: 'rgba(121, 85, 72, 1)',
         stats: [
           { icon: 'checkCircle', label: 'RISPOSTE', value: 4, color: '#69F0AE' },
           { icon: 'medal', label: 'XP BONUS', value: 8, color: '#FFFF00' },
@@ -218,8 +218,8 @@ describe('QuickGamePageState', () => {
   });
 
   it.each([
-    { name: 'Musica', icon: 'timerOff', colours: [] as number[], accent: 'rgb(33 33 33 / 100%)' },
-    { name: 'Economia', icon: 'pieChart', colours: [0xff144272], accent: 'rgb(20 66 114 / 100%)' },
+    { name: 'Musica', icon: 'timerOff', colours: [] as number[], accent: 'rgba(33, 33, 33, 1)' },
+    { name: 'Economia', icon: 'pieChart', colours: [0xff144272], accent: 'rgba(20, 66, 114, 1)' },
   ])(
     'a game of $name without a right answer still counts, with the icon $icon',
     async ({ name, icon, colours, accent }) => {

@@ -14,11 +14,14 @@ export function levelBarFigures(xp: number): { level: number; next: number; prog
 
 function _buildLevelBar(profile: UserProfile) {
   const { level, next, progress } = levelBarFigures(profile.xp);
+  const figures = `${profile.xp} / ${next}`;
   return (
     <div className={styles.levelBar} style={{ flex: 4 }} data-testid="level-bar">
       <div className={styles.levelTrack} role="progressbar" aria-label="Livello" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
         <div className={styles.levelFill} style={{ width: `${progress * 100}%` }} />
-        <span className={styles.levelText}>{`${profile.xp} / ${next}`}</span>
+        <span className={styles.levelText} style={{ '--chars': figures.length } as CSSProperties}>
+          {figures}
+        </span>
       </div>
       <div className={styles.levelBadge} aria-label={`Livello ${level}`}>
         {level}

@@ -9,7 +9,8 @@ export const FloatingSnackBar = {
         <div
           role="status"
           style={{
-            width: 'min(380px, calc(100cqw - 32px))',
+            boxSizing: 'border-box',
+            width: '100%',
             padding: '14px 18px',
             borderRadius: 15,
             background,
@@ -23,7 +24,13 @@ export const FloatingSnackBar = {
           {message}
         </div>
       ),
-      { toasterId: TOASTS_TOASTER, duration: durationMs, unstyled: true },
+      // The toaster's own padding and pill would push the notice off its place.
+      {
+        toasterId: TOASTS_TOASTER,
+        duration: durationMs,
+        unstyled: true,
+        style: { padding: 0, background: 'transparent', borderRadius: 0, boxShadow: 'none' },
+      },
     );
   },
 };
