@@ -28,6 +28,13 @@ export async function run() {
     .filter((f) => f.endsWith('.js') && !js.includes(`_app/${f}`))
     .map((f) => ({ name: f.replace(/-[\w-]{8}\.js$/, ''), kb: gzipKb(`_app/${f}`) }))
     .sort((a, b) => b.kb - a.kb);
+  // Chunks of one name (a plugin's web parts) are told apart by their rank.
+  const seen = new Map<string, number>();
+  for (const chunk of lazy) {
+    const n = (seen.get(chunk.name) ?? 0) + 1;
+    seen.set(chunk.name, n);
+    if (n > 1) chunk.name = `${chunk.name} #${n}`;
+  }
   const heaviest = lazy[0];
   return {
     'first screen JavaScript (gzip KB)': jsKb.toFixed(1),
