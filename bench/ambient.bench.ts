@@ -1,7 +1,22 @@
 import { withBenchPage } from './benchPage';
 
 const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
-const KINDS = ['particles', 'constellations', 'math', 'leaves', 'stars', 'energy', 'scrolls', 'waves', 'notes', 'aurora', 'matrix', 'snow', 'fireflies', 'geometric'];
+const KINDS = [
+  'particles',
+  'constellations',
+  'math',
+  'leaves',
+  'stars',
+  'energy',
+  'scrolls',
+  'waves',
+  'notes',
+  'aurora',
+  'matrix',
+  'snow',
+  'fireflies',
+  'geometric',
+];
 const FRAMES = 180;
 const GOAL_MS = 4;
 
@@ -15,8 +30,15 @@ export async function run(): Promise<Record<string, string | number>> {
   const results: Record<string, string | number> = {};
   let worst = 0;
   await withBenchPage('kit-page', async ({ origin, browser }) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true });
-    const cases = [...MODES.map((mode) => ({ name: mode, query: `mode=${mode}` })), ...KINDS.map((kind) => ({ name: `kind ${kind}`, query: `mode=classic&kind=${kind}&color=%23FFE082` }))];
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+    });
+    const cases = [
+      ...MODES.map((mode) => ({ name: mode, query: `mode=${mode}` })),
+      ...KINDS.map((kind) => ({ name: `kind ${kind}`, query: `mode=classic&kind=${kind}&color=%23FFE082` })),
+    ];
     for (const { name, query } of cases) {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -24,14 +46,16 @@ export async function run(): Promise<Record<string, string | number>> {
       await page.goto(`${origin}/?scene=bench&${query}`);
       // A kind that is slow to raster shows fewer frames: it is measured on those it got in 30 s.
       const deadline = Date.now() + 30_000;
-      while ((await page.evaluate(() => window.frameTimes.length)) < FRAMES + 20 && Date.now() < deadline) await page.waitForTimeout(250);
+      while ((await page.evaluate(() => window.frameTimes.length)) < FRAMES + 20 && Date.now() < deadline)
+        await page.waitForTimeout(250);
       // The first frames include the page's start-up: leave them out.
       const times = (await page.evaluate(() => window.frameTimes)).slice(20, FRAMES + 20);
       if (times.length < 20) throw new Error(`${name}: only ${times.length} frames in 30 s`);
       const median = percentile(times, 50);
       if (MODES.includes(name)) worst = Math.max(worst, median);
       const shown = times.length < FRAMES ? ` (${times.length} frames)` : '';
-      results[`${name}: median / p95 (ms per frame)`] = `${median.toFixed(2)} / ${percentile(times, 95).toFixed(2)}${shown}`;
+      results[`${name}: median / p95 (ms per frame)`] =
+        `${median.toFixed(2)} / ${percentile(times, 95).toFixed(2)}${shown}`;
       await page.close();
     }
   });

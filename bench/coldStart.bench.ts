@@ -21,7 +21,12 @@ function median(values: number[]): number {
  * fresh profile (nothing cached, nobody signed in) on a phone-sized screen with the CPU slowed down.
  */
 async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -79,7 +84,8 @@ export async function run() {
       return {
         'cold start to the login page, median (ms)': median(appMs).toFixed(0),
         'empty React page, median (ms)': median(emptyMs).toFixed(0),
-        [`ratio, median of ${RUNS} alternating runs at ${CPU_SLOWDOWN}x CPU slowdown (goal at most 1.5)`]: median(ratios).toFixed(2),
+        [`ratio, median of ${RUNS} alternating runs at ${CPU_SLOWDOWN}x CPU slowdown (goal at most 1.5)`]:
+          median(ratios).toFixed(2),
       };
     });
   } finally {

@@ -20,9 +20,12 @@ export async function run() {
   const js = linked.filter((f) => f.endsWith('.js'));
   const css = linked.filter((f) => f.endsWith('.css'));
   const jsKb = js.reduce((sum, f) => sum + gzipKb(f), 0);
-  const loader = readdirSync(path.join(dist, '_app')).find((f) => f.startsWith('lottie_light') && f.endsWith('.js'));
+  const loader = readdirSync(path.join(dist, '_app')).find(
+    (f) => f.startsWith('lottie_light') && f.endsWith('.js'),
+  );
   const loaderKb = loader ? gzipKb(`_app/${loader}`) : 0;
-  if (jsKb > budgetKb) throw new Error(`first screen script ${jsKb.toFixed(1)} KB gzip is over the ${budgetKb} KB budget`);
+  if (jsKb > budgetKb)
+    throw new Error(`first screen script ${jsKb.toFixed(1)} KB gzip is over the ${budgetKb} KB budget`);
   // Every other script of the build is fetched on demand, when its screen (or a piece it needs) opens.
   const lazy = readdirSync(path.join(dist, '_app'))
     .filter((f) => f.endsWith('.js') && !js.includes(`_app/${f}`))
@@ -43,7 +46,9 @@ export async function run() {
     'budget (gzip KB)': budgetKb,
     'lazily loaded chunks': lazy.length,
     'lazily loaded chunks in all (gzip KB)': lazy.reduce((sum, c) => sum + c.kb, 0).toFixed(1),
-    'heaviest lazily loaded chunk': heaviest ? `${heaviest.name} (${heaviest.kb.toFixed(1)} KB gzip)` : 'none',
+    'heaviest lazily loaded chunk': heaviest
+      ? `${heaviest.name} (${heaviest.kb.toFixed(1)} KB gzip)`
+      : 'none',
     ...Object.fromEntries(lazy.map((c) => [`chunk ${c.name} (gzip KB)`, c.kb.toFixed(1)])),
   };
 }

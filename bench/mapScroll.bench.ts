@@ -9,7 +9,15 @@ import { startAppServer } from './startAppServer';
 const THROTTLE = 4;
 const GOAL_MEDIAN_MS = 4;
 /** Main-thread events that run the page's script; nested ones are merged into the outer one. */
-const SCRIPT_EVENTS = new Set(['FunctionCall', 'EvaluateScript', 'RunMicrotasks', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'V8.Execute']);
+const SCRIPT_EVENTS = new Set([
+  'FunctionCall',
+  'EvaluateScript',
+  'RunMicrotasks',
+  'TimerFire',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'V8.Execute',
+]);
 
 interface TraceEvent {
   name: string;
@@ -27,10 +35,20 @@ function percentile(sorted: readonly number[], p: number): number {
 
 /** Script time of each frame: the merged script intervals between one animation frame and the next. */
 function scriptPerFrame(events: readonly TraceEvent[]): number[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((f) => f.pid === e.pid && f.name === 'FireAnimationFrame'));
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      e.args?.name === 'CrRendererMain' &&
+      events.some((f) => f.pid === e.pid && f.name === 'FireAnimationFrame'),
+  );
   if (!main) throw new Error('no renderer main thread with animation frames in the trace');
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
-  const frames = onMain.filter((e) => e.name === 'FireAnimationFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const onMain = events.filter(
+    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
+  );
+  const frames = onMain
+    .filter((e) => e.name === 'FireAnimationFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const scripts = onMain.filter((e) => SCRIPT_EVENTS.has(e.name)).sort((a, b) => a.ts - b.ts);
   const merged: [number, number][] = [];
   for (const e of scripts) {
@@ -67,14 +85,30 @@ export async function run() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const base = await server.address;
-    const context = await browser.newContext({ baseURL: base, viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, locale: 'it-IT' });
+    const context = await browser.newContext({
+      baseURL: base,
+      viewport: { width: 412, height: 915 },
+      deviceScaleFactor: 2.625,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'it-IT',
+    });
     const page = await context.newPage();
     await openWorldMap(page, base);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] });
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'],
+    });
     for (const yDistance of [-1200, 1200, -1200]) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 206, y: 600, yDistance, speed: 600, gestureSourceType: 'touch', repeatCount: 1 });
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: 206,
+        y: 600,
+        yDistance,
+        speed: 600,
+        gestureSourceType: 'touch',
+        repeatCount: 1,
+      });
     }
     const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
     const frames = scriptPerFrame(trace.traceEvents).sort((a, b) => a - b);

@@ -47,19 +47,29 @@ export async function run() {
     for (let game = 0; game < GAMES; game++) {
       const started = performance.now();
       let gemCount = 0;
-      for (let answer = 0; answer < 4; answer++) gemCount = await engine.checkAndProcessGemDrop(gemCount, { threshold: 3 });
+      for (let answer = 0; answer < 4; answer++)
+        gemCount = await engine.checkAndProcessGemDrop(gemCount, { threshold: 3 });
       switch (game % 4) {
         case 0:
           await engine.submitEndGameStats(4, 8);
           break;
         case 1:
-          await engine.submitEndGameStats(6 + game, 0, { recordFieldPath: ProfilePaths.maxSurvivalScore('classic') });
+          await engine.submitEndGameStats(6 + game, 0, {
+            recordFieldPath: ProfilePaths.maxSurvivalScore('classic'),
+          });
           break;
         case 2:
           await engine.submitEndGameStats(5, 3, { recordFieldPath: ProfilePaths.maxExpertScore('Arte') });
           break;
         default: {
-          const win: MatchStats = { opponent: `Sfidante${game}`, medal: 'Argento', xp: 60, coins: 6, gems: 1, cluesUsed: 7 };
+          const win: MatchStats = {
+            opponent: `Sfidante${game}`,
+            medal: 'Argento',
+            xp: 60,
+            coins: 6,
+            gems: 1,
+            cluesUsed: 7,
+          };
           await engine.submitCustomMatchStats(win);
         }
       }
@@ -69,7 +79,8 @@ export async function run() {
     // The last flush is not awaited by the games: wait until the server holds what the player saw.
     const shownXp = profiles.currentProfile?.xp;
     const deadline = Date.now() + 5000;
-    while (tb.adminGet(ProfilePaths.doc(uid))?.['xp'] !== shownXp && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+    while (tb.adminGet(ProfilePaths.doc(uid))?.['xp'] !== shownXp && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
     const storedXp = tb.adminGet(ProfilePaths.doc(uid))?.['xp'];
 
     return {
@@ -77,7 +88,8 @@ export async function run() {
       'profile writes received by the server': serverWrites,
       'goal (one per five games)': GAMES / 5,
       'buffered changes (one write each without the buffer)': bufferedChanges,
-      'server XP equals the XP shown': storedXp === shownXp ? `yes (${storedXp})` : `no (${String(storedXp)} vs ${String(shownXp)})`,
+      'server XP equals the XP shown':
+        storedXp === shownXp ? `yes (${storedXp})` : `no (${String(storedXp)} vs ${String(shownXp)})`,
       'submit time per game, median (ms)': median(gameMs).toFixed(2),
     };
   } finally {

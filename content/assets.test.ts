@@ -62,7 +62,9 @@ describe('isPresent', () => {
 describe('assets named by the app', () => {
   // Test files name made-up assets on purpose, so only shipped sources and the game data are read.
   const sources = [
-    ...filesUnder(path.join(root, 'src'), ['.ts', '.tsx', '.css']).filter((file) => !/\.test\.tsx?$/.test(file)),
+    ...filesUnder(path.join(root, 'src'), ['.ts', '.tsx', '.css']).filter(
+      (file) => !/\.test\.tsx?$/.test(file),
+    ),
     ...filesUnder(path.join(root, 'content'), ['.json']),
   ];
 
@@ -88,12 +90,21 @@ describe('music tracks', () => {
 
 describe('animations', () => {
   const lottieDir = path.join(publicDir, 'assets/Lottie');
-  it.each(filesUnder(lottieDir, ['.json']).map((file) => path.basename(file)))('%s is a playable animation', (name) => {
-    const animation: unknown = JSON.parse(readFileSync(path.join(lottieDir, name), 'utf8'));
-    expect(animation).toMatchObject({ fr: expect.any(Number), ip: expect.any(Number), op: expect.any(Number), w: expect.any(Number), h: expect.any(Number) });
-    const { fr, ip, op, layers } = animation as { fr: number; ip: number; op: number; layers: unknown };
-    expect(fr).toBeGreaterThan(0);
-    expect(op).toBeGreaterThan(ip);
-    expect(Array.isArray(layers) && layers.length > 0).toBe(true);
-  });
+  it.each(filesUnder(lottieDir, ['.json']).map((file) => path.basename(file)))(
+    '%s is a playable animation',
+    (name) => {
+      const animation: unknown = JSON.parse(readFileSync(path.join(lottieDir, name), 'utf8'));
+      expect(animation).toMatchObject({
+        fr: expect.any(Number),
+        ip: expect.any(Number),
+        op: expect.any(Number),
+        w: expect.any(Number),
+        h: expect.any(Number),
+      });
+      const { fr, ip, op, layers } = animation as { fr: number; ip: number; op: number; layers: unknown };
+      expect(fr).toBeGreaterThan(0);
+      expect(op).toBeGreaterThan(ip);
+      expect(Array.isArray(layers) && layers.length > 0).toBe(true);
+    },
+  );
 });

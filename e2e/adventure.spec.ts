@@ -6,7 +6,12 @@ import { backdropBlurAround } from './screens';
 
 const world = firstWorld();
 
-async function signedInPlayer(page: Page, baseURL: string, fields: Parameters<typeof createProfile>[2] = {}, tutorialDone = true): Promise<Player> {
+async function signedInPlayer(
+  page: Page,
+  baseURL: string,
+  fields: Parameters<typeof createProfile>[2] = {},
+  tutorialDone = true,
+): Promise<Player> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player, fields);
   await signInOnDevice(page, player, { tutorialDone });
@@ -14,7 +19,10 @@ async function signedInPlayer(page: Page, baseURL: string, fields: Parameters<ty
 }
 
 test.describe('the adventure', () => {
-  test('a won first level gives a medal, unlocks the second level and keeps it after a reload', async ({ page, baseURL }) => {
+  test('a won first level gives a medal, unlocks the second level and keeps it after a reload', async ({
+    page,
+    baseURL,
+  }) => {
     test.setTimeout(90_000);
     await signedInPlayer(page, baseURL!);
     await openFirstWorld(page);
@@ -25,7 +33,9 @@ test.describe('the adventure', () => {
     for (let round = 1; round <= 3; round++) {
       const word = await nameTheWord(page);
       await expect(page.getByText(`${word} indovinata!`)).toBeVisible();
-      await expect(page.getByText(`Vinci ancora ${4 - round} partite per battere ${world.opponents[0]}.`)).toBeVisible();
+      await expect(
+        page.getByText(`Vinci ancora ${4 - round} partite per battere ${world.opponents[0]}.`),
+      ).toBeVisible();
       await page.getByRole('button', { name: 'Continua' }).click();
     }
     const last = await nameTheWord(page);
@@ -42,7 +52,9 @@ test.describe('the adventure', () => {
     await page.keyboard.press('Escape');
 
     await expect(page.getByText(`Livello 2 di ${world.levels}`)).toBeVisible();
-    await expect(page.getByRole('button', { name: `Livello 2: ${world.opponents[1]}`, exact: true })).toHaveAttribute('data-state', 'current');
+    await expect(
+      page.getByRole('button', { name: `Livello 2: ${world.opponents[1]}`, exact: true }),
+    ).toHaveAttribute('data-state', 'current');
     await expect(page.getByLabel('3 stelle')).toHaveCount(1);
 
     await page.reload();
@@ -50,7 +62,10 @@ test.describe('the adventure', () => {
     await expect(page.getByText(`Livello 2 di ${world.levels}`)).toBeVisible();
   });
 
-  test('a lost match shows the defeat and leaves the record against the opponent untouched', async ({ page, baseURL }) => {
+  test('a lost match shows the defeat and leaves the record against the opponent untouched', async ({
+    page,
+    baseURL,
+  }) => {
     test.setTimeout(120_000);
     const player = await signedInPlayer(page, baseURL!);
     await page.clock.install();
@@ -65,12 +80,16 @@ test.describe('the adventure', () => {
         if (turn < 15) await page.getByRole('button', { name: 'Ok' }).click();
       }
       if (round < 4) {
-        await expect(page.getByText(`Attenzione che ${world.opponents[0]} vince il match tra ${4 - round} vittorie`)).toBeVisible();
+        await expect(
+          page.getByText(`Attenzione che ${world.opponents[0]} vince il match tra ${4 - round} vittorie`),
+        ).toBeVisible();
         await page.getByRole('button', { name: 'Ok' }).click();
       }
     }
     await expect(page.getByText('SCONFITTA!')).toBeVisible();
-    await expect(page.getByText(`${world.opponents[0]} ti ha sconfitto nello scontro decisivo!`)).toBeVisible();
+    await expect(
+      page.getByText(`${world.opponents[0]} ti ha sconfitto nello scontro decisivo!`),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'CONTINUA' }).click();
     await expect(page.getByText('AVVENTURA - SCONFITTA')).toBeVisible();
     await expect(page.getByText('ROUND GIOCATI')).toBeVisible();
@@ -84,7 +103,10 @@ test.describe('the adventure', () => {
 });
 
 test.describe('the tutorial match', () => {
-  test('walks through the four coach marks, answers LUNA to a pass and closes on SOLE, leading on to the rapid lesson', async ({ page, baseURL }) => {
+  test('walks through the four coach marks, answers LUNA to a pass and closes on SOLE, leading on to the rapid lesson', async ({
+    page,
+    baseURL,
+  }) => {
     await signedInPlayer(page, baseURL!, {}, false);
     await page.goto('/');
     await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
@@ -104,7 +126,9 @@ test.describe('the tutorial match', () => {
 
     await page.getByRole('button', { name: 'Passa' }).click();
     await expect(page.getByText('Tutorial dice LUNA')).toBeVisible();
-    await expect(page.getByText('Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.')).toBeVisible();
+    await expect(
+      page.getByText('Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
 
     await page.getByRole('button', { name: 'Indovina' }).click();

@@ -29,7 +29,10 @@ export function firstWorld() {
   const versions = read<Record<string, { tags: string[] }>>('words/versions.json');
   const collections = Object.keys(versions).filter((c) => versions[c]!.tags.some((t) => tags.includes(t)));
   const words: KnownWord[] = collections.flatMap((c) =>
-    read<{ words: { nome: string; indizi: string[] }[] }>(`words/${c}.json`).words.map((w) => ({ name: w.nome, clues: w.indizi.map((clue) => clue.trim()) })),
+    read<{ words: { nome: string; indizi: string[] }[] }>(`words/${c}.json`).words.map((w) => ({
+      name: w.nome,
+      clues: w.indizi.map((clue) => clue.trim()),
+    })),
   );
   return {
     id: entry.id,

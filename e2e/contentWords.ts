@@ -14,7 +14,10 @@ const wordsDir = path.resolve(import.meta.dirname, '../content/words');
 function contentWords(): ContentWord[] {
   return readdirSync(wordsDir)
     .filter((file) => file.endsWith('.json') && file !== 'versions.json')
-    .flatMap((file) => (JSON.parse(readFileSync(path.join(wordsDir, file), 'utf8')) as { words: ContentWord[] }).words);
+    .flatMap(
+      (file) =>
+        (JSON.parse(readFileSync(path.join(wordsDir, file), 'utf8')) as { words: ContentWord[] }).words,
+    );
 }
 
 let words: ContentWord[] | null = null;
@@ -22,7 +25,13 @@ let words: ContentWord[] | null = null;
 /** The names of the content words whose clues include every one of `clues`. */
 export function wordsWithClues(clues: readonly string[]): string[] {
   words ??= contentWords();
-  return [...new Set(words.filter((w) => clues.every((clue) => w.indizi.some((c) => c.trim() === clue.trim()))).map((w) => w.nome))];
+  return [
+    ...new Set(
+      words
+        .filter((w) => clues.every((clue) => w.indizi.some((c) => c.trim() === clue.trim())))
+        .map((w) => w.nome),
+    ),
+  ];
 }
 
 /** The word of the content whose clues include every one of `clues`. */
@@ -35,16 +44,29 @@ export function wordWithClues(clues: readonly string[]): string {
 /** The names of the specialists a level-up from `fromLevel` to `toLevel` unlocks, in the catalogue's order. */
 export function specialistsUnlockedBetween(fromLevel: number, toLevel: number): string[] {
   const file = path.resolve(import.meta.dirname, '../content/documents/appConfig/client.json');
-  const specialists = (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string; unlock_requires_level?: boolean; unlock_level_value?: number }> }).specialists;
+  const specialists = (
+    JSON.parse(readFileSync(file, 'utf8')) as {
+      specialists: Record<
+        string,
+        { nome: string; unlock_requires_level?: boolean; unlock_level_value?: number }
+      >;
+    }
+  ).specialists;
   return Object.values(specialists)
-    .filter((s) => s.unlock_requires_level === true && fromLevel < (s.unlock_level_value ?? 0) && (s.unlock_level_value ?? 0) <= toLevel)
+    .filter(
+      (s) =>
+        s.unlock_requires_level === true &&
+        fromLevel < (s.unlock_level_value ?? 0) &&
+        (s.unlock_level_value ?? 0) <= toLevel,
+    )
     .map((s) => s.nome);
 }
 
 /** The specialists of the client configuration, by id. */
 export function contentSpecialists(): Record<string, { nome: string }> {
   const file = path.resolve(import.meta.dirname, '../content/documents/appConfig/client.json');
-  return (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string }> }).specialists;
+  return (JSON.parse(readFileSync(file, 'utf8')) as { specialists: Record<string, { nome: string }> })
+    .specialists;
 }
 
 /** The clue cards on screen, in the order shown. */
@@ -65,7 +87,11 @@ export async function wordInPlay(page: Page, timeout = 30_000): Promise<string> 
 }
 
 /** "Indovina" (or the mode's label for it), the answer typed, "Verifica". */
-export async function guess(page: Page, answer: string, button: string | RegExp = /^Indovina/): Promise<void> {
+export async function guess(
+  page: Page,
+  answer: string,
+  button: string | RegExp = /^Indovina/,
+): Promise<void> {
   await page.getByRole('button', { name: button }).click();
   await page.getByLabel('Risposta').fill(answer);
   await page.getByRole('button', { name: 'Verifica' }).click();

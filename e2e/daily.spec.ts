@@ -16,15 +16,27 @@ async function openDaily(page: Page, baseURL: string): Promise<void> {
   await signInOnDevice(page, player);
   await page.goto('/');
   await tapDailyCard(page);
-  await expect(routeShown(page, '/dailyChallenge').getByText('Parola del Giorno', { exact: true })).toBeVisible({ timeout: 15_000 });
+  await expect(
+    routeShown(page, '/dailyChallenge').getByText('Parola del Giorno', { exact: true }),
+  ).toBeVisible({ timeout: 15_000 });
 }
 
 test.describe('the word of the day', () => {
   test.setTimeout(90_000);
 
-  test('two players get the same word; a win shows "VITTORIA!" with its gems, and reopening shows the day is played', async ({ page, browser, baseURL }) => {
+  test('two players get the same word; a win shows "VITTORIA!" with its gems, and reopening shows the day is played', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
     await openDaily(page, baseURL!);
-    const otherContext = await browser.newContext({ baseURL, viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, locale: 'it-IT' });
+    const otherContext = await browser.newContext({
+      baseURL,
+      viewport: { width: 412, height: 915 },
+      isMobile: true,
+      hasTouch: true,
+      locale: 'it-IT',
+    });
     const other = await otherContext.newPage();
     await openDaily(other, baseURL!);
 

@@ -4,7 +4,11 @@ import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
 
-async function signedInPlayer(page: Page, baseURL: string, fields: Readonly<Record<string, DocumentValue>> = {}): Promise<Player> {
+async function signedInPlayer(
+  page: Page,
+  baseURL: string,
+  fields: Readonly<Record<string, DocumentValue>> = {},
+): Promise<Player> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player, fields);
   await signInOnDevice(page, player);
@@ -16,7 +20,10 @@ async function signedInPlayer(page: Page, baseURL: string, fields: Readonly<Reco
 const appBar = (page: Page) => page.getByTestId('app-bar');
 
 test.describe('the home hub', () => {
-  test('a new player claims day 1 from the banner, then sees "Torna Domani!" and the coins in the app bar', async ({ page, baseURL }) => {
+  test('a new player claims day 1 from the banner, then sees "Torna Domani!" and the coins in the app bar', async ({
+    page,
+    baseURL,
+  }) => {
     const player = await signedInPlayer(page, baseURL!);
     await expect(appBar(page).getByLabel('Monete 0')).toBeVisible();
     await page.getByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 1/7' }).click();
@@ -30,13 +37,22 @@ test.describe('the home hub', () => {
     await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Torna Domani! Streak: Giorno 1/7' })).toBeVisible();
     await expect(appBar(page).getByLabel('Monete 10')).toBeVisible();
-    expect(await readProfile(baseURL!, player)).toMatchObject({ xp: 20, wallet: { coins: 10, gems: 0 }, dailyLogin: { currentStreak: 1 } });
+    expect(await readProfile(baseURL!, player)).toMatchObject({
+      xp: 20,
+      wallet: { coins: 10, gems: 0 },
+      dailyLogin: { currentStreak: 1 },
+    });
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Torna Domani! Streak: Giorno 1/7' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Torna Domani! Streak: Giorno 1/7' })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 
-  test('each card opens its screen: the adventure, the about page and the rapid game', async ({ page, baseURL }) => {
+  test('each card opens its screen: the adventure, the about page and the rapid game', async ({
+    page,
+    baseURL,
+  }) => {
     await signedInPlayer(page, baseURL!);
     await page.getByRole('button', { name: 'Avventura', exact: true }).click();
     await expect(page.getByText('SCEGLI CATEGORIA')).toBeVisible();
@@ -53,7 +69,10 @@ test.describe('the home hub', () => {
     await expect(routeShown(page, '/rapidGame')).toBeVisible();
   });
 
-  test('a news item published while the list is open appears at once; the list clears the badge', async ({ page, baseURL }) => {
+  test('a news item published while the list is open appears at once; the list clears the badge', async ({
+    page,
+    baseURL,
+  }) => {
     await signedInPlayer(page, baseURL!);
     const badge = page.getByTestId('news-badge');
     await expect(badge).toBeVisible();
@@ -64,7 +83,13 @@ test.describe('the home hub', () => {
     const id = `e2e-${Date.now()}`;
     const title = `Novità ${id}`;
     const published = await page.request.post(`/dev/news/${id}`, {
-      data: { title, description: 'Appena uscita', content: 'Tutti i dettagli su https://zelvorina.example/novita', isActive: true, createdAt: { __timestamp: new Date().toISOString() } },
+      data: {
+        title,
+        description: 'Appena uscita',
+        content: 'Tutti i dettagli su https://zelvorina.example/novita',
+        isActive: true,
+        createdAt: { __timestamp: new Date().toISOString() },
+      },
     });
     expect(published.status()).toBe(204);
     const card = list.getByRole('button', { name: title });
@@ -83,7 +108,10 @@ test.describe('the home hub', () => {
 });
 
 test.describe('the specialists tab', () => {
-  test('buying a specialist with coins unlocks its card, and the card opens a quick game', async ({ page, baseURL }) => {
+  test('buying a specialist with coins unlocks its card, and the card opens a quick game', async ({
+    page,
+    baseURL,
+  }) => {
     const player = await signedInPlayer(page, baseURL!, { wallet: { coins: 850, gems: 0 } });
     await page.getByRole('button', { name: 'Specialisti' }).click();
     const locked = page.getByRole('button', { name: 'Tecnologia (bloccato)' });
@@ -94,7 +122,9 @@ test.describe('the specialists tab', () => {
     await expect(page.getByText('Tecnologia sbloccato!')).toBeVisible();
     await expect(dialog).toHaveCount(0);
     await expect(appBar(page).getByLabel('Monete 50')).toBeVisible();
-    expect((await readProfile(baseURL!, player))?.['progress']).toMatchObject({ unlockedSpecialists: ['tecnologia'] });
+    expect((await readProfile(baseURL!, player))?.['progress']).toMatchObject({
+      unlockedSpecialists: ['tecnologia'],
+    });
 
     await page.getByRole('button', { name: 'Tecnologia', exact: true }).click();
     await expect(routeShown(page, '/quickGame')).toBeVisible();
@@ -105,7 +135,9 @@ test.describe('the specialists tab', () => {
     await signedInPlayer(page, baseURL!, { wallet: { coins: 799, gems: 0 } });
     await page.getByRole('button', { name: 'Specialisti' }).click();
     await page.getByRole('button', { name: 'Tecnologia (bloccato)' }).click();
-    await expect(page.getByRole('dialog', { name: 'Tecnologia' }).getByRole('button', { name: 'Sblocca: Usa Monete' })).toBeDisabled();
+    await expect(
+      page.getByRole('dialog', { name: 'Tecnologia' }).getByRole('button', { name: 'Sblocca: Usa Monete' }),
+    ).toBeDisabled();
     await page.getByRole('button', { name: 'Chiudi' }).click();
     await expect(page.getByRole('button', { name: 'Tecnologia (bloccato)' })).toBeVisible();
   });

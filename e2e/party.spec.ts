@@ -24,13 +24,21 @@ async function setUpTeams(page: Page, rounds: string) {
   await expect(page.getByTestId('party-game')).toBeVisible({ timeout: 10_000 });
 }
 
-const clueTexts = async (page: Page) => (await page.getByRole('region', { name: 'Indizi' }).getByRole('listitem').allInnerTexts()).map((t) => t.trim());
+const clueTexts = async (page: Page) =>
+  (await page.getByRole('region', { name: 'Indizi' }).getByRole('listitem').allInnerTexts()).map((t) =>
+    t.trim(),
+  );
 
 test.describe('the party mode', () => {
-  test('a referee\'s game of one round: a point, the winner, and nothing scores once the results have shown', async ({ page, baseURL }) => {
+  test("a referee's game of one round: a point, the winner, and nothing scores once the results have shown", async ({
+    page,
+    baseURL,
+  }) => {
     await openPartyTab(page, baseURL!);
     await page.getByRole('button', { name: 'Master Classico', exact: true }).click();
-    await expect(page.getByText('Caro Game Master, inserisci i nomi delle due squadre sfidanti e il numero dei round.')).toBeVisible();
+    await expect(
+      page.getByText('Caro Game Master, inserisci i nomi delle due squadre sfidanti e il numero dei round.'),
+    ).toBeVisible();
     await setUpTeams(page, '1');
 
     await expect(page.getByRole('heading', { name: 'Round 1/1' })).toBeVisible();
@@ -51,7 +59,8 @@ test.describe('the party mode', () => {
     await expect(page.getByText('Vince Lupi!')).toHaveCount(0);
     const game = page.getByTestId('party-game');
     await expect(game.getByText('1 Punti')).toBeVisible();
-    for (const name of ['+1 Lupi', '+1 Aquile', 'Salta', 'Segnala la parola', clues[1]!]) await expect(game.getByRole('button', { name, exact: true })).toBeDisabled();
+    for (const name of ['+1 Lupi', '+1 Aquile', 'Salta', 'Segnala la parola', clues[1]!])
+      await expect(game.getByRole('button', { name, exact: true })).toBeDisabled();
     await expect(game.getByText('1 Punti')).toBeVisible();
     await expect(game.getByText('0 Punti')).toBeVisible();
 
@@ -59,12 +68,17 @@ test.describe('the party mode', () => {
     await expect(page.getByRole('heading', { name: 'Multiplayer' })).toBeVisible();
   });
 
-  test('the playing master uncovers clues, guesses the word right, then awards the round', async ({ page, baseURL }) => {
+  test('the playing master uncovers clues, guesses the word right, then awards the round', async ({
+    page,
+    baseURL,
+  }) => {
     await openPartyTab(page, baseURL!);
     await page.getByRole('button', { name: 'Informazioni su Master Giocante' }).click();
     await expect(page.getByText('Master Giocatore')).toBeVisible();
     await page.getByRole('button', { name: 'INIZIA PARTITA' }).click();
-    await expect(page.getByText('Party Game in cui tu, Master, giochi con la tua squadra: inserisci i nomi e i round.')).toBeVisible();
+    await expect(
+      page.getByText('Party Game in cui tu, Master, giochi con la tua squadra: inserisci i nomi e i round.'),
+    ).toBeVisible();
     await setUpTeams(page, '1');
 
     const word = page.getByTestId('party-word');
@@ -74,7 +88,9 @@ test.describe('the party mode', () => {
     // The clues shown so far tell the word, as the content files have it.
     while (wordsOpeningWith(clues).length > 1) {
       await page.getByRole('button', { name: 'GENERA NUOVO INDIZIO' }).click();
-      await expect(page.getByRole('region', { name: 'Indizi' }).getByRole('listitem')).toHaveCount(clues.length + 1);
+      await expect(page.getByRole('region', { name: 'Indizi' }).getByRole('listitem')).toHaveCount(
+        clues.length + 1,
+      );
       clues = await clueTexts(page);
     }
     const [known] = wordsOpeningWith(clues);
@@ -118,8 +134,16 @@ test.describe('the party mode', () => {
         "Siamo un gruppo di appassionati che ha trasformato la passione per la storia e i quiz in un'esperienza interattiva unica. Il nostro obiettivo? Imparare divertendosi!",
       ),
     ).toBeVisible();
-    await expect(about.getByRole('heading', { level: 2 })).toHaveText(['VISIONE CREATIVA', 'VELOCITÀ E PRECISIONE', 'CUORE E DEDIZIONE']);
-    await expect(about.getByText('Ogni dettaglio è curato con amore per offrirvi solo il meglio dal mondo dei quiz e della cultura generale.')).toBeAttached();
+    await expect(about.getByRole('heading', { level: 2 })).toHaveText([
+      'VISIONE CREATIVA',
+      'VELOCITÀ E PRECISIONE',
+      'CUORE E DEDIZIONE',
+    ]);
+    await expect(
+      about.getByText(
+        'Ogni dettaglio è curato con amore per offrirvi solo il meglio dal mondo dei quiz e della cultura generale.',
+      ),
+    ).toBeAttached();
     await expect(about.getByText('Grazie per far parte di Zelvorina')).toBeAttached();
     await about.getByRole('button', { name: 'Indietro' }).click();
     await expect(routeShown(page, '/navBar')).toBeVisible();

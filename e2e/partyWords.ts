@@ -15,7 +15,10 @@ function partyWords() {
     .filter((c) => c.attiva === true)
     .map((c) => c.collezione_firestore);
   return collections.flatMap((c) =>
-    read<{ words: { nome: string; indizi: string[] }[] }>(`words/${c}.json`).words.map((w) => ({ name: w.nome, clues: w.indizi.map((clue) => clue.trim()) })),
+    read<{ words: { nome: string; indizi: string[] }[] }>(`words/${c}.json`).words.map((w) => ({
+      name: w.nome,
+      clues: w.indizi.map((clue) => clue.trim()),
+    })),
   );
 }
 

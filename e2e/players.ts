@@ -21,7 +21,10 @@ export async function registerPlayer(page: Page, options: { verified: boolean })
   if (!reply.ok()) throw new Error(`register: ${reply.status()} ${await reply.text()}`);
   const { token } = (await reply.json()) as { token: string };
   if (options.verified) {
-    await page.request.post('/api/accounts/send-verification', { headers: { authorization: `Bearer ${token}` }, data: {} });
+    await page.request.post('/api/accounts/send-verification', {
+      headers: { authorization: `Bearer ${token}` },
+      data: {},
+    });
     await page.goto('/dev/mail');
     await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();
   }
@@ -34,7 +37,11 @@ async function me(request: APIRequestContext, token: string): Promise<AccountUse
 }
 
 /** Writes the player's profile document as the player's own client would; `fields` add to or replace the defaults. */
-export async function createProfile(baseURL: string, player: Player, fields: Readonly<Record<string, DocumentValue>> = {}): Promise<void> {
+export async function createProfile(
+  baseURL: string,
+  player: Player,
+  fields: Readonly<Record<string, DocumentValue>> = {},
+): Promise<void> {
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
@@ -42,13 +49,22 @@ export async function createProfile(baseURL: string, player: Player, fields: Rea
   const username = `Tester-${user.uid.slice(0, 8)}`;
   const batch = backend.documents.batch();
   batch.set(backend.documents.doc(`usernames/${username.toLowerCase()}`), { uid: user.uid });
-  batch.set(backend.documents.doc(`users/${user.uid}`), { uid: user.uid, username, xp: 0, wallet: { coins: 0, gems: 0 }, ...fields });
+  batch.set(backend.documents.doc(`users/${user.uid}`), {
+    uid: user.uid,
+    username,
+    xp: 0,
+    wallet: { coins: 0, gems: 0 },
+    ...fields,
+  });
   await batch.commit();
   await backend.shutdown();
 }
 
 /** The player's profile document as the server holds it. */
-export async function readProfile(baseURL: string, player: Pick<Player, 'email' | 'password'>): Promise<DocumentData | null> {
+export async function readProfile(
+  baseURL: string,
+  player: Pick<Player, 'email' | 'password'>,
+): Promise<DocumentData | null> {
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
   await backend.initialize();
   const user = await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
@@ -57,22 +73,40 @@ export async function readProfile(baseURL: string, player: Pick<Player, 'email' 
   return snapshot.data();
 }
 
-const TUTORIAL_FLAGS = ['first_run_onboarding', 'first_run_homepage_tutorial', 'first_run_gameplay_tutorial', 'first_run_rapid_game_tutorial'];
+const TUTORIAL_FLAGS = [
+  'first_run_onboarding',
+  'first_run_homepage_tutorial',
+  'first_run_gameplay_tutorial',
+  'first_run_rapid_game_tutorial',
+];
 
 /**
  * Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app; unless
  * `tutorialDone` is false, that run also saw the first-run tutorial through.
  */
-export async function signInOnDevice(page: Page, player: Player, { tutorialDone = true }: { tutorialDone?: boolean } = {}): Promise<void> {
+export async function signInOnDevice(
+  page: Page,
+  player: Player,
+  { tutorialDone = true }: { tutorialDone?: boolean } = {},
+): Promise<void> {
   await page.goto('/dev/mail');
-  if (tutorialDone) await page.evaluate((keys) => keys.forEach((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'b:false')), TUTORIAL_FLAGS);
+  if (tutorialDone)
+    await page.evaluate(
+      (keys) => keys.forEach((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'b:false')),
+      TUTORIAL_FLAGS,
+    );
   await page.evaluate(
     (session) =>
       new Promise<void>((resolve, reject) => {
         // An existing store at whatever version the app left it; a new one as the app's first version made it.
         const open = indexedDB.open('zelvorina-backend');
         open.onupgradeneeded = () => {
-          for (const [name, keyPath] of [['docs', 'path'], ['mutations', 'seq'], ['meta', 'key']] as const) open.result.createObjectStore(name, { keyPath });
+          for (const [name, keyPath] of [
+            ['docs', 'path'],
+            ['mutations', 'seq'],
+            ['meta', 'key'],
+          ] as const)
+            open.result.createObjectStore(name, { keyPath });
         };
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {

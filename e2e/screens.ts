@@ -104,7 +104,11 @@ export function storedSessionToken(page: Page): Promise<string | null> {
 }
 
 /** Waits for the Google stand-in's window opened by `open`, then creates and uses an account or cancels. */
-export async function chooseGoogle(context: BrowserContext, open: () => Promise<void>, choice: { name: string; email: string } | 'cancel'): Promise<void> {
+export async function chooseGoogle(
+  context: BrowserContext,
+  open: () => Promise<void>,
+  choice: { name: string; email: string } | 'cancel',
+): Promise<void> {
   const popupOpened = context.waitForEvent('page');
   await open();
   const popup = await popupOpened;
@@ -126,7 +130,10 @@ export async function swipe(page: Page, fromX: number, toX: number): Promise<voi
   const y = 500;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: fromX + ((toX - fromX) * i) / 10, y }],
+    });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -135,7 +142,8 @@ export async function swipe(page: Page, fromX: number, toX: number): Promise<voi
   await page.waitForFunction(
     ([x, atY]) => {
       for (let el = document.elementFromPoint(x, atY); el; el = el.parentElement) {
-        if (el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto') return el.scrollLeft % el.clientWidth === 0;
+        if (el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto')
+          return el.scrollLeft % el.clientWidth === 0;
       }
       return true;
     },

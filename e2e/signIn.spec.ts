@@ -18,7 +18,10 @@ import {
 } from './screens';
 
 test.describe('e-mail players', () => {
-  test('register, verify from the outbox, sign in, choose a nickname and reach the home tab at level 1', async ({ page, context }) => {
+  test('register, verify from the outbox, sign in, choose a nickname and reach the home tab at level 1', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
     const { email, password, nickname } = newPlayerNames('nuovo');
     await openLogin(page);
@@ -36,7 +39,9 @@ test.describe('e-mail players', () => {
     await registerThroughScreens(page, email, password);
     await signInThroughScreens(page, email, password);
     await expect(page.getByText('Verifica la tua mail')).toBeVisible();
-    await expect(page.getByText('Devi cliccare sul link ricevuto via mail prima di poter accedere.')).toBeVisible();
+    await expect(
+      page.getByText('Devi cliccare sul link ricevuto via mail prima di poter accedere.'),
+    ).toBeVisible();
     await expect(routeShown(page, '/login')).toBeVisible();
     await expect(page.getByTestId('login-page').getByLabel('Email')).toHaveValue(email);
     // A new start finds nobody signed in.
@@ -44,7 +49,10 @@ test.describe('e-mail players', () => {
     await expect(routeShown(page, '/login')).toBeVisible();
   });
 
-  test('"Rinvia" sends the verification link again and the login answers "Mail inviata"', async ({ page, context }) => {
+  test('"Rinvia" sends the verification link again and the login answers "Mail inviata"', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
     const { email, password, nickname } = newPlayerNames('rinvio');
     await openLogin(page);
@@ -61,7 +69,10 @@ test.describe('e-mail players', () => {
     await expectShellAtLevel(page, 1);
   });
 
-  test('a second player cannot take the first player\'s nickname in other letter case', async ({ page, browser }) => {
+  test("a second player cannot take the first player's nickname in other letter case", async ({
+    page,
+    browser,
+  }) => {
     test.setTimeout(60_000);
     const first = newPlayerNames('Lupo');
     await guestInShell(page, first.nickname);
@@ -81,7 +92,9 @@ test.describe('e-mail players', () => {
 });
 
 test.describe('guests', () => {
-  test('a guest signs in after "Continua", reaches the nickname page, and "Torna al login" deletes the guest account', async ({ page }) => {
+  test('a guest signs in after "Continua", reaches the nickname page, and "Torna al login" deletes the guest account', async ({
+    page,
+  }) => {
     await openLogin(page);
     await page.getByRole('button', { name: 'Continua senza account' }).click();
     await page.getByRole('button', { name: 'Annulla' }).click();
@@ -93,7 +106,9 @@ test.describe('guests', () => {
     await page.getByRole('button', { name: 'Torna al login' }).click();
     await expect(routeShown(page, '/login')).toBeVisible();
     await expect(page.getByTestId('login-page').getByLabel('Email')).toHaveValue('');
-    const after = await page.request.get('/api/accounts/me', { headers: { authorization: `Bearer ${token}` } });
+    const after = await page.request.get('/api/accounts/me', {
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(after.status()).toBe(401);
   });
 
@@ -103,7 +118,9 @@ test.describe('guests', () => {
     await guestInShell(page, nickname);
     await page.getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
     await page.getByRole('button', { name: 'monk' }).click();
-    await expect(page.getByTestId('app-bar').locator('img[data-avatar="assets/DefaultUserAvatar/monk.svg"]')).toBeVisible();
+    await expect(
+      page.getByTestId('app-bar').locator('img[data-avatar="assets/DefaultUserAvatar/monk.svg"]'),
+    ).toBeVisible();
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.getByRole('button', { name: /Salva Progressi/ }).click();
@@ -124,23 +141,38 @@ test.describe('guests', () => {
     await openLogin(other);
     await signInThroughScreens(other, email, password);
     await expectShellAtLevel(other, 1);
-    await expect(other.getByTestId('app-bar').locator('img[data-avatar="assets/DefaultUserAvatar/monk.svg"]')).toBeVisible();
+    await expect(
+      other.getByTestId('app-bar').locator('img[data-avatar="assets/DefaultUserAvatar/monk.svg"]'),
+    ).toBeVisible();
     await device.close();
   });
 });
 
 test.describe('the Google stand-in', () => {
-  test('closing the chooser on the login shows nothing; choosing an account leads to the nickname page', async ({ page, context }) => {
+  test('closing the chooser on the login shows nothing; choosing an account leads to the nickname page', async ({
+    page,
+    context,
+  }) => {
     await openLogin(page);
-    await chooseGoogle(context, () => page.getByRole('button', { name: 'Continua con Google' }).click(), 'cancel');
+    await chooseGoogle(
+      context,
+      () => page.getByRole('button', { name: 'Continua con Google' }).click(),
+      'cancel',
+    );
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     const { email } = newPlayerNames('google');
-    await chooseGoogle(context, () => page.getByRole('button', { name: 'Continua con Google' }).click(), { name: 'Giulia Google', email });
+    await chooseGoogle(context, () => page.getByRole('button', { name: 'Continua con Google' }).click(), {
+      name: 'Giulia Google',
+      email,
+    });
     await expect(routeShown(page, '/insertFinalsData')).toBeVisible({ timeout: 12_000 });
   });
 
-  test('on the linking page a closed chooser says so, and a chosen account is linked', async ({ page, context }) => {
+  test('on the linking page a closed chooser says so, and a chosen account is linked', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
     const { email, nickname } = newPlayerNames('collega');
     await guestInShell(page, nickname);
@@ -185,7 +217,7 @@ test.describe('the shell', () => {
     expect(await backdropBlurAround(page.getByRole('button', { name: 'Home' }))).toBe('blur(12px)');
   });
 
-  test('a seasoned player\'s XP, coins and gems show whole in the app bar', async ({ page, baseURL }) => {
+  test("a seasoned player's XP, coins and gems show whole in the app bar", async ({ page, baseURL }) => {
     const player = await registerPlayer(page, { verified: true });
     // Level 22: "25000 / 26083".
     await createProfile(baseURL!, player, { xp: 25_000, wallet: { coins: 1_234_567, gems: 98_765 } });
@@ -206,7 +238,11 @@ test.describe('the shell', () => {
     const { nickname } = newPlayerNames('schede');
     await guestInShell(page, nickname);
     const frame = page.getByTestId('nav-bar');
-    for (const [label, tab] of [['Cooperativa', '3'], ['Specialisti', '0'], ['Home', '1']] as const) {
+    for (const [label, tab] of [
+      ['Cooperativa', '3'],
+      ['Specialisti', '0'],
+      ['Home', '1'],
+    ] as const) {
       await page.getByRole('button', { name: label }).click();
       await expect(frame).toHaveAttribute('data-tab', tab);
       await expect(page.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');

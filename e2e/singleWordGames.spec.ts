@@ -67,14 +67,20 @@ test.describe('single-word games', () => {
     await expect(page.getByLabel('Gemme 0')).toBeVisible();
   });
 
-  test('the rapid game lesson of the first-run tour: its introduction, four steps, then "CANE" closes it', async ({ page, baseURL }) => {
+  test('the rapid game lesson of the first-run tour: its introduction, four steps, then "CANE" closes it', async ({
+    page,
+    baseURL,
+  }) => {
     test.setTimeout(60_000);
     await signedIn(page, baseURL!, false);
     // The tour's welcome and steps, then its practice match, won at once.
     await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
     for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
     await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
-    await page.getByRole('dialog', { name: 'Modalità Avventura' }).getByRole('button', { name: 'SALTA' }).click({ timeout: 15_000 });
+    await page
+      .getByRole('dialog', { name: 'Modalità Avventura' })
+      .getByRole('button', { name: 'SALTA' })
+      .click({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Indovina' }).click();
     await page.getByLabel('Risposta').fill('sole');
     await page.getByRole('button', { name: 'Verifica' }).click();
@@ -112,7 +118,10 @@ test.describe('single-word games', () => {
     await signedIn(page, baseURL!);
     const [id, specialist] = Object.entries(contentSpecialists())[0]!;
     await page.getByRole('button', { name: 'Specialisti' }).click({ timeout: 15_000 });
-    await page.getByTestId(`specialist-${id}`).getByRole('button', { name: specialist.nome, exact: true }).click();
+    await page
+      .getByTestId(`specialist-${id}`)
+      .getByRole('button', { name: specialist.nome, exact: true })
+      .click();
     await expect(clueList(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('header').getByText(specialist.nome)).toBeVisible();
     for (const [failures, title] of [

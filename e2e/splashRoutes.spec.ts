@@ -17,7 +17,9 @@ test.describe('a cold start goes where the player belongs', () => {
     await signInOnDevice(page, player);
     await page.goto('/');
     await expect(routeShown(page, '/login')).toBeVisible();
-    const after = await page.request.get('/api/accounts/me', { headers: { authorization: `Bearer ${player.token}` } });
+    const after = await page.request.get('/api/accounts/me', {
+      headers: { authorization: `Bearer ${player.token}` },
+    });
     expect(after.status()).toBe(401);
   });
 
@@ -46,7 +48,9 @@ test.describe('the configuration can close the game', () => {
     await expect(page.getByRole('button')).toHaveCount(0);
   });
 
-  test('build 41 under a minimum of 42 shows the forced-update page with its store button', async ({ page }) => {
+  test('build 41 under a minimum of 42 shows the forced-update page with its store button', async ({
+    page,
+  }) => {
     await page.goto(`http://127.0.0.1:${e2eServers.update.port}/`);
     await expect(page.getByRole('heading', { name: 'Nuova versione disponibile' })).toBeVisible();
     await expect(page.getByText('AGGIORNAMENTO', { exact: true })).toBeVisible();

@@ -18,12 +18,18 @@ async function onSurvivalTab(page: Page, baseURL: string, gems = 0): Promise<voi
 const ok = (page: Page) => page.getByRole('button', { name: 'Ok', exact: true }).click();
 
 test.describe('survival', () => {
-  test('the menu explains a variant; "Annulla" stays on the menu, "INIZIA PARTITA" starts it', async ({ page, baseURL }) => {
+  test('the menu explains a variant; "Annulla" stays on the menu, "INIZIA PARTITA" starts it', async ({
+    page,
+    baseURL,
+  }) => {
     await onSurvivalTab(page, baseURL!);
-    for (const title of ['Classica', 'Time Attack', 'Hardcore']) await expect(page.getByText(title, { exact: true })).toBeVisible();
+    for (const title of ['Classica', 'Time Attack', 'Hardcore'])
+      await expect(page.getByText(title, { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Come si gioca: Hardcore' }).click();
     await expect(page.getByText('Hardcore 1-HP')).toBeVisible();
-    await expect(page.getByText(/Morte Istantanea: Un errore o la fine del tempo decreta il Game Over\./)).toBeVisible();
+    await expect(
+      page.getByText(/Morte Istantanea: Un errore o la fine del tempo decreta il Game Over\./),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Annulla' }).click();
     await expect(page.getByText('Hardcore 1-HP')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Indovina (Niente Passi!)' })).toHaveCount(0);
@@ -61,7 +67,10 @@ test.describe('survival', () => {
     await expect(page.getByTestId('app-bar').getByLabel('Gemme 1')).toBeVisible();
   });
 
-  test('hardcore: a right answer, then a wrong one ends the game with one summary and one credit', async ({ page, baseURL }) => {
+  test('hardcore: a right answer, then a wrong one ends the game with one summary and one credit', async ({
+    page,
+    baseURL,
+  }) => {
     await onSurvivalTab(page, baseURL!);
     await page.getByRole('button', { name: 'Gioca Hardcore' }).click();
     await guess(page, await wordInPlay(page), 'Indovina (Niente Passi!)');
@@ -82,7 +91,10 @@ test.describe('survival', () => {
     await expect(bar.getByLabel('Gemme 50')).toBeVisible();
   });
 
-  test('the back key on the revive offer means "No, Termina": the summary, and "RIPROVA" plays again; the gem is kept', async ({ page, baseURL }) => {
+  test('the back key on the revive offer means "No, Termina": the summary, and "RIPROVA" plays again; the gem is kept', async ({
+    page,
+    baseURL,
+  }) => {
     await onSurvivalTab(page, baseURL!, 1);
     await page.getByRole('button', { name: 'Gioca Classica' }).click();
     const pass = page.getByRole('button', { name: 'Passa (-1 Vita)' });

@@ -52,7 +52,12 @@ const timedFrames: FrameScheduler = {
 };
 
 Platform.install(
-  memoryPorts({ clock: systemClock, random: systemRandom, frames: scene === 'bench' ? timedFrames : new AnimationFrameScheduler(), keyboard: new CapacitorKeyboardInsets() }),
+  memoryPorts({
+    clock: systemClock,
+    random: systemRandom,
+    frames: scene === 'bench' ? timedFrames : new AnimationFrameScheduler(),
+    keyboard: new CapacitorKeyboardInsets(),
+  }),
 );
 const services = createAppServices(Platform.ports);
 const navigator = new Navigator({}, { exitApp: () => undefined });
@@ -66,13 +71,24 @@ function GamePage({ survival, spotlight }: { survival?: boolean; spotlight?: boo
     if (spotlight && hud.current) setTarget(hud.current.getBoundingClientRect());
   }, [spotlight]);
   return (
-    <div style={{ position: 'relative', height: '100%', background: survival ? 'linear-gradient(#3E0A00, #1A0500)' : 'linear-gradient(#4A148C, #12005E)' }}>
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: survival ? 'linear-gradient(#3E0A00, #1A0500)' : 'linear-gradient(#4A148C, #12005E)',
+      }}
+    >
       <GameAmbientBackground mode={survival ? 'hardcore' : 'timeAttack'} />
       <div style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {survival ? (
           <SurvivalAppBar lives={2} maxLives={3} score={1250} multiplier={1.5} showLives color="#FF3D00" />
         ) : (
-          <StandardGameAppBar title="Partita rapida con un titolo molto lungo che non entra" statLabel="Punti" statValue={40} color="#FF4081" />
+          <StandardGameAppBar
+            title="Partita rapida con un titolo molto lungo che non entra"
+            statLabel="Punti"
+            statValue={40}
+            color="#FF4081"
+          />
         )}
         <div style={{ flex: 1, overflow: 'auto', padding: '64px 12px 12px' }} data-testid="clue-list">
           <AdventureClueGenerator clue="Ha quattro zampe e fa le fusa" />
@@ -81,9 +97,19 @@ function GamePage({ survival, spotlight }: { survival?: boolean; spotlight?: boo
           <AdventureClueGenerator clue="Un indizio" category="musica" />
           <AdventureClueGenerator clue="Un altro indizio" category="scienza" />
         </div>
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 16px 20px' }}>
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            alignItems: 'center',
+            padding: '12px 16px 20px',
+          }}
+        >
           <WordFeedbackButton word="gatto" />
-          <button onClick={() => setProgress((p) => (p > 0.8 ? 0.05 : p + 0.3))} style={{ borderRadius: 20, border: 'none', padding: '12px 24px' }}>
+          <button
+            onClick={() => setProgress((p) => (p > 0.8 ? 0.05 : p + 0.3))}
+            style={{ borderRadius: 20, border: 'none', padding: '12px 24px' }}
+          >
             Rispondi
           </button>
         </div>
@@ -121,17 +147,51 @@ const summary = {
 };
 
 const scenes: Record<string, () => void> = {
-  error: () => kit.errorDialog('Errore', 'Impossibile caricare le parole. Riprova più tardi.', navigator, () => undefined),
-  info: () => kit.infoDialog('Come rispondere', 'Il sistema corregge automaticamente:\n• Lettere maiuscole/minuscole', navigator, () => undefined),
-  confirm: () => kit.confirmDialog('Vuoi uscire?', 'Perderai i progressi di questa partita.', navigator, 'Esci', 'Resta', () => undefined, () => undefined),
+  error: () =>
+    kit.errorDialog(
+      'Errore',
+      'Impossibile caricare le parole. Riprova più tardi.',
+      navigator,
+      () => undefined,
+    ),
+  info: () =>
+    kit.infoDialog(
+      'Come rispondere',
+      'Il sistema corregge automaticamente:\n• Lettere maiuscole/minuscole',
+      navigator,
+      () => undefined,
+    ),
+  confirm: () =>
+    kit.confirmDialog(
+      'Vuoi uscire?',
+      'Perderai i progressi di questa partita.',
+      navigator,
+      'Esci',
+      'Resta',
+      () => undefined,
+      () => undefined,
+    ),
   opponent: () =>
-    kit.customOpponentDialog('Il Professore', 'Vediamo se sai rispondere a questa!', <div style={{ fontSize: 90 }}>🦉</div>, navigator, () => undefined),
-  errorFeedback: () => kit.errorDialogWithFeedback('Tempo scaduto!', 'La parola era:', 'perché', navigator, () => undefined),
-  successFeedback: () => kit.successDialogWithFeedback('Hai indovinato la parola:', 'città', navigator, () => undefined),
+    kit.customOpponentDialog(
+      'Il Professore',
+      'Vediamo se sai rispondere a questa!',
+      <div style={{ fontSize: 90 }}>🦉</div>,
+      navigator,
+      () => undefined,
+    ),
+  errorFeedback: () =>
+    kit.errorDialogWithFeedback('Tempo scaduto!', 'La parola era:', 'perché', navigator, () => undefined),
+  successFeedback: () =>
+    kit.successDialogWithFeedback('Hai indovinato la parola:', 'città', navigator, () => undefined),
   answer: () => void UserResponseDialog.displayDialogWithResponseCallBack(navigator),
   sheet: () => document.querySelector<HTMLButtonElement>('[aria-label="Segnala la parola"]')?.click(),
   summary: () => showStandardGameSummaryDialog(navigator, summary),
-  summaryNoRetry: () => showStandardGameSummaryDialog(navigator, { ...summary, onRetry: undefined, stats: summary.stats.slice(0, 2) }),
+  summaryNoRetry: () =>
+    showStandardGameSummaryDialog(navigator, {
+      ...summary,
+      onRetry: undefined,
+      stats: summary.stats.slice(0, 2),
+    }),
   instruction: () =>
     InstructionDialog.show(
       navigator,
@@ -151,14 +211,28 @@ function page(): ReactNode {
         <GameAmbientBackground
           mode={params.get('mode') ?? 'classic'}
           animationType={params.get('kind')}
-          animationConfig={params.get('kind') ? { density: Number(params.get('density') ?? 28), color: params.get('color') ?? '' } : null}
+          animationConfig={
+            params.get('kind')
+              ? { density: Number(params.get('density') ?? 28), color: params.get('color') ?? '' }
+              : null
+          }
         />
       </div>
     );
   }
   if (scene === 'hourglass') {
     return (
-      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 24, padding: 24, height: '100%', background: '#4A148C', alignContent: 'flex-start' }}>
+      <div
+        style={{
+          display: 'flex',
+          flexWrap: 'wrap',
+          gap: 24,
+          padding: 24,
+          height: '100%',
+          background: '#4A148C',
+          alignContent: 'flex-start',
+        }}
+      >
         {[0, 0.35, 0.5, 0.95, 1].map((p) => (
           <AnimatedHourglass key={p} progress={p} size={120} color="#fff" />
         ))}

@@ -34,9 +34,11 @@ const allowed = {
   app: () => true,
   test: () => true,
   // The backend's test helper starts the real server in-process.
-  platform: (to, target, file) => to === 'platform' || (to === 'server' && relative(file).startsWith('src/platform/backend/testing/')),
+  platform: (to, target, file) =>
+    to === 'platform' || (to === 'server' && relative(file).startsWith('src/platform/backend/testing/')),
   // Models may use the document store's value type, never its services.
-  models: (to, target) => to === 'models' || relative(target).replace(/\.ts$/, '') === 'src/platform/backend/Timestamp',
+  models: (to, target) =>
+    to === 'models' || relative(target).replace(/\.ts$/, '') === 'src/platform/backend/Timestamp',
   services: (to) => ['services', 'models', 'platform'].includes(to),
   ui: (to, target, file) =>
     ['ui', 'models', 'platform'].includes(to) ||
@@ -66,7 +68,14 @@ function isAllowed(from, to, target, file) {
 const reactFree = new Set(['platform', 'services', 'models', 'server']);
 
 export default {
-  meta: { type: 'problem', schema: [], messages: { layer: '{{from}} may not import {{to}} ({{specifier}})', react: '{{from}} stays framework-free: no React import' } },
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      layer: '{{from}} may not import {{to}} ({{specifier}})',
+      react: '{{from}} stays framework-free: no React import',
+    },
+  },
   create(context) {
     const file = context.filename;
     const from = layerOf(file);

@@ -9,13 +9,24 @@ beforeAll(async () => {
 afterAll(() => temp.stop());
 
 const post = (id: string, payload: unknown, peer = '127.0.0.1') =>
-  temp.server.app.inject({ method: 'POST', url: `/dev/news/${id}`, remoteAddress: peer, headers: { host: 'localhost:8080' }, payload: payload as object });
+  temp.server.app.inject({
+    method: 'POST',
+    url: `/dev/news/${id}`,
+    remoteAddress: peer,
+    headers: { host: 'localhost:8080' },
+    payload: payload as object,
+  });
 
 describe('POST /dev/news/:id', () => {
   it('publishes a news item in the content files format, listeners told', async () => {
     const told: string[] = [];
     temp.server.store.onCommit((changed) => told.push(...changed.map((d) => d.path)));
-    const reply = await post('patch-12', { title: 'Patch', isActive: true, imageUrl: '${PUBLIC_URL}/a.png', createdAt: { __timestamp: '2025-03-05T09:00:00Z' } });
+    const reply = await post('patch-12', {
+      title: 'Patch',
+      isActive: true,
+      imageUrl: '${PUBLIC_URL}/a.png',
+      createdAt: { __timestamp: '2025-03-05T09:00:00Z' },
+    });
     expect(reply.statusCode).toBe(204);
     expect(temp.server.store.get('news/patch-12').data).toEqual({
       title: 'Patch',

@@ -13,7 +13,8 @@ import { BUNDLE_NAME, decodeSeedValue } from './seedContent';
 export function devNewsRoutes(app: FastifyInstance, store: DocumentStore, publicUrl: string): void {
   app.post<{ Params: { id: string } }>('/dev/news/:id', { preHandler: loopbackOnly }, async (req, reply) => {
     const { id } = req.params;
-    if (!BUNDLE_NAME.test(id)) return reply.code(400).send({ error: 'a news id is letters, digits, "_" and "-"' });
+    if (!BUNDLE_NAME.test(id))
+      return reply.code(400).send({ error: 'a news id is letters, digits, "_" and "-"' });
     if (!isPlainMap(req.body)) return reply.code(400).send({ error: 'a news item is one JSON object' });
     let data: WriteData;
     try {

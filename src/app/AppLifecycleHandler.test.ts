@@ -19,14 +19,17 @@ function make() {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AppLifecycleHandler', () => {
-  it.each(['paused', 'detached'] as const)('on %s pauses music, flushes, stops listening, and takes the network off after the flush', async (state) => {
-    const { handler, calls, finishFlush } = make();
-    handler.onStateChange(state);
-    expect(calls).toEqual(['pauseMusic', 'flush', 'stopListening']);
-    finishFlush();
-    await settle();
-    expect(calls.at(-1)).toBe('disableNetwork');
-  });
+  it.each(['paused', 'detached'] as const)(
+    'on %s pauses music, flushes, stops listening, and takes the network off after the flush',
+    async (state) => {
+      const { handler, calls, finishFlush } = make();
+      handler.onStateChange(state);
+      expect(calls).toEqual(['pauseMusic', 'flush', 'stopListening']);
+      finishFlush();
+      await settle();
+      expect(calls.at(-1)).toBe('disableNetwork');
+    },
+  );
 
   it('never takes the network off when the app resumes before the flush completes', async () => {
     const { handler, calls, finishFlush } = make();

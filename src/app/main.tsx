@@ -39,7 +39,9 @@ async function main(): Promise<void> {
       </CrashBoundary>
     );
     // Development runs under StrictMode, so effects that do not clean up after themselves show at once.
-    createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root);
+    createRoot(document.getElementById('root')!).render(
+      import.meta.env.DEV ? <StrictMode>{root}</StrictMode> : root,
+    );
   });
 }
 

@@ -29,19 +29,39 @@ export class TestServices implements AppServices {
 
   constructor(options: { ports?: MemoryPorts; services?: Partial<AppServices> } = {}) {
     this.ports = options.ports ?? memoryPorts();
-    for (const [key, value] of Object.entries(options.services ?? {})) this.made.set(key as keyof AppServices, value);
+    for (const [key, value] of Object.entries(options.services ?? {}))
+      this.made.set(key as keyof AppServices, value);
   }
 
   get clientConfig(): ClientConfig {
-    return this.once('clientConfig', () => new ClientConfig({ documents: this.ports.backend.documents, clock: this.ports.clock }));
+    return this.once(
+      'clientConfig',
+      () => new ClientConfig({ documents: this.ports.backend.documents, clock: this.ports.clock }),
+    );
   }
 
   get localWordCache(): LocalWordCache {
-    return this.once('localWordCache', () => new LocalWordCache({ ...this.ports, documents: this.ports.backend.documents, config: this.clientConfig }));
+    return this.once(
+      'localWordCache',
+      () =>
+        new LocalWordCache({
+          ...this.ports,
+          documents: this.ports.backend.documents,
+          config: this.clientConfig,
+        }),
+    );
   }
 
   get categoryService(): CategoryService {
-    return this.once('categoryService', () => new CategoryService({ config: this.clientConfig, documents: this.ports.backend.documents, clock: this.ports.clock }));
+    return this.once(
+      'categoryService',
+      () =>
+        new CategoryService({
+          config: this.clientConfig,
+          documents: this.ports.backend.documents,
+          clock: this.ports.clock,
+        }),
+    );
   }
 
   get answerVerificationService(): AnswerVerificationService {
@@ -50,23 +70,31 @@ export class TestServices implements AppServices {
   }
 
   get gameEngineService(): GameEngineService {
-    return this.once('gameEngineService', () => new GameEngineService({
-      clock: this.ports.clock,
-      buffer: this.profileWriteBuffer,
-      profiles: this.userProfileManager,
-      authHelper: () => this.createAuthHelper(),
-      crash: this.ports.crash,
-      showToast: (message) => this.toasts.push(message),
-    }));
+    return this.once(
+      'gameEngineService',
+      () =>
+        new GameEngineService({
+          clock: this.ports.clock,
+          buffer: this.profileWriteBuffer,
+          profiles: this.userProfileManager,
+          authHelper: () => this.createAuthHelper(),
+          crash: this.ports.crash,
+          showToast: (message) => this.toasts.push(message),
+        }),
+    );
   }
 
   get userProfileManager(): UserProfileManager {
-    return this.once('userProfileManager', () => new UserProfileManager({
-      accounts: this.ports.backend.accounts,
-      documents: this.ports.backend.documents,
-      clock: this.ports.clock,
-      buffer: this.profileWriteBuffer,
-    }));
+    return this.once(
+      'userProfileManager',
+      () =>
+        new UserProfileManager({
+          accounts: this.ports.backend.accounts,
+          documents: this.ports.backend.documents,
+          clock: this.ports.clock,
+          buffer: this.profileWriteBuffer,
+        }),
+    );
   }
 
   get profileWriteBuffer(): ProfileWriteBuffer {
@@ -117,7 +145,11 @@ export class TestServices implements AppServices {
   }
 
   createAppConfigService(): AppConfigService {
-    return new AppConfigService({ config: this.clientConfig, documents: this.ports.backend.documents, clock: this.ports.clock });
+    return new AppConfigService({
+      config: this.clientConfig,
+      documents: this.ports.backend.documents,
+      clock: this.ports.clock,
+    });
   }
 
   /** Stops what the services started (the profile listener), so nothing outlives the test. */

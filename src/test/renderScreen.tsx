@@ -15,7 +15,9 @@ export interface RenderedScreen extends RenderResult {
 
 /** Every named route of the app as a stand-in that shows its name, so a screen can navigate anywhere. */
 function stubRoutes(): RouteTable {
-  return Object.fromEntries(Object.keys(appRoutes).map((name) => [name, () => <p data-testid="route-stub">{name}</p>]));
+  return Object.fromEntries(
+    Object.keys(appRoutes).map((name) => [name, () => <p data-testid="route-stub">{name}</p>]),
+  );
 }
 
 /**

@@ -5,7 +5,11 @@ import type { Navigator } from './Navigator';
  * Brings every back key to the navigator: the device's back button, the browser's back
  * (through a history entry kept in place for it) and Escape on a keyboard.
  */
-export function connectBackKeys(navigator: Navigator, hardwareBack: HardwareBack, win: Window = window): () => void {
+export function connectBackKeys(
+  navigator: Navigator,
+  hardwareBack: HardwareBack,
+  win: Window = window,
+): () => void {
   const dispatch = () => void navigator.handleBack();
   const offHardware = hardwareBack.onBack(dispatch);
 

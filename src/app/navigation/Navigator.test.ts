@@ -1,7 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, UnknownRouteError, type RouteTable } from './Navigator';
 
-const routes: RouteTable = { '/': () => null, '/login': () => null, '/navBar': () => null, '/adventure': () => null };
+const routes: RouteTable = {
+  '/': () => null,
+  '/login': () => null,
+  '/navBar': () => null,
+  '/adventure': () => null,
+};
 
 function make() {
   const exitApp = vi.fn();
@@ -116,13 +121,48 @@ describe('dialogs', () => {
   });
 
   it.each([
-    { how: 'a value', end: (nav: Navigator) => nav.top!.handle.close('gatto'), outcome: { kind: 'value', value: 'gatto' }, awaited: 'gatto' },
-    { how: 'an empty close', end: (nav: Navigator) => nav.top!.handle.close(), outcome: { kind: 'value', value: undefined }, awaited: undefined },
-    { how: 'a barrier tap', end: (nav: Navigator) => nav.dismissBarrier(nav.top!.id), outcome: { kind: 'barrier' }, awaited: undefined },
-    { how: 'the back key', end: (nav: Navigator) => void nav.handleBack(), outcome: { kind: 'back' }, awaited: undefined },
-    { how: 'a timer', end: (nav: Navigator) => nav.top!.handle.dismiss('timer'), outcome: { kind: 'timer' }, awaited: undefined },
-    { how: 'a replacement', end: (nav: Navigator) => void nav.pushReplacement(() => null), outcome: { kind: 'replaced' }, awaited: undefined },
-    { how: 'removal below it', end: (nav: Navigator) => nav.popUntil((r) => r.name === '/'), outcome: { kind: 'removed' }, awaited: undefined },
+    {
+      how: 'a value',
+      end: (nav: Navigator) => nav.top!.handle.close('gatto'),
+      outcome: { kind: 'value', value: 'gatto' },
+      awaited: 'gatto',
+    },
+    {
+      how: 'an empty close',
+      end: (nav: Navigator) => nav.top!.handle.close(),
+      outcome: { kind: 'value', value: undefined },
+      awaited: undefined,
+    },
+    {
+      how: 'a barrier tap',
+      end: (nav: Navigator) => nav.dismissBarrier(nav.top!.id),
+      outcome: { kind: 'barrier' },
+      awaited: undefined,
+    },
+    {
+      how: 'the back key',
+      end: (nav: Navigator) => void nav.handleBack(),
+      outcome: { kind: 'back' },
+      awaited: undefined,
+    },
+    {
+      how: 'a timer',
+      end: (nav: Navigator) => nav.top!.handle.dismiss('timer'),
+      outcome: { kind: 'timer' },
+      awaited: undefined,
+    },
+    {
+      how: 'a replacement',
+      end: (nav: Navigator) => void nav.pushReplacement(() => null),
+      outcome: { kind: 'replaced' },
+      awaited: undefined,
+    },
+    {
+      how: 'removal below it',
+      end: (nav: Navigator) => nav.popUntil((r) => r.name === '/'),
+      outcome: { kind: 'removed' },
+      awaited: undefined,
+    },
   ])('tells $how apart from any value', async ({ end, outcome, awaited }) => {
     const { nav } = make();
     const dialog = nav.showDialog<string>(() => null);
@@ -143,12 +183,15 @@ describe('dialogs', () => {
   it.each([
     { barrierDismissible: true, closed: true },
     { barrierDismissible: false, closed: false },
-  ])('a barrier tap with barrierDismissible $barrierDismissible closes it: $closed', ({ barrierDismissible, closed }) => {
-    const { nav } = make();
-    const d = nav.showDialog(() => null, { barrierDismissible });
-    nav.dismissBarrier(d.id);
-    expect(d.isActive).toBe(!closed);
-  });
+  ])(
+    'a barrier tap with barrierDismissible $barrierDismissible closes it: $closed',
+    ({ barrierDismissible, closed }) => {
+      const { nav } = make();
+      const d = nav.showDialog(() => null, { barrierDismissible });
+      nav.dismissBarrier(d.id);
+      expect(d.isActive).toBe(!closed);
+    },
+  );
 });
 
 describe('back key', () => {

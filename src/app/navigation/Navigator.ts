@@ -108,13 +108,32 @@ export class Navigator {
   }
 
   /** `ownBarrier`: the content fills the screen and draws its own barrier and entrance. */
-  showDialog<T = unknown>(build: RouteBuilder<undefined, T>, options: { barrierDismissible?: boolean; ownBarrier?: boolean } = {}): OpenRoute<T> {
+  showDialog<T = unknown>(
+    build: RouteBuilder<undefined, T>,
+    options: { barrierDismissible?: boolean; ownBarrier?: boolean } = {},
+  ): OpenRoute<T> {
     const { barrierDismissible = true, ownBarrier = false } = options;
-    return this.insert<T>(this.entries.length, { kind: 'dialog', name: null, args: undefined, build: build as RouteBuilder, dismissible: barrierDismissible, ownBarrier });
+    return this.insert<T>(this.entries.length, {
+      kind: 'dialog',
+      name: null,
+      args: undefined,
+      build: build as RouteBuilder,
+      dismissible: barrierDismissible,
+      ownBarrier,
+    });
   }
 
-  showModalBottomSheet<T = unknown>(build: RouteBuilder<undefined, T>, options: { isDismissible?: boolean } = {}): OpenRoute<T> {
-    return this.insert<T>(this.entries.length, { kind: 'sheet', name: null, args: undefined, build: build as RouteBuilder, dismissible: options.isDismissible ?? true });
+  showModalBottomSheet<T = unknown>(
+    build: RouteBuilder<undefined, T>,
+    options: { isDismissible?: boolean } = {},
+  ): OpenRoute<T> {
+    return this.insert<T>(this.entries.length, {
+      kind: 'sheet',
+      name: null,
+      args: undefined,
+      build: build as RouteBuilder,
+      dismissible: options.isDismissible ?? true,
+    });
   }
 
   /** Fetches the named route's screen ahead of opening it; resolves at once for a screen already in. */
@@ -142,19 +161,31 @@ export class Navigator {
    * Replaces `target`, and whatever stands above it, by the named page: the target ends as replaced,
    * those above it as removed. Null, and nothing changes, when the target has left the stack.
    */
-  replaceNamed<N extends RouteName, T = unknown>(target: RouteRef, name: N, ...args: ArgsOf<N>): OpenRoute<T> | null {
+  replaceNamed<N extends RouteName, T = unknown>(
+    target: RouteRef,
+    name: N,
+    ...args: ArgsOf<N>
+  ): OpenRoute<T> | null {
     const entry = this.find(target);
     return entry ? this.replaceEntry<T>(entry, this.named(name, args)) : null;
   }
 
   /** As `replaceNamed`, with a page that is not in the route table. */
-  replace<T = unknown, A = undefined>(target: RouteRef, build: RouteBuilder<A, T>, args?: A): OpenRoute<T> | null {
+  replace<T = unknown, A = undefined>(
+    target: RouteRef,
+    build: RouteBuilder<A, T>,
+    args?: A,
+  ): OpenRoute<T> | null {
     const entry = this.find(target);
     return entry ? this.replaceEntry<T>(entry, page(null, args, build as RouteBuilder)) : null;
   }
 
   /** Pushes the named route, then removes the routes below it until `predicate` holds for one. */
-  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(name: N, predicate: (route: RouteInfo) => boolean, ...args: ArgsOf<N>): OpenRoute<T> {
+  pushNamedAndRemoveUntil<N extends RouteName, T = unknown>(
+    name: N,
+    predicate: (route: RouteInfo) => boolean,
+    ...args: ArgsOf<N>
+  ): OpenRoute<T> {
     const next = this.named(name, args);
     let keep = this.entries.length;
     while (keep > 0 && !predicate(this.entries[keep - 1]!)) keep--;
@@ -205,7 +236,8 @@ export class Navigator {
   /** A tap on a dialog's barrier. */
   dismissBarrier(routeId: number): void {
     const entry = this.entries.find((e) => e.id === routeId);
-    if (entry && entry.kind !== 'page' && entry.dismissible && this.isTop(routeId)) entry.handle.dismiss('barrier');
+    if (entry && entry.kind !== 'page' && entry.dismissible && this.isTop(routeId))
+      entry.handle.dismiss('barrier');
   }
 
   private named<N extends RouteName>(name: N, args: ArgsOf<N>): NewEntry {

@@ -26,6 +26,7 @@ export function useRoute(): RouteContextValue {
 /** The arguments of the named route the calling component is drawn in; any other route is a mistake. */
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgs[N] {
   const route = useRoute();
-  if (route.name !== name) throw new Error(`useRouteArgs("${name}") inside the route ${route.name ?? 'page'}`);
+  if (route.name !== name)
+    throw new Error(`useRouteArgs("${name}") inside the route ${route.name ?? 'page'}`);
   return route.args as RouteArgs[N];
 }

@@ -94,20 +94,27 @@ describe('a screen that cannot be drawn', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const notice = vi.spyOn(snackBarClass, 'showErrorSnackBar').mockImplementation(() => undefined);
     let online = false;
-    const Later = lazyScreen<object>(() => (online ? Promise.resolve(() => <p>arrivata</p>) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    const Later = lazyScreen<object>(() =>
+      online
+        ? Promise.resolve(() => <p>arrivata</p>)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
     const nav = setup();
     let opened: ReturnType<typeof nav.push> | undefined;
     act(() => void (opened = nav.push(() => <Later />)));
     expect((await opened!.outcome).kind).toBe('back');
     expect(screen.getByText('count 0').closest('section')!.hidden).toBe(false);
-    expect(notice).toHaveBeenCalledWith('Nessuna connessione', 'Controlla la connessione a internet e riprova.');
+    expect(notice).toHaveBeenCalledWith(
+      'Nessuna connessione',
+      'Controlla la connessione a internet e riprova.',
+    );
     // Back online, the same screen opens.
     online = true;
     act(() => void nav.push(() => <Later />));
     expect(await screen.findByText('arrivata')).toBeTruthy();
   });
 
-  it('for any other error still reaches the app\'s own boundary', () => {
+  it("for any other error still reaches the app's own boundary", () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const nav = new Navigator({ '/': () => <Counter /> }, { exitApp: vi.fn() });
     act(() => void nav.pushNamed('/'));
@@ -141,7 +148,10 @@ describe('back keys', () => {
   it('the hardware back button reaches the navigator', async () => {
     const nav = setup();
     let press = () => undefined as void;
-    const disconnect = connectBackKeys(nav, { onBack: (l) => ((press = l), () => undefined), exitApp: vi.fn() });
+    const disconnect = connectBackKeys(nav, {
+      onBack: (l) => ((press = l), () => undefined),
+      exitApp: vi.fn(),
+    });
     act(() => void nav.push(() => <p>top</p>));
     await act(async () => press());
     expect(screen.queryByText('top')).toBeNull();
@@ -155,12 +165,17 @@ describe('route context', () => {
       useRouteArgs(as);
       return <p>read as {as}</p>;
     }
-    const nav = new Navigator({ '/login': () => <Reader as="/login" />, '/navBar': () => <Reader as="/login" /> }, { exitApp: vi.fn() });
+    const nav = new Navigator(
+      { '/login': () => <Reader as="/login" />, '/navBar': () => <Reader as="/login" /> },
+      { exitApp: vi.fn() },
+    );
     act(() => void nav.pushNamed('/login'));
     render(<NavigatorHost navigator={nav} />);
     expect(screen.getByText('read as /login')).toBeTruthy();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => act(() => void nav.pushNamed('/navBar'))).toThrow('useRouteArgs("/login") inside the route /navBar');
+    expect(() => act(() => void nav.pushNamed('/navBar'))).toThrow(
+      'useRouteArgs("/login") inside the route /navBar',
+    );
   });
 
   it('lets a page switch the tabs of the shell it is drawn in', () => {

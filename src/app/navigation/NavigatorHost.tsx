@@ -54,7 +54,13 @@ const RouteLayer = memo(function RouteLayer({
   );
   if (entry.kind === 'page') {
     return (
-      <section className={styles.page} data-route={entry.name ?? 'page'} hidden={covered} inert={!isTop} aria-hidden={!isTop}>
+      <section
+        className={styles.page}
+        data-route={entry.name ?? 'page'}
+        hidden={covered}
+        inert={!isTop}
+        aria-hidden={!isTop}
+      >
         {content}
       </section>
     );

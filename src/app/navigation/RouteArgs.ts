@@ -26,4 +26,6 @@ export interface RouteArgs {
 export type RouteName = keyof RouteArgs;
 
 /** The rest parameters of a push by name: none for a route without arguments. */
-export type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined ? [args?: undefined] : [args: RouteArgs[N]];
+export type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined
+  ? [args?: undefined]
+  : [args: RouteArgs[N]];

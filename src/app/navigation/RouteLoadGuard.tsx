@@ -6,7 +6,10 @@ import { ScreenLoadError } from './ScreenLoadError';
  * A route whose screen could not be fetched leaves the stack as if the player had gone back, with a notice,
  * so the screen below stays usable; any other error goes on to the app's crash boundary.
  */
-export class RouteLoadGuard extends Component<{ onLoadFailed: () => void; children: ReactNode }, { error: unknown }> {
+export class RouteLoadGuard extends Component<
+  { onLoadFailed: () => void; children: ReactNode },
+  { error: unknown }
+> {
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {

@@ -8,7 +8,9 @@ export class ScreenLoadError extends Error {
     cause: unknown,
     readonly allowRetry: () => void,
   ) {
-    super(`The screen could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+    super(`The screen could not be loaded: ${cause instanceof Error ? cause.message : String(cause)}`, {
+      cause,
+    });
     this.name = 'ScreenLoadError';
   }
 }

@@ -16,7 +16,11 @@ class Caught extends Component<{ children: ReactNode }, { error: unknown }> {
     return { error };
   }
   override render() {
-    return this.state.error === null ? this.props.children : <p>{this.state.error instanceof ScreenLoadError ? 'non caricata' : 'altro errore'}</p>;
+    return this.state.error === null ? (
+      this.props.children
+    ) : (
+      <p>{this.state.error instanceof ScreenLoadError ? 'non caricata' : 'altro errore'}</p>
+    );
   }
 }
 
@@ -48,7 +52,10 @@ describe('lazyScreen', () => {
   });
 
   it('tries a failed load again at the next preload', async () => {
-    const load = vi.fn<() => Promise<typeof Hello>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
+    const load = vi
+      .fn<() => Promise<typeof Hello>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Hello);
     const Screen = lazyScreen(load);
     await expect(Screen.preload()).rejects.toThrow('offline');
     await expect(Screen.preload()).resolves.toBeUndefined();
@@ -58,7 +65,11 @@ describe('lazyScreen', () => {
   it('a load that failed while drawn fails as a ScreenLoadError, and the screen loads when opened again once allowed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     let online = false;
-    const load = vi.fn(() => (online ? Promise.resolve(Hello) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'))));
+    const load = vi.fn(() =>
+      online
+        ? Promise.resolve(Hello)
+        : Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
     const Screen = lazyScreen(load);
     // Each opening is a new element under a boundary of its own, as a new route is.
     const opened = (key: string) => (
@@ -80,7 +91,10 @@ describe('lazyScreen', () => {
 
   it('is preloaded through the navigator by route name; other routes resolve at once', async () => {
     const Screen = lazyScreen(async () => Hello);
-    const navigator = new Navigator({ '/login': Object.assign(() => <Screen who="x" />, { preload: Screen.preload }), '/': () => <p /> }, { exitApp: () => undefined });
+    const navigator = new Navigator(
+      { '/login': Object.assign(() => <Screen who="x" />, { preload: Screen.preload }), '/': () => <p /> },
+      { exitApp: () => undefined },
+    );
     await act(() => navigator.preload('/login'));
     await navigator.preload('/');
     await navigator.preload('/navBar');

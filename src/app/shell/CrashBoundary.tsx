@@ -2,7 +2,10 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
 
 /** Reports render errors to the crash-report client; the app shows nothing of its own in their place. */
-export class CrashBoundary extends Component<{ reporter: CrashReporter; children: ReactNode }, { failed: boolean }> {
+export class CrashBoundary extends Component<
+  { reporter: CrashReporter; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {

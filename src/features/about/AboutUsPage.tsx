@@ -58,7 +58,17 @@ function IntroCard() {
   return <p className={styles.intro}>{INTRODUCTION}</p>;
 }
 
-function VerticalAboutCard({ accent, text, svgAsset, title }: { accent: string; text: string; svgAsset: string; title: string }) {
+function VerticalAboutCard({
+  accent,
+  text,
+  svgAsset,
+  title,
+}: {
+  accent: string;
+  text: string;
+  svgAsset: string;
+  title: string;
+}) {
   const [loaded, setLoaded] = useState(false);
   return (
     <article className={styles.card}>
@@ -68,7 +78,14 @@ function VerticalAboutCard({ accent, text, svgAsset, title }: { accent: string; 
             <AppLoader size={80} />
           </div>
         )}
-        <img className={styles.picture} src={`/${svgAsset}`} alt="" draggable={false} data-loaded={loaded} onLoad={() => setLoaded(true)} />
+        <img
+          className={styles.picture}
+          src={`/${svgAsset}`}
+          alt=""
+          draggable={false}
+          data-loaded={loaded}
+          onLoad={() => setLoaded(true)}
+        />
       </div>
       <div className={styles.cardBody}>
         <h2 className={styles.cardTitle} style={{ color: accent }}>

@@ -10,7 +10,13 @@ import { useSnapshot } from '../../ui/hooks/useSnapshot';
 import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { AdventureBackButton } from './AdventureBackButton';
 import styles from './AdventureCategoryPage.module.css';
-import { AdventureCategoryPageState, barTitleOpacity, headerOpacity, INFO_SLIDES, tileSpan } from './AdventureCategoryPageState';
+import {
+  AdventureCategoryPageState,
+  barTitleOpacity,
+  headerOpacity,
+  INFO_SLIDES,
+  tileSpan,
+} from './AdventureCategoryPageState';
 import { asset } from './assetUrl';
 import { sharedElementName } from '../../ui/hero/sharedElement';
 
@@ -47,7 +53,11 @@ export function AdventureCategoryPage() {
   return (
     <div className={styles.page}>
       <PageBackground pageIndex={4} />
-      <div className={styles.scroll} onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)} data-testid="adventure-hub-scroll">
+      <div
+        className={styles.scroll}
+        onScroll={(e) => state.onScroll(e.currentTarget.scrollTop)}
+        data-testid="adventure-hub-scroll"
+      >
         <div style={{ height: 110 }} />
         <header className={styles.header} style={{ opacity: headerOpacity(offset) }}>
           <div>
@@ -55,7 +65,13 @@ export function AdventureCategoryPage() {
             <p className={styles.headerTagline}>CONQUISTA LA GLORIA!</p>
           </div>
           <div className={styles.emblem}>
-            <img src={asset(EXPLORER)} alt="" width={56} height={56} style={{ viewTransitionName: sharedElementName(EXPLORER) }} />
+            <img
+              src={asset(EXPLORER)}
+              alt=""
+              width={56}
+              height={56}
+              style={{ viewTransitionName: sharedElementName(EXPLORER) }}
+            />
           </div>
         </header>
         <div style={{ height: 30 }} />
@@ -73,7 +89,11 @@ export function AdventureCategoryPage() {
       </div>
       <div className={styles.appBar}>
         <AdventureBackButton />
-        <span className={styles.barTitle} style={{ opacity: barTitleOpacity(offset) }} aria-hidden={barTitleOpacity(offset) === 0}>
+        <span
+          className={styles.barTitle}
+          style={{ opacity: barTitleOpacity(offset) }}
+          aria-hidden={barTitleOpacity(offset) === 0}
+        >
           Avventura
         </span>
       </div>
@@ -93,13 +113,23 @@ function InfoCarousel({ state }: { state: AdventureCategoryPageState }) {
     if (Math.abs(moved) > 30) state.swipe(moved < 0 ? 1 : -1);
   };
   return (
-    <div className={styles.carousel} onPointerDown={(e) => (startX.current = e.clientX)} onPointerUp={onPointerUp} onPointerCancel={() => (startX.current = null)}>
+    <div
+      className={styles.carousel}
+      onPointerDown={(e) => (startX.current = e.clientX)}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (startX.current = null)}
+    >
       {INFO_SLIDES.map((slide, i) => {
         // -1, 0 or 1: left of, on, or right of the box; a slide that wraps round is a new element, so it jumps unseen.
         const place = mod(i - position + 1, count) - 1;
         const lap = (i - position - place) / count;
         return (
-          <div key={`${i}:${lap}`} className={styles.slide} style={{ transform: `translateX(${place * 100}%)` }} aria-hidden={place !== 0}>
+          <div
+            key={`${i}:${lap}`}
+            className={styles.slide}
+            style={{ transform: `translateX(${place * 100}%)` }}
+            aria-hidden={place !== 0}
+          >
             <img src={asset(slide.icon)} alt="" width={55} height={55} />
             <div className={styles.slideText}>
               <strong className={styles.slideTitle}>{slide.title}</strong>
@@ -126,8 +156,19 @@ function WorldCard({ world, index, onOpen }: { world: MapClass; index: number; o
     '--card-color': argbToCss(world.color, 0.9),
   } as CSSProperties;
   return (
-    <button type="button" className={styles.card} style={style} onClick={onOpen} aria-label={world.displayName}>
-      <img className={styles.cardImage} src={asset(world.image)} alt="" style={{ transform: `rotate(${world.rotation}deg)` }} />
+    <button
+      type="button"
+      className={styles.card}
+      style={style}
+      onClick={onOpen}
+      aria-label={world.displayName}
+    >
+      <img
+        className={styles.cardImage}
+        src={asset(world.image)}
+        alt=""
+        style={{ transform: `rotate(${world.rotation}deg)` }}
+      />
       <span className={styles.cardName}>{world.displayName.toUpperCase()}</span>
     </button>
   );

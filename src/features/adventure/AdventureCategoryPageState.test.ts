@@ -3,7 +3,12 @@ import type { MapClass } from '../../models/MapClass';
 import { UserProfile } from '../../models/profile/UserProfile';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { fakeProfiles } from '../../test/adventureFixtures';
-import { AdventureCategoryPageState, barTitleOpacity, headerOpacity, tileSpan } from './AdventureCategoryPageState';
+import {
+  AdventureCategoryPageState,
+  barTitleOpacity,
+  headerOpacity,
+  tileSpan,
+} from './AdventureCategoryPageState';
 
 function hub(profile: UserProfile | null, worlds = ['storia', 'sport', 'arte']) {
   const clock = new FakeClock();
@@ -16,7 +21,7 @@ function hub(profile: UserProfile | null, worlds = ['storia', 'sport', 'arte']) 
 
 const withStoryMaps = (storyMaps: Record<string, number>) => UserProfile.fromMap({ progress: { storyMaps } });
 
-describe('the hub\'s levels', () => {
+describe("the hub's levels", () => {
   it.each([
     { name: 'no profile yet', profile: null },
     { name: 'a profile without storyMaps', profile: UserProfile.defaults },

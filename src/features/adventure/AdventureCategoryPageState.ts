@@ -9,9 +9,21 @@ export interface InfoSlide {
 }
 
 export const INFO_SLIDES: readonly InfoSlide[] = [
-  { title: 'ESPLORA I MONDI', desc: 'Scegli una categoria e sconfiggi i campioni di ogni epoca!', icon: 'assets/Adventures/Instruction/adventu.svg' },
-  { title: '40 LIVELLI EPICHI', desc: 'Ogni categoria ha 4 mondi e un totale di 40 sfide leggendarie.', icon: 'assets/Adventures/Instruction/oldMap.svg' },
-  { title: 'NUOVE SFIDE', desc: 'Aggiorniamo costantemente il gioco con nuovi boss e mondi!', icon: 'assets/Adventures/Instruction/knight.svg' },
+  {
+    title: 'ESPLORA I MONDI',
+    desc: 'Scegli una categoria e sconfiggi i campioni di ogni epoca!',
+    icon: 'assets/Adventures/Instruction/adventu.svg',
+  },
+  {
+    title: '40 LIVELLI EPICHI',
+    desc: 'Ogni categoria ha 4 mondi e un totale di 40 sfide leggendarie.',
+    icon: 'assets/Adventures/Instruction/oldMap.svg',
+  },
+  {
+    title: 'NUOVE SFIDE',
+    desc: 'Aggiorniamo costantemente il gioco con nuovi boss e mondi!',
+    icon: 'assets/Adventures/Instruction/knight.svg',
+  },
 ];
 
 /** Rows × columns of the world tiles, repeated for every further six worlds. */
@@ -53,7 +65,10 @@ export interface AdventureCategorySnapshot {
 export interface AdventureCategoryDeps {
   readonly clock: Clock;
   readonly maps: () => ReadonlyMap<string, MapClass>;
-  readonly profiles: { readonly currentProfile: UserProfile | null; subscribe(listener: () => void): () => void };
+  readonly profiles: {
+    readonly currentProfile: UserProfile | null;
+    subscribe(listener: () => void): () => void;
+  };
 }
 
 /** The adventure hub: each world's current level from the live profile, the header's fade and the carousel. */
@@ -107,7 +122,10 @@ export class AdventureCategoryPageState {
 
   private restartAutoplay(): void {
     this.deps.clock.clear(this.autoplay);
-    this.autoplay = this.deps.clock.setInterval(() => this.emit({ slidePosition: this.snapshot.slidePosition + 1 }), AUTOPLAY_MS);
+    this.autoplay = this.deps.clock.setInterval(
+      () => this.emit({ slidePosition: this.snapshot.slidePosition + 1 }),
+      AUTOPLAY_MS,
+    );
   }
 
   /** Every loaded world at 1 unless the profile's story progress says otherwise. */

@@ -3,7 +3,13 @@ import styles from './adventureRecaps.module.css';
 import { AdventureResponseCard } from './AdventureResponseCard';
 
 /** The end-of-match sheet: every round begun, with one card per clue shown. */
-export function AdventureEndMatchRecap({ match, accent }: { match: AdventureMatchModelClass; accent: string }) {
+export function AdventureEndMatchRecap({
+  match,
+  accent,
+}: {
+  match: AdventureMatchModelClass;
+  accent: string;
+}) {
   return (
     <section className={styles.recap} aria-label="Riepilogo round">
       <div className={styles.handle} />

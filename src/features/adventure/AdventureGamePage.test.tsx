@@ -29,7 +29,11 @@ function open(pageArgs: AdventureGameArgs) {
   const ports = memoryPorts({ clock, random: randomFrom(() => 0) });
   const documents = new StubDocuments();
   // Nothing downloaded: the cache plays its built-in words.
-  const localWordCache = new LocalWordCache({ ...ports, documents, config: new ClientConfig({ documents, clock }) });
+  const localWordCache = new LocalWordCache({
+    ...ports,
+    documents,
+    config: new ClientConfig({ documents, clock }),
+  });
   const services = new TestServices({ ports, services: { localWordCache } });
   const view = renderScreen(<AdventureGamePage args={pageArgs} />, { services });
   return { ...view, clock };
@@ -65,7 +69,7 @@ describe('the match screen', () => {
     expect(screen.getByText('60s')).toBeTruthy();
   });
 
-  it('keeps the opponent\'s thinking pause open on the back key', async () => {
+  it("keeps the opponent's thinking pause open on the back key", async () => {
     const { clock, navigator } = open({ ...args, level: 1 });
     tap('Passa');
     await act(() => navigator.handleBack());
@@ -94,7 +98,9 @@ describe('the match screen', () => {
 
 describe('the tutorial match', () => {
   it('titles "Livello 0" and holds the clock at 0 through the coach marks, then restarts it at 60', async () => {
-    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(DOMRect.fromRect({ x: 20, y: 100, width: 120, height: 48 }));
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue(
+      DOMRect.fromRect({ x: 20, y: 100, width: 120, height: 48 }),
+    );
     const { clock } = open(TUTORIAL_MATCH_ARGS);
     expect(screen.getByText('Livello 0')).toBeTruthy();
     expect(screen.getByText('0s')).toBeTruthy();

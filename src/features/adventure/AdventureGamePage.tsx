@@ -37,19 +37,37 @@ const FALLBACK_ACCENT = 0xff2196f3;
 
 type TutorialTarget = 'timer' | 'clues' | 'guess';
 
-const COACH_MARKS: readonly { target: TutorialTarget; title: string; description: string; buttonText: string }[] = [
+const COACH_MARKS: readonly {
+  target: TutorialTarget;
+  title: string;
+  description: string;
+  buttonText: string;
+}[] = [
   {
     target: 'timer',
     title: 'Modalità Avventura',
-    description: "Benvenuto nella modalità Storia! L'obiettivo è vincere i round indovinando la parola segreta prima del tuo avversario.",
+    description:
+      "Benvenuto nella modalità Storia! L'obiettivo è vincere i round indovinando la parola segreta prima del tuo avversario.",
     buttonText: 'AVANTI',
   },
-  { target: 'clues', title: "Indizi dell'Avventura", description: 'Ad ogni turno compare un nuovo indizio. Meno indizi utilizzi, più XP e monete guadagnerai!', buttonText: 'AVANTI' },
-  { target: 'timer', title: 'Il Timer', description: 'Questo è il timer del turno. Devi indovinare la parola misteriosa prima dello scadere dei secondi!', buttonText: 'AVANTI' },
+  {
+    target: 'clues',
+    title: "Indizi dell'Avventura",
+    description: 'Ad ogni turno compare un nuovo indizio. Meno indizi utilizzi, più XP e monete guadagnerai!',
+    buttonText: 'AVANTI',
+  },
+  {
+    target: 'timer',
+    title: 'Il Timer',
+    description:
+      'Questo è il timer del turno. Devi indovinare la parola misteriosa prima dello scadere dei secondi!',
+    buttonText: 'AVANTI',
+  },
   {
     target: 'guess',
     title: 'Indovina la Parola',
-    description: "Quando hai capito qual è la parola, premi questo tasto per digitarla. In questo tutorial, inserisci 'SOLE' per vincere!",
+    description:
+      "Quando hai capito qual è la parola, premi questo tasto per digitarla. In questo tutorial, inserisci 'SOLE' per vincere!",
     buttonText: 'INIZIA',
   },
 ];
@@ -78,17 +96,38 @@ interface ScreenParts {
 }
 
 /** The match's dialogs, sheets and toasts on the navigator. */
-function matchScreen({ navigator, route, args, accent, picture, clueList, state }: ScreenParts): AdventureMatchScreen {
+function matchScreen({
+  navigator,
+  route,
+  args,
+  accent,
+  picture,
+  clueList,
+  state,
+}: ScreenParts): AdventureMatchScreen {
   const accentColor = args.gradientColors[0] ?? FALLBACK_ACCENT;
   const dialogs = new AwesomeDialogClass();
   const until = <T,>(open: OpenRoute<T>) => open.outcome.then(() => undefined);
   return {
-    errorDialog: (title, message) => new Promise((resolve) => dialogs.errorDialog(title, message, navigator, resolve)),
-    infoDialog: (title, message) => new Promise((resolve) => dialogs.infoDialog(title, message, navigator, resolve)),
+    errorDialog: (title, message) =>
+      new Promise((resolve) => dialogs.errorDialog(title, message, navigator, resolve)),
+    infoDialog: (title, message) =>
+      new Promise((resolve) => dialogs.infoDialog(title, message, navigator, resolve)),
     // Its "Ok" and the back key both lead to the next round.
-    opponentWonRoundDialog: (title, message) => until(dialogs.customOpponentDialog(title, message, <AnimatedOpponentWidget assetPath={picture} size={100} />, navigator, () => undefined)),
+    opponentWonRoundDialog: (title, message) =>
+      until(
+        dialogs.customOpponentDialog(
+          title,
+          message,
+          <AnimatedOpponentWidget assetPath={picture} size={100} />,
+          navigator,
+          () => undefined,
+        ),
+      ),
     opponentThinking: () => {
-      const open = navigator.showDialog(() => <OpponentThinkingDialog picture={picture} />, { barrierDismissible: false });
+      const open = navigator.showDialog(() => <OpponentThinkingDialog picture={picture} />, {
+        barrierDismissible: false,
+      });
       return { close: () => open.close() };
     },
     answerDialog: () => held(UserResponseDialog.displayDialogWithResponseCallBack(navigator)),
@@ -106,23 +145,62 @@ function matchScreen({ navigator, route, args, accent, picture, clueList, state 
         )),
       ) as OpenModal<void>;
     },
-    roundWonDialog: (word, opponent, n) => until(navigator.showDialog(() => <AdventureUserWinRoundDialog word={word} opponent={opponent} winsStillNeeded={n} />, { barrierDismissible: false })),
-    finalDuel: (won, word) => until(navigator.showDialog(() => <FinalDuelDialog won={won} word={word} opponent={args.opponent} picture={picture} accent={accent} />, { barrierDismissible: false })),
+    roundWonDialog: (word, opponent, n) =>
+      until(
+        navigator.showDialog(
+          () => <AdventureUserWinRoundDialog word={word} opponent={opponent} winsStillNeeded={n} />,
+          { barrierDismissible: false },
+        ),
+      ),
+    finalDuel: (won, word) =>
+      until(
+        navigator.showDialog(
+          () => (
+            <FinalDuelDialog
+              won={won}
+              word={word}
+              opponent={args.opponent}
+              picture={picture}
+              accent={accent}
+            />
+          ),
+          { barrierDismissible: false },
+        ),
+      ),
     victorySummary: async (stats) => {
       const choice = await navigator.showDialog<'retry' | 'exit'>(
-        () => <AdventureUserWinMatchDialog match={state().match} stats={stats} opponentImage={args.opponentImage} accent={accentColor} />,
+        () => (
+          <AdventureUserWinMatchDialog
+            match={state().match}
+            stats={stats}
+            opponentImage={args.opponentImage}
+            accent={accentColor}
+          />
+        ),
         { barrierDismissible: false },
       );
       return choice ?? null;
     },
     defeatSummary: async (word) => {
       const choice = await navigator.showDialog<'retry' | 'exit'>(
-        () => <AdventureBotWinMatchDialog word={word} match={state().match} opponentImage={args.opponentImage} accent={accentColor} />,
+        () => (
+          <AdventureBotWinMatchDialog
+            word={word}
+            match={state().match}
+            opponentImage={args.opponentImage}
+            accent={accentColor}
+          />
+        ),
         { barrierDismissible: false },
       );
       return choice ?? null;
     },
-    endMatchRecap: () => until(navigator.showModalBottomSheet(() => <AdventureEndMatchRecap match={state().match} accent={accent} />)),
+    endMatchRecap: () =>
+      until(
+        navigator.showModalBottomSheet(() => (
+          <AdventureEndMatchRecap match={state().match} accent={accent} />
+        )),
+      ),
     toast: (message) => ToastClass.showToast(message),
     scrollCluesToEnd: () =>
       requestAnimationFrame(() => {
@@ -160,7 +238,9 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
         getWordsByTags: (tags) => services.localWordCache.getWordsByTags(tags),
       },
       answers: services.answerVerificationService,
-      rewards: { submitCustomMatchStats: (stats) => services.gameEngineService.submitCustomMatchStats(stats) },
+      rewards: {
+        submitCustomMatchStats: (stats) => services.gameEngineService.submitCustomMatchStats(stats),
+      },
       buffer: { set: (path, value) => services.profileWriteBuffer.set(path, value) },
       preferences: ports.preferences,
       currentUid: () => services.createAuthHelper().getUid(),
@@ -175,7 +255,11 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
   // The three targets are measured once, when the coach marks appear.
   useLayoutEffect(() => {
     if (!coachMarksShown) return;
-    setTargets({ timer: rectOf(timerPill.current), clues: rectOf(clueCards.current), guess: rectOf(guessButton.current) });
+    setTargets({
+      timer: rectOf(timerPill.current),
+      clues: rectOf(clueCards.current),
+      guess: rectOf(guessButton.current),
+    });
   }, [coachMarksShown]);
   const mark = view.tutorialStep === null ? null : COACH_MARKS[view.tutorialStep];
   const markRect = mark && targets ? targets[mark.target] : NO_TARGET;
@@ -185,20 +269,37 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
     if (markMissing) state.nextTutorialStep();
   }, [markMissing, view.tutorialStep, state]);
 
-  const gradient = args.gradientColors.length > 1 ? `linear-gradient(to bottom left, ${args.gradientColors.map((c) => argbToCss(c)).join(', ')})` : accent;
+  const gradient =
+    args.gradientColors.length > 1
+      ? `linear-gradient(to bottom left, ${args.gradientColors.map((c) => argbToCss(c)).join(', ')})`
+      : accent;
   const started = view.roundNumber > 0;
 
   return (
     <div className={styles.page} style={{ background: gradient }}>
-      <GameAmbientBackground mode="classic" accentColor={args.ambientColor} animationType={args.bgAnimationType} animationConfig={args.bgAnimationConfig} />
+      <GameAmbientBackground
+        mode="classic"
+        accentColor={args.ambientColor}
+        animationType={args.bgAnimationType}
+        animationConfig={args.bgAnimationConfig}
+      />
       <div className={styles.frame}>
-        <StandardGameAppBar title={`Livello ${state.match.level}`} statLabel="Round" statValue={view.roundNumber} color={darkAccent} />
+        <StandardGameAppBar
+          title={`Livello ${state.match.level}`}
+          statLabel="Round"
+          statValue={view.roundNumber}
+          color={darkAccent}
+        />
         {started ? (
           <div ref={clueList} className={styles.clueScroll}>
             <div style={{ height: 'calc(env(safe-area-inset-top) + 135px)' }} />
             <div ref={clueCards} className={styles.clueList} data-testid="clue-list">
               {view.clues.map((clue, i) => (
-                <div key={`${view.roundNumber}:${i}`} className={styles.clueEntry} style={{ animationDelay: `${Math.min(i, 4) * 50}ms` }}>
+                <div
+                  key={`${view.roundNumber}:${i}`}
+                  className={styles.clueEntry}
+                  style={{ animationDelay: `${Math.min(i, 4) * 50}ms` }}
+                >
                   <AdventureClueGenerator clue={clue} category={args.mapId} />
                 </div>
               ))}
@@ -214,20 +315,42 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
           </div>
         )}
         <nav className={styles.bottomBar}>
-          <button type="button" className={styles.control} style={{ ...bottonStyleGuide.roundedButtonStyleLightBlue, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 25 }} onClick={() => void state.showResponses()}>
+          <button
+            type="button"
+            className={styles.control}
+            style={{
+              ...bottonStyleGuide.roundedButtonStyleLightBlue,
+              ...textStyleGuide.adventureGamePageBottomButtonTS,
+              flex: 25,
+            }}
+            onClick={() => void state.showResponses()}
+          >
             <span style={fitLabel('Riepilogo', 25)}>Riepilogo</span>
           </button>
           <div className={styles.feedback}>
             <WordFeedbackButton word={view.word?.name ?? ''} />
           </div>
-          <button type="button" className={styles.control} style={{ ...bottonStyleGuide.roundedButtonStyleRedAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 25 }} onClick={() => state.pass()}>
+          <button
+            type="button"
+            className={styles.control}
+            style={{
+              ...bottonStyleGuide.roundedButtonStyleRedAccent,
+              ...textStyleGuide.adventureGamePageBottomButtonTS,
+              flex: 25,
+            }}
+            onClick={() => state.pass()}
+          >
             <span style={fitLabel('Passa', 25)}>Passa</span>
           </button>
           <button
             ref={guessButton}
             type="button"
             className={styles.control}
-            style={{ ...bottonStyleGuide.roundedButtonStyleGreenAccent, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: 35 }}
+            style={{
+              ...bottonStyleGuide.roundedButtonStyleGreenAccent,
+              ...textStyleGuide.adventureGamePageBottomButtonTS,
+              flex: 35,
+            }}
             onClick={() => void state.guess()}
           >
             <span style={fitLabel('Indovina', 35)}>Indovina</span>
@@ -255,14 +378,22 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
 
 /** A label's size shrunk so it fits its share of the bar's width (the row is the screen less 47 px of margins and gaps). */
 function fitLabel(text: string, share: number): CSSProperties {
-  return { fontSize: `min(18px, calc(((100cqw - 47px) * ${share / 100} - 12px) / ${(text.length * 0.66).toFixed(2)}))`, whiteSpace: 'nowrap' };
+  return {
+    fontSize: `min(18px, calc(((100cqw - 47px) * ${share / 100} - 12px) / ${(text.length * 0.66).toFixed(2)}))`,
+    whiteSpace: 'nowrap',
+  };
 }
 
 function TimerPill({ state }: { state: AdventureGamePageState }) {
   const seconds = useSnapshot(state, (s) => s.secondsLeft);
   const urgent = seconds <= 15;
   return (
-    <button type="button" className={styles.timer} onClick={() => state.showHint()} aria-label={`${seconds} secondi`}>
+    <button
+      type="button"
+      className={styles.timer}
+      onClick={() => state.showHint()}
+      aria-label={`${seconds} secondi`}
+    >
       <GameIcon name="timer" size={20} color={urgent ? '#FF5252' : 'rgb(255 255 255 / 70%)'} />
       <span className={styles.seconds} style={{ color: urgent ? '#FF5252' : '#fff' }}>{`${seconds}s`}</span>
     </button>

@@ -8,7 +8,12 @@ import { AnswerVerificationService } from '../../services/answers/AnswerVerifica
 import { GameDialogFlag } from '../../services/game/GameDialogFlag';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
 import type { AdventureGameArgs } from './AdventureGameArgs';
-import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal, type SummaryChoice } from './AdventureGamePageState';
+import {
+  AdventureGamePageState,
+  type AdventureMatchScreen,
+  type OpenModal,
+  type SummaryChoice,
+} from './AdventureGamePageState';
 
 interface Shown {
   readonly kind: string;
@@ -25,7 +30,9 @@ class FakeScreen implements AdventureMatchScreen {
   thinkingOpen = 0;
 
   private open<T>(kind: string, title?: string, message?: string): Promise<T> {
-    return new Promise<T>((resolve) => this.shown.push({ kind, title, message, settle: (v) => resolve(v as T) }));
+    return new Promise<T>((resolve) =>
+      this.shown.push({ kind, title, message, settle: (v) => resolve(v as T) }),
+    );
   }
   private modal<T>(kind: string): OpenModal<T | null> {
     let settle!: (v: T | null) => void;
@@ -48,9 +55,11 @@ class FakeScreen implements AdventureMatchScreen {
   };
   answerDialog = () => this.modal<string>('answer');
   responsesSheet = () => this.modal<void>('responses') as OpenModal<void>;
-  roundWonDialog = (word: string, opponent: string, n: number) => this.open<void>('roundWon', word, `${opponent} ${n}`);
+  roundWonDialog = (word: string, opponent: string, n: number) =>
+    this.open<void>('roundWon', word, `${opponent} ${n}`);
   finalDuel = (won: boolean, word: string) => this.open<void>('finalDuel', won ? 'won' : 'lost', word);
-  victorySummary = (stats: MatchStats) => this.open<SummaryChoice>('victory', stats.medal ?? '', `${stats.xp} ${stats.coins} ${stats.gems}`);
+  victorySummary = (stats: MatchStats) =>
+    this.open<SummaryChoice>('victory', stats.medal ?? '', `${stats.xp} ${stats.coins} ${stats.gems}`);
   defeatSummary = (word: string) => this.open<SummaryChoice>('defeat', word);
   endMatchRecap = () => this.open<void>('recap');
   toast = (message: string) => void this.toasts.push(message);
@@ -87,7 +96,13 @@ const WORDS = Array.from({ length: 10 }, (_, i) => word(`PAROLA${String.fromChar
 const baseArgs = LEVEL_ONE_ARGS;
 
 function setUp(
-  options: { args?: Partial<AdventureGameArgs>; words?: readonly WordModel[]; random?: Random; uid?: string | null; submit?: (stats: MatchStats) => Promise<void> } = {},
+  options: {
+    args?: Partial<AdventureGameArgs>;
+    words?: readonly WordModel[];
+    random?: Random;
+    uid?: string | null;
+    submit?: (stats: MatchStats) => Promise<void>;
+  } = {},
 ) {
   const screen = new FakeScreen();
   const preferences = new MemoryPreferences();
@@ -167,7 +182,7 @@ describe('match set-up', () => {
     expect(setUp({ words: WORDS.slice(0, 3) }).state.match.rounds).toHaveLength(3);
   });
 
-  it('takes the words by the world\'s tags when it has any, even when the level names collections', () => {
+  it("takes the words by the world's tags when it has any, even when the level names collections", () => {
     const match = setUp({ args: { tags: ['storia'] } });
     expect(match.byTags).toEqual([['storia']]);
     expect(setUp({ args: { tags: [] } }).byTags).toEqual([]);
@@ -176,7 +191,11 @@ describe('match set-up', () => {
   it('shows the loading error and leaves without a result when no word is found', async () => {
     const { state, screen } = setUp({ words: [] });
     state.start();
-    expect(screen.top).toMatchObject({ kind: 'error', title: 'Errore Caricamento', message: 'Nessuna parola disponibile per questa avventura. Controlla la tua connessione e riprova.' });
+    expect(screen.top).toMatchObject({
+      kind: 'error',
+      title: 'Errore Caricamento',
+      message: 'Nessuna parola disponibile per questa avventura. Controlla la tua connessione e riprova.',
+    });
     await screen.ok();
     expect(screen.closedWith).toEqual([undefined]);
   });
@@ -263,7 +282,11 @@ describe('turns', () => {
     await advance(1000);
     await screen.ok();
     await answer(match, 'sbagliata');
-    expect(screen.top).toMatchObject({ kind: 'error', title: 'Hai sbagliato', message: 'Non è la parola giusta: ora tocca al tuo avversario.' });
+    expect(screen.top).toMatchObject({
+      kind: 'error',
+      title: 'Hai sbagliato',
+      message: 'Non è la parola giusta: ora tocca al tuo avversario.',
+    });
     expect(screen.thinkingOpen).toBe(0);
     await screen.ok();
     expect(screen.thinkingOpen).toBe(1);
@@ -356,7 +379,14 @@ describe('turns', () => {
     { category: 'cose', hint: 'Non dovrei dirlo ma sono una cosa' },
     { category: 'animali', hint: '' },
   ])('a tap on the timer for a word of "$category" hints "$hint"', ({ category, hint }) => {
-    const w = new WordModel({ name: 'X', category, subCategory: '', clues: ['a'], botResponse: ['b'], otherValidResponses: [] });
+    const w = new WordModel({
+      name: 'X',
+      category,
+      subCategory: '',
+      clues: ['a'],
+      botResponse: ['b'],
+      otherValidResponses: [],
+    });
     const match = setUp({ words: [w] });
     match.state.start();
     match.state.showHint();
@@ -377,7 +407,9 @@ describe('the end of a match', () => {
   it('submits the rewards, shows the final duel, stores the next level and closes with "increase"', async () => {
     const match = setUp();
     await winMatch(match);
-    expect(match.submitted).toEqual([{ opponent: 'Scriba Tiberio', medal: 'Oro', xp: 60, coins: 6, gems: 1, cluesUsed: 4 }]);
+    expect(match.submitted).toEqual([
+      { opponent: 'Scriba Tiberio', medal: 'Oro', xp: 60, coins: 6, gems: 1, cluesUsed: 4 },
+    ]);
     expect(match.screen.top).toMatchObject({ kind: 'finalDuel', title: 'won' });
     expect(match.stored).toEqual([]);
     await match.screen.ok();
@@ -446,7 +478,13 @@ describe('the end of a match', () => {
     await winMatch(match);
     await match.screen.ok();
     await match.screen.ok('retry');
-    expect(match.state.match).toMatchObject({ userPoint: 0, botPoint: 0, totalCluesUsed: 1, level: 30, opponent: 'Scriba Tiberio' });
+    expect(match.state.match).toMatchObject({
+      userPoint: 0,
+      botPoint: 0,
+      totalCluesUsed: 1,
+      level: 30,
+      opponent: 'Scriba Tiberio',
+    });
     expect(match.state.getSnapshot()).toMatchObject({ phase: 'turn', roundNumber: 1, secondsLeft: 60 });
     for (let i = 0; i < 20 && match.screen.top?.kind !== 'finalDuel'; i++) {
       match.state.pass();
@@ -465,7 +503,11 @@ describe('the end of a match', () => {
     match.state.start();
     await answer(match, currentWord(match));
     await match.screen.ok();
-    expect(match.screen.top).toMatchObject({ kind: 'error', title: 'Errore Caricamento', message: 'Impossibile avviare il round successivo (nessuna parola trovata).' });
+    expect(match.screen.top).toMatchObject({
+      kind: 'error',
+      title: 'Errore Caricamento',
+      message: 'Impossibile avviare il round successivo (nessuna parola trovata).',
+    });
     await match.screen.ok();
     expect(match.screen.closedWith).toEqual([undefined]);
     expect(match.submitted).toEqual([]);
@@ -490,7 +532,9 @@ describe('the back key', () => {
     const match = setUp();
     match.state.start();
     expect(match.state.onBack()).toBe(true);
-    expect(match.screen.toasts).toEqual(['Andando indietro perderai tutti i progressi sino ad ora. Premi ancora per uscire']);
+    expect(match.screen.toasts).toEqual([
+      'Andando indietro perderai tutti i progressi sino ad ora. Premi ancora per uscire',
+    ]);
     await advance(3000);
     match.state.onBack();
     expect(match.screen.closedWith).toEqual([]);
@@ -502,7 +546,16 @@ describe('the back key', () => {
 });
 
 describe('the tutorial match', () => {
-  const tutorial = { opponent: 'Tutorial', toUnlock: '', collections: [], mapId: '', level: 0, isCurrentLevel: false, opponentImage: 'assets/Logo/logoZ.png', isTutorial: true };
+  const tutorial = {
+    opponent: 'Tutorial',
+    toUnlock: '',
+    collections: [],
+    mapId: '',
+    level: 0,
+    isCurrentLevel: false,
+    opponentImage: 'assets/Logo/logoZ.png',
+    isTutorial: true,
+  };
 
   it('plays SOLE without a word source, stopping the clock for 1800 ms and the four coach marks', async () => {
     const match = setUp({ args: tutorial, words: [] });
@@ -542,7 +595,11 @@ describe('the tutorial match', () => {
     for (let i = 0; i < 4; i++) {
       match.state.pass();
       await advance(1000);
-      expect(match.screen.top).toMatchObject({ kind: 'info', title: 'Tutorial dice LUNA', message: 'Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.' });
+      expect(match.screen.top).toMatchObject({
+        kind: 'info',
+        title: 'Tutorial dice LUNA',
+        message: 'Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.',
+      });
       await match.screen.ok();
     }
     expect(match.state.getSnapshot().clues[3]).toBe('Nessun altro indizio disponibile...');

@@ -77,7 +77,10 @@ export interface AdventureGameSnapshot {
   readonly tutorialStep: number | null;
 }
 
-type TurnEnd = { readonly kind: 'pass' } | { readonly kind: 'timeout' } | { readonly kind: 'answer'; readonly text: string };
+type TurnEnd =
+  | { readonly kind: 'pass' }
+  | { readonly kind: 'timeout' }
+  | { readonly kind: 'answer'; readonly text: string };
 
 const TURN_SECONDS = 60;
 const OPPONENT_PAUSE_MS = 1000;
@@ -99,7 +102,11 @@ const TUTORIAL_WORD = new WordModel({
   name: 'SOLE',
   category: 'cose',
   subCategory: 'astronomia',
-  clues: ['Dà luce e calore alla Terra', 'Stella situata al centro del sistema solare', 'Si nasconde di notte e sorge ogni mattina'],
+  clues: [
+    'Dà luce e calore alla Terra',
+    'Stella situata al centro del sistema solare',
+    'Si nasconde di notte e sorge ogni mattina',
+  ],
   botResponse: [':(', ':(', ':('],
   otherValidResponses: ['sole'],
 });
@@ -122,8 +129,21 @@ export class AdventureGamePageState {
 
   constructor(private readonly deps: AdventureGameDeps) {
     // This clock runs on under the answer dialog; running out, it closes the dialog itself.
-    this.turnClock = new GameTicker({ clock: deps.clock, dialogFlag: deps.dialogFlag, periodMs: 1000, onTick: () => this.tick(), pauseWhileGameDialogOpen: false });
-    this.snapshot = { phase: 'waiting', roundNumber: 0, clues: [], secondsLeft: TURN_SECONDS, word: null, tutorialStep: null };
+    this.turnClock = new GameTicker({
+      clock: deps.clock,
+      dialogFlag: deps.dialogFlag,
+      periodMs: 1000,
+      onTick: () => this.tick(),
+      pauseWhileGameDialogOpen: false,
+    });
+    this.snapshot = {
+      phase: 'waiting',
+      roundNumber: 0,
+      clues: [],
+      secondsLeft: TURN_SECONDS,
+      word: null,
+      tutorialStep: null,
+    };
     this.startNewMatch();
   }
 
@@ -145,7 +165,9 @@ export class AdventureGamePageState {
   /** After the first frame: the first round, or the loading error when no word was found. */
   start(): void {
     if (this._match.rounds.length === 0) {
-      void this.fail('Nessuna parola disponibile per questa avventura. Controlla la tua connessione e riprova.');
+      void this.fail(
+        'Nessuna parola disponibile per questa avventura. Controlla la tua connessione e riprova.',
+      );
       return;
     }
     this.startNewRound();
@@ -171,7 +193,8 @@ export class AdventureGamePageState {
     if (this.snapshot.phase !== 'turn' || this.openModal) return;
     const round = this.currentRound;
     const answer = await this.holdModal(this.deps.screen.answerDialog());
-    if (this.disposed || answer === null || this.snapshot.phase !== 'turn' || this.currentRound !== round) return;
+    if (this.disposed || answer === null || this.snapshot.phase !== 'turn' || this.currentRound !== round)
+      return;
     this.verifyUserResponse({ kind: 'answer', text: answer });
   }
 
@@ -196,7 +219,9 @@ export class AdventureGamePageState {
       return true;
     }
     this.backWindowEndsAt = now + BACK_WINDOW_MS;
-    this.deps.screen.toast('Andando indietro perderai tutti i progressi sino ad ora. Premi ancora per uscire');
+    this.deps.screen.toast(
+      'Andando indietro perderai tutti i progressi sino ad ora. Premi ancora per uscire',
+    );
     return true;
   }
 
@@ -229,7 +254,10 @@ export class AdventureGamePageState {
     const level = args.level;
     const points = pointsToWinFor(level);
     this._match = new AdventureMatchModelClass(level, args.collections, points, args.opponent, args.toUnlock);
-    const source = args.tags && args.tags.length > 0 ? this.deps.words.getWordsByTags(args.tags) : this.deps.words.getWordsFor(this._match.collections);
+    const source =
+      args.tags && args.tags.length > 0
+        ? this.deps.words.getWordsByTags(args.tags)
+        : this.deps.words.getWordsFor(this._match.collections);
     const words = shuffle(source, random);
     for (let i = 0; i < 2 * points && i < words.length; i++) {
       this._match.rounds.push(new GameRoundModel(words[i]!, drawBotWinCounter(level, random)));
@@ -324,14 +352,18 @@ export class AdventureGamePageState {
     const nextTurn = () => this.whileShown(() => this.addNewClue());
     if (isTutorial) {
       round.saveBotResponse('LUNA');
-      void this.deps.screen.infoDialog(`${opponent} dice LUNA`, 'Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.').then(nextTurn);
+      void this.deps.screen
+        .infoDialog(`${opponent} dice LUNA`, 'Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.')
+        .then(nextTurn);
       return;
     }
     if (!round.decrementAndCheckBotWinCounter()) {
       round.saveBotResponse();
       this.log(`Il bot vince tra: ${round.botWinCounter} turni`);
       const reply = round.botResponses[round.botResponses.length - 1]!;
-      void this.deps.screen.infoDialog(`${opponent} dice ${reply}`, 'Ma ha sbagliato, almeno hai escluso una parola').then(nextTurn);
+      void this.deps.screen
+        .infoDialog(`${opponent} dice ${reply}`, 'Ma ha sbagliato, almeno hai escluso una parola')
+        .then(nextTurn);
       return;
     }
     round.saveBotResponse(word.name);
@@ -341,7 +373,10 @@ export class AdventureGamePageState {
     }
     const left = this._match.pointsToWin - this._match.botPoint;
     void this.deps.screen
-      .opponentWonRoundDialog(`${opponent} dice ${word.name}`, `e ha indovinato.\n Attenzione che ${opponent} vince il match tra ${left} vittorie`)
+      .opponentWonRoundDialog(
+        `${opponent} dice ${word.name}`,
+        `e ha indovinato.\n Attenzione che ${opponent} vince il match tra ${left} vittorie`,
+      )
       .then(() => this.whileShown(() => this.startNewRound()));
   }
 
@@ -373,7 +408,10 @@ export class AdventureGamePageState {
     const { toUnlock, isCurrentLevel } = this.deps.args;
     if (toUnlock !== '' && isCurrentLevel) this.progressStored = await this.unlockCharacter();
     if (this.disposed) return;
-    await this.afterSummary(await this.deps.screen.victorySummary(stats), this.progressStored ? 'increase' : undefined);
+    await this.afterSummary(
+      await this.deps.screen.victorySummary(stats),
+      this.progressStored ? 'increase' : undefined,
+    );
   }
 
   private async matchLost(): Promise<void> {

@@ -28,13 +28,16 @@ export function AdventureInstructionPage() {
   const pager = useRef<HTMLDivElement>(null);
   const [page, setPage] = useState(0);
   const last = page === PAGES.length - 1;
-  const goTo = (i: number) => pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'smooth' });
+  const goTo = (i: number) =>
+    pager.current?.scrollTo({ left: i * pager.current.clientWidth, behavior: 'smooth' });
   return (
     <div className={styles.page}>
       <div
         ref={pager}
         className={styles.pager}
-        onScroll={(e) => setPage(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))}
+        onScroll={(e) =>
+          setPage(Math.round(e.currentTarget.scrollLeft / Math.max(1, e.currentTarget.clientWidth)))
+        }
         data-testid="instruction-pager"
       >
         {PAGES.map((p, i) => (

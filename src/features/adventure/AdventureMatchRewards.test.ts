@@ -10,7 +10,12 @@ import { GameEngineService } from '../../services/rewards/GameEngineService';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { accountDevice } from '../../services/testing/accountDevice';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
-import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal, type SummaryChoice } from './AdventureGamePageState';
+import {
+  AdventureGamePageState,
+  type AdventureMatchScreen,
+  type OpenModal,
+  type SummaryChoice,
+} from './AdventureGamePageState';
 
 let tb: TestBackend;
 beforeAll(async () => {
@@ -22,15 +27,27 @@ afterAll(async () => {
 
 const words = Array.from(
   { length: 8 },
-  (_, i) => new WordModel({ name: `PAROLA${i}`, category: 'cose', subCategory: '', clues: ['uno', 'due', 'tre'], botResponse: ['a', 'b', 'c'], otherValidResponses: [] }),
+  (_, i) =>
+    new WordModel({
+      name: `PAROLA${i}`,
+      category: 'cose',
+      subCategory: '',
+      clues: ['uno', 'due', 'tre'],
+      botResponse: ['a', 'b', 'c'],
+      otherValidResponses: [],
+    }),
 );
 
 const args = LEVEL_ONE_ARGS;
 
 /** Every dialog closes at once with its button; the answer dialog names the round's word; the summary says "exit". */
-function autoScreen(state: () => AdventureGamePageState, seen: { victory: MatchStats[]; closed: (string | undefined)[] }): AdventureMatchScreen {
+function autoScreen(
+  state: () => AdventureGamePageState,
+  seen: { victory: MatchStats[]; closed: (string | undefined)[] },
+): AdventureMatchScreen {
   const done = async () => undefined;
-  const modal = <T,>(value: T): OpenModal<T> => Object.assign(Promise.resolve(value), { close: () => undefined });
+  const modal = <T>(value: T): OpenModal<T> =>
+    Object.assign(Promise.resolve(value), { close: () => undefined });
   return {
     errorDialog: done,
     infoDialog: done,
@@ -91,9 +108,13 @@ describe('rewards of a won match at level 1', () => {
     await vi.waitFor(() => expect(device.profiles.currentProfile?.username).toBe('Vincitore'));
 
     const first = await winMatch(device);
-    expect(first.victory).toEqual([{ opponent: 'Scriba Tiberio', medal: 'Oro', xp: 60, coins: 6, gems: 1, cluesUsed: 4 }]);
+    expect(first.victory).toEqual([
+      { opponent: 'Scriba Tiberio', medal: 'Oro', xp: 60, coins: 6, gems: 1, cluesUsed: 4 },
+    ]);
     expect(first.closed).toEqual(['increase']);
-    await vi.waitFor(() => expect(device.profiles.currentProfile?.wallet).toMatchObject({ coins: 6, gems: 1 }));
+    await vi.waitFor(() =>
+      expect(device.profiles.currentProfile?.wallet).toMatchObject({ coins: 6, gems: 1 }),
+    );
     const afterFirst = device.profiles.currentProfile!;
     expect(afterFirst.xp).toBe(60);
     expect(afterFirst.progress.storyMaps).toEqual({ storia: 2 });
@@ -101,7 +122,9 @@ describe('rewards of a won match at level 1', () => {
 
     const second = await winMatch(device);
     expect(second.victory.map((s) => [s.xp, s.coins, s.gems])).toEqual([[60, 6, 1]]);
-    await vi.waitFor(() => expect(device.profiles.currentProfile?.bossStats['Scriba Tiberio']).toMatchObject({ wins: 2 }));
+    await vi.waitFor(() =>
+      expect(device.profiles.currentProfile?.bossStats['Scriba Tiberio']).toMatchObject({ wins: 2 }),
+    );
     expect(device.profiles.currentProfile!.wallet).toMatchObject({ coins: 6, gems: 1 });
     expect(device.profiles.currentProfile!.xp).toBe(60);
     await device.client.stop();

@@ -12,18 +12,34 @@ import { pictureKind } from './opponentPicture';
 /** The level's own picture for the summary's hero, drawn by its kind; none leaves the summary's icon. */
 function heroPicture(opponentImage: string): { svgAsset?: string; imageUrl?: string } {
   if (opponentImage === '') return {};
-  return pictureKind(opponentImage) === 'raster' ? { imageUrl: asset(opponentImage) } : { svgAsset: asset(opponentImage) };
+  return pictureKind(opponentImage) === 'raster'
+    ? { imageUrl: asset(opponentImage) }
+    : { svgAsset: asset(opponentImage) };
 }
 
 /** "RIEPILOGO": the end-of-match recap over the summary; closing it returns to the summary. */
-function RecapButton({ match, color, recapAccent }: { match: AdventureMatchModelClass; color: ArgbColor; recapAccent: string }) {
+function RecapButton({
+  match,
+  color,
+  recapAccent,
+}: {
+  match: AdventureMatchModelClass;
+  color: ArgbColor;
+  recapAccent: string;
+}) {
   const navigator = useNavigator();
   return (
     <button
       type="button"
       className={styles.recapButton}
-      style={{ background: argbToCss(color, 0.08), border: `1px solid ${argbToCss(color, 0.3)}`, color: argbToCss(darken(color, 0.2)) }}
-      onClick={() => navigator.showModalBottomSheet(() => <AdventureEndMatchRecap match={match} accent={recapAccent} />)}
+      style={{
+        background: argbToCss(color, 0.08),
+        border: `1px solid ${argbToCss(color, 0.3)}`,
+        color: argbToCss(darken(color, 0.2)),
+      }}
+      onClick={() =>
+        navigator.showModalBottomSheet(() => <AdventureEndMatchRecap match={match} accent={recapAccent} />)
+      }
     >
       RIEPILOGO
     </button>
@@ -38,7 +54,12 @@ export interface AdventureSummaryProps {
 }
 
 /** The victory: the medal, what the match was worth, and "RIPROVA" or "MENU". */
-export function AdventureUserWinMatchDialog({ match, stats, opponentImage, accent }: AdventureSummaryProps & { readonly stats: MatchStats }) {
+export function AdventureUserWinMatchDialog({
+  match,
+  stats,
+  opponentImage,
+  accent,
+}: AdventureSummaryProps & { readonly stats: MatchStats }) {
   const route = useRoute();
   return (
     <StandardGameSummaryDialog
@@ -63,7 +84,12 @@ export function AdventureUserWinMatchDialog({ match, stats, opponentImage, accen
 const BLUE = 0xff2196f3;
 
 /** The defeat: the word the opponent named, the rounds played, and "RIPROVA" or "MENU". */
-export function AdventureBotWinMatchDialog({ word, match, opponentImage, accent }: AdventureSummaryProps & { readonly word: string }) {
+export function AdventureBotWinMatchDialog({
+  word,
+  match,
+  opponentImage,
+  accent,
+}: AdventureSummaryProps & { readonly word: string }) {
   const route = useRoute();
   return (
     <StandardGameSummaryDialog
@@ -79,7 +105,9 @@ export function AdventureBotWinMatchDialog({ word, match, opponentImage, accent 
       message={
         <p className={styles.summaryMessage}>
           <span className={styles.defeatLine}>{`${match.opponent} dice ${word}\n`}</span>
-          <span className={styles.defeatNote}>ed ha indovinato! Purtroppo hai perso il Match ma puoi sempre riprovare.</span>
+          <span className={styles.defeatNote}>
+            ed ha indovinato! Purtroppo hai perso il Match ma puoi sempre riprovare.
+          </span>
         </p>
       }
       extraAction={<RecapButton match={match} color={BLUE} recapAccent={argbToCss(accent)} />}

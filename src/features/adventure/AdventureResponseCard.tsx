@@ -17,7 +17,14 @@ export interface AdventureResponseCardProps {
 }
 
 /** One turn of a round: the clue, what the player did and what the opponent said. */
-export function AdventureResponseCard({ index, clue, answer, reply, opponent, accent }: AdventureResponseCardProps) {
+export function AdventureResponseCard({
+  index,
+  clue,
+  answer,
+  reply,
+  opponent,
+  accent,
+}: AdventureResponseCardProps) {
   return (
     <article className={styles.turnCard}>
       <h3 className={styles.turnTitle}>{`${index + 1}° Indizio`}</h3>

@@ -11,7 +11,13 @@ export interface AdventureRoundResponsesPanelProps {
 }
 
 /** The current round so far, one turn per card, swiped up and down and round again. */
-export function AdventureRoundResponsesPanel({ userResponses, botResponses, clues, opponent, accent }: AdventureRoundResponsesPanelProps) {
+export function AdventureRoundResponsesPanel({
+  userResponses,
+  botResponses,
+  clues,
+  opponent,
+  accent,
+}: AdventureRoundResponsesPanelProps) {
   const [page, setPage] = useState(0);
   const startY = useRef<number | null>(null);
   const count = userResponses.length;
@@ -37,7 +43,14 @@ export function AdventureRoundResponsesPanel({ userResponses, botResponses, clue
               <div key={i} className={styles.swiperPage} aria-hidden={i !== page}>
                 <div className={styles.swiperCard}>
                   <span className={styles.arrowUp}>▲</span>
-                  <AdventureResponseCard index={i} clue={clues[i] ?? ''} answer={answer} reply={botResponses[i] ?? ''} opponent={opponent} accent={accent} />
+                  <AdventureResponseCard
+                    index={i}
+                    clue={clues[i] ?? ''}
+                    answer={answer}
+                    reply={botResponses[i] ?? ''}
+                    opponent={opponent}
+                    accent={accent}
+                  />
                   <span className={styles.arrowDown}>▼</span>
                 </div>
               </div>
@@ -47,7 +60,11 @@ export function AdventureRoundResponsesPanel({ userResponses, botResponses, clue
       </>
     );
   return (
-    <section className={styles.panel} style={{ background: `linear-gradient(to bottom left, ${accent}, #fff)` }} aria-label="Risposte del round">
+    <section
+      className={styles.panel}
+      style={{ background: `linear-gradient(to bottom left, ${accent}, #fff)` }}
+      aria-label="Risposte del round"
+    >
       {body}
     </section>
   );

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend, type TestClient } from '../../platform/backend/testing/startTestBackend';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestClient,
+} from '../../platform/backend/testing/startTestBackend';
 import { memoryPorts } from '../../platform/testing/memoryPorts';
 import { MapDataLoader } from '../../services/adventure/MapDataLoader';
 import { readBundledMapAsset } from '../../services/adventure/bundledMapAssets';
@@ -28,7 +32,8 @@ afterEach(() => {
 });
 
 // A signed-out device: no profile, every world at level 1.
-const services = (mapDataLoader = maps) => new TestServices({ ports: memoryPorts({ backend: client.backend }), services: { mapDataLoader } });
+const services = (mapDataLoader = maps) =>
+  new TestServices({ ports: memoryPorts({ backend: client.backend }), services: { mapDataLoader } });
 const storia = () => maps.mapList.get('storia')!;
 
 describe('the adventure hub', () => {
@@ -52,7 +57,7 @@ describe('the adventure hub', () => {
     expect(screen.getAllByText('Avventura').at(-1)!.style.opacity).toBe('0.5');
   });
 
-  it('opens a world\'s map at level 1 without a profile', async () => {
+  it("opens a world's map at level 1 without a profile", async () => {
     const view = renderScreen(<AdventureCategoryPage />, { services: services() });
     fireEvent.click(screen.getByRole('button', { name: 'Storia' }));
     expect(await screen.findByText('Livello 1 di 10')).toBeTruthy();
@@ -82,7 +87,9 @@ describe('the world map', () => {
     { level: 11, travelled: 9 },
   ])('draws $travelled segments as travelled at level $level', ({ level, travelled }) => {
     renderScreen(<ShowMap map={storia()} currentLevel={level} />, { services: services() });
-    const travelledSegments = new Set([...document.querySelectorAll('[data-travelled="true"]')].map((p) => p.getAttribute('data-segment')));
+    const travelledSegments = new Set(
+      [...document.querySelectorAll('[data-travelled="true"]')].map((p) => p.getAttribute('data-segment')),
+    );
     expect(travelledSegments.size).toBe(travelled);
     expect(screen.getByText(`Livello ${level} di 10`)).toBeTruthy();
   });

@@ -6,7 +6,19 @@ import { AnimatedOpponentWidget } from './AnimatedOpponentWidget';
 export const DEFEAT_RED = '#D05C6B';
 
 /** "SCONTRO FINALE": who won the deciding round. */
-export function FinalDuelDialog({ won, word, opponent, picture, accent }: { won: boolean; word: string; opponent: string; picture: string; accent: string }) {
+export function FinalDuelDialog({
+  won,
+  word,
+  opponent,
+  picture,
+  accent,
+}: {
+  won: boolean;
+  word: string;
+  opponent: string;
+  picture: string;
+  accent: string;
+}) {
   const route = useRoute();
   const color = won ? accent : DEFEAT_RED;
   const withWord = won && word !== '';
@@ -21,14 +33,23 @@ export function FinalDuelDialog({ won, word, opponent, picture, accent }: { won:
           {won ? 'VITTORIA!' : 'SCONFITTA!'}
         </h2>
       )}
-      <p className={styles.duelText}>{won ? `Hai sconfitto ${opponent} nello scontro decisivo!` : `${opponent} ti ha sconfitto nello scontro decisivo!`}</p>
+      <p className={styles.duelText}>
+        {won
+          ? `Hai sconfitto ${opponent} nello scontro decisivo!`
+          : `${opponent} ti ha sconfitto nello scontro decisivo!`}
+      </p>
       {withWord && (
         <>
           <hr className={styles.thinDivider} />
           <InlineFeedbackWidget word={word} prompt="Vuoi segnalare questa parola?" />
         </>
       )}
-      <button type="button" className={styles.continueAccent} style={{ background: color }} onClick={() => route.close()}>
+      <button
+        type="button"
+        className={styles.continueAccent}
+        style={{ background: color }}
+        onClick={() => route.close()}
+      >
         CONTINUA
       </button>
     </div>

@@ -9,13 +9,21 @@ import { MapAmbientEffects } from './MapAmbientEffects';
 function recordingContext() {
   const drawn: string[] = [];
   const ctx = new Proxy({} as Record<string | symbol, unknown>, {
-    get: (target, key) => (key in target ? target[key] : (...args: unknown[]) => (key === 'createRadialGradient' ? { addColorStop: () => undefined } : void drawn.push(String(key)), args)),
+    get: (target, key) =>
+      key in target
+        ? target[key]
+        : (...args: unknown[]) => (
+            key === 'createRadialGradient' ? { addColorStop: () => undefined } : void drawn.push(String(key)),
+            args
+          ),
     set: (target, key, value) => {
       target[key] = value;
       return true;
     },
   });
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
+    ctx as unknown as CanvasRenderingContext2D,
+  );
   return drawn;
 }
 

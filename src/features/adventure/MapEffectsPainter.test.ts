@@ -19,31 +19,40 @@ describe('map effects set-up', () => {
     { mapId: 'sport', clouds: 0, particles: 20 },
     { mapId: 'arte', clouds: 0, particles: 20 },
     { mapId: 'pianeti', clouds: 0, particles: 20 },
-  ])('"$mapId" without settings has $clouds clouds and $particles particles', ({ mapId, clouds, particles }) => {
-    const p = painter(mapId);
-    expect(p.clouds).toHaveLength(clouds);
-    expect(p.particles).toHaveLength(particles);
-  });
+  ])(
+    '"$mapId" without settings has $clouds clouds and $particles particles',
+    ({ mapId, clouds, particles }) => {
+      const p = painter(mapId);
+      expect(p.clouds).toHaveLength(clouds);
+      expect(p.particles).toHaveLength(particles);
+    },
+  );
 
-  it.each(['storia', 'sport', 'arte', 'geografia', 'scienza', 'economia', 'musica', 'pianeti'])('"%s" with density 5 has 5 particles, all red for "#FF0000"', (mapId) => {
-    const p = painter(mapId, { density: 5, color: '#FF0000' });
-    expect(p.particles).toHaveLength(5);
-    expect(p.particles.every((q) => q.color === 0xffff0000)).toBe(true);
-  });
+  it.each(['storia', 'sport', 'arte', 'geografia', 'scienza', 'economia', 'musica', 'pianeti'])(
+    '"%s" with density 5 has 5 particles, all red for "#FF0000"',
+    (mapId) => {
+      const p = painter(mapId, { density: 5, color: '#FF0000' });
+      expect(p.particles).toHaveLength(5);
+      expect(p.particles.every((q) => q.color === 0xffff0000)).toBe(true);
+    },
+  );
 
   it('reads a density with a fraction as its whole part, and a missing one as 20', () => {
     expect(painter('storia', { density: 5.9 }).particles).toHaveLength(5);
     expect(painter('storia', { speed: 1 }).particles).toHaveLength(20);
   });
 
-  it.each(['storia', 'sport', 'arte', 'geografia', 'scienza', 'economia', 'musica'])('"%s" with speed 2 moves twice as fast', (mapId) => {
-    const slow = painter(mapId, { speed: 1 }, seededRandom(3));
-    const fast = painter(mapId, { speed: 2 }, seededRandom(3));
-    fast.particles.forEach((q, i) => {
-      expect(q.vx).toBeCloseTo(2 * slow.particles[i]!.vx, 10);
-      expect(q.vy).toBeCloseTo(2 * slow.particles[i]!.vy, 10);
-    });
-  });
+  it.each(['storia', 'sport', 'arte', 'geografia', 'scienza', 'economia', 'musica'])(
+    '"%s" with speed 2 moves twice as fast',
+    (mapId) => {
+      const slow = painter(mapId, { speed: 1 }, seededRandom(3));
+      const fast = painter(mapId, { speed: 2 }, seededRandom(3));
+      fast.particles.forEach((q, i) => {
+        expect(q.vx).toBeCloseTo(2 * slow.particles[i]!.vx, 10);
+        expect(q.vy).toBeCloseTo(2 * slow.particles[i]!.vy, 10);
+      });
+    },
+  );
 
   it('gives an unknown world white dots of size 3 that drift right and down at 0.5 px per frame', () => {
     const p = painter('pianeti');
@@ -56,9 +65,17 @@ describe('map effects set-up', () => {
   });
 
   it('draws colours between the two ends of the kind without settings', () => {
-    const low = painter('economia', null, randomFrom(() => 0)).particles[0]!;
+    const low = painter(
+      'economia',
+      null,
+      randomFrom(() => 0),
+    ).particles[0]!;
     expect(low.color).toBe(0xffffd700);
-    const musical = painter('musica', null, randomFrom(() => 0.99)).particles[0]!;
+    const musical = painter(
+      'musica',
+      null,
+      randomFrom(() => 0.99),
+    ).particles[0]!;
     expect(musical.color).toBe(0xfff48fb1);
   });
 });
@@ -69,7 +86,7 @@ describe('map effects frames', () => {
     p.update();
   }
 
-  it('brings an unknown world\'s dots back at the left edge', () => {
+  it("brings an unknown world's dots back at the left edge", () => {
     const p = painter('pianeti');
     expire(p);
     expect(p.particles.every((q) => q.x === -3 - 5)).toBe(true);
@@ -81,14 +98,17 @@ describe('map effects frames', () => {
     expect(p.particles.every((q) => q.vx === 0 && q.y === -q.size - 5)).toBe(true);
   });
 
-  it.each(['scienza', 'economia', 'musica'])('brings rising "%s" particles back at the side they move away from', (mapId) => {
-    const p = painter(mapId);
-    expire(p);
-    for (const q of p.particles) {
-      expect(q.vy).toBeLessThan(0);
-      expect(q.x).toBe(q.vx > 0 ? -q.size - 5 : q.vx < 0 ? 412 + q.size + 5 : q.x);
-    }
-  });
+  it.each(['scienza', 'economia', 'musica'])(
+    'brings rising "%s" particles back at the side they move away from',
+    (mapId) => {
+      const p = painter(mapId);
+      expire(p);
+      for (const q of p.particles) {
+        expect(q.vy).toBeLessThan(0);
+        expect(q.x).toBe(q.vx > 0 ? -q.size - 5 : q.vx < 0 ? 412 + q.size + 5 : q.x);
+      }
+    },
+  );
 
   it('replaces a particle that has left the screen in its direction of travel', () => {
     const p = painter('sport');

@@ -24,7 +24,12 @@ export interface Particle {
 export type MapEffectsConfig = Readonly<Record<string, unknown>>;
 
 const MUSIC_COLOURS = [0xffce93d8, 0xff80deea, 0xffb39ddb, 0xfff48fb1] as const;
-const DEFAULT_COUNTS: Readonly<Record<string, number>> = { scienza: 30, economia: 25, musica: 25, storia: 22 };
+const DEFAULT_COUNTS: Readonly<Record<string, number>> = {
+  scienza: 30,
+  economia: 25,
+  musica: 25,
+  storia: 22,
+};
 const CLOUDS: Readonly<Record<string, number>> = { storia: 2, geografia: 3 };
 const SWAY: Readonly<Record<string, number>> = { arte: 0.7, economia: 0.4, scienza: 0.4, musica: 0.4 };
 
@@ -54,7 +59,9 @@ export class MapEffectsPainter {
     this.particles.length = 0;
     this.clouds.length = 0;
     for (let i = 0; i < (CLOUDS[this.kind] ?? 0); i++) this.clouds.push(this.newCloud());
-    const count = this.config ? Math.max(0, Math.trunc(numberSetting(this.config, 'density', 20))) : (DEFAULT_COUNTS[this.kind] ?? 20);
+    const count = this.config
+      ? Math.max(0, Math.trunc(numberSetting(this.config, 'density', 20)))
+      : (DEFAULT_COUNTS[this.kind] ?? 20);
     for (let i = 0; i < count; i++) this.particles.push(this.createRandomParticle(true));
   }
 
@@ -137,22 +144,64 @@ export class MapEffectsPainter {
     const between = (a: number, b: number) => (config ? base : lerpColor(a, b, r()));
     switch (this.kind) {
       case 'storia':
-        Object.assign(p, { size: (r() * 3.5 + 1.5) * Z, vx: (r() + 0.8) * S, vy: (r() * 0.3 - 0.15) * S, opacity: r() * 0.4 + 0.15, color: between(0xffd7ccc8, 0xffffcc80) });
+        Object.assign(p, {
+          size: (r() * 3.5 + 1.5) * Z,
+          vx: (r() + 0.8) * S,
+          vy: (r() * 0.3 - 0.15) * S,
+          opacity: r() * 0.4 + 0.15,
+          color: between(0xffd7ccc8, 0xffffcc80),
+        });
         break;
       case 'sport':
-        Object.assign(p, { size: (r() * 6 + 3) * Z, vx: (r() * 1.2 + 0.6) * S, vy: (r() * 0.8 + 0.4) * S, opacity: r() * 0.35 + 0.15, rotation: r() * Math.PI, rotationSpeed: r() * 0.04 - 0.02, color: between(0xff81c784, 0xff4caf50) });
+        Object.assign(p, {
+          size: (r() * 6 + 3) * Z,
+          vx: (r() * 1.2 + 0.6) * S,
+          vy: (r() * 0.8 + 0.4) * S,
+          opacity: r() * 0.35 + 0.15,
+          rotation: r() * Math.PI,
+          rotationSpeed: r() * 0.04 - 0.02,
+          color: between(0xff81c784, 0xff4caf50),
+        });
         break;
       case 'arte':
-        Object.assign(p, { size: (r() * 7 + 3) * Z, vx: 0, vy: (r() * 0.6 + 0.5) * S, opacity: r() * 0.45 + 0.15, rotation: r() * Math.PI, rotationSpeed: r() * 0.03 + 0.01, color: between(0xfff06292, 0xffffb74d) });
+        Object.assign(p, {
+          size: (r() * 7 + 3) * Z,
+          vx: 0,
+          vy: (r() * 0.6 + 0.5) * S,
+          opacity: r() * 0.45 + 0.15,
+          rotation: r() * Math.PI,
+          rotationSpeed: r() * 0.03 + 0.01,
+          color: between(0xfff06292, 0xffffb74d),
+        });
         break;
       case 'geografia':
-        Object.assign(p, { size: (r() * 40 + 20) * Z, vx: (r() * 0.3 + 0.1) * S, vy: (r() * 0.2 - 0.1) * S, opacity: r() * 0.12 + 0.05, color: between(0xffe3f2fd, WHITE) });
+        Object.assign(p, {
+          size: (r() * 40 + 20) * Z,
+          vx: (r() * 0.3 + 0.1) * S,
+          vy: (r() * 0.2 - 0.1) * S,
+          opacity: r() * 0.12 + 0.05,
+          color: between(0xffe3f2fd, WHITE),
+        });
         break;
       case 'scienza':
-        Object.assign(p, { size: (r() * 3.5 + 1.5) * Z, vx: (r() * 0.6 - 0.3) * S, vy: -(r() * 0.8 + 0.4) * S, opacity: r() * 0.5 + 0.2, rotation: r() * Math.PI, rotationSpeed: 0.02, color: between(0xff69f0ae, 0xff00e5ff) });
+        Object.assign(p, {
+          size: (r() * 3.5 + 1.5) * Z,
+          vx: (r() * 0.6 - 0.3) * S,
+          vy: -(r() * 0.8 + 0.4) * S,
+          opacity: r() * 0.5 + 0.2,
+          rotation: r() * Math.PI,
+          rotationSpeed: 0.02,
+          color: between(0xff69f0ae, 0xff00e5ff),
+        });
         break;
       case 'economia':
-        Object.assign(p, { size: (r() * 3 + 1.5) * Z, vx: (r() * 0.4 - 0.2) * S, vy: -(r() * 0.7 + 0.3) * S, opacity: r() * 0.6 + 0.2, color: between(0xffffd700, 0xffffb300) });
+        Object.assign(p, {
+          size: (r() * 3 + 1.5) * Z,
+          vx: (r() * 0.4 - 0.2) * S,
+          vy: -(r() * 0.7 + 0.3) * S,
+          opacity: r() * 0.6 + 0.2,
+          color: between(0xffffd700, 0xffffb300),
+        });
         break;
       case 'musica':
         Object.assign(p, {

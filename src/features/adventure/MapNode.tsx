@@ -21,9 +21,38 @@ interface NodeLook {
 }
 
 /** The two worlds with node colours of their own; glows are [spread, blur] for the current node and the others. */
-const WORLD_NODES: Readonly<Record<string, { fill: ArgbColor; current: ArgbColor; boss: ArgbColor; open: ArgbColor; locked: ArgbColor; glowCurrent: [number, number]; glowOther: [number, number] }>> = {
-  geografia: { fill: 0xfffffdf0, current: GOLD, boss: GOLD, open: 0xff26a69a, locked: BLUE_GREY_300, glowCurrent: [3, 16], glowOther: [1, 6] },
-  musica: { fill: 0xffffffff, current: 0xfff06292, boss: 0xffce93d8, open: 0xff80deea, locked: BLUE_GREY_400, glowCurrent: [3, 18], glowOther: [1, 8] },
+const WORLD_NODES: Readonly<
+  Record<
+    string,
+    {
+      fill: ArgbColor;
+      current: ArgbColor;
+      boss: ArgbColor;
+      open: ArgbColor;
+      locked: ArgbColor;
+      glowCurrent: [number, number];
+      glowOther: [number, number];
+    }
+  >
+> = {
+  geografia: {
+    fill: 0xfffffdf0,
+    current: GOLD,
+    boss: GOLD,
+    open: 0xff26a69a,
+    locked: BLUE_GREY_300,
+    glowCurrent: [3, 16],
+    glowOther: [1, 6],
+  },
+  musica: {
+    fill: 0xffffffff,
+    current: 0xfff06292,
+    boss: 0xffce93d8,
+    open: 0xff80deea,
+    locked: BLUE_GREY_400,
+    glowCurrent: [3, 18],
+    glowOther: [1, 8],
+  },
 };
 
 /** Fill, border and glow of a node by world and state. */
@@ -31,13 +60,26 @@ export function nodeLook(mapId: string, level: LevelClass, unlocked: boolean, cu
   const pulse = current ? YELLOW_ACCENT : level.color;
   const world = WORLD_NODES[mapId];
   if (world) {
-    const border = current ? world.current : !unlocked ? world.locked : level.isBoss ? world.boss : world.open;
+    const border = current
+      ? world.current
+      : !unlocked
+        ? world.locked
+        : level.isBoss
+          ? world.boss
+          : world.open;
     const [spread, blur] = current ? world.glowCurrent : world.glowOther;
     const halo = mapId === 'musica' && unlocked ? ', 0 0 3px 0 rgb(255 255 255 / 20%)' : '';
-    return { fill: world.fill, border, glow: `0 0 ${blur}px ${spread}px ${argbToCss(border, 0.65)}${halo}`, pulse };
+    return {
+      fill: world.fill,
+      border,
+      glow: `0 0 ${blur}px ${spread}px ${argbToCss(border, 0.65)}${halo}`,
+      pulse,
+    };
   }
   const border = current ? YELLOW_ACCENT : unlocked ? level.color : BLUE_GREY_300;
-  const glow = current ? `0 0 18px 4px ${argbToCss(YELLOW_ACCENT, 0.6)}` : `0 0 8px 1px ${argbToCss(unlocked ? level.color : BLUE_GREY_300, 0.6)}`;
+  const glow = current
+    ? `0 0 18px 4px ${argbToCss(YELLOW_ACCENT, 0.6)}`
+    : `0 0 8px 1px ${argbToCss(unlocked ? level.color : BLUE_GREY_300, 0.6)}`;
   return { fill: 0xffffffff, border, glow, pulse };
 }
 
@@ -58,13 +100,17 @@ export interface MapNodeProps {
 
 /** One level on the map: its name label with the medal stars, its round node and, for a boss, the crown. */
 export const MapNode = memo(function MapNode(props: MapNodeProps) {
-  const { index, level, centre, mapWidth, mapId, unlocked, current, visible, stars, bossLabelColor, onTap } = props;
+  const { index, level, centre, mapWidth, mapId, unlocked, current, visible, stars, bossLabelColor, onTap } =
+    props;
   const s = nodeSize(level);
   const band = labelBand(index, centre, s, mapWidth);
   const look = nodeLook(mapId, level, unlocked, current);
   const picture = level.opponentImage !== '' ? level.opponentImage : level.minionImage;
   const number = (
-    <span className={styles.nodeNumber} style={{ fontSize: level.isBoss ? 32 : 24, color: argbToCss(unlocked ? level.color : BLUE_GREY) }}>
+    <span
+      className={styles.nodeNumber}
+      style={{ fontSize: level.isBoss ? 32 : 24, color: argbToCss(unlocked ? level.color : BLUE_GREY) }}
+    >
       {index + 1}
     </span>
   );
@@ -78,7 +124,15 @@ export const MapNode = memo(function MapNode(props: MapNodeProps) {
   } as CSSProperties;
   return (
     <>
-      <div className={styles.labelBand} style={{ left: band.left, width: Math.max(0, band.right - band.left), top: centre.y - 50, justifyContent: band.align === 'end' ? 'flex-end' : 'flex-start' }}>
+      <div
+        className={styles.labelBand}
+        style={{
+          left: band.left,
+          width: Math.max(0, band.right - band.left),
+          top: centre.y - 50,
+          justifyContent: band.align === 'end' ? 'flex-end' : 'flex-start',
+        }}
+      >
         <div
           className={level.isBoss ? styles.bossLabel : styles.label}
           style={level.isBoss ? { background: argbToCss(bossLabelColor, 0.95) } : undefined}
@@ -86,7 +140,12 @@ export const MapNode = memo(function MapNode(props: MapNodeProps) {
           <span className={styles.labelName}>{level.opponent}</span>
           <span className={styles.stars} aria-label={`${stars} stelle`}>
             {[0, 1, 2].map((k) => (
-              <GameIcon key={k} name={k < stars ? 'star' : 'starOutline'} size={16} color={k < stars ? '#FFC107' : 'rgb(0 0 0 / 26%)'} />
+              <GameIcon
+                key={k}
+                name={k < stars ? 'star' : 'starOutline'}
+                size={16}
+                color={k < stars ? '#FFC107' : 'rgb(0 0 0 / 26%)'}
+              />
             ))}
           </span>
         </div>
@@ -96,12 +155,18 @@ export const MapNode = memo(function MapNode(props: MapNodeProps) {
           <button
             type="button"
             className={`${styles.node} ${pulsing ? (current ? styles.pulseCurrent : styles.pulse) : ''}`}
-            style={{ background: argbToCss(look.fill), border: `${current ? 5 : 3}px solid ${argbToCss(look.border)}`, boxShadow: pulsing ? undefined : look.glow }}
+            style={{
+              background: argbToCss(look.fill),
+              border: `${current ? 5 : 3}px solid ${argbToCss(look.border)}`,
+              boxShadow: pulsing ? undefined : look.glow,
+            }}
             onClick={() => onTap(index)}
             aria-label={`Livello ${index + 1}: ${level.opponent}${unlocked ? '' : ' (bloccato)'}`}
             data-state={current ? 'current' : unlocked ? 'open' : 'locked'}
           >
-            <span className={styles.nodeClip}>{picture !== '' ? <KindPicture path={picture} size={s - 8 - 12} fallback={number} /> : number}</span>
+            <span className={styles.nodeClip}>
+              {picture !== '' ? <KindPicture path={picture} size={s - 8 - 12} fallback={number} /> : number}
+            </span>
           </button>
         )}
       </div>

@@ -9,7 +9,8 @@ interface Stroke {
 
 /** The strokes of one segment, bottom to top, by world and by whether the player has travelled it. */
 function strokes(mapId: string, travelled: boolean): readonly Stroke[] {
-  if (mapId === 'geografia') return [{ color: `rgb(255 255 255 / ${travelled ? 85 : 20}%)`, width: 4, dash: '8 6' }];
+  if (mapId === 'geografia')
+    return [{ color: `rgb(255 255 255 / ${travelled ? 85 : 20}%)`, width: 4, dash: '8 6' }];
   if (mapId === 'musica') {
     return travelled
       ? [
@@ -32,15 +33,42 @@ function strokes(mapId: string, travelled: boolean): readonly Stroke[] {
 }
 
 /** The winding path from node to node; drawn anew only when the level, the nodes or the world change. */
-export const MapPath = memo(function MapPath({ centres, currentLevel, mapId, width, height }: { centres: readonly Point[]; currentLevel: number; mapId: string; width: number; height: number }) {
+export const MapPath = memo(function MapPath({
+  centres,
+  currentLevel,
+  mapId,
+  width,
+  height,
+}: {
+  centres: readonly Point[];
+  currentLevel: number;
+  mapId: string;
+  width: number;
+  height: number;
+}) {
   if (centres.length < 2) return null;
-  const segments = centres.slice(1).map((to, k) => ({ d: segmentPath(centres[k]!, to), travelled: isSegmentTravelled(k, currentLevel) }));
+  const segments = centres
+    .slice(1)
+    .map((to, k) => ({ d: segmentPath(centres[k]!, to), travelled: isSegmentTravelled(k, currentLevel) }));
   return (
-    <svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }} aria-hidden data-testid="map-path">
+    <svg
+      width={width}
+      height={height}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+      aria-hidden
+      data-testid="map-path"
+    >
       {mapId !== 'musica' && (
         <g transform="translate(1 2)">
           {segments.map((s, k) => (
-            <path key={k} d={s.d} fill="none" stroke="rgb(0 0 0 / 15%)" strokeWidth={6} strokeLinecap="round" />
+            <path
+              key={k}
+              d={s.d}
+              fill="none"
+              stroke="rgb(0 0 0 / 15%)"
+              strokeWidth={6}
+              strokeLinecap="round"
+            />
           ))}
         </g>
       )}

@@ -50,9 +50,11 @@ export function ShowMap({ map, currentLevel }: { map: MapClass; currentLevel: nu
         ToastClass.showToast(tap.message);
         return;
       }
-      void navigator.push<string>(() => <AdventureGamePage args={tap.args} />).then((result) => {
-        if (result === 'increase') state.changeData(tap.args.level);
-      });
+      void navigator
+        .push<string>(() => <AdventureGamePage args={tap.args} />)
+        .then((result) => {
+          if (result === 'increase') state.changeData(tap.args.level);
+        });
     },
     [navigator, state],
   );
@@ -60,20 +62,49 @@ export function ShowMap({ map, currentLevel }: { map: MapClass; currentLevel: nu
   const colors = map.gradient.gradientColors;
   const first = colors[0] ?? 0xff2196f3;
   const stops = map.gradient.gradientStops;
-  const gradient = colors.length > 1 ? `linear-gradient(to bottom, ${colors.map((c, i) => `${argbToCss(c)}${stops[i] !== undefined ? ` ${stops[i]! * 100}%` : ''}`).join(', ')})` : argbToCss(first);
+  const gradient =
+    colors.length > 1
+      ? `linear-gradient(to bottom, ${colors.map((c, i) => `${argbToCss(c)}${stops[i] !== undefined ? ` ${stops[i]! * 100}%` : ''}`).join(', ')})`
+      : argbToCss(first);
   const layout = view.layout;
 
   return (
     <div className={styles.page} style={{ background: argbToCss(first) }}>
-      <div ref={scroller} className={styles.scroll} onScroll={(e) => state.onScroll(e.currentTarget.scrollTop, e.currentTarget.clientHeight)} data-testid="world-map-scroll">
+      <div
+        ref={scroller}
+        className={styles.scroll}
+        onScroll={(e) => state.onScroll(e.currentTarget.scrollTop, e.currentTarget.clientHeight)}
+        data-testid="world-map-scroll"
+      >
         {layout && (
-          <div className={styles.map} style={{ width: layout.width, height: layout.height, background: gradient }}>
+          <div
+            className={styles.map}
+            style={{ width: layout.width, height: layout.height, background: gradient }}
+          >
             {layout.decorations.map((d, j) => (
-              <div key={d.image} className={styles.decoration} style={{ left: d.left, top: d.top, width: d.size, height: d.size }}>
-                {view.visibleDecorations[j] && <img src={asset(d.image)} alt="" width={d.size} height={d.size} onError={(e) => (e.currentTarget.style.display = 'none')} />}
+              <div
+                key={d.image}
+                className={styles.decoration}
+                style={{ left: d.left, top: d.top, width: d.size, height: d.size }}
+              >
+                {view.visibleDecorations[j] && (
+                  <img
+                    src={asset(d.image)}
+                    alt=""
+                    width={d.size}
+                    height={d.size}
+                    onError={(e) => (e.currentTarget.style.display = 'none')}
+                  />
+                )}
               </div>
             ))}
-            <MapPath centres={layout.centres} currentLevel={view.currentLevel} mapId={map.id} width={layout.width} height={layout.height} />
+            <MapPath
+              centres={layout.centres}
+              currentLevel={view.currentLevel}
+              mapId={map.id}
+              width={layout.width}
+              height={layout.height}
+            />
             {map.levels.map((level, i) => {
               const { unlocked, current } = nodeState(i, view.currentLevel);
               return (

@@ -7,7 +7,12 @@ import { UserProfile } from '../../models/profile/UserProfile';
 import { fakeProfiles } from '../../test/adventureFixtures';
 import { ShowMapState } from './ShowMapState';
 
-const levels = Array.from({ length: 10 }, (_, i) => LevelClass.fromJson({ opponent: `Avversario ${i + 1}`, toUnlock: `Avversario ${i + 2}`, isBoss: i === 4 || i === 9 }, ['storia']));
+const levels = Array.from({ length: 10 }, (_, i) =>
+  LevelClass.fromJson(
+    { opponent: `Avversario ${i + 1}`, toUnlock: `Avversario ${i + 2}`, isBoss: i === 4 || i === 9 },
+    ['storia'],
+  ),
+);
 const world = new MapClass(
   levels,
   new MapGradient([0xff4e342e, 0xff8d6e63], [0, 1]),
@@ -31,17 +36,18 @@ function map(currentLevel: number, profile: UserProfile | null = null) {
   return { state, broadcast };
 }
 
-const profileWith = (progress: Record<string, number>, bossStats: Record<string, unknown> = {}) => UserProfile.fromMap({ progress: { storyMaps: progress }, bossStats });
+const profileWith = (progress: Record<string, number>, bossStats: Record<string, unknown> = {}) =>
+  UserProfile.fromMap({ progress: { storyMaps: progress }, bossStats });
 
-describe('the map\'s current level', () => {
-  it('follows the live profile\'s story progress for this world', () => {
+describe("the map's current level", () => {
+  it("follows the live profile's story progress for this world", () => {
     const { state, broadcast } = map(1, profileWith({ storia: 3 }));
     expect(state.getSnapshot().currentLevel).toBe(3);
     broadcast(profileWith({ storia: 4, arte: 9 }));
     expect(state.getSnapshot().currentLevel).toBe(4);
   });
 
-  it('keeps the hub\'s level while the profile has none for this world', () => {
+  it("keeps the hub's level while the profile has none for this world", () => {
     const { state, broadcast } = map(2, null);
     broadcast(profileWith({ arte: 5 }));
     expect(state.getSnapshot().currentLevel).toBe(2);
@@ -58,7 +64,7 @@ describe('the map\'s current level', () => {
 });
 
 describe('a tap on a node', () => {
-  it('opens an open node\'s match with the world\'s settings', () => {
+  it("opens an open node's match with the world's settings", () => {
     const { state } = map(4);
     const tap = state.tapNode(3);
     expect(tap).toEqual({
@@ -87,13 +93,19 @@ describe('a tap on a node', () => {
   });
 
   it('names whom to beat first on a locked node', () => {
-    expect(map(1).state.tapNode(1)).toEqual({ kind: 'locked', message: 'Sconfiggi prima Avversario 1 per sbloccare Avversario 2!' });
+    expect(map(1).state.tapNode(1)).toEqual({
+      kind: 'locked',
+      message: 'Sconfiggi prima Avversario 1 per sbloccare Avversario 2!',
+    });
   });
 });
 
 describe('medal stars', () => {
-  it('reads each opponent\'s best medal from the live profile', () => {
-    const { state, broadcast } = map(3, profileWith({}, { 'Avversario 1': { bestMedal: 'Oro' }, 'Avversario 2': { bestMedal: 'Bronzo' } }));
+  it("reads each opponent's best medal from the live profile", () => {
+    const { state, broadcast } = map(
+      3,
+      profileWith({}, { 'Avversario 1': { bestMedal: 'Oro' }, 'Avversario 2': { bestMedal: 'Bronzo' } }),
+    );
     expect(state.getSnapshot().stars.slice(0, 3)).toEqual([3, 1, 0]);
     broadcast(profileWith({}, { 'Avversario 2': { bestMedal: 'Argento' } }));
     expect(state.getSnapshot().stars.slice(0, 3)).toEqual([0, 2, 0]);

@@ -30,12 +30,17 @@ export interface ShowMapSnapshot {
   readonly visibleDecorations: readonly boolean[];
 }
 
-export type NodeTap = { readonly kind: 'open'; readonly args: AdventureGameArgs } | { readonly kind: 'locked'; readonly message: string };
+export type NodeTap =
+  | { readonly kind: 'open'; readonly args: AdventureGameArgs }
+  | { readonly kind: 'locked'; readonly message: string };
 
 export interface ShowMapDeps {
   readonly map: MapClass;
   readonly currentLevel: number;
-  readonly profiles: { readonly currentProfile: UserProfile | null; subscribe(listener: () => void): () => void };
+  readonly profiles: {
+    readonly currentProfile: UserProfile | null;
+    subscribe(listener: () => void): () => void;
+  };
 }
 
 const FALLBACK_ACCENT = 0xff2196f3;
@@ -49,7 +54,13 @@ export class ShowMapState {
   private viewport = 0;
 
   constructor(private readonly deps: ShowMapDeps) {
-    this.snapshot = { currentLevel: deps.currentLevel, stars: this.readStars(), layout: null, visibleNodes: [], visibleDecorations: [] };
+    this.snapshot = {
+      currentLevel: deps.currentLevel,
+      stars: this.readStars(),
+      layout: null,
+      visibleNodes: [],
+      visibleDecorations: [],
+    };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -78,7 +89,12 @@ export class ShowMapState {
     if (!layout || layout.width !== width) {
       const centres = computeNodeCenters(this.deps.map.levels, width);
       const height = mapHeight(centres);
-      layout = { width, height, centres, decorations: layoutDecorations(this.deps.map.assets, width, height) };
+      layout = {
+        width,
+        height,
+        centres,
+        decorations: layoutDecorations(this.deps.map.assets, width, height),
+      };
     }
     this.updateVisibility(layout);
   }
@@ -131,10 +147,16 @@ export class ShowMapState {
     const records = this.deps.profiles.currentProfile?.bossStats ?? {};
     const stars = this.deps.map.levels.map((level) => {
       const record = records[level.opponent];
-      return medalStars(record !== null && typeof record === 'object' ? (record as Record<string, unknown>)['bestMedal'] : undefined);
+      return medalStars(
+        record !== null && typeof record === 'object'
+          ? (record as Record<string, unknown>)['bestMedal']
+          : undefined,
+      );
     });
     const previous = this.snapshot?.stars;
-    return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i]) ? previous : stars;
+    return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i])
+      ? previous
+      : stars;
   }
 
   private updateVisibility(layout: MapLayout): void {
@@ -145,9 +167,11 @@ export class ShowMapState {
       return isNearViewport(offset, viewport, c.y - s / 2, s);
     });
     const decorations = layout.decorations.map((d) => isNearViewport(offset, viewport, d.top, d.size));
-    const same = (a: readonly boolean[], b: readonly boolean[]) => a.length === b.length && a.every((v, i) => v === b[i]);
+    const same = (a: readonly boolean[], b: readonly boolean[]) =>
+      a.length === b.length && a.every((v, i) => v === b[i]);
     const { visibleNodes, visibleDecorations } = this.snapshot;
-    if (layout === this.snapshot.layout && same(nodes, visibleNodes) && same(decorations, visibleDecorations)) return;
+    if (layout === this.snapshot.layout && same(nodes, visibleNodes) && same(decorations, visibleDecorations))
+      return;
     this.emit({
       layout,
       visibleNodes: same(nodes, visibleNodes) ? visibleNodes : nodes,

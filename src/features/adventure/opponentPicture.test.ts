@@ -3,7 +3,11 @@ import { getOpponentImagePath, pictureKind } from './opponentPicture';
 
 describe('the opponent picture', () => {
   it.each([
-    { image: 'assets/Adventures/Opponents/storia/01.svg', mapId: 'storia', path: 'assets/Adventures/Opponents/storia/01.svg' },
+    {
+      image: 'assets/Adventures/Opponents/storia/01.svg',
+      mapId: 'storia',
+      path: 'assets/Adventures/Opponents/storia/01.svg',
+    },
     { image: '', mapId: 'STORIA', path: 'assets/Adventures/ImagesForCategories/history.svg' },
     { image: '', mapId: 'Geografia', path: 'assets/Adventures/ImagesForCategories/geo.svg' },
     { image: '', mapId: 'musica', path: 'assets/Adventures/ImagesForCategories/music.svg' },

@@ -48,12 +48,19 @@ describe('node and path states', () => {
   it.each([
     { current: 1, open: [0], currentNode: 0, travelled: [] },
     { current: 4, open: [0, 1, 2, 3], currentNode: 3, travelled: [0, 1, 2] },
-    { current: 11, open: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], currentNode: null, travelled: [0, 1, 2, 3, 4, 5, 6, 7, 8] },
+    {
+      current: 11,
+      open: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9],
+      currentNode: null,
+      travelled: [0, 1, 2, 3, 4, 5, 6, 7, 8],
+    },
   ])('at current level $current of ten', ({ current, open, currentNode, travelled }) => {
     const states = Array.from({ length: 10 }, (_, i) => nodeState(i, current));
     expect(states.flatMap((s, i) => (s.unlocked ? [i] : []))).toEqual(open);
     expect(states.findIndex((s) => s.current)).toBe(currentNode ?? -1);
-    expect(Array.from({ length: 9 }, (_, k) => k).filter((k) => isSegmentTravelled(k, current))).toEqual(travelled);
+    expect(Array.from({ length: 9 }, (_, k) => k).filter((k) => isSegmentTravelled(k, current))).toEqual(
+      travelled,
+    );
   });
 
   it('bends a segment with its controls below the start and above the end', () => {
@@ -80,7 +87,14 @@ describe('decorations', () => {
   });
 
   it('stands every decoration at 160 on a map too short for them', () => {
-    const placed = layoutDecorations([{ image: 'a.svg', left: 0 }, { image: 'b.svg', left: 0 }], 300, 400);
+    const placed = layoutDecorations(
+      [
+        { image: 'a.svg', left: 0 },
+        { image: 'b.svg', left: 0 },
+      ],
+      300,
+      400,
+    );
     expect(placed.map((p) => p.top)).toEqual([160, 160]);
     expect(placed[0]!.size).toBe(190);
   });
@@ -100,7 +114,11 @@ describe('culling', () => {
 
 describe('labels and texts', () => {
   it('puts the label left of an even node and right of an odd one', () => {
-    expect(labelBand(0, { x: 259.2, y: 160 }, 80, 360)).toEqual({ left: 16, right: 259.2 - 48, align: 'end' });
+    expect(labelBand(0, { x: 259.2, y: 160 }, 80, 360)).toEqual({
+      left: 16,
+      right: 259.2 - 48,
+      align: 'end',
+    });
     expect(labelBand(1, { x: 122, y: 305 }, 80, 360)).toEqual({ left: 122 + 48, right: 344, align: 'start' });
   });
 
@@ -116,7 +134,9 @@ describe('labels and texts', () => {
 
   it('names whom to beat before a locked node', () => {
     const levels = [{ opponent: 'Scriba Tiberio' }, { opponent: 'Legionario Marzio' }];
-    expect(lockedNodeMessage(levels, 1)).toBe('Sconfiggi prima Scriba Tiberio per sbloccare Legionario Marzio!');
+    expect(lockedNodeMessage(levels, 1)).toBe(
+      'Sconfiggi prima Scriba Tiberio per sbloccare Legionario Marzio!',
+    );
     expect(lockedNodeMessage(levels, 0)).toBe('Sconfiggi prima ? per sbloccare Scriba Tiberio!');
   });
 });

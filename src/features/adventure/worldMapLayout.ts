@@ -38,7 +38,10 @@ export function mapHeight(centres: readonly Point[]): number {
 }
 
 /** The state of node i (from 0) when the player's current level is `currentLevel` (from 1). */
-export function nodeState(i: number, currentLevel: number): { readonly unlocked: boolean; readonly current: boolean } {
+export function nodeState(
+  i: number,
+  currentLevel: number,
+): { readonly unlocked: boolean; readonly current: boolean } {
   return { unlocked: i < currentLevel, current: i + 1 === currentLevel };
 }
 
@@ -73,7 +76,10 @@ export function layoutDecorations(
   const lowest = height - 280;
   const step = n >= 2 ? (lowest - FIRST_NODE_Y) / (n - 1) : 0;
   return distinct.map((asset, j) => {
-    const top = lowest < FIRST_NODE_Y ? FIRST_NODE_Y : clamp(FIRST_NODE_Y + j * step + 35 * Math.sin(1.9 * j), FIRST_NODE_Y, lowest);
+    const top =
+      lowest < FIRST_NODE_Y
+        ? FIRST_NODE_Y
+        : clamp(FIRST_NODE_Y + j * step + 35 * Math.sin(1.9 * j), FIRST_NODE_Y, lowest);
     return { image: asset.image, top, size, left: asset.left > 100 ? width - size + 40 : -40 };
   });
 }
@@ -84,7 +90,12 @@ export function isNearViewport(offset: number, viewport: number, top: number, si
 }
 
 /** The band beside a node that holds its name label, and the side the label keeps to. */
-export function labelBand(i: number, centre: Point, size: number, width: number): { readonly left: number; readonly right: number; readonly align: 'end' | 'start' } {
+export function labelBand(
+  i: number,
+  centre: Point,
+  size: number,
+  width: number,
+): { readonly left: number; readonly right: number; readonly align: 'end' | 'start' } {
   if (i % 2 === 0) return { left: 16, right: centre.x - size / 2 - 8, align: 'end' };
   return { left: centre.x + size / 2 + 8, right: width - 16, align: 'start' };
 }

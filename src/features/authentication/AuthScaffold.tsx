@@ -9,7 +9,17 @@ export interface LogoBox {
 }
 
 /** The look every auth screen shares: white, the looping dots filling the page, and over it a scrolling column under the logo. */
-export function AuthScaffold({ logo, appBar, children, testId }: { logo: LogoBox; appBar?: ReactNode; children: ReactNode; testId: string }) {
+export function AuthScaffold({
+  logo,
+  appBar,
+  children,
+  testId,
+}: {
+  logo: LogoBox;
+  appBar?: ReactNode;
+  children: ReactNode;
+  testId: string;
+}) {
   return (
     <div className={styles.page} data-testid={testId}>
       <div className={styles.backdrop} aria-hidden>

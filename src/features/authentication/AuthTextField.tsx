@@ -16,7 +16,17 @@ export interface AuthTextFieldProps {
 }
 
 /** One line of text with its floating label; the password fields show "•" for each character. */
-export function AuthTextField({ label, value, onChange, icon, obscure = false, inputMode = 'text', autoComplete, maxLength, look = 'filled' }: AuthTextFieldProps) {
+export function AuthTextField({
+  label,
+  value,
+  onChange,
+  icon,
+  obscure = false,
+  inputMode = 'text',
+  autoComplete,
+  maxLength,
+  look = 'filled',
+}: AuthTextFieldProps) {
   const id = useId();
   const type: HTMLInputTypeAttribute = obscure ? 'password' : 'text';
   return (

@@ -10,7 +10,12 @@ export function GoogleButton({ label, onPress }: { label: string; onPress(): voi
       {logoFailed ? (
         <Icon name="login" size={24} />
       ) : (
-        <img className={styles.googleLogo} src={`${import.meta.env.BASE_URL}assets/Logo/google_logo.png`} alt="" onError={() => setLogoFailed(true)} />
+        <img
+          className={styles.googleLogo}
+          src={`${import.meta.env.BASE_URL}assets/Logo/google_logo.png`}
+          alt=""
+          onError={() => setLogoFailed(true)}
+        />
       )}
       {label}
     </button>

@@ -28,7 +28,8 @@ export function InsertsFinalData() {
       signOut: signOut(services),
       openProgress: () => openProgressDialog(navigator),
       showError: (title, message) => snackBarClass.showErrorSnackBar(title, message),
-      errorDialog: (title, message, onOk) => void new AwesomeDialogClass().errorDialog(title, message, navigator, onOk),
+      errorDialog: (title, message, onOk) =>
+        void new AwesomeDialogClass().errorDialog(title, message, navigator, onOk),
       prepare: (route) => navigator.preload(route),
       replaceWith: (route) => void navigator.replaceNamed(page, route),
       openLoginAlone: () => void navigator.pushNamedAndRemoveUntil('/login', () => false),
@@ -37,7 +38,10 @@ export function InsertsFinalData() {
   const fields = useSnapshot(state);
   return (
     <AuthScaffold logo={{ height: 150, top: 90 }} testId="nickname-page">
-      <p className={styles.prompt} style={{ ...textStyleGuide.registrationStyle, width: 'auto', marginTop: 20 }}>
+      <p
+        className={styles.prompt}
+        style={{ ...textStyleGuide.registrationStyle, width: 'auto', marginTop: 20 }}
+      >
         Per completare la registrazione inserisci un nickname che non sia già stato utilizzato.
       </p>
       <AuthTextField
@@ -47,7 +51,12 @@ export function InsertsFinalData() {
         value={fields.nickname}
         onChange={(v) => state.setText('nickname', v)}
       />
-      <button type="button" className={styles.primaryButton} style={{ width: 200 }} onClick={() => void state.save()}>
+      <button
+        type="button"
+        className={styles.primaryButton}
+        style={{ width: 200 }}
+        onClick={() => void state.save()}
+      >
         Salva
       </button>
       <button type="button" className={styles.textButton} onClick={() => void state.backToLogin()}>

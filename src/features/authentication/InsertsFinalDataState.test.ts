@@ -14,7 +14,10 @@ import {
 } from './InsertsFinalDataState';
 import { deferred, EffectLog } from './testing/EffectLog';
 
-function setup(more: Partial<InsertsFinalDataDeps> = {}, authOverrides: Partial<InsertsFinalDataDeps['auth']> = {}) {
+function setup(
+  more: Partial<InsertsFinalDataDeps> = {},
+  authOverrides: Partial<InsertsFinalDataDeps['auth']> = {},
+) {
   const log = new EffectLog();
   const auth: InsertsFinalDataDeps['auth'] = {
     checkNickname: vi.fn(async () => false),
@@ -68,14 +71,21 @@ describe('saving', () => {
     expect(auth.checkNickname).not.toHaveBeenCalled();
   });
 
-  it.each(['   ', 'ab', ' mario rossi ', 'Łukasz'])('shows the rule for %j in "Impossibile salvare"', async (typed) => {
-    const { state, log, auth } = setup();
-    state.setText('nickname', typed);
-    await state.save();
-    expect(log.lines).toEqual(['progress:open', 'progress:close', `errorDialog:Impossibile salvare|${RULE_TEXT}`]);
-    expect(auth.checkNickname).not.toHaveBeenCalled();
-    expect(state.text('nickname')).toBe(typed);
-  });
+  it.each(['   ', 'ab', ' mario rossi ', 'Łukasz'])(
+    'shows the rule for %j in "Impossibile salvare"',
+    async (typed) => {
+      const { state, log, auth } = setup();
+      state.setText('nickname', typed);
+      await state.save();
+      expect(log.lines).toEqual([
+        'progress:open',
+        'progress:close',
+        `errorDialog:Impossibile salvare|${RULE_TEXT}`,
+      ]);
+      expect(auth.checkNickname).not.toHaveBeenCalled();
+      expect(state.text('nickname')).toBe(typed);
+    },
+  );
 
   it('checks and saves the trimmed nickname with every world at level 1, then loads the words and opens the game', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -100,14 +110,26 @@ describe('saving', () => {
   it.each([
     { name: 'a taken nickname', auth: { checkNickname: async () => true }, text: TAKEN_TEXT },
     { name: 'a refused creation', auth: { createUserData: async () => false }, text: CREATION_REFUSED_TEXT },
-    { name: 'a nickname taken since the check', auth: { createUserData: async () => Promise.reject(new NicknameTakenError()) }, text: TAKEN_TEXT },
-    { name: 'a failed read', auth: { checkNickname: async () => Promise.reject(new Error('offline')) }, text: SAVE_FAILED_TEXT },
+    {
+      name: 'a nickname taken since the check',
+      auth: { createUserData: async () => Promise.reject(new NicknameTakenError()) },
+      text: TAKEN_TEXT,
+    },
+    {
+      name: 'a failed read',
+      auth: { checkNickname: async () => Promise.reject(new Error('offline')) },
+      text: SAVE_FAILED_TEXT,
+    },
   ])('shows $name in "Impossibile salvare" and stays', async ({ auth, text }) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { state, log: effects } = setup({}, auth);
     state.setText('nickname', 'Zeno');
     await state.save();
-    expect(effects.lines).toEqual(['progress:open', 'progress:close', `errorDialog:Impossibile salvare|${text}`]);
+    expect(effects.lines).toEqual([
+      'progress:open',
+      'progress:close',
+      `errorDialog:Impossibile salvare|${text}`,
+    ]);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^addUserPersonalData: /));
   });
 
@@ -116,7 +138,11 @@ describe('saving', () => {
     const { state, log } = setup({ initWordCache: async () => Promise.reject(new Error('disk')) });
     state.setText('nickname', 'Zeno');
     await state.save();
-    expect(log.lines).toEqual(['progress:open', 'progress:close', `errorDialog:Impossibile salvare|${SAVE_FAILED_TEXT}`]);
+    expect(log.lines).toEqual([
+      'progress:open',
+      'progress:close',
+      `errorDialog:Impossibile salvare|${SAVE_FAILED_TEXT}`,
+    ]);
   });
 
   it('does nothing more once the page has been closed', async () => {
@@ -133,7 +159,14 @@ describe('saving', () => {
 });
 
 describe('"Torna al login"', () => {
-  const user = (isAnonymous: boolean): AccountUser => ({ uid: 'u', email: null, emailVerified: false, providerIds: [], isAnonymous, lastSignInTime: null });
+  const user = (isAnonymous: boolean): AccountUser => ({
+    uid: 'u',
+    email: null,
+    emailVerified: false,
+    providerIds: [],
+    isAnonymous,
+    lastSignInTime: null,
+  });
 
   it.each([
     { kind: 'a guest', current: user(true), lines: ['deleteUser', 'signOut', 'login'] },
@@ -147,7 +180,10 @@ describe('"Torna al login"', () => {
 
   it('signs out even when the guest account cannot be deleted', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { state, log } = setup({ currentUser: () => user(true), deleteUser: async () => Promise.reject(new Error('offline')) });
+    const { state, log } = setup({
+      currentUser: () => user(true),
+      deleteUser: async () => Promise.reject(new Error('offline')),
+    });
     await state.backToLogin();
     expect(log.lines).toEqual(['signOut', 'login']);
   });
@@ -182,10 +218,22 @@ describe('against the local server', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const first = await player();
     const nickname = `Gino${serial}`;
-    expect(await saveAs(first, nickname)).toEqual(['progress:open', 'initWordCache', 'progress:close', 'replace:/navBar']);
-    expect(tb.adminGet(`users/${first.uid}`)).toMatchObject({ username: nickname, progress: { storyMaps: { storia: 1, sport: 1, arte: 1 } } });
+    expect(await saveAs(first, nickname)).toEqual([
+      'progress:open',
+      'initWordCache',
+      'progress:close',
+      'replace:/navBar',
+    ]);
+    expect(tb.adminGet(`users/${first.uid}`)).toMatchObject({
+      username: nickname,
+      progress: { storyMaps: { storia: 1, sport: 1, arte: 1 } },
+    });
     const second = await player();
-    expect(await saveAs(second, ` ${nickname.toUpperCase()} `)).toEqual(['progress:open', 'progress:close', `errorDialog:Impossibile salvare|${TAKEN_TEXT}`]);
+    expect(await saveAs(second, ` ${nickname.toUpperCase()} `)).toEqual([
+      'progress:open',
+      'progress:close',
+      `errorDialog:Impossibile salvare|${TAKEN_TEXT}`,
+    ]);
     expect(tb.adminGet(`users/${second.uid}`)).toBeNull();
   });
 
@@ -198,9 +246,17 @@ describe('against the local server', () => {
       },
     });
     const nickname = `Rino${serial}`;
-    expect(await saveAs(page, nickname)).toEqual(['progress:open', 'progress:close', `errorDialog:Impossibile salvare|${SAVE_FAILED_TEXT}`]);
+    expect(await saveAs(page, nickname)).toEqual([
+      'progress:open',
+      'progress:close',
+      `errorDialog:Impossibile salvare|${SAVE_FAILED_TEXT}`,
+    ]);
     fail = false;
-    expect(await saveAs(page, nickname.toLowerCase())).toEqual(['progress:open', 'progress:close', 'replace:/navBar']);
+    expect(await saveAs(page, nickname.toLowerCase())).toEqual([
+      'progress:open',
+      'progress:close',
+      'replace:/navBar',
+    ]);
     expect(tb.adminGet(`users/${page.uid}`)).toMatchObject({ username: nickname });
   });
 
@@ -212,7 +268,12 @@ describe('against the local server', () => {
     tb.adminSet(`users/${page.uid}`, { ...tb.adminGet(`users/${page.uid}`)!, xp: 700 });
     // Back on the page after a failed profile check: the own nickname in other letter case, or a new one.
     for (const typed of [nickname.toUpperCase(), `Altro${serial}`]) {
-      expect(await saveAs(page, typed)).toEqual(['progress:open', 'initWordCache', 'progress:close', 'replace:/navBar']);
+      expect(await saveAs(page, typed)).toEqual([
+        'progress:open',
+        'initWordCache',
+        'progress:close',
+        'replace:/navBar',
+      ]);
     }
     expect(tb.adminGet(`users/${page.uid}`)).toMatchObject({ username: nickname, xp: 700 });
     expect(tb.adminGet(`usernames/altro${serial}`)).toBeNull();

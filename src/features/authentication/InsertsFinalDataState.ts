@@ -8,10 +8,12 @@ import type { OkDialog } from './LinkingPageState';
 export const NICKNAME_RULE = /^[A-Za-zÀ-ÖØ-öø-ÿ0-9._-]{3,16}$/;
 export const NICKNAME_MAX_LENGTH = 16;
 
-export const RULE_TEXT = 'Il nickname deve avere da 3 a 16 caratteri e può contenere solo lettere, numeri, punto, trattino e underscore.';
+export const RULE_TEXT =
+  'Il nickname deve avere da 3 a 16 caratteri e può contenere solo lettere, numeri, punto, trattino e underscore.';
 export const TAKEN_TEXT = 'Questo nickname è già in uso. Scegline un altro.';
 export const CREATION_REFUSED_TEXT = "Errore nella creazione dell'utenza (permessi o timeout).";
-export const SAVE_FAILED_TEXT = 'Non è stato possibile creare il profilo. Controlla la connessione e riprova.';
+export const SAVE_FAILED_TEXT =
+  'Non è stato possibile creare il profilo. Controlla la connessione e riprova.';
 
 /** A refusal whose text is shown to the player as it is. */
 export class ProfileRefusal extends Error {
@@ -65,7 +67,10 @@ export class InsertsFinalDataState extends AuthFormState<'nickname'> {
     } catch (error) {
       if (!this.shown) return;
       progress.close();
-      const shownText = error instanceof ProfileRefusal || error instanceof NicknameTakenError ? error.message : SAVE_FAILED_TEXT;
+      const shownText =
+        error instanceof ProfileRefusal || error instanceof NicknameTakenError
+          ? error.message
+          : SAVE_FAILED_TEXT;
       this.deps.errorDialog('Impossibile salvare', shownText, () => undefined);
       return;
     }
@@ -83,7 +88,8 @@ export class InsertsFinalDataState extends AuthFormState<'nickname'> {
     if (!NICKNAME_RULE.test(nickname)) throw new ProfileRefusal(RULE_TEXT);
     try {
       if (await this.deps.auth.checkNickname(nickname)) throw new ProfileRefusal(TAKEN_TEXT);
-      if (!(await this.deps.auth.createUserData(nickname, this._buildInitialUnlockedMap()))) throw new ProfileRefusal(CREATION_REFUSED_TEXT);
+      if (!(await this.deps.auth.createUserData(nickname, this._buildInitialUnlockedMap())))
+        throw new ProfileRefusal(CREATION_REFUSED_TEXT);
     } catch (error) {
       console.log(`addUserPersonalData: ${String(error)}`);
       throw error;

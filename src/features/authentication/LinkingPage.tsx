@@ -33,7 +33,12 @@ export function LinkingPage() {
   const fields = useSnapshot(state);
   const appBar = (
     <div className={styles.appBar}>
-      <button type="button" className={styles.backButton} aria-label="Indietro" onClick={() => navigator.pop()}>
+      <button
+        type="button"
+        className={styles.backButton}
+        aria-label="Indietro"
+        onClick={() => navigator.pop()}
+      >
         <Icon name="arrowBack" size={24} />
       </button>
     </div>
@@ -41,11 +46,26 @@ export function LinkingPage() {
   return (
     <AuthScaffold logo={{ width: 150, height: 120, top: 80 }} appBar={appBar} testId="linking-page">
       <h1 className={styles.heading}>Salva i tuoi Progressi</h1>
-      <p className={styles.subheading}>Crea un account per non perdere le monete, i livelli e l&apos;esperienza accumulata.</p>
+      <p className={styles.subheading}>
+        Crea un account per non perdere le monete, i livelli e l&apos;esperienza accumulata.
+      </p>
       <GoogleButton label="Collega con Google" onPress={() => void state._handleGoogleLink()} />
       <div className={styles.divider}>oppure</div>
-      <AuthTextField label="Email" icon="email" autoComplete="email" value={fields.email} onChange={(v) => state.setText('email', v)} />
-      <AuthTextField label="Nuova Password" icon="lock" obscure autoComplete="new-password" value={fields.password} onChange={(v) => state.setText('password', v)} />
+      <AuthTextField
+        label="Email"
+        icon="email"
+        autoComplete="email"
+        value={fields.email}
+        onChange={(v) => state.setText('email', v)}
+      />
+      <AuthTextField
+        label="Nuova Password"
+        icon="lock"
+        obscure
+        autoComplete="new-password"
+        value={fields.password}
+        onChange={(v) => state.setText('password', v)}
+      />
       <button type="button" className={styles.primaryButton} onClick={() => void state._handleEmailLink()}>
         Crea Account
       </button>

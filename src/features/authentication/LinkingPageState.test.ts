@@ -34,7 +34,11 @@ describe('linking an e-mail address', () => {
   it.each([
     { email: '', password: 'segreto1', error: 'Dati mancanti|Inserisci email e password.' },
     { email: 'a@b.it', password: '', error: 'Dati mancanti|Inserisci email e password.' },
-    { email: 'a@b.it', password: '12345', error: 'Password troppo corta|La password deve contenere almeno 6 caratteri.' },
+    {
+      email: 'a@b.it',
+      password: '12345',
+      error: 'Password troppo corta|La password deve contenere almeno 6 caratteri.',
+    },
   ])('refuses "$email" / "$password" locally', async ({ email, password, error }) => {
     const { state, log, auth } = setup();
     state.setText('email', email);
@@ -62,12 +66,18 @@ describe('linking an e-mail address', () => {
   });
 
   it('passes a field of blanks to the service, whose refusal is an error dialog that only closes', async () => {
-    const { state, log, auth, oks } = setup({ linkWithEmailAndPassword: vi.fn(async () => AuthResultStatus.invalidEmail) });
+    const { state, log, auth, oks } = setup({
+      linkWithEmailAndPassword: vi.fn(async () => AuthResultStatus.invalidEmail),
+    });
     state.setText('email', '   ');
     state.setText('password', 'segreto1');
     await state._handleEmailLink();
     expect(auth.linkWithEmailAndPassword).toHaveBeenCalledWith('', 'segreto1');
-    expect(log.lines).toEqual(['loading:open', 'loading:close', "errorDialog:Email non valida|Controlla di aver scritto correttamente l'indirizzo email."]);
+    expect(log.lines).toEqual([
+      'loading:open',
+      'loading:close',
+      "errorDialog:Email non valida|Controlla di aver scritto correttamente l'indirizzo email.",
+    ]);
     oks[0]!();
     expect(log.lines).toHaveLength(3);
     expect(state.getSnapshot()).toEqual({ email: '   ', password: 'segreto1' });
@@ -78,16 +88,29 @@ describe('linking a Google account', () => {
   it('loads the words, tells the player and opens a new shell', async () => {
     const { state, log } = setup();
     await state._handleGoogleLink();
-    expect(log.lines).toEqual(['loading:open', 'initWordCache', 'loading:close', 'success:Registrazione Completata|I tuoi progressi sono ora al sicuro!', 'newShell']);
+    expect(log.lines).toEqual([
+      'loading:open',
+      'initWordCache',
+      'loading:close',
+      'success:Registrazione Completata|I tuoi progressi sono ora al sicuro!',
+      'newShell',
+    ]);
   });
 
   it.each([
     { status: AuthResultStatus.cancelled, message: "Hai annullato la scelta dell'account Google." },
-    { status: AuthResultStatus.credentialAlreadyInUse, message: 'Questo account è già collegato a un altro profilo di gioco.' },
+    {
+      status: AuthResultStatus.credentialAlreadyInUse,
+      message: 'Questo account è già collegato a un altro profilo di gioco.',
+    },
   ])('answers $status with "Collegamento non riuscito"', async ({ status, message }) => {
     const { state, log } = setup({ linkWithGoogle: async () => status });
     await state._handleGoogleLink();
-    expect(log.lines).toEqual(['loading:open', 'loading:close', `errorDialog:Collegamento non riuscito|${message}`]);
+    expect(log.lines).toEqual([
+      'loading:open',
+      'loading:close',
+      `errorDialog:Collegamento non riuscito|${message}`,
+    ]);
   });
 
   it('shows and opens nothing once the page has been closed', async () => {

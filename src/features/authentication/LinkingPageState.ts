@@ -8,7 +8,10 @@ import { MIN_PASSWORD_LENGTH } from './RegistrationPageState';
 export type OkDialog = (title: string, message: string, onOk: () => void) => void;
 
 export interface LinkingPageDeps extends AuthNotices {
-  readonly auth: Pick<FirebaseAuthHelper, 'linkWithEmailAndPassword' | 'linkWithGoogle' | 'sendVerificationMail'>;
+  readonly auth: Pick<
+    FirebaseAuthHelper,
+    'linkWithEmailAndPassword' | 'linkWithGoogle' | 'sendVerificationMail'
+  >;
   initWordCache(): Promise<void>;
   showSuccess(title: string, message: string): void;
   infoDialog: OkDialog;
@@ -68,7 +71,9 @@ export class LinkingPageState extends AuthFormState<'email' | 'password'> {
     if (!this.shown) return;
     loading.close();
     const message =
-      status === AuthResultStatus.cancelled ? "Hai annullato la scelta dell'account Google." : AuthExceptionHandler.generateExceptionMessage(status)[1];
+      status === AuthResultStatus.cancelled
+        ? "Hai annullato la scelta dell'account Google."
+        : AuthExceptionHandler.generateExceptionMessage(status)[1];
     this.deps.errorDialog('Collegamento non riuscito', message, () => undefined);
   }
 

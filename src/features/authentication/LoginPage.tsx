@@ -28,10 +28,19 @@ function loginDeps(services: AppServices, navigator: Navigator, page: RouteRef):
     signOut: signOut(services),
     initWordCache: () => services.localWordCache.init(),
     confirm: (r) =>
-      void new AwesomeDialogClass().confirmDialog(r.title, r.message, navigator, r.confirmText, r.cancelText, r.onConfirm, r.onCancel, {
-        confirmColor: r.confirmColor,
-        confirmTextColor: r.confirmTextColor,
-      }),
+      void new AwesomeDialogClass().confirmDialog(
+        r.title,
+        r.message,
+        navigator,
+        r.confirmText,
+        r.cancelText,
+        r.onConfirm,
+        r.onCancel,
+        {
+          confirmColor: r.confirmColor,
+          confirmTextColor: r.confirmTextColor,
+        },
+      ),
     openForm: (form) => {
       const Form = forms[form];
       return Form.preload()
@@ -52,8 +61,21 @@ export function LoginPage() {
   const fields = useSnapshot(state);
   return (
     <AuthScaffold logo={{ width: 200, height: 150, top: 90 }} testId="login-page">
-      <AuthTextField label="Email" icon="email" autoComplete="username" value={fields.email} onChange={(v) => state.setText('email', v)} />
-      <AuthTextField label="Password" icon="lock" obscure autoComplete="current-password" value={fields.password} onChange={(v) => state.setText('password', v)} />
+      <AuthTextField
+        label="Email"
+        icon="email"
+        autoComplete="username"
+        value={fields.email}
+        onChange={(v) => state.setText('email', v)}
+      />
+      <AuthTextField
+        label="Password"
+        icon="lock"
+        obscure
+        autoComplete="current-password"
+        value={fields.password}
+        onChange={(v) => state.setText('password', v)}
+      />
       <button type="button" className={styles.primaryButton} onClick={() => void state.login()}>
         Login
       </button>

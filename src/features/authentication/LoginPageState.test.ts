@@ -46,7 +46,9 @@ describe('login with e-mail and password', () => {
     const { state, log, auth } = setup();
     fill(state, email, password);
     await state.login();
-    expect(log.lines).toEqual(['error:Verifica i dati|Controlla di aver inserito sia la mail che la password']);
+    expect(log.lines).toEqual([
+      'error:Verifica i dati|Controlla di aver inserito sia la mail che la password',
+    ]);
     expect(auth.login).not.toHaveBeenCalled();
   });
 
@@ -73,8 +75,14 @@ describe('login with e-mail and password', () => {
 
   it.each([
     { status: AuthResultStatus.wrongPassword, texts: 'Accesso non riuscito|Email o password non corrette.' },
-    { status: AuthResultStatus.networkError, texts: 'Nessuna connessione|Controlla la connessione a internet e riprova.' },
-    { status: AuthResultStatus.undefined, texts: 'Errore|Si è verificato un errore imprevisto. Riprova più tardi.' },
+    {
+      status: AuthResultStatus.networkError,
+      texts: 'Nessuna connessione|Controlla la connessione a internet e riprova.',
+    },
+    {
+      status: AuthResultStatus.undefined,
+      texts: 'Errore|Si è verificato un errore imprevisto. Riprova più tardi.',
+    },
   ])('shows the texts of $status and stays', async ({ status, texts }) => {
     const { state, log } = setup({ login: async () => status });
     fill(state, 'a@b.it', 'segreto1');
@@ -97,7 +105,10 @@ describe('login with e-mail and password', () => {
   });
 
   it('fetches the next screen before it closes the loading dialog, and goes on even when that fails', async () => {
-    const { state, log, deps } = setup({}, { prepare: vi.fn(async () => Promise.reject(new Error('offline'))) });
+    const { state, log, deps } = setup(
+      {},
+      { prepare: vi.fn(async () => Promise.reject(new Error('offline'))) },
+    );
     fill(state, 'a@b.it', 'segreto1');
     await state.login();
     expect(deps.prepare).toHaveBeenCalledWith('/navBar');
@@ -151,7 +162,11 @@ describe('login with Google', () => {
   it('shows the texts of any other failure', async () => {
     const { state, log } = setup({ signInWithGoogle: async () => AuthResultStatus.credentialAlreadyInUse });
     await state.loginWithGoogle();
-    expect(log.lines).toEqual(['loading:open', 'loading:close', 'error:Account già esistente|Questo account è già collegato a un altro profilo di gioco.']);
+    expect(log.lines).toEqual([
+      'loading:open',
+      'loading:close',
+      'error:Account già esistente|Questo account è già collegato a un altro profilo di gioco.',
+    ]);
   });
 });
 
@@ -178,7 +193,12 @@ describe('guest sign-in', () => {
     state.loginAnonymously();
     confirms[0]!.onConfirm();
     await vi.waitFor(() => expect(log.lines).toContain('replace:/insertFinalsData'));
-    expect(log.lines).toEqual(['confirm:Attenzione', 'loading:open', 'loading:close', 'replace:/insertFinalsData']);
+    expect(log.lines).toEqual([
+      'confirm:Attenzione',
+      'loading:open',
+      'loading:close',
+      'replace:/insertFinalsData',
+    ]);
   });
 
   it('shows its own texts whatever the failure', async () => {
@@ -186,7 +206,11 @@ describe('guest sign-in', () => {
     state.loginAnonymously();
     confirms[0]!.onConfirm();
     await vi.waitFor(() => expect(log.lines).toHaveLength(4));
-    expect(log.lines.slice(1)).toEqual(['loading:open', 'loading:close', 'error:Errore Login|Accesso ospite fallito']);
+    expect(log.lines.slice(1)).toEqual([
+      'loading:open',
+      'loading:close',
+      'error:Errore Login|Accesso ospite fallito',
+    ]);
   });
 });
 
@@ -196,7 +220,10 @@ describe('the three forms', () => {
     ['goToLostPasswordPage', 'lostPassword'],
     ['goToResendActMailPage', 'resendActivation'],
   ] as const)('%s answers "send" with "Mail inviata" and a plain back with nothing', async (method, form) => {
-    const openForm = vi.fn<LoginPageDeps['openForm']>().mockResolvedValueOnce('send').mockResolvedValueOnce(undefined);
+    const openForm = vi
+      .fn<LoginPageDeps['openForm']>()
+      .mockResolvedValueOnce('send')
+      .mockResolvedValueOnce(undefined);
     const { state, log } = setup({}, { openForm });
     await state[method]();
     await state[method]();

@@ -18,7 +18,10 @@ export interface ConfirmRequest {
 }
 
 export interface LoginPageDeps extends AuthNotices {
-  readonly auth: Pick<FirebaseAuthHelper, 'login' | 'signInWithGoogle' | 'signInAnonymously' | 'checkActivation' | 'checkUserDataOnDb'>;
+  readonly auth: Pick<
+    FirebaseAuthHelper,
+    'login' | 'signInWithGoogle' | 'signInAnonymously' | 'checkActivation' | 'checkUserDataOnDb'
+  >;
   signOut(): Promise<void>;
   initWordCache(): Promise<void>;
   showSuccess(title: string, message: string): void;
@@ -58,7 +61,10 @@ export class LoginPageState extends AuthFormState<'email' | 'password'> {
     if (this.deps.auth.checkActivation() !== true) {
       if (this.shown) {
         loading.close();
-        this.deps.showError('Verifica la tua mail', 'Devi cliccare sul link ricevuto via mail prima di poter accedere.');
+        this.deps.showError(
+          'Verifica la tua mail',
+          'Devi cliccare sul link ricevuto via mail prima di poter accedere.',
+        );
       }
       // An unverified address may not play: signed out again whatever happened to the page.
       await this.deps.signOut();
@@ -73,7 +79,8 @@ export class LoginPageState extends AuthFormState<'email' | 'password'> {
     if (status === AuthResultStatus.successful) return this.afterSignIn(loading);
     if (!this.shown) return;
     loading.close();
-    if (status !== AuthResultStatus.cancelled) this.deps.showError(...AuthExceptionHandler.generateExceptionMessage(status));
+    if (status !== AuthResultStatus.cancelled)
+      this.deps.showError(...AuthExceptionHandler.generateExceptionMessage(status));
   }
 
   loginAnonymously(): void {
@@ -113,7 +120,8 @@ export class LoginPageState extends AuthFormState<'email' | 'password'> {
 
   private async openForm(form: AuthForm): Promise<void> {
     const result = await this.deps.openForm(form);
-    if (result === 'send' && this.shown) this.deps.showSuccess('Mail inviata', 'Controlla la tua casella di posta (anche lo spam).');
+    if (result === 'send' && this.shown)
+      this.deps.showSuccess('Mail inviata', 'Controlla la tua casella di posta (anche lo spam).');
   }
 
   /** A failed or impossible profile check counts as a missing profile; the nickname page initialises the words itself. */

@@ -5,7 +5,11 @@ import { EffectLog } from './testing/EffectLog';
 function setup(sent: boolean) {
   const log = new EffectLog();
   const auth = { sendLostPasswordMail: vi.fn(async () => sent) };
-  const state = new LostPasswordState({ auth, ...log.notices(), close: (result) => log.add(`close:${result}`) });
+  const state = new LostPasswordState({
+    auth,
+    ...log.notices(),
+    close: (result) => log.add(`close:${result}`),
+  });
   return { state, log, auth };
 }
 
@@ -33,6 +37,10 @@ describe('lost password', () => {
     const { state, log } = setup(false);
     state.setText('email', 'a@b.it');
     await state.restorePassword();
-    expect(log.lines).toEqual(['loading:open', 'loading:close', "error:Errore|Invio della mail di ripristino fallito. Verifica l'indirizzo inserito."]);
+    expect(log.lines).toEqual([
+      'loading:open',
+      'loading:close',
+      "error:Errore|Invio della mail di ripristino fallito. Verifica l'indirizzo inserito.",
+    ]);
   });
 });

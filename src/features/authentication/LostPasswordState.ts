@@ -27,6 +27,7 @@ export class LostPasswordState extends AuthFormState<'email'> {
     if (!this.shown) return;
     loading.close();
     if (sent) this.deps.close('send');
-    else this.deps.showError('Errore', "Invio della mail di ripristino fallito. Verifica l'indirizzo inserito.");
+    else
+      this.deps.showError('Errore', "Invio della mail di ripristino fallito. Verifica l'indirizzo inserito.");
   }
 }

@@ -8,7 +8,11 @@ function ProgressCard() {
   // The save must finish before anything else is pressed: neither the barrier nor the back key closes it.
   useBackGuard(() => true);
   return (
-    <div className={styles.progressCard} role="progressbar" aria-label="Stiamo creando i tuoi dati personali...">
+    <div
+      className={styles.progressCard}
+      role="progressbar"
+      aria-label="Stiamo creando i tuoi dati personali..."
+    >
       <AppLoader size={80} />
       <p className={styles.progressText}>Stiamo creando i tuoi dati personali...</p>
     </div>

@@ -14,13 +14,32 @@ export function RegistrationPage() {
   const navigator = useNavigator();
   const route = useRoute();
   const state = useController(
-    () => new RegistrationPageState({ auth: services.createAuthHelper(), ...authNotices(navigator), signOut: signOut(services), close: (result) => route.close(result) }),
+    () =>
+      new RegistrationPageState({
+        auth: services.createAuthHelper(),
+        ...authNotices(navigator),
+        signOut: signOut(services),
+        close: (result) => route.close(result),
+      }),
   );
   const fields = useSnapshot(state);
   return (
     <AuthScaffold logo={{ width: 200, height: 150, top: 90 }} testId="registration-page">
-      <AuthTextField label="Email" icon="email" autoComplete="email" value={fields.email} onChange={(v) => state.setText('email', v)} />
-      <AuthTextField label="Password" icon="lock" obscure autoComplete="new-password" value={fields.password} onChange={(v) => state.setText('password', v)} />
+      <AuthTextField
+        label="Email"
+        icon="email"
+        autoComplete="email"
+        value={fields.email}
+        onChange={(v) => state.setText('email', v)}
+      />
+      <AuthTextField
+        label="Password"
+        icon="lock"
+        obscure
+        autoComplete="new-password"
+        value={fields.password}
+        onChange={(v) => state.setText('password', v)}
+      />
       <AuthTextField
         label="Reinserisci password"
         icon="lockClock"

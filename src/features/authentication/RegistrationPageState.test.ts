@@ -3,7 +3,9 @@ import { AuthResultStatus } from '../../services/account/AuthResultStatus';
 import { RegistrationPageState, type RegistrationPageDeps } from './RegistrationPageState';
 import { deferred, EffectLog } from './testing/EffectLog';
 
-function setup(registration: RegistrationPageDeps['auth']['registration'] = async () => AuthResultStatus.successful) {
+function setup(
+  registration: RegistrationPageDeps['auth']['registration'] = async () => AuthResultStatus.successful,
+) {
   const log = new EffectLog();
   const auth = {
     registration: vi.fn(registration),
@@ -29,13 +31,48 @@ function fill(state: RegistrationPageState, email: string, password: string, rep
 
 describe('registration checks, in order', () => {
   it.each([
-    { email: '', password: 'segreto1', repeat: 'segreto1', error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti' },
-    { email: '   ', password: 'segreto1', repeat: 'segreto1', error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti' },
-    { email: 'a@b.it', password: '', repeat: 'segreto1', error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti' },
-    { email: 'a@b.it', password: 'segreto1', repeat: '', error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti' },
-    { email: 'a@b.it', password: 'abc', repeat: 'abcd', error: 'Password diverse|Le due password inserite non coincidono.' },
-    { email: 'a@b.it', password: 'segreto1', repeat: 'segreto1 ', error: 'Password diverse|Le due password inserite non coincidono.' },
-    { email: 'a@b.it', password: '12345', repeat: '12345', error: 'Password troppo corta|La password deve contenere almeno 6 caratteri.' },
+    {
+      email: '',
+      password: 'segreto1',
+      repeat: 'segreto1',
+      error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti',
+    },
+    {
+      email: '   ',
+      password: 'segreto1',
+      repeat: 'segreto1',
+      error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti',
+    },
+    {
+      email: 'a@b.it',
+      password: '',
+      repeat: 'segreto1',
+      error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti',
+    },
+    {
+      email: 'a@b.it',
+      password: 'segreto1',
+      repeat: '',
+      error: 'Dati mancanti|Controlla di aver inserito tutti i dati richiesti',
+    },
+    {
+      email: 'a@b.it',
+      password: 'abc',
+      repeat: 'abcd',
+      error: 'Password diverse|Le due password inserite non coincidono.',
+    },
+    {
+      email: 'a@b.it',
+      password: 'segreto1',
+      repeat: 'segreto1 ',
+      error: 'Password diverse|Le due password inserite non coincidono.',
+    },
+    {
+      email: 'a@b.it',
+      password: '12345',
+      repeat: '12345',
+      error: 'Password troppo corta|La password deve contenere almeno 6 caratteri.',
+    },
   ])('"$email" / "$password" / "$repeat": $error', async ({ email, password, repeat, error }) => {
     const { state, log, auth } = setup();
     fill(state, email, password, repeat);
@@ -50,7 +87,13 @@ describe('registration checks, in order', () => {
     fill(state, '  nuovo@b.it ', ' 123456', ' 123456');
     await state.registration();
     expect(auth.registration).toHaveBeenCalledWith('nuovo@b.it', ' 123456');
-    expect(log.lines).toEqual(['loading:open', 'sendVerificationMail', 'signOut', 'loading:close', 'close:send']);
+    expect(log.lines).toEqual([
+      'loading:open',
+      'sendVerificationMail',
+      'signOut',
+      'loading:close',
+      'close:send',
+    ]);
   });
 
   it('shows the texts of a refused registration and stays open', async () => {

@@ -6,7 +6,11 @@ import { EffectLog } from './testing/EffectLog';
 function setup(status: AuthResultStatus) {
   const log = new EffectLog();
   const auth = { resendVerificationMail: vi.fn(async () => status) };
-  const state = new ResendActivationState({ auth, ...log.notices(), close: (result) => log.add(`close:${result}`) });
+  const state = new ResendActivationState({
+    auth,
+    ...log.notices(),
+    close: (result) => log.add(`close:${result}`),
+  });
   return { state, log, auth };
 }
 
@@ -35,7 +39,10 @@ describe('resend activation', () => {
 
   it.each([
     { status: AuthResultStatus.wrongPassword, texts: 'Accesso non riuscito|Email o password non corrette.' },
-    { status: AuthResultStatus.tooManyRequests, texts: 'Troppi tentativi|Hai fatto troppi tentativi. Riprova tra qualche minuto.' },
+    {
+      status: AuthResultStatus.tooManyRequests,
+      texts: 'Troppi tentativi|Hai fatto troppi tentativi. Riprova tra qualche minuto.',
+    },
   ])('shows the texts of $status and stays open', async ({ status, texts }) => {
     const { state, log } = setup(status);
     state.setText('email', 'a@b.it');

@@ -24,7 +24,10 @@ export class ResendActivationState extends AuthFormState<'email' | 'password'> {
 
   async sendEmailDialog(): Promise<void> {
     const loading = this.deps.openLoading();
-    const status = await this.deps.auth.resendVerificationMail(this.text('email').trim(), this.text('password'));
+    const status = await this.deps.auth.resendVerificationMail(
+      this.text('email').trim(),
+      this.text('password'),
+    );
     if (!this.shown) return;
     loading.close();
     if (status === AuthResultStatus.successful) this.deps.close('send');

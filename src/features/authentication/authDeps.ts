@@ -5,7 +5,9 @@ import { snackBarClass } from '../../ui/snackbar/snackBarClass';
 import type { AuthNotices } from './AuthFormState';
 
 /** The loading dialog and the snack bars every auth page uses, on the app's navigator. */
-export function authNotices(navigator: Navigator): AuthNotices & { showSuccess(title: string, message: string): void } {
+export function authNotices(
+  navigator: Navigator,
+): AuthNotices & { showSuccess(title: string, message: string): void } {
   return {
     openLoading: () => loadingWidget(navigator),
     showError: (title, message) => snackBarClass.showErrorSnackBar(title, message),

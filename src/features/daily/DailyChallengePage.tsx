@@ -46,7 +46,12 @@ export function DailyChallengePage() {
       background={GRADIENT}
       darkAccent={DARK_ACCENT}
       ambient={{ mode: 'classic' }}
-      emblem={<div className={styles.emblem} style={{ maskImage: EMBLEM, WebkitMaskImage: EMBLEM } as CSSProperties} />}
+      emblem={
+        <div
+          className={styles.emblem}
+          style={{ maskImage: EMBLEM, WebkitMaskImage: EMBLEM } as CSSProperties}
+        />
+      }
       appBar={
         <GameBarFrame color={DARK_ACCENT}>
           <div className={styles.title}>Parola del Giorno</div>
@@ -54,7 +59,13 @@ export function DailyChallengePage() {
       }
       hud={<HudSeconds game={game} />}
       controls={inPlay ? <AnswerControls game={game} /> : null}
-      failedView={alreadyPlayed ? <AlreadyPlayed onHome={() => route.close()} /> : <p className={`${styles.message} ${styles.loadError}`}>Errore di caricamento sfida</p>}
+      failedView={
+        alreadyPlayed ? (
+          <AlreadyPlayed onHome={() => route.close()} />
+        ) : (
+          <p className={`${styles.message} ${styles.loadError}`}>Errore di caricamento sfida</p>
+        )
+      }
     />
   );
 }
@@ -64,8 +75,15 @@ function AlreadyPlayed({ onHome }: { onHome: () => void }) {
     <div className={styles.message}>
       <GameIcon name="checkCircle" size={80} color={Accent.green} />
       <p className={styles.playedTitle}>Hai già giocato alla Parola del Giorno!</p>
-      <p className={styles.playedText}>Torna domani per una nuova sfida e difendi la tua serie di vittorie.</p>
-      <button type="button" className={styles.home} style={{ ...bottonStyleGuide.roundedButtonStyleLightBlue, color: '#fff', fontSize: 18 }} onClick={onHome}>
+      <p className={styles.playedText}>
+        Torna domani per una nuova sfida e difendi la tua serie di vittorie.
+      </p>
+      <button
+        type="button"
+        className={styles.home}
+        style={{ ...bottonStyleGuide.roundedButtonStyleLightBlue, color: '#fff', fontSize: 18 }}
+        onClick={onHome}
+      >
         Torna alla Home
       </button>
     </div>

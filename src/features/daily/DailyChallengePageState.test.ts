@@ -31,8 +31,18 @@ let players = 0;
 let games = 0;
 async function player({ profile = {} as WriteData, withDocument = true } = {}) {
   const device = await accountDevice(tb);
-  const user = await device.accounts.createUserWithEmailAndPassword(`daily${++players}-${Date.now()}@test.it`, 'segreto1');
-  if (withDocument) tb.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Lia', xp: 0, wallet: { coins: 0, gems: 5 }, ...profile });
+  const user = await device.accounts.createUserWithEmailAndPassword(
+    `daily${++players}-${Date.now()}@test.it`,
+    'segreto1',
+  );
+  if (withDocument)
+    tb.adminSet(`users/${user.uid}`, {
+      uid: user.uid,
+      username: 'Lia',
+      xp: 0,
+      wallet: { coins: 0, gems: 5 },
+      ...profile,
+    });
   return { device, uid: user.uid, stored: () => tb.adminGet(`users/${user.uid}`) };
 }
 
@@ -56,7 +66,14 @@ function daily(device: Device, at: Date, overrides: Partial<DailyChallengePorts>
   };
   const state = new DailyChallengePageState(ports);
   const snap = () => state.getSnapshot();
-  return { state, snap, clock, dialogs: base.dialogs, toasts: base.toasts, ready: () => vi.waitFor(() => expect(snap().status).not.toBe('loading')) };
+  return {
+    state,
+    snap,
+    clock,
+    dialogs: base.dialogs,
+    toasts: base.toasts,
+    ready: () => vi.waitFor(() => expect(snap().status).not.toBe('loading')),
+  };
 }
 
 async function started(device: Device, at = nextDay(), overrides: Partial<DailyChallengePorts> = {}) {
@@ -76,13 +93,27 @@ describe('DailyChallengePageState', () => {
     expect(first.snap().word).not.toBe('');
     expect(second.snap().word).toBe(first.snap().word);
     expect(tb.adminGet(`daily_challenges/${dayKey(at)}`)).toMatchObject({ nome: first.snap().word });
-    expect(Object.keys(tb.adminGet(`daily_challenges/${dayKey(at)}`)!).sort()).toEqual(['categoria', 'indizi', 'nome', 'risposte', 'risposte esatte', 'sottocategoria']);
+    expect(Object.keys(tb.adminGet(`daily_challenges/${dayKey(at)}`)!).sort()).toEqual([
+      'categoria',
+      'indizi',
+      'nome',
+      'risposte',
+      'risposte esatte',
+      'sottocategoria',
+    ]);
   });
 
   it('writes "started" with the streak at 0 before the word shows, and the clues come at 90, 75, 60, 45, 30 and 15 s', async () => {
-    const { device, stored } = await player({ profile: { dailyChallenge: { status: 'correct', currentStreak: 3 } } });
+    const { device, stored } = await player({
+      profile: { dailyChallenge: { status: 'correct', currentStreak: 3 } },
+    });
     const { snap, clock } = await started(device);
-    await vi.waitFor(() => expect(stored()).toMatchObject({ dailyStreak: 0, dailyChallenge: { status: 'started', currentStreak: 0 } }));
+    await vi.waitFor(() =>
+      expect(stored()).toMatchObject({
+        dailyStreak: 0,
+        dailyChallenge: { status: 'started', currentStreak: 0 },
+      }),
+    );
     const shown = [snap().clues.length];
     for (let i = 0; i < 6; i++) {
       clock.advance(15_000);
@@ -95,7 +126,9 @@ describe('DailyChallengePageState', () => {
   it('a win after a win the previous calendar day extends the streak: 100 XP and 80 gems, 3 under both streak paths', async () => {
     const at = nextDay();
     const yesterday = daysBefore(at, 1);
-    const { device, stored } = await player({ profile: { dailyChallenge: { lastPlayed: yesterday, status: 'correct', currentStreak: 2 } } });
+    const { device, stored } = await player({
+      profile: { dailyChallenge: { lastPlayed: yesterday, status: 'correct', currentStreak: 2 } },
+    });
     const { state, snap, dialogs } = await started(device, at);
     state.game.answer({ kind: 'typed', text: snap().word });
     await vi.waitFor(() => expect(dialogs.summaries).toHaveLength(1));
@@ -110,8 +143,16 @@ describe('DailyChallengePageState', () => {
       ],
     });
     expect(dialogs.summaries[0]!.message).toBeUndefined();
-    expect(stored()).toMatchObject({ xp: 100, wallet: { gems: 85 }, dailyStreak: 3, dailyChallenge: { status: 'correct', currentStreak: 3 } });
-    const { lastDailyPlayed, dailyChallenge } = stored() as { lastDailyPlayed: unknown; dailyChallenge: DocumentData };
+    expect(stored()).toMatchObject({
+      xp: 100,
+      wallet: { gems: 85 },
+      dailyStreak: 3,
+      dailyChallenge: { status: 'correct', currentStreak: 3 },
+    });
+    const { lastDailyPlayed, dailyChallenge } = stored() as {
+      lastDailyPlayed: unknown;
+      dailyChallenge: DocumentData;
+    };
     expect(lastDailyPlayed).toEqual(dailyChallenge['lastPlayed']);
   });
 
@@ -121,7 +162,9 @@ describe('DailyChallengePageState', () => {
     { name: 'a "started" day', days: 1, status: 'started' },
   ])('a win after $name starts the streak again at 1 with 60 gems', async ({ days, status }) => {
     const at = nextDay();
-    const { device, stored } = await player({ profile: { dailyChallenge: { lastPlayed: daysBefore(at, days), status, currentStreak: 6 } } });
+    const { device, stored } = await player({
+      profile: { dailyChallenge: { lastPlayed: daysBefore(at, days), status, currentStreak: 6 } },
+    });
     const { state, snap, dialogs } = await started(device, at);
     state.game.answer({ kind: 'typed', text: snap().word });
     await vi.waitFor(() => expect(dialogs.summaries).toHaveLength(1));
@@ -145,12 +188,21 @@ describe('DailyChallengePageState', () => {
   });
 
   it('a wrong answer loses the day: "SCONFITTA!", "failed" with streak 0', async () => {
-    const { device, stored } = await player({ profile: { dailyChallenge: { status: 'correct', currentStreak: 4 } } });
+    const { device, stored } = await player({
+      profile: { dailyChallenge: { status: 'correct', currentStreak: 4 } },
+    });
     const { state, dialogs } = await started(device);
     state.game.answer({ kind: 'typed', text: 'zzzz' });
     await vi.waitFor(() => expect(dialogs.summaries.map((s) => s.title)).toEqual(['SCONFITTA!']));
     expect(dialogs.summaries[0]!.stats.map((s) => s.value)).toEqual([0, 0]);
-    await vi.waitFor(() => expect(stored()).toMatchObject({ xp: 0, wallet: { gems: 5 }, dailyStreak: 0, dailyChallenge: { status: 'failed', currentStreak: 0 } }));
+    await vi.waitFor(() =>
+      expect(stored()).toMatchObject({
+        xp: 0,
+        wallet: { gems: 5 },
+        dailyStreak: 0,
+        dailyChallenge: { status: 'failed', currentStreak: 0 },
+      }),
+    );
   });
 
   it('the time-out closes the open answer dialog one second after 0 and shows "TEMPO SCADUTO!"; what was typed is not judged', async () => {
@@ -174,7 +226,9 @@ describe('DailyChallengePageState', () => {
     expect(toasts).toEqual(['Penalità: Uscendo ora perderai la sfida di oggi!']);
     expect(state.game.backPressed()).toBe(true);
     state.dispose();
-    await vi.waitFor(() => expect(stored()).toMatchObject({ dailyChallenge: { status: 'failed', currentStreak: 0 } }));
+    await vi.waitFor(() =>
+      expect(stored()).toMatchObject({ dailyChallenge: { status: 'failed', currentStreak: 0 } }),
+    );
 
     const other = await player();
     const won = await started(other.device);
@@ -188,7 +242,10 @@ describe('DailyChallengePageState', () => {
   });
 
   it.each([
-    { name: 'the profile read fails', overrides: { getUserProfile: () => Promise.reject(new Error('offline')) } },
+    {
+      name: 'the profile read fails',
+      overrides: { getUserProfile: () => Promise.reject(new Error('offline')) },
+    },
     { name: 'no category is active', overrides: { catalogue: { getActiveCollectionNames: async () => [] } } },
     { name: 'the drawn collection has no word', overrides: { words: { getWordsFor: () => [] } } },
   ])('shows the load error when $name, and writes nothing', async ({ overrides }) => {
@@ -207,7 +264,10 @@ describe('DailyChallengePageState', () => {
     const { state, snap, dialogs } = await started(device);
     state.game.answer({ kind: 'typed', text: snap().word });
     await vi.waitFor(() => expect(dialogs.summaries).toHaveLength(1));
-    expect(dialogs.summaries[0]).toMatchObject({ title: 'VITTORIA!', message: '⚠️ Impossibile salvare la vittoria: i premi non sono stati assegnati.' });
+    expect(dialogs.summaries[0]).toMatchObject({
+      title: 'VITTORIA!',
+      message: '⚠️ Impossibile salvare la vittoria: i premi non sono stati assegnati.',
+    });
     expect(dialogs.summaries[0]!.stats.map((s) => s.value)).toEqual([0, 0]);
   });
 

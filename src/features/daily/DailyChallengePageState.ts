@@ -3,11 +3,20 @@ import type { UserProfile } from '../../models/profile/UserProfile';
 import { localDateKey } from '../../platform/time/localDate';
 import { Accent } from '../../services/game/rounds/accents';
 import type { GameSummary, SummaryStat } from '../../services/game/rounds/RoundDialogs';
-import type { SingleWordGame, SingleWordGamePorts, SingleWordSnapshot } from '../../services/game/rounds/SingleWordGame';
+import type {
+  SingleWordGame,
+  SingleWordGamePorts,
+  SingleWordSnapshot,
+} from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
 import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
 import { NO_OPPONENT } from '../../services/game/rounds/wordPool';
-import { DailyResultWriter, type DailyResultWriterPorts, type DailyStatus, type WriteFate } from './DailyResultWriter';
+import {
+  DailyResultWriter,
+  type DailyResultWriterPorts,
+  type DailyStatus,
+  type WriteFate,
+} from './DailyResultWriter';
 import { playedToday, priorStreak, winRewards } from './dailyStreak';
 import { wordOfTheDay, type WordOfTheDayPorts } from './wordOfTheDay';
 
@@ -109,7 +118,10 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     return this.running(game) ? 'Penalità: Uscendo ora perderai la sfida di oggi!' : null;
   }
 
-  async endOfGame(_game: SingleWordGame<DailyMode, DailyEnd>, reason: DailyEnd | EngineEndReason): Promise<GameEnd> {
+  async endOfGame(
+    _game: SingleWordGame<DailyMode, DailyEnd>,
+    reason: DailyEnd | EngineEndReason,
+  ): Promise<GameEnd> {
     if (reason !== 'won') {
       void this.saveResult(false);
       return { rewards: null, summary: lossSummary(reason === 'timeout') };
@@ -142,7 +154,11 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     void this.writeResult('started', 0);
   }
 
-  private writeResult(status: DailyStatus, streak: number, rewards?: { gems: number; xp: number }): Promise<WriteFate> {
+  private writeResult(
+    status: DailyStatus,
+    streak: number,
+    rewards?: { gems: number; xp: number },
+  ): Promise<WriteFate> {
     return this.writer.write(status, streak, rewards);
   }
 
@@ -151,7 +167,13 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
   }
 }
 
-const summaryOf = (title: string, icon: GameSummary['icon'], accentColor: string, stats: SummaryStat[], message?: string): GameSummary => ({
+const summaryOf = (
+  title: string,
+  icon: GameSummary['icon'],
+  accentColor: string,
+  stats: SummaryStat[],
+  message?: string,
+): GameSummary => ({
   title,
   modeLabel: 'Sfida Giornaliera',
   icon,
@@ -169,13 +191,26 @@ const rewardStats = (exp: number, gems: number, colours: { xp: string; gems: str
 
 function lossSummary(timedOut: boolean): GameSummary {
   const zeros = rewardStats(0, 0, { xp: DIMMED, gems: DIMMED });
-  return timedOut ? summaryOf('TEMPO SCADUTO!', 'timerOff', Accent.red, zeros) : summaryOf('SCONFITTA!', 'faceVeryDissatisfied', Accent.red, zeros);
+  return timedOut
+    ? summaryOf('TEMPO SCADUTO!', 'timerOff', Accent.red, zeros)
+    : summaryOf('SCONFITTA!', 'faceVeryDissatisfied', Accent.red, zeros);
 }
 
 /** A win whose write the database refused shows no reward: the profile never got it. */
 function winSummary(rewards: { gems: number; exp: number } | null): GameSummary {
   if (rewards === null) {
-    return summaryOf('VITTORIA!', 'trophy', Accent.teal, rewardStats(0, 0, { xp: DIMMED, gems: DIMMED }), '⚠️ Impossibile salvare la vittoria: i premi non sono stati assegnati.');
+    return summaryOf(
+      'VITTORIA!',
+      'trophy',
+      Accent.teal,
+      rewardStats(0, 0, { xp: DIMMED, gems: DIMMED }),
+      '⚠️ Impossibile salvare la vittoria: i premi non sono stati assegnati.',
+    );
   }
-  return summaryOf('VITTORIA!', 'trophy', Accent.teal, rewardStats(rewards.exp, rewards.gems, { xp: Accent.cyan, gems: Accent.lightBlue }));
+  return summaryOf(
+    'VITTORIA!',
+    'trophy',
+    Accent.teal,
+    rewardStats(rewards.exp, rewards.gems, { xp: Accent.cyan, gems: Accent.lightBlue }),
+  );
 }

@@ -26,7 +26,11 @@ const CONFIRM_WAIT_MS = 8000;
 export class DailyResultWriter {
   constructor(private readonly ports: DailyResultWriterPorts) {}
 
-  write(status: DailyStatus, streak: number, { gems = 0, xp = 0 }: { gems?: number; xp?: number } = {}): Promise<WriteFate> {
+  write(
+    status: DailyStatus,
+    streak: number,
+    { gems = 0, xp = 0 }: { gems?: number; xp?: number } = {},
+  ): Promise<WriteFate> {
     const uid = this.ports.getUid();
     if (uid === null) return Promise.resolve('signedOut');
     const now = this.ports.clock.now();

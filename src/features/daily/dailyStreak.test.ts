@@ -55,7 +55,10 @@ describe('the daily streak', () => {
 
   it('a player who never played has no streak and may play', () => {
     const stats = new DailyChallengeStats(null, 'none', 0);
-    expect([priorStreak(stats, days[0]!.now, ROME), playedToday(stats, days[0]!.now, ROME)]).toEqual([0, false]);
+    expect([priorStreak(stats, days[0]!.now, ROME), playedToday(stats, days[0]!.now, ROME)]).toEqual([
+      0,
+      false,
+    ]);
   });
 
   it.each([

@@ -7,7 +7,9 @@ const GEMS_PER_STREAK_DAY = 10;
 
 /** The day's attempt is already used: the last one is dated today on the device's calendar. */
 export function playedToday(stats: DailyChallengeStats, now: Date, timeZone?: string): boolean {
-  return stats.lastPlayed !== null && localDateKey(stats.lastPlayed, timeZone) === localDateKey(now, timeZone);
+  return (
+    stats.lastPlayed !== null && localDateKey(stats.lastPlayed, timeZone) === localDateKey(now, timeZone)
+  );
 }
 
 /**

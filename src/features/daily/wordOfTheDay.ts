@@ -11,7 +11,8 @@ export interface WordOfTheDayPorts {
   readonly random: Random;
 }
 
-const present = (data: DocumentData | null): data is DocumentData => data !== null && Object.keys(data).length > 0;
+const present = (data: DocumentData | null): data is DocumentData =>
+  data !== null && Object.keys(data).length > 0;
 
 /**
  * The day's word from `daily_challenges/{day}`. The first player to find it absent draws a word of an

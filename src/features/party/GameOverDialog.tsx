@@ -20,8 +20,18 @@ export function GameOverDialog({ result, onMenu }: { result: GameOverResult; onM
       </h2>
       <p className={styles.caption}>Risultati Finali:</p>
       <div className={styles.columns}>
-        <TeamScore name={result.teamOne} score={result.scoreOne} nameColor={TEAM_ONE_COLOR} scoreColor="#1976D2" />
-        <TeamScore name={result.teamTwo} score={result.scoreTwo} nameColor={TEAM_TWO_COLOR} scoreColor="#D32F2F" />
+        <TeamScore
+          name={result.teamOne}
+          score={result.scoreOne}
+          nameColor={TEAM_ONE_COLOR}
+          scoreColor="#1976D2"
+        />
+        <TeamScore
+          name={result.teamTwo}
+          score={result.scoreTwo}
+          nameColor={TEAM_TWO_COLOR}
+          scoreColor="#D32F2F"
+        />
       </div>
       <button type="button" className={styles.menu} style={{ background: color }} onClick={onMenu}>
         Torna al Menu
@@ -30,7 +40,17 @@ export function GameOverDialog({ result, onMenu }: { result: GameOverResult; onM
   );
 }
 
-function TeamScore({ name, score, nameColor, scoreColor }: { name: string; score: number; nameColor: string; scoreColor: string }) {
+function TeamScore({
+  name,
+  score,
+  nameColor,
+  scoreColor,
+}: {
+  name: string;
+  score: number;
+  nameColor: string;
+  scoreColor: string;
+}) {
   return (
     <div className={styles.team}>
       <span className={styles.teamName} style={{ color: nameColor }}>

@@ -9,12 +9,21 @@ import type { MasterAnswer } from './VersusMasterGamePageState';
 
 function open() {
   const clock = new FakeClock();
-  const rendered = renderScreen(<p>partita</p>, { services: new TestServices({ ports: memoryPorts({ clock }) }) });
+  const rendered = renderScreen(<p>partita</p>, {
+    services: new TestServices({ ports: memoryPorts({ clock }) }),
+  });
   let answer: Promise<MasterAnswer> | undefined;
   act(() => void (answer = MasterAnswerDialog.show(rendered.navigator)));
   const field = () => screen.getByLabelText<HTMLInputElement>('Risposta del Master');
   const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
-  return { ...rendered, clock, answer: answer!, field, type, isOpen: () => rendered.navigator.getSnapshot().length === 2 };
+  return {
+    ...rendered,
+    clock,
+    answer: answer!,
+    field,
+    type,
+    isOpen: () => rendered.navigator.getSnapshot().length === 2,
+  };
 }
 
 describe('MasterAnswerDialog', () => {
@@ -30,7 +39,7 @@ describe('MasterAnswerDialog', () => {
     await expect(dialog.answer).resolves.toEqual(answer);
   });
 
-  it('answers on the keyboard\'s submit key', async () => {
+  it("answers on the keyboard's submit key", async () => {
     const dialog = open();
     dialog.type('Nilo');
     fireEvent.keyDown(dialog.field(), { key: 'Enter' });

@@ -73,6 +73,9 @@ export function MasterAnswerDialog() {
 
 /** Opens the card; a tap beside it does not close it, the back key does (as `dismissed`). */
 MasterAnswerDialog.show = async function show(navigator: Navigator): Promise<MasterAnswer> {
-  const outcome = await navigator.showDialog<MasterAnswer>(() => <MasterAnswerDialog />, { barrierDismissible: false, ownBarrier: true }).outcome;
+  const outcome = await navigator.showDialog<MasterAnswer>(() => <MasterAnswerDialog />, {
+    barrierDismissible: false,
+    ownBarrier: true,
+  }).outcome;
   return outcome.kind === 'value' && outcome.value ? outcome.value : { kind: 'dismissed' };
 };

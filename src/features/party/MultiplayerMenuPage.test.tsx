@@ -14,7 +14,9 @@ const EXPLANATION = {
 
 function menu() {
   const clock = new FakeClock();
-  const rendered = renderScreen(<MultiplayerMenuPage />, { services: new TestServices({ ports: memoryPorts({ clock }) }) });
+  const rendered = renderScreen(<MultiplayerMenuPage />, {
+    services: new TestServices({ ports: memoryPorts({ clock }) }),
+  });
   return { ...rendered, clock };
 }
 
@@ -22,17 +24,26 @@ describe('MultiplayerMenuPage', () => {
   it('shows its title, its line and both cards', () => {
     menu();
     expect(screen.getByRole('heading', { name: 'Multiplayer' })).toBeTruthy();
-    expect(screen.getByText("Sfida un gruppo di amici. Il Master gestisce il gioco e sceglie se partecipare o fare solo l'arbitro.")).toBeTruthy();
-    expect(screen.getByText('Party Game: Il Master gioca assieme agli altri giocatori per vincere.')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "Sfida un gruppo di amici. Il Master gestisce il gioco e sceglie se partecipare o fare solo l'arbitro.",
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText('Party Game: Il Master gioca assieme agli altri giocatori per vincere.'),
+    ).toBeTruthy();
     expect(screen.getByText('Party Game: Il Master non gioca e gestisce la partita.')).toBeTruthy();
   });
 
-  it.each(['Master Giocante', 'Master Classico'] as const)('a tap on "%s" opens the setup of that variant', async (card) => {
-    const { navigator } = menu();
-    fireEvent.click(screen.getByRole('button', { name: card }));
-    expect(await screen.findByText(EXPLANATION[card])).toBeTruthy();
-    expect(navigator.getSnapshot()).toHaveLength(2);
-  });
+  it.each(['Master Giocante', 'Master Classico'] as const)(
+    'a tap on "%s" opens the setup of that variant',
+    async (card) => {
+      const { navigator } = menu();
+      fireEvent.click(screen.getByRole('button', { name: card }));
+      expect(await screen.findByText(EXPLANATION[card])).toBeTruthy();
+      expect(navigator.getSnapshot()).toHaveLength(2);
+    },
+  );
 
   it.each([
     {
@@ -45,15 +56,18 @@ describe('MultiplayerMenuPage', () => {
       title: 'Master Classico',
       text: 'Party Game classico!\n\n👑 Il Game Master vede tutti gli indizi subito.\n🎯 Può scegliere liberamente quali indizi rivelare a voce.\n\u2696\uFE0F Il Master fa solo da arbitro esterno.',
     },
-  ] as const)('the information of "$card" says its text, and its start button opens the same setup', async ({ card, title, text }) => {
-    const { navigator, clock } = menu();
-    fireEvent.click(screen.getByRole('button', { name: `Informazioni su ${card}` }));
-    const dialog = screen.getByRole('dialog');
-    expect(dialog.querySelector('[class*="title"]')?.textContent).toBe(title);
-    expect(dialog.querySelector('[class*="description"]')?.textContent).toBe(text);
-    fireEvent.click(screen.getByText('INIZIA PARTITA'));
-    act(() => clock.advance(INSTRUCTION_TRANSITION_MS));
-    expect(await screen.findByText(EXPLANATION[card])).toBeTruthy();
-    expect(navigator.getSnapshot().map((e) => e.kind)).toEqual(['page', 'page']);
-  });
+  ] as const)(
+    'the information of "$card" says its text, and its start button opens the same setup',
+    async ({ card, title, text }) => {
+      const { navigator, clock } = menu();
+      fireEvent.click(screen.getByRole('button', { name: `Informazioni su ${card}` }));
+      const dialog = screen.getByRole('dialog');
+      expect(dialog.querySelector('[class*="title"]')?.textContent).toBe(title);
+      expect(dialog.querySelector('[class*="description"]')?.textContent).toBe(text);
+      fireEvent.click(screen.getByText('INIZIA PARTITA'));
+      act(() => clock.advance(INSTRUCTION_TRANSITION_MS));
+      expect(await screen.findByText(EXPLANATION[card])).toBeTruthy();
+      expect(navigator.getSnapshot().map((e) => e.kind)).toEqual(['page', 'page']);
+    },
+  );
 });

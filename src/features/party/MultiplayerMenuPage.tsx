@@ -6,7 +6,9 @@ import { InstructionDialog } from '../game-kit/instruction/InstructionDialog';
 import { diagonalGradient, partyPalette } from './partyPalette';
 import styles from './MultiplayerMenuPage.module.css';
 
-const VersusMasterSetupPage = lazyScreen(() => import('./VersusMasterSetupPage').then((m) => m.VersusMasterSetupPage));
+const VersusMasterSetupPage = lazyScreen(() =>
+  import('./VersusMasterSetupPage').then((m) => m.VersusMasterSetupPage),
+);
 
 interface ModeCard {
   readonly masterPlays: boolean;
@@ -50,18 +52,30 @@ export function MultiplayerMenuPage() {
   const navigator = useNavigator();
   // Fetched ahead, so a tap never gives way to a blank page.
   useEffect(() => void VersusMasterSetupPage.preload().catch(() => undefined), []);
-  const openSetup = (masterPlays: boolean) => void navigator.push(() => <VersusMasterSetupPage masterPlays={masterPlays} />);
+  const openSetup = (masterPlays: boolean) =>
+    void navigator.push(() => <VersusMasterSetupPage masterPlays={masterPlays} />);
   return (
     <div className={styles.page}>
       <h1 className={styles.title}>Multiplayer</h1>
-      <p className={styles.subtitle}>Sfida un gruppo di amici. Il Master gestisce il gioco e sceglie se partecipare o fare solo l'arbitro.</p>
+      <p className={styles.subtitle}>
+        Sfida un gruppo di amici. Il Master gestisce il gioco e sceglie se partecipare o fare solo l'arbitro.
+      </p>
       <div className={styles.cards}>
         {cards.map((card) => (
           <BigModeCard
             key={card.title}
             card={card}
             onTap={() => openSetup(card.masterPlays)}
-            onInfo={() => void InstructionDialog.show(navigator, card.info.text, card.svgAsset, () => openSetup(card.masterPlays), card.info.color, card.info.title)}
+            onInfo={() =>
+              void InstructionDialog.show(
+                navigator,
+                card.info.text,
+                card.svgAsset,
+                () => openSetup(card.masterPlays),
+                card.info.color,
+                card.info.title,
+              )
+            }
           />
         ))}
       </div>
@@ -85,7 +99,12 @@ function BigModeCard({ card, onTap, onInfo }: { card: ModeCard; onTap: () => voi
         </span>
         <img className={styles.picture} src={`/${card.svgAsset}`} alt="" draggable={false} />
       </button>
-      <button type="button" className={styles.info} onClick={onInfo} aria-label={`Informazioni su ${card.title}`}>
+      <button
+        type="button"
+        className={styles.info}
+        onClick={onInfo}
+        aria-label={`Informazioni su ${card.title}`}
+      >
         <GameIcon name="info" size={18} color="#fff" />
       </button>
     </article>

@@ -10,12 +10,21 @@ import type { VersusMasterGameArgs } from './VersusMasterGamePageState';
 
 vi.mock('../../ui/loader/AppLoader', () => ({ AppLoader: () => <span>Caricamento</span> }));
 
-const ROMA = new WordModel({ name: 'Roma', category: 'storia', subCategory: '', clues: ['Lupa', 'Colosseo'], botResponse: ['', ''], otherValidResponses: [] });
+const ROMA = new WordModel({
+  name: 'Roma',
+  category: 'storia',
+  subCategory: '',
+  clues: ['Lupa', 'Colosseo'],
+  botResponse: ['', ''],
+  otherValidResponses: [],
+});
 
 async function play(args: Partial<VersusMasterGameArgs> = {}, words: WordModel[] = [ROMA]) {
   const services = new TestServices({
     services: {
-      categoryService: { getActiveCollectionNames: async () => ['storia'] } as Partial<CategoryService> as CategoryService,
+      categoryService: {
+        getActiveCollectionNames: async () => ['storia'],
+      } as Partial<CategoryService> as CategoryService,
       localWordCache: { getWordsFor: () => words } as Partial<LocalWordCache> as LocalWordCache,
     },
   });
@@ -35,7 +44,10 @@ describe('VersusMasterGamePage', () => {
     expect(screen.getByText('⚠ NON FARTI VEDERE ⚠')).toBeTruthy();
     expect(screen.queryByText('GENERA NUOVO INDIZIO')).toBeNull();
     fireEvent.click(button('Colosseo'));
-    expect([button('Lupa').getAttribute('aria-pressed'), button('Colosseo').getAttribute('aria-pressed')]).toEqual(['false', 'true']);
+    expect([
+      button('Lupa').getAttribute('aria-pressed'),
+      button('Colosseo').getAttribute('aria-pressed'),
+    ]).toEqual(['false', 'true']);
   });
 
   it('after the results were closed by the back key, the last round stays but nothing in it works', async () => {
@@ -70,21 +82,32 @@ describe('VersusMasterGamePage', () => {
     expect(screen.getByText('Colosseo')).toBeTruthy();
     expect(screen.queryByText('GENERA NUOVO INDIZIO')).toBeNull();
     fireEvent.click(button('Mostra la parola'));
-    expect([screen.getByTestId('party-word').textContent, screen.queryByText('Indovina')]).toEqual(['ROMA', null]);
+    expect([screen.getByTestId('party-word').textContent, screen.queryByText('Indovina')]).toEqual([
+      'ROMA',
+      null,
+    ]);
     expect(screen.getByText('⚠ ORA LA VEDI ANCHE TU! ⚠')).toBeTruthy();
     fireEvent.click(button('+1 Aquile'));
-    expect([screen.getByText('Round 2/2'), screen.getByTestId('party-word').textContent]).toEqual([expect.anything(), '●●●●●●●●']);
+    expect([screen.getByText('Round 2/2'), screen.getByTestId('party-word').textContent]).toEqual([
+      expect.anything(),
+      '●●●●●●●●',
+    ]);
     expect(screen.getByText('GENERA NUOVO INDIZIO')).toBeTruthy();
   });
 
   it('with no words, says so and leaves the game on "Ok"', async () => {
     const services = new TestServices({
       services: {
-        categoryService: { getActiveCollectionNames: async () => [] } as Partial<CategoryService> as CategoryService,
+        categoryService: {
+          getActiveCollectionNames: async () => [],
+        } as Partial<CategoryService> as CategoryService,
         localWordCache: { getWordsFor: () => [] } as Partial<LocalWordCache> as LocalWordCache,
       },
     });
-    const { navigator } = renderScreen(<VersusMasterGamePage args={{ teamOne: 'A', teamTwo: 'B', masterPlays: true, requestedRounds: 3 }} />, { services });
+    const { navigator } = renderScreen(
+      <VersusMasterGamePage args={{ teamOne: 'A', teamTwo: 'B', masterPlays: true, requestedRounds: 3 }} />,
+      { services },
+    );
     expect(await screen.findByText('Non ci sono abbastanza domande disponibili.')).toBeTruthy();
     expect(screen.getByTestId('party-game-loading')).toBeTruthy();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -29,14 +29,18 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
         answers: services.answerVerificationService,
         random: services.ports.random,
         dialogs: {
-          showFatalError: (title, message) => void new AwesomeDialogClass().errorDialog(title, message, navigator, () => route.close()),
+          showFatalError: (title, message) =>
+            void new AwesomeDialogClass().errorDialog(title, message, navigator, () => route.close()),
           askMasterAnswer: () => MasterAnswerDialog.show(navigator),
           showGuessVerdict: (accepted) =>
             accepted
               ? FloatingSnackBar.show('Bravo Master! Hai indovinato.', '#43A047', VERDICT_MS)
               : FloatingSnackBar.show('Sbagliato Master!', '#EF6C00', VERDICT_MS),
           showGameOver: (result) =>
-            void navigator.showDialog<void>(() => <GameOverDialog result={result} onMenu={() => route.close()} />, { barrierDismissible: false }),
+            void navigator.showDialog<void>(
+              () => <GameOverDialog result={result} onMenu={() => route.close()} />,
+              { barrierDismissible: false },
+            ),
         },
       }),
   );
@@ -53,9 +57,17 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
   }
 
   const { masterPlays } = args;
-  const warning = masterPlays ? (view.wordShown ? '⚠ ORA LA VEDI ANCHE TU! ⚠' : null) : '⚠ NON FARTI VEDERE ⚠';
+  const warning = masterPlays
+    ? view.wordShown
+      ? '⚠ ORA LA VEDI ANCHE TU! ⚠'
+      : null
+    : '⚠ NON FARTI VEDERE ⚠';
   return (
-    <div className={styles.page} style={{ background: diagonalGradient(palette.gradient) }} data-testid="party-game">
+    <div
+      className={styles.page}
+      style={{ background: diagonalGradient(palette.gradient) }}
+      data-testid="party-game"
+    >
       <PartyAppBar title={state.title} />
       {/* Once the results have shown, nothing here works any more: only the back arrow leaves. */}
       <fieldset className={styles.game} disabled={view.phase === 'over'}>
@@ -99,11 +111,17 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
         </section>
 
         <section className={styles.sheet} aria-label="Indizi">
-          <div className={styles.sheetBand}>{masterPlays ? 'Genera indizi ed indovina:' : 'Tocca un indizio mentre lo leggi:'}</div>
+          <div className={styles.sheetBand}>
+            {masterPlays ? 'Genera indizi ed indovina:' : 'Tocca un indizio mentre lo leggi:'}
+          </div>
           <ol className={styles.clues}>
             {state.visibleClues.map((clue, index) => (
               <li key={index}>
-                <ClueCard clue={clue} marked={view.markedClues.has(index)} onTap={masterPlays ? null : () => state.toggleClueMark(index)} />
+                <ClueCard
+                  clue={clue}
+                  marked={view.markedClues.has(index)}
+                  onTap={masterPlays ? null : () => state.toggleClueMark(index)}
+                />
               </li>
             ))}
           </ol>
@@ -118,10 +136,20 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
           )}
           <div className={styles.question}>Chi ha indovinato?</div>
           <div className={styles.awards}>
-            <button type="button" className={styles.award} style={{ background: TEAM_ONE_COLOR }} onClick={() => state._awardPointTo(1)}>
+            <button
+              type="button"
+              className={styles.award}
+              style={{ background: TEAM_ONE_COLOR }}
+              onClick={() => state._awardPointTo(1)}
+            >
               {`+1 ${args.teamOne}`}
             </button>
-            <button type="button" className={styles.award} style={{ background: TEAM_TWO_COLOR }} onClick={() => state._awardPointTo(2)}>
+            <button
+              type="button"
+              className={styles.award}
+              style={{ background: TEAM_TWO_COLOR }}
+              onClick={() => state._awardPointTo(2)}
+            >
               {`+1 ${args.teamTwo}`}
             </button>
           </div>
@@ -131,7 +159,17 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
   );
 }
 
-function TeamScore({ name, score, color, end = false }: { name: string; score: number; color: string; end?: boolean }) {
+function TeamScore({
+  name,
+  score,
+  color,
+  end = false,
+}: {
+  name: string;
+  score: number;
+  color: string;
+  end?: boolean;
+}) {
   return (
     <div className={styles.team} data-end={end}>
       <span className={styles.teamName} style={{ color }}>

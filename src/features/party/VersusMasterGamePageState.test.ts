@@ -10,7 +10,14 @@ import {
 } from './VersusMasterGamePageState';
 
 const word = (name: string, clues: string[], otherValidResponses: string[] = []) =>
-  new WordModel({ name, category: 'storia', subCategory: '', clues, botResponse: clues.map(() => ''), otherValidResponses });
+  new WordModel({
+    name,
+    category: 'storia',
+    subCategory: '',
+    clues,
+    botResponse: clues.map(() => ''),
+    otherValidResponses,
+  });
 
 const ROMA = word('ROMA', ['Lupa', 'Colosseo', 'Tevere'], ['citta eterna']);
 const NILO = word('NILO', ['Fiume', 'Egitto']);
@@ -28,7 +35,10 @@ class FakeDialogs {
 
 async function game(
   args: Partial<VersusMasterGameArgs> = {},
-  { words = [ROMA, NILO], collections = async () => ['storia'] }: { words?: WordModel[]; collections?: () => Promise<string[]> } = {},
+  {
+    words = [ROMA, NILO],
+    collections = async () => ['storia'],
+  }: { words?: WordModel[]; collections?: () => Promise<string[]> } = {},
 ) {
   const dialogs = new FakeDialogs();
   const state = new VersusMasterGamePageState(
@@ -42,7 +52,9 @@ async function game(
     },
   );
   state.start();
-  await vi.waitFor(() => expect(state.getSnapshot().phase !== 'loading' || dialogs.errors.length > 0).toBe(true));
+  await vi.waitFor(() =>
+    expect(state.getSnapshot().phase !== 'loading' || dialogs.errors.length > 0).toBe(true),
+  );
   return { state, dialogs, view: () => state.getSnapshot() };
 }
 
@@ -65,8 +77,18 @@ describe('loading', () => {
   });
 
   it.each([
-    { case: 'no words', words: [], collections: async () => ['storia'], error: 'Errore Database: Non ci sono abbastanza domande disponibili.' },
-    { case: 'a failed load', words: [ROMA], collections: () => Promise.reject(new Error('offline')), error: 'Errore Database: Mancano domande su Firebase' },
+    {
+      case: 'no words',
+      words: [],
+      collections: async () => ['storia'],
+      error: 'Errore Database: Non ci sono abbastanza domande disponibili.',
+    },
+    {
+      case: 'a failed load',
+      words: [ROMA],
+      collections: () => Promise.reject(new Error('offline')),
+      error: 'Errore Database: Mancano domande su Firebase',
+    },
   ])('with $case shows its error and stays on the loading screen', async ({ words, collections, error }) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { dialogs, view } = await game({}, { words, collections });
@@ -102,17 +124,22 @@ describe('scoring and the results', () => {
     { awards: [2, 0, 2], scores: [0, 2], winner: 2, headline: 'Vince Aquile!' },
     { awards: [1, 2, 0], scores: [1, 1], winner: null, headline: 'Pareggio' },
     { awards: [0, 0, 0], scores: [0, 0], winner: null, headline: 'Pareggio' },
-  ])('rounds won by $awards (0: "Salta") end $scores with "$headline"', async ({ awards, scores, winner, headline }) => {
-    const three = [ROMA, NILO, word('ETNA', ['Vulcano'])];
-    const { state, dialogs, view } = await game({ requestedRounds: 3 }, { words: three });
-    for (const team of awards) {
-      expect(dialogs.results).toEqual([]);
-      if (team === 0) state._nobodyGuessed();
-      else state._awardPointTo(team as 1 | 2);
-    }
-    expect([view().scoreOne, view().scoreTwo]).toEqual(scores);
-    expect(dialogs.results).toEqual([{ teamOne: 'Lupi', teamTwo: 'Aquile', scoreOne: scores[0], scoreTwo: scores[1], winner, headline }]);
-  });
+  ])(
+    'rounds won by $awards (0: "Salta") end $scores with "$headline"',
+    async ({ awards, scores, winner, headline }) => {
+      const three = [ROMA, NILO, word('ETNA', ['Vulcano'])];
+      const { state, dialogs, view } = await game({ requestedRounds: 3 }, { words: three });
+      for (const team of awards) {
+        expect(dialogs.results).toEqual([]);
+        if (team === 0) state._nobodyGuessed();
+        else state._awardPointTo(team as 1 | 2);
+      }
+      expect([view().scoreOne, view().scoreTwo]).toEqual(scores);
+      expect(dialogs.results).toEqual([
+        { teamOne: 'Lupi', teamTwo: 'Aquile', scoreOne: scores[0], scoreTwo: scores[1], winner, headline },
+      ]);
+    },
+  );
 
   it('once the results show, no control changes anything: the score never exceeds the rounds played', async () => {
     const { state, dialogs, view } = await game({ requestedRounds: 1, masterPlays: true }, { words: [ROMA] });
@@ -125,7 +152,12 @@ describe('scoring and the results', () => {
     state.toggleWordShown();
     await state._masterGuess();
     expect(view()).toBe(over);
-    expect([over.scoreOne, over.scoreTwo, dialogs.results.length, dialogs.askMasterAnswer.mock.calls.length]).toEqual([1, 0, 1, 0]);
+    expect([
+      over.scoreOne,
+      over.scoreTwo,
+      dialogs.results.length,
+      dialogs.askMasterAnswer.mock.calls.length,
+    ]).toEqual([1, 0, 1, 0]);
   });
 });
 
@@ -170,14 +202,17 @@ describe('the playing master', () => {
     { answer: { kind: 'answer', text: 'skipTurn' }, verdicts: [false] },
     { answer: { kind: 'cancel' }, verdicts: [] },
     { answer: { kind: 'dismissed' }, verdicts: [] },
-  ])('a guess ending as $answer gives the verdicts $verdicts and changes nothing else', async ({ answer, verdicts }) => {
-    const { state, dialogs, view } = await game({ masterPlays: true }, { words: [ROMA] });
-    dialogs.answers = [answer];
-    const before = view();
-    await state._masterGuess();
-    expect(dialogs.verdicts).toEqual(verdicts);
-    expect(view()).toBe(before);
-  });
+  ])(
+    'a guess ending as $answer gives the verdicts $verdicts and changes nothing else',
+    async ({ answer, verdicts }) => {
+      const { state, dialogs, view } = await game({ masterPlays: true }, { words: [ROMA] });
+      dialogs.answers = [answer];
+      const before = view();
+      await state._masterGuess();
+      expect(dialogs.verdicts).toEqual(verdicts);
+      expect(view()).toBe(before);
+    },
+  );
 
   it('drops a guess whose answer comes after the page has closed', async () => {
     const { state, dialogs } = await game({ masterPlays: true }, { words: [ROMA] });

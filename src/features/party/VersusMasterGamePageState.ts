@@ -12,7 +12,10 @@ export interface VersusMasterGameArgs {
 }
 
 /** How the master's answer dialog ended: a trimmed, non-empty text, its cancel button, or the back key. */
-export type MasterAnswer = { readonly kind: 'answer'; readonly text: string } | { readonly kind: 'cancel' } | { readonly kind: 'dismissed' };
+export type MasterAnswer =
+  | { readonly kind: 'answer'; readonly text: string }
+  | { readonly kind: 'cancel' }
+  | { readonly kind: 'dismissed' };
 
 export type Team = 1 | 2;
 
@@ -41,7 +44,9 @@ export interface VersusDialogs {
 export interface VersusMasterGameDeps {
   readonly collections: { getActiveCollectionNames(): Promise<string[]> };
   readonly words: { getWordsFor(collections: readonly string[]): WordModel[] };
-  readonly answers: { verifyAnswer(answer: string, correct: string, alternatives: readonly string[]): boolean };
+  readonly answers: {
+    verifyAnswer(answer: string, correct: string, alternatives: readonly string[]): boolean;
+  };
   readonly random: Random;
   readonly dialogs: VersusDialogs;
 }
@@ -63,7 +68,12 @@ export interface VersusMasterGameSnapshot {
 /** There is no opponent in the party mode. */
 const NO_OPPONENT = 99;
 
-export function gameOverResult(teamOne: string, teamTwo: string, scoreOne: number, scoreTwo: number): GameOverResult {
+export function gameOverResult(
+  teamOne: string,
+  teamTwo: string,
+  scoreOne: number,
+  scoreTwo: number,
+): GameOverResult {
   const winner: Team | null = scoreOne > scoreTwo ? 1 : scoreTwo > scoreOne ? 2 : null;
   const headline = winner === null ? 'Pareggio' : `Vince ${winner === 1 ? teamOne : teamTwo}!`;
   return { teamOne, teamTwo, scoreOne, scoreTwo, winner, headline };
@@ -144,7 +154,10 @@ export class VersusMasterGamePageState {
   _awardPointTo(team: Team): void {
     if (!this.playing) return;
     const { scoreOne, scoreTwo } = this.snapshot;
-    this.snapshot = team === 1 ? { ...this.snapshot, scoreOne: scoreOne + 1 } : { ...this.snapshot, scoreTwo: scoreTwo + 1 };
+    this.snapshot =
+      team === 1
+        ? { ...this.snapshot, scoreOne: scoreOne + 1 }
+        : { ...this.snapshot, scoreTwo: scoreTwo + 1 };
     this._advanceRound();
   }
 
@@ -158,7 +171,9 @@ export class VersusMasterGamePageState {
     if (!this.playing || !this.args.masterPlays || this.snapshot.wordShown || !word) return;
     const answer = await this.deps.dialogs.askMasterAnswer();
     if (this.disposed || answer.kind !== 'answer') return;
-    this.deps.dialogs.showGuessVerdict(this.deps.answers.verifyAnswer(answer.text, word.name, word.otherValidResponses));
+    this.deps.dialogs.showGuessVerdict(
+      this.deps.answers.verifyAnswer(answer.text, word.name, word.otherValidResponses),
+    );
   }
 
   dispose(): void {
@@ -193,7 +208,13 @@ export class VersusMasterGamePageState {
   private _advanceRound(): void {
     const { roundIndex, rounds, scoreOne, scoreTwo } = this.snapshot;
     if (roundIndex + 1 < rounds.length) {
-      this.emit({ ...this.snapshot, roundIndex: roundIndex + 1, wordShown: !this.args.masterPlays, markedClues: new Set(), cluesShown: 1 });
+      this.emit({
+        ...this.snapshot,
+        roundIndex: roundIndex + 1,
+        wordShown: !this.args.masterPlays,
+        markedClues: new Set(),
+        cluesShown: 1,
+      });
       return;
     }
     this.emit({ ...this.snapshot, phase: 'over' });

@@ -12,7 +12,9 @@ function setup() {
   // The game's words never arrive here: only the setup is under test.
   const services = new TestServices({
     services: {
-      categoryService: { getActiveCollectionNames: () => new Promise<string[]>(() => undefined) } as Partial<CategoryService> as CategoryService,
+      categoryService: {
+        getActiveCollectionNames: () => new Promise<string[]>(() => undefined),
+      } as Partial<CategoryService> as CategoryService,
       localWordCache: {} as LocalWordCache,
     },
   });

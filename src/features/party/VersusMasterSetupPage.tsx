@@ -9,7 +9,9 @@ import { diagonalGradient, partyPalette, TEAM_ONE_COLOR, TEAM_TWO_COLOR } from '
 import { ROUND_PRESETS, VersusMasterSetupPageState } from './VersusMasterSetupPageState';
 import styles from './VersusMasterSetupPage.module.css';
 
-const VersusMasterGamePage = lazyScreen(() => import('./VersusMasterGamePage').then((m) => m.VersusMasterGamePage));
+const VersusMasterGamePage = lazyScreen(() =>
+  import('./VersusMasterGamePage').then((m) => m.VersusMasterGamePage),
+);
 
 const EXPLANATIONS = {
   playing: 'Party Game in cui tu, Master, giochi con la tua squadra: inserisci i nomi e i round.',
@@ -30,15 +32,29 @@ export function VersusMasterSetupPage({ masterPlays }: { masterPlays: boolean })
     navigator.replace(route, () => <VersusMasterGamePage args={args} />);
   };
   return (
-    <div className={styles.page} style={{ background: diagonalGradient(palette.gradient) }} data-testid="party-setup">
+    <div
+      className={styles.page}
+      style={{ background: diagonalGradient(palette.gradient) }}
+      data-testid="party-setup"
+    >
       <PartyAppBar />
       <div className={styles.scroller}>
         <div className={styles.column}>
           <GameIcon name="shieldPerson" size={80} color="#fff" />
           <h1 className={styles.heading}>Configura le Squadre</h1>
           <p className={styles.explanation}>{masterPlays ? EXPLANATIONS.playing : EXPLANATIONS.refereeing}</p>
-          <TeamField label="Squadra 1" color={TEAM_ONE_COLOR} value={teamOne} onChange={(v) => state.setTeamOne(v)} />
-          <TeamField label="Squadra 2" color={TEAM_TWO_COLOR} value={teamTwo} onChange={(v) => state.setTeamTwo(v)} />
+          <TeamField
+            label="Squadra 1"
+            color={TEAM_ONE_COLOR}
+            value={teamOne}
+            onChange={(v) => state.setTeamOne(v)}
+          />
+          <TeamField
+            label="Squadra 2"
+            color={TEAM_TWO_COLOR}
+            value={teamTwo}
+            onChange={(v) => state.setTeamTwo(v)}
+          />
           <h2 className={styles.roundsHeading}>Round</h2>
           <div className={styles.presets} role="group" aria-label="Round">
             {ROUND_PRESETS.map((rounds) => {
@@ -75,7 +91,17 @@ export function VersusMasterSetupPage({ masterPlays }: { masterPlays: boolean })
   );
 }
 
-function TeamField({ label, color, value, onChange }: { label: string; color: string; value: string; onChange: (value: string) => void }) {
+function TeamField({
+  label,
+  color,
+  value,
+  onChange,
+}: {
+  label: string;
+  color: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
   const id = useId();
   return (
     <div className={styles.field} style={{ ['--focus' as string]: color }}>
@@ -83,7 +109,13 @@ function TeamField({ label, color, value, onChange }: { label: string; color: st
         {label}
       </label>
       <GameIcon name="people" size={22} color={color} />
-      <input id={id} className={styles.fieldInput} value={value} autoComplete="off" onChange={(e) => onChange(e.target.value)} />
+      <input
+        id={id}
+        className={styles.fieldInput}
+        value={value}
+        autoComplete="off"
+        onChange={(e) => onChange(e.target.value)}
+      />
     </div>
   );
 }

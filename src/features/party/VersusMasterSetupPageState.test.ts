@@ -8,12 +8,48 @@ describe('the number of rounds', () => {
     { steps: [['custom', '5']], rounds: 5 },
     { steps: [['custom', '7']], rounds: 7 },
     { steps: [['custom', '250']], rounds: 250 },
-    { steps: [['preset', 1], ['custom', '']], rounds: 3 },
-    { steps: [['custom', '4'], ['custom', '0']], rounds: 4 },
-    { steps: [['custom', '4'], ['custom', '-2']], rounds: 4 },
-    { steps: [['custom', '4'], ['custom', 'tre']], rounds: 4 },
-    { steps: [['custom', '4'], ['custom', '4.5']], rounds: 4 },
-    { steps: [['preset', 5], ['custom', '99999999999999999999']], rounds: 5 },
+    {
+      steps: [
+        ['preset', 1],
+        ['custom', ''],
+      ],
+      rounds: 3,
+    },
+    {
+      steps: [
+        ['custom', '4'],
+        ['custom', '0'],
+      ],
+      rounds: 4,
+    },
+    {
+      steps: [
+        ['custom', '4'],
+        ['custom', '-2'],
+      ],
+      rounds: 4,
+    },
+    {
+      steps: [
+        ['custom', '4'],
+        ['custom', 'tre'],
+      ],
+      rounds: 4,
+    },
+    {
+      steps: [
+        ['custom', '4'],
+        ['custom', '4.5'],
+      ],
+      rounds: 4,
+    },
+    {
+      steps: [
+        ['preset', 5],
+        ['custom', '99999999999999999999'],
+      ],
+      rounds: 5,
+    },
   ] as const)('after $steps the game gets $rounds rounds', ({ steps, rounds }) => {
     const state = new VersusMasterSetupPageState(false);
     for (const [kind, value] of steps) {

@@ -21,7 +21,12 @@ function parseRounds(text: string): number | null {
 
 /** The form before a party game: the two team names and the number of rounds. Nothing is kept between visits. */
 export class VersusMasterSetupPageState {
-  private snapshot: VersusMasterSetupSnapshot = { teamOne: '', teamTwo: '', customRounds: '', chosenRounds: DEFAULT_ROUNDS };
+  private snapshot: VersusMasterSetupSnapshot = {
+    teamOne: '',
+    teamTwo: '',
+    customRounds: '',
+    chosenRounds: DEFAULT_ROUNDS,
+  };
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly masterPlays: boolean) {}

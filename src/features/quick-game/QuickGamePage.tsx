@@ -27,7 +27,9 @@ function colorsOf(specialist: QuickGameArgs): readonly ArgbColor[] {
 
 function gradientOf(direction: string, colors: readonly ArgbColor[]): string {
   // A single colour still needs two stops.
-  const stops = (colors.length === 1 ? [colors[0]!, colors[0]!] : colors).map((color) => argbToCss(color)).join(', ');
+  const stops = (colors.length === 1 ? [colors[0]!, colors[0]!] : colors)
+    .map((color) => argbToCss(color))
+    .join(', ');
   switch (direction) {
     case 'radial':
       return `radial-gradient(circle 100cqmin at center, ${stops})`;
@@ -56,7 +58,10 @@ export function QuickGamePage(specialist: QuickGameArgs) {
           dialogFlag: services.gameDialogFlag,
           verifier: services.answerVerificationService,
           rewards: services.gameEngineService,
-          dialogs: createRoundDialogs(navigator, { page: route, retry: () => <QuickGamePage {...specialist} /> }),
+          dialogs: createRoundDialogs(navigator, {
+            page: route,
+            retry: () => <QuickGamePage {...specialist} />,
+          }),
           showToast: (message) => ToastClass.showToast(message),
           catalogue: services.categoryService,
           words: services.localWordCache,
@@ -72,7 +77,12 @@ export function QuickGamePage(specialist: QuickGameArgs) {
       game={game}
       background={gradientOf(specialist.gradientDirection, colors)}
       darkAccent={darkAccent}
-      ambient={{ mode: 'classic', accentColor: colors[1] ?? colors[0], animationType: specialist.bgAnimationType, animationConfig: specialist.bgAnimationConfig }}
+      ambient={{
+        mode: 'classic',
+        accentColor: colors[1] ?? colors[0],
+        animationType: specialist.bgAnimationType,
+        animationConfig: specialist.bgAnimationConfig,
+      }}
       emblem={<QuickGameEmblem imageUrl={specialist.imageUrl} />}
       appBar={<QuickAppBar game={state.game} title={specialist.specialistName} color={darkAccent} />}
       hud={
@@ -87,12 +97,24 @@ export function QuickGamePage(specialist: QuickGameArgs) {
   );
 }
 
-function QuickAppBar({ game, title, color }: { game: SingleWordGame<QuickMode, QuickEnd>; title: string; color: string }) {
+function QuickAppBar({
+  game,
+  title,
+  color,
+}: {
+  game: SingleWordGame<QuickMode, QuickEnd>;
+  title: string;
+  color: string;
+}) {
   const correct = useSnapshot(game, (s) => s.correctCount);
   return <StandardGameAppBar title={title} statLabel="Vinte" statValue={correct} color={color} />;
 }
 
 function FailuresUsed({ game }: { game: SingleWordGame<QuickMode, QuickEnd> }) {
   const used = useSnapshot(game, (s) => s.mode.failuresUsed);
-  return <span style={{ color: 'rgb(255 255 255 / 70%)', fontSize: 15, fontWeight: 700 }}>{`${used}/${MAX_FAILURES}`}</span>;
+  return (
+    <span
+      style={{ color: 'rgb(255 255 255 / 70%)', fontSize: 15, fontWeight: 700 }}
+    >{`${used}/${MAX_FAILURES}`}</span>
+  );
 }

@@ -41,17 +41,28 @@ export function RapidGame({ isTutorial }: { isTutorial: boolean }) {
           dialogFlag: services.gameDialogFlag,
           verifier: services.answerVerificationService,
           rewards: services.gameEngineService,
-          dialogs: createRoundDialogs(navigator, { page: route, retry: () => <RapidGame isTutorial={false} /> }),
+          dialogs: createRoundDialogs(navigator, {
+            page: route,
+            retry: () => <RapidGame isTutorial={false} />,
+          }),
           showToast: (message) => ToastClass.showToast(message),
           catalogue: services.categoryService,
           words: services.localWordCache,
           preferences: services.ports.preferences,
           isSignedIn: () => services.createAuthHelper().getUid() !== null,
           showIntro: (onStart) =>
-            void InstructionDialog.show(navigator, INTRO, 'assets/Logo/logoZ.png', onStart, BLUE, 'Partita Rapida (Classica) ⚡', {
-              startButtonText: 'INIZIA SFIDA',
-              showCancelButton: false,
-            }),
+            void InstructionDialog.show(
+              navigator,
+              INTRO,
+              'assets/Logo/logoZ.png',
+              onStart,
+              BLUE,
+              'Partita Rapida (Classica) ⚡',
+              {
+                startButtonText: 'INIZIA SFIDA',
+                showCancelButton: false,
+              },
+            ),
           closePage: (result) => route.close(result),
         },
         isTutorial,
@@ -80,7 +91,12 @@ export function RapidGame({ isTutorial }: { isTutorial: boolean }) {
       controls={<AnswerControls game={game} passLabel="Passa" guessRef={guess} />}
       overlay={
         tutorialVisible && (
-          <RapidTutorialSpotlight step={tutorialStep} targets={targets} onNext={() => state.nextTutorialStep()} onSkip={() => state.skipTutorial()} />
+          <RapidTutorialSpotlight
+            step={tutorialStep}
+            targets={targets}
+            onNext={() => state.nextTutorialStep()}
+            onSkip={() => state.skipTutorial()}
+          />
         )
       }
     />
@@ -89,10 +105,19 @@ export function RapidGame({ isTutorial }: { isTutorial: boolean }) {
 
 function RapidAppBar({ game }: { game: SingleWordGame<RapidMode> }) {
   const correct = useSnapshot(game, (s) => s.correctCount);
-  return <StandardGameAppBar title="Partita Rapida" statLabel="Indovinate" statValue={correct} color={DARK_ACCENT} />;
+  return (
+    <StandardGameAppBar
+      title="Partita Rapida"
+      statLabel="Indovinate"
+      statValue={correct}
+      color={DARK_ACCENT}
+    />
+  );
 }
 
 function RapidCounter({ game }: { game: SingleWordGame<RapidMode> }) {
   const correct = useSnapshot(game, (s) => s.correctCount);
-  return <span style={{ color: Accent.green, fontSize: 16, fontWeight: 900 }}>{`${correct}/${RAPID_WORDS}`}</span>;
+  return (
+    <span style={{ color: Accent.green, fontSize: 16, fontWeight: 900 }}>{`${correct}/${RAPID_WORDS}`}</span>
+  );
 }

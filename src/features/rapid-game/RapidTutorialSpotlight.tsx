@@ -13,19 +13,22 @@ const STEPS: readonly Step[] = [
   {
     target: 'hud',
     title: 'Modalità Partita Rapida',
-    description: "Benvenuto! Questa è una sfida contro il tempo. L'obiettivo è indovinare correttamente più parole possibili prima che il tempo scada!",
+    description:
+      "Benvenuto! Questa è una sfida contro il tempo. L'obiettivo è indovinare correttamente più parole possibili prima che il tempo scada!",
     button: 'AVANTI',
   },
   {
     target: 'clues',
     title: 'Gli Indizi a Tempo',
-    description: 'In questa modalità, ogni X secondi viene aggiunto automaticamente un nuovo indizio per aiutarti a indovinare la parola corrente.',
+    description:
+      'In questa modalità, ogni X secondi viene aggiunto automaticamente un nuovo indizio per aiutarti a indovinare la parola corrente.',
     button: 'AVANTI',
   },
   {
     target: 'hud',
     title: 'Il Timer Globale',
-    description: 'Questo timer indica il tempo totale rimasto per indovinare la parola corrente. Rispondere velocemente ti farà accumulare più bonus!',
+    description:
+      'Questo timer indica il tempo totale rimasto per indovinare la parola corrente. Rispondere velocemente ti farà accumulare più bonus!',
     button: 'AVANTI',
   },
   {
@@ -39,7 +42,11 @@ const STEPS: readonly Step[] = [
 
 export interface RapidTutorialSpotlightProps {
   step: number;
-  targets: { hud: RefObject<HTMLElement | null>; clues: RefObject<HTMLElement | null>; guess: RefObject<HTMLElement | null> };
+  targets: {
+    hud: RefObject<HTMLElement | null>;
+    clues: RefObject<HTMLElement | null>;
+    guess: RefObject<HTMLElement | null>;
+  };
   onNext: () => void;
   onSkip: () => void;
 }
@@ -56,7 +63,8 @@ export function RapidTutorialSpotlight({ step, targets, onNext, onSkip }: RapidT
   const [rects, setRects] = useState<Rects | null>(null);
   // Layout is read once the page has been laid out with the steps up.
   useLayoutEffect(() => {
-    const measure = () => setRects({ hud: rectOf(targets.hud), clues: rectOf(targets.clues), guess: rectOf(targets.guess) });
+    const measure = () =>
+      setRects({ hud: rectOf(targets.hud), clues: rectOf(targets.clues), guess: rectOf(targets.guess) });
     measure();
   }, [targets]);
   const current = STEPS[step];

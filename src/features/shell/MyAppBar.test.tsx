@@ -19,7 +19,10 @@ describe('the level bar', () => {
     const bar = screen.getByTestId('level-bar');
     expect(within(bar).getByText(text)).toBeTruthy();
     expect(within(bar).getByLabelText(`Livello ${level}`).textContent).toBe(String(level));
-    expect(Number(within(bar).getByRole('progressbar').getAttribute('aria-valuenow'))).toBeCloseTo(progress, 6);
+    expect(Number(within(bar).getByRole('progressbar').getAttribute('aria-valuenow'))).toBeCloseTo(
+      progress,
+      6,
+    );
   });
 });
 
@@ -28,13 +31,22 @@ describe('MyAppBar', () => {
     const open = vi.fn();
     renderScreen(<MyAppBar profile={null} onOpenDrawer={open} />);
     const bar = screen.getByTestId('app-bar');
-    expect(within(bar).getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Menu']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Menu']);
     act(() => within(bar).getByRole('button', { name: 'Menu' }).click());
     expect(open).toHaveBeenCalledOnce();
   });
 
   it('shows large balances in full digits', () => {
-    renderScreen(<MyAppBar profile={profile({ wallet: { coins: 1234567, gems: 98765 } })} onOpenDrawer={() => undefined} />);
+    renderScreen(
+      <MyAppBar
+        profile={profile({ wallet: { coins: 1234567, gems: 98765 } })}
+        onOpenDrawer={() => undefined}
+      />,
+    );
     expect(screen.getByLabelText('Monete 1234567').textContent).toBe('1234567');
     expect(screen.getByLabelText('Gemme 98765').textContent).toBe('98765');
   });
@@ -46,8 +58,16 @@ describe('UserAvatarPicker', () => {
   it.each([
     { name: 'no avatar field', progress: {}, shown: null },
     { name: 'a web address only', progress: { activeAvatarPath: 'https://example.com/a.svg' }, shown: null },
-    { name: 'an older asset path', progress: { avatarPath: 'assets/DefaultUserAvatar/horse.svg' }, shown: 'assets/DefaultUserAvatar/horse.svg' },
-    { name: 'a chosen avatar', progress: { defaultAvatarId: 'assets/DefaultUserAvatar/monk.svg', avatarUrl: 'x' }, shown: 'assets/DefaultUserAvatar/monk.svg' },
+    {
+      name: 'an older asset path',
+      progress: { avatarPath: 'assets/DefaultUserAvatar/horse.svg' },
+      shown: 'assets/DefaultUserAvatar/horse.svg',
+    },
+    {
+      name: 'a chosen avatar',
+      progress: { defaultAvatarId: 'assets/DefaultUserAvatar/monk.svg', avatarUrl: 'x' },
+      shown: 'assets/DefaultUserAvatar/monk.svg',
+    },
   ])('with $name shows $shown', ({ progress, shown }) => {
     renderScreen(<MyAppBar profile={profile({ progress })} onOpenDrawer={() => undefined} />);
     const picture = avatar().querySelector('img');
@@ -73,15 +93,29 @@ describe('UserAvatarPicker', () => {
         } as Partial<FirebaseAuthHelper> as FirebaseAuthHelper;
       }
     })();
-    const { navigator } = renderScreen(<MyAppBar profile={profile({})} onOpenDrawer={() => undefined} />, { services });
+    const { navigator } = renderScreen(<MyAppBar profile={profile({})} onOpenDrawer={() => undefined} />, {
+      services,
+    });
     sheetOpen = () => navigator.getSnapshot().some((route) => route.kind === 'sheet');
     act(() => avatar().click());
     const sheet = screen.getByTestId('avatar-sheet');
     expect(within(sheet).getByRole('heading').textContent).toBe('Scegli il tuo Avatar');
     const cells = within(sheet).getAllByRole('button');
     expect(cells.map((c) => c.getAttribute('aria-label'))).toEqual([
-      '007', 'Sherlock', 'Warriror', 'blacksmith', 'empire-state', 'horse', 'jester',
-      'kabuki', 'monk', 'ninja', 'pirate_ship', 'shrine', 'villager', 'werewolf',
+      '007',
+      'Sherlock',
+      'Warriror',
+      'blacksmith',
+      'empire-state',
+      'horse',
+      'jester',
+      'kabuki',
+      'monk',
+      'ninja',
+      'pirate_ship',
+      'shrine',
+      'villager',
+      'werewolf',
     ]);
     await act(async () => cells[9]!.click());
     expect(sheetOpenAtWrite).toEqual([false]);

@@ -17,7 +17,14 @@ function _buildLevelBar(profile: UserProfile) {
   const figures = `${profile.xp} / ${next}`;
   return (
     <div className={styles.levelBar} style={{ flex: 4 }} data-testid="level-bar">
-      <div className={styles.levelTrack} role="progressbar" aria-label="Livello" aria-valuemin={0} aria-valuemax={1} aria-valuenow={progress}>
+      <div
+        className={styles.levelTrack}
+        role="progressbar"
+        aria-label="Livello"
+        aria-valuemin={0}
+        aria-valuemax={1}
+        aria-valuenow={progress}
+      >
         <div className={styles.levelFill} style={{ width: `${progress * 100}%` }} />
         <span className={styles.levelText} style={{ '--chars': figures.length } as CSSProperties}>
           {figures}
@@ -33,7 +40,11 @@ function _buildLevelBar(profile: UserProfile) {
 function _buildResourcePill(icon: IconName, color: string, amount: number, label: string) {
   const digits = String(amount);
   return (
-    <div className={styles.pill} style={{ flex: 3, '--digits': digits.length } as CSSProperties} aria-label={`${label} ${digits}`}>
+    <div
+      className={styles.pill}
+      style={{ flex: 3, '--digits': digits.length } as CSSProperties}
+      aria-label={`${label} ${digits}`}
+    >
       <Icon name={icon} size={14} color={color} strokeWidth={2.4} />
       <span className={styles.amount}>{digits}</span>
     </div>

@@ -16,7 +16,12 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 
-const pages: ShellPages = [<p key="0">specialisti</p>, <p key="1">casa</p>, <p key="2">sopravvivenza</p>, <p key="3">festa</p>];
+const pages: ShellPages = [
+  <p key="0">specialisti</p>,
+  <p key="1">casa</p>,
+  <p key="2">sopravvivenza</p>,
+  <p key="3">festa</p>,
+];
 
 /** A guest signed in on a device of its own (as after an earlier run of the app), with a profile document of `xp` XP. */
 async function guestWithProfile(xp: number) {
@@ -28,7 +33,12 @@ async function guestWithProfile(xp: number) {
   await store.idle();
   store.close();
   const client = await backend.client({ device });
-  backend.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Ospite', xp, wallet: { coins: 3, gems: 50 } });
+  backend.adminSet(`users/${user.uid}`, {
+    uid: user.uid,
+    username: 'Ospite',
+    xp,
+    wallet: { coins: 3, gems: 50 },
+  });
   const ports = memoryPorts({ backend: client.backend });
   return new TestServices({ ports });
 }
@@ -40,7 +50,9 @@ describe('MyNavigationBar', () => {
     renderScreen(<MyNavigationBar pages={pages} />, { services });
     const frame = screen.getByTestId('nav-bar');
     expect(frame.getAttribute('data-tab')).toBe('1');
-    expect(['specialisti', 'casa', 'sopravvivenza', 'festa'].map((text) => screen.getByText(text) !== null)).toEqual([true, true, true, true]);
+    expect(
+      ['specialisti', 'casa', 'sopravvivenza', 'festa'].map((text) => screen.getByText(text) !== null),
+    ).toEqual([true, true, true, true]);
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     expect(services.userProfileManager.isListening).toBe(true);
     await waitFor(() => expect(within(screen.getByTestId('app-bar')).getByText('250 / 348')).toBeTruthy());

@@ -28,13 +28,25 @@ export type ShellPages = readonly [ReactNode, ReactNode, ReactNode, ReactNode];
 /** The screen behind `/navBar`: the app bar, the drawer and four swipeable pages with the floating bottom bar. */
 export function MyNavigationBar({ pages }: { pages: ShellPages }) {
   const services = useServices();
-  const state = useController(() => new MyNavigationBarState({ startListening: () => services.userProfileManager.startListening(), frames: services.ports.frames }));
+  const state = useController(
+    () =>
+      new MyNavigationBarState({
+        startListening: () => services.userProfileManager.startListening(),
+        frames: services.ports.frames,
+      }),
+  );
   const navigator = useNavigator();
-  const tutorial = useController(() => createFirstRunTutorial(navigator, services.ports.preferences, (index) => void state.animateToTab(index)));
+  const tutorial = useController(() =>
+    createFirstRunTutorial(navigator, services.ports.preferences, (index) => void state.animateToTab(index)),
+  );
   const { _currentTab: currentTab, drawerOpen } = useSnapshot(state);
   const profile = useUserProfile((p) => p);
   const shell = useMemo<Shell>(
-    () => ({ currentTab, animateToTab: (index) => void state.animateToTab(index), startTutorial: (a, b, showWelcome) => tutorial.startTutorial(a, b, showWelcome) }),
+    () => ({
+      currentTab,
+      animateToTab: (index) => void state.animateToTab(index),
+      startTutorial: (a, b, showWelcome) => tutorial.startTutorial(a, b, showWelcome),
+    }),
     [currentTab, state, tutorial],
   );
   useBackGuard(
@@ -69,12 +81,20 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
 function _buildCustomBottomNavigationBar(currentTab: number, onTap: (index: number) => void) {
   return (
     <nav className={styles.bottomBar} aria-label="Sezioni">
-      {navItems.map((item, index) => _buildNavItem(index, item.icon, item.label, currentTab === index, onTap))}
+      {navItems.map((item, index) =>
+        _buildNavItem(index, item.icon, item.label, currentTab === index, onTap),
+      )}
     </nav>
   );
 }
 
-function _buildNavItem(index: number, icon: IconName, label: string, selected: boolean, onTap: (index: number) => void) {
+function _buildNavItem(
+  index: number,
+  icon: IconName,
+  label: string,
+  selected: boolean,
+  onTap: (index: number) => void,
+) {
   return (
     <button
       key={index}

@@ -26,7 +26,11 @@ export class MyNavigationBarState {
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: MyNavigationBarDeps) {
-    this._pageController = new PageController(ShellTab.home, (index) => this._onPageChanged(index), deps.frames);
+    this._pageController = new PageController(
+      ShellTab.home,
+      (index) => this._onPageChanged(index),
+      deps.frames,
+    );
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -39,7 +39,11 @@ export function UserAvatarPicker({ profile, radius }: { profile: UserProfile; ra
       aria-label="Scegli il tuo Avatar"
       onClick={() => _showAvatarPicker(navigator, choose)}
     >
-      {path ? <img className={styles.picture} src={assetUrl(path)} alt="" data-avatar={path} /> : <Icon name="person" size={1.2 * radius} color="#B0BEC5" />}
+      {path ? (
+        <img className={styles.picture} src={assetUrl(path)} alt="" data-avatar={path} />
+      ) : (
+        <Icon name="person" size={1.2 * radius} color="#B0BEC5" />
+      )}
     </button>
   );
 }

@@ -35,8 +35,10 @@ function splashDeps(services: AppServices, navigator: Navigator, splash: RouteRe
           .preload(route)
           .catch(() => undefined)
           .then(() => navigator.replaceNamed(splash, route));
-      }
-      else navigator.replace(splash, () => <MaintenancePage {...destination} publisherUrl={AppSettings.publisherUrl} />);
+      } else
+        navigator.replace(splash, () => (
+          <MaintenancePage {...destination} publisherUrl={AppSettings.publisherUrl} />
+        ));
     },
   };
 }
@@ -49,7 +51,12 @@ export function SplashScreen() {
   useController(() => new SplashScreenState(splashDeps(services, navigator, route)));
   return (
     <div className={styles.splash} data-testid="splash">
-      <img src={`${import.meta.env.BASE_URL}assets/Logo/logoZ.png`} width={200} height={200} alt="Zelvorina" />
+      <img
+        src={`${import.meta.env.BASE_URL}assets/Logo/logoZ.png`}
+        width={200}
+        height={200}
+        alt="Zelvorina"
+      />
       <div style={{ height: 30 }} />
       <AppLoader size={60} />
     </div>

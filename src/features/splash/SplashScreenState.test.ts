@@ -2,9 +2,21 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AccountUser } from '../../platform/backend/Accounts';
 import { systemClock } from '../../platform/time/Clock';
 import { AppConfig } from '../../services/config/AppConfig';
-import { parseBuildNumber, SplashScreenState, type SplashDeps, type SplashDestination } from './SplashScreenState';
+import {
+  parseBuildNumber,
+  SplashScreenState,
+  type SplashDeps,
+  type SplashDestination,
+} from './SplashScreenState';
 
-const verified: AccountUser = { uid: 'u', email: 'a@b.it', emailVerified: true, providerIds: ['password'], isAnonymous: false, lastSignInTime: 0 };
+const verified: AccountUser = {
+  uid: 'u',
+  email: 'a@b.it',
+  emailVerified: true,
+  providerIds: ['password'],
+  isAnonymous: false,
+  lastSignInTime: 0,
+};
 
 function run(overrides: Partial<SplashDeps> & { config?: AppConfig } = {}) {
   const went: SplashDestination[] = [];
@@ -35,7 +47,14 @@ describe('SplashScreenState start-up checks', () => {
     const { went, done } = run({ config: AppConfig.fromMap({ maintenance_mode: true }) });
     await done;
     expect(went).toEqual([
-      { kind: 'maintenance', title: 'Manutenzione in corso', message: 'Stiamo lavorando per migliorare il gioco. Torna presto!', badge: 'MANUTENZIONE', buttonText: null, buttonUrl: null },
+      {
+        kind: 'maintenance',
+        title: 'Manutenzione in corso',
+        message: 'Stiamo lavorando per migliorare il gioco. Torna presto!',
+        badge: 'MANUTENZIONE',
+        buttonText: null,
+        buttonUrl: null,
+      },
     ]);
   });
 
@@ -47,11 +66,22 @@ describe('SplashScreenState start-up checks', () => {
     { installed: '41abc', update: false },
     { installed: '4.2', update: false },
   ])('minimum build 42 with installed $installed: update page $update', async ({ installed, update }) => {
-    const { went, done } = run({ config: AppConfig.fromMap({ min_build_number: 42 }), buildNumber: async () => installed });
+    const { went, done } = run({
+      config: AppConfig.fromMap({ min_build_number: 42 }),
+      buildNumber: async () => installed,
+    });
     await done;
     expect(went[0]).toEqual(
       update
-        ? { kind: 'maintenance', title: 'Nuova versione disponibile', message: "Questa versione di Zelvorina non è più supportata. Aggiorna l'app dal Play Store per continuare a giocare.", badge: 'AGGIORNAMENTO', buttonText: 'Aggiorna ora', buttonUrl: 'https://store/z' }
+        ? {
+            kind: 'maintenance',
+            title: 'Nuova versione disponibile',
+            message:
+              "Questa versione di Zelvorina non è più supportata. Aggiorna l'app dal Play Store per continuare a giocare.",
+            badge: 'AGGIORNAMENTO',
+            buttonText: 'Aggiorna ora',
+            buttonUrl: 'https://store/z',
+          }
         : { kind: 'route', route: '/navBar' },
     );
   });
@@ -70,7 +100,10 @@ describe('SplashScreenState start-up checks', () => {
   });
 
   it('skips the build check when the build number cannot be read', async () => {
-    const { went, done } = run({ config: AppConfig.fromMap({ min_build_number: 42 }), buildNumber: () => Promise.reject(new Error('no info')) });
+    const { went, done } = run({
+      config: AppConfig.fromMap({ min_build_number: 42 }),
+      buildNumber: () => Promise.reject(new Error('no info')),
+    });
     await done;
     expect(went).toEqual(route('/navBar'));
   });
@@ -102,14 +135,23 @@ describe('SplashScreenState sign-in checks', () => {
 
   it('lets an unverified account through once the reload says verified', async () => {
     let isVerified = false;
-    const { went, done } = run({ currentUser: () => ({ ...verified, emailVerified: isVerified }), reloadUser: async () => (isVerified = true) });
+    const { went, done } = run({
+      currentUser: () => ({ ...verified, emailVerified: isVerified }),
+      reloadUser: async () => (isVerified = true),
+    });
     await done;
     expect(went).toEqual(route('/navBar'));
   });
 
   it.each([
-    { name: 'a Google account marked unverified', user: { ...verified, emailVerified: false, providerIds: ['google.com'] } },
-    { name: 'a guest', user: { ...verified, email: null, emailVerified: false, providerIds: [], isAnonymous: true } },
+    {
+      name: 'a Google account marked unverified',
+      user: { ...verified, emailVerified: false, providerIds: ['google.com'] },
+    },
+    {
+      name: 'a guest',
+      user: { ...verified, email: null, emailVerified: false, providerIds: [], isAnonymous: true },
+    },
   ])('takes $name on to the profile check', async ({ user }) => {
     const { went, done } = run({ currentUser: () => user, checkUserDataOnDb: async () => false });
     await done;
@@ -132,7 +174,10 @@ describe('SplashScreenState sign-in checks', () => {
   it('waits at most 4 seconds for the reload', async () => {
     vi.useFakeTimers();
     try {
-      const { went, done } = run({ currentUser: () => ({ ...verified, emailVerified: false }), reloadUser: () => new Promise(() => undefined) });
+      const { went, done } = run({
+        currentUser: () => ({ ...verified, emailVerified: false }),
+        reloadUser: () => new Promise(() => undefined),
+      });
       await vi.advanceTimersByTimeAsync(4000);
       await done;
       expect(went).toEqual(route('/login'));

@@ -7,7 +7,14 @@ import type { AppConfig } from '../../services/config/AppConfig';
 /** Where the splash sends the player. */
 export type SplashDestination =
   | { kind: 'route'; route: '/login' | '/insertFinalsData' | '/navBar' }
-  | { kind: 'maintenance'; title: string; message: string; badge: string; buttonText: string | null; buttonUrl: string | null };
+  | {
+      kind: 'maintenance';
+      title: string;
+      message: string;
+      badge: string;
+      buttonText: string | null;
+      buttonUrl: string | null;
+    };
 
 export interface SplashDeps {
   readonly clock: Clock;
@@ -42,7 +49,14 @@ export class SplashScreenState {
     const config = await this.deps.fetchConfig();
     if (!this.mounted) return;
     if (config.maintenanceMode) {
-      this.deps.navigate({ kind: 'maintenance', title: config.maintenanceTitle, message: config.maintenanceMessage, badge: 'MANUTENZIONE', buttonText: null, buttonUrl: null });
+      this.deps.navigate({
+        kind: 'maintenance',
+        title: config.maintenanceTitle,
+        message: config.maintenanceMessage,
+        badge: 'MANUTENZIONE',
+        buttonText: null,
+        buttonUrl: null,
+      });
       return;
     }
     if (config.minBuildNumber < 1) return this._checkIfLoggedIn();
@@ -57,7 +71,8 @@ export class SplashScreenState {
       this.deps.navigate({
         kind: 'maintenance',
         title: 'Nuova versione disponibile',
-        message: "Questa versione di Zelvorina non è più supportata. Aggiorna l'app dal Play Store per continuare a giocare.",
+        message:
+          "Questa versione di Zelvorina non è più supportata. Aggiorna l'app dal Play Store per continuare a giocare.",
         badge: 'AGGIORNAMENTO',
         buttonText: 'Aggiorna ora',
         buttonUrl: this.deps.storeUrl,
@@ -86,7 +101,8 @@ export class SplashScreenState {
       }
       if (await this.deps.checkUserDataOnDb()) {
         await this.deps.initWordCache();
-        if (!this.deps.hasDownloadedWords()) this.deps.showToast('Connettiti a internet per scaricare le domande del gioco.');
+        if (!this.deps.hasDownloadedWords())
+          this.deps.showToast('Connettiti a internet per scaricare le domande del gioco.');
         return this._navigateTo('/navBar');
       }
       return this._navigateTo('/insertFinalsData');

@@ -3,12 +3,18 @@ import { wordWith } from '../../services/testing/singleWordPorts';
 import { SurvivalClassicPageState } from './SurvivalClassicPageState';
 import { flush, playing, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
 
-const classic = (options: SurvivalTestOptions = {}) => playing((ports) => new SurvivalClassicPageState(ports), options);
+const classic = (options: SurvivalTestOptions = {}) =>
+  playing((ports) => new SurvivalClassicPageState(ports), options);
 
 describe('SurvivalClassicPageState', () => {
   it('starts with 3 lives, 180 s, the first word with one clue', async () => {
     const { snap } = await classic();
-    expect(snap()).toMatchObject({ status: 'ready', secondsLeft: 180, roundsPlayed: 1, mode: { lives: 3, streak: 0 } });
+    expect(snap()).toMatchObject({
+      status: 'ready',
+      secondsLeft: 180,
+      roundsPlayed: 1,
+      mode: { lives: 3, streak: 0 },
+    });
     expect(snap().clues).toHaveLength(1);
   });
 
@@ -29,7 +35,12 @@ describe('SurvivalClassicPageState', () => {
     const { snap, pass, dialogs } = await classic();
     const word = snap().word;
     pass();
-    expect(dialogs.top).toEqual({ kind: 'wordError', title: 'Vita Persa', message: `Hai passato il turno. La parola era: ${word}\nTi restano 2 vite.`, word });
+    expect(dialogs.top).toEqual({
+      kind: 'wordError',
+      title: 'Vita Persa',
+      message: `Hai passato il turno. La parola era: ${word}\nTi restano 2 vite.`,
+      word,
+    });
     expect(snap().mode.lives).toBe(2);
     dialogs.ok();
     expect(snap().roundsPlayed).toBe(2);
@@ -41,9 +52,18 @@ describe('SurvivalClassicPageState', () => {
     dialogs.ok();
     const word = snap().word;
     wrong();
-    expect(dialogs.top).toEqual({ kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola! Riprova o passa.' });
+    expect(dialogs.top).toEqual({
+      kind: 'error',
+      title: 'Errore!',
+      message: 'Hai sbagliato parola! Riprova o passa.',
+    });
     dialogs.ok();
-    expect([snap().word, snap().mode.lives, snap().mode.streak, snap().mode.bestStreak]).toEqual([word, 3, 0, 1]);
+    expect([snap().word, snap().mode.lives, snap().mode.streak, snap().mode.bestStreak]).toEqual([
+      word,
+      3,
+      0,
+      1,
+    ]);
   });
 
   it('the streak speeds the timed clues: every 5 s at streak 0, every 4 s at streak 5', async () => {
@@ -99,18 +119,32 @@ describe('SurvivalClassicPageState', () => {
       return c;
     };
 
-    it.each([{ gems: null }, { gems: 0 }])('with $gems gems ends the game at once with the summary', async ({ gems }) => {
-      const { offers, dialogs, submitted } = await passThree({ gems });
-      expect(offers).toEqual([]);
-      expect(dialogs.summaries.map((s) => s.title)).toEqual(['GAME OVER']);
-      expect(submitted).toEqual([{ correctAnswers: 0, bonusXp: 0, recordFieldPath: 'stats.maxSurvivalScores.classic' }]);
-    });
+    it.each([{ gems: null }, { gems: 0 }])(
+      'with $gems gems ends the game at once with the summary',
+      async ({ gems }) => {
+        const { offers, dialogs, submitted } = await passThree({ gems });
+        expect(offers).toEqual([]);
+        expect(dialogs.summaries.map((s) => s.title)).toEqual(['GAME OVER']);
+        expect(submitted).toEqual([
+          { correctAnswers: 0, bonusXp: 0, recordFieldPath: 'stats.maxSurvivalScores.classic' },
+        ]);
+      },
+    );
 
     it('with a gem opens the revive offer, and "Usa Gemma" gives one life and the next word on the same bank', async () => {
       const { offers, snap, wallet, clock } = await passThree({ gems: 4 });
-      expect(offers).toEqual([{ title: 'Vite esaurite!', message: 'Hai 0 vite ma possiedi 4 gemme.\nVuoi usare 1 Gemma per aggiungere 1 Vita e continuare?' }]);
+      expect(offers).toEqual([
+        {
+          title: 'Vite esaurite!',
+          message: 'Hai 0 vite ma possiedi 4 gemme.\nVuoi usare 1 Gemma per aggiungere 1 Vita e continuare?',
+        },
+      ]);
       expect(wallet.gems).toBe(3);
-      expect(snap()).toMatchObject({ status: 'ready', roundsPlayed: 4, mode: { lives: 1, reviveUsed: true } });
+      expect(snap()).toMatchObject({
+        status: 'ready',
+        roundsPlayed: 4,
+        mode: { lives: 1, reviveUsed: true },
+      });
       const seconds = snap().secondsLeft;
       clock.advance(2000);
       expect(snap().secondsLeft).toBe(seconds - 2);
@@ -206,7 +240,14 @@ describe('SurvivalClassicPageState', () => {
     dialogs.ok();
     await clock.advanceAsync(181_000);
     state.retry();
-    expect(snap()).toMatchObject({ status: 'ready', word: first, secondsLeft: 180, correctCount: 0, roundsPlayed: 1, mode: { lives: 3, streak: 0, bestStreak: 0, gemProgress: 0, reviveUsed: false } });
+    expect(snap()).toMatchObject({
+      status: 'ready',
+      word: first,
+      secondsLeft: 180,
+      correctCount: 0,
+      roundsPlayed: 1,
+      mode: { lives: 3, streak: 0, bestStreak: 0, gemProgress: 0, reviveUsed: false },
+    });
     expect(snap().clues).toHaveLength(1);
   });
 

@@ -48,7 +48,12 @@ export class SurvivalClassicPageState extends SurvivalGameState<ClassicEnd> {
         game.updateMode((mode) => ({ ...mode, lives }));
         if (lives <= 0) return void this.livesGone(game);
         return game.showResult(
-          { kind: 'wordError', title: 'Vita Persa', message: `Hai passato il turno. La parola era: ${word}\nTi restano ${lives} vite.`, word },
+          {
+            kind: 'wordError',
+            title: 'Vita Persa',
+            message: `Hai passato il turno. La parola era: ${word}\nTi restano ${lives} vite.`,
+            word,
+          },
           () => game.nextRound(),
         );
       }
@@ -57,7 +62,11 @@ export class SurvivalClassicPageState extends SurvivalGameState<ClassicEnd> {
         return game.showResult({ kind: 'success', message: outcome.message, word }, () => game.nextRound());
       case 'wrong':
         this.count(game, 'wrong');
-        return game.showResult({ kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola! Riprova o passa.' });
+        return game.showResult({
+          kind: 'error',
+          title: 'Errore!',
+          message: 'Hai sbagliato parola! Riprova o passa.',
+        });
     }
   }
 
@@ -82,7 +91,8 @@ export class SurvivalClassicPageState extends SurvivalGameState<ClassicEnd> {
       game,
       {
         title: 'Vite esaurite!',
-        message: (gems) => `Hai 0 vite ma possiedi ${gems} gemme.\nVuoi usare 1 Gemma per aggiungere 1 Vita e continuare?`,
+        message: (gems) =>
+          `Hai 0 vite ma possiedi ${gems} gemme.\nVuoi usare 1 Gemma per aggiungere 1 Vita e continuare?`,
       },
       () => game.end('lives'),
       () => {

@@ -37,13 +37,22 @@ export interface SurvivalPageLook {
 const MAX_LIVES = 3;
 
 /** The page of a survival variant: its rules on the round engine, drawn on the shared single-word page. */
-export function SurvivalGamePage({ create, look }: { create: (ports: SurvivalGamePorts) => SurvivalGameState<string>; look: SurvivalPageLook }) {
+export function SurvivalGamePage({
+  create,
+  look,
+}: {
+  create: (ports: SurvivalGamePorts) => SurvivalGameState<string>;
+  look: SurvivalPageLook;
+}) {
   const services = useServices();
   const navigator = useNavigator();
   const route = useRoute();
   const state = useController(() => {
     const made: SurvivalGameState<string> = create({
-      ...singleWordGamePorts(services, createRoundDialogs(navigator, { page: route, replay: () => made.retry() })),
+      ...singleWordGamePorts(
+        services,
+        createRoundDialogs(navigator, { page: route, replay: () => made.retry() }),
+      ),
       gemDrop: services.gameEngineService,
       catalogue: services.categoryService,
       words: services.localWordCache,
@@ -54,7 +63,15 @@ export function SurvivalGamePage({ create, look }: { create: (ports: SurvivalGam
       spendGem: () => services.profileWriteBuffer.inc(ProfilePaths.gems, -1),
       offerRevive: (title, message) =>
         new Promise<boolean>((resolve) => {
-          const dialog = new AwesomeDialogClass().confirmDialog(title, message, navigator, 'Usa Gemma', 'No, Termina', () => resolve(true), () => resolve(false));
+          const dialog = new AwesomeDialogClass().confirmDialog(
+            title,
+            message,
+            navigator,
+            'Usa Gemma',
+            'No, Termina',
+            () => resolve(true),
+            () => resolve(false),
+          );
           // The back key closes the offer without a callback: it means "No, Termina".
           void dialog.outcome.then((outcome) => {
             if (outcome.kind !== 'value') resolve(false);
@@ -84,15 +101,37 @@ export function SurvivalGamePage({ create, look }: { create: (ports: SurvivalGam
   );
 }
 
-function SurvivalBar({ state, look, color }: { state: SurvivalGameState<string>; look: SurvivalPageLook; color: string }) {
+function SurvivalBar({
+  state,
+  look,
+  color,
+}: {
+  state: SurvivalGameState<string>;
+  look: SurvivalPageLook;
+  color: string;
+}) {
   const score = useSnapshot(state, (s) => s.correctCount);
   const lives = useSnapshot(state, (s) => s.mode.lives);
   const streak = useSnapshot(state, (s) => s.mode.streak);
   const multiplier = look.fixedMultiplier ?? streakMultiplier(streak);
-  return <SurvivalAppBar lives={lives} maxLives={MAX_LIVES} score={score} multiplier={multiplier} showLives={look.showLives} color={color} />;
+  return (
+    <SurvivalAppBar
+      lives={lives}
+      maxLives={MAX_LIVES}
+      score={score}
+      multiplier={multiplier}
+      showLives={look.showLives}
+      color={color}
+    />
+  );
 }
 
 function SurvivalHourglass({ state, look }: { state: SurvivalGameState<string>; look: SurvivalPageLook }) {
   const streak = useSnapshot(state, (s) => s.mode.streak);
-  return <HudHourglass game={state.game as SingleWordGame<unknown, string>} clueInterval={look.hourglassSeconds ?? clueIntervalFor(streak)} />;
+  return (
+    <HudHourglass
+      game={state.game as SingleWordGame<unknown, string>}
+      clueInterval={look.hourglassSeconds ?? clueIntervalFor(streak)}
+    />
+  );
 }

@@ -3,12 +3,23 @@ import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import type { CategoryService } from '../../services/catalogue/CategoryService';
 import { Accent } from '../../services/game/rounds/accents';
 import type { SummaryStat } from '../../services/game/rounds/RoundDialogs';
-import type { SingleWordGame, SingleWordGamePorts, SingleWordSnapshot } from '../../services/game/rounds/SingleWordGame';
+import type {
+  SingleWordGame,
+  SingleWordGamePorts,
+  SingleWordSnapshot,
+} from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
 import { NO_OPPONENT, shuffledRounds } from '../../services/game/rounds/wordPool';
 import type { GameEngineService } from '../../services/rewards/GameEngineService';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
-import { canOfferRevive, GEM_EVERY, gemProgressAfter, streakMultiplier, type AnswerEvent, type SurvivalVariant } from './survivalRules';
+import {
+  canOfferRevive,
+  GEM_EVERY,
+  gemProgressAfter,
+  streakMultiplier,
+  type AnswerEvent,
+  type SurvivalVariant,
+} from './survivalRules';
 
 /** What every survival variant counts besides the engine. */
 export interface SurvivalCounters {
@@ -37,7 +48,13 @@ export interface SurvivalGamePorts extends SingleWordGamePorts {
   readonly offerRevive: (title: string, message: string) => Promise<boolean>;
 }
 
-export const freshCounters: SurvivalCounters = { lives: null, streak: 0, bestStreak: 0, gemProgress: 0, reviveUsed: false };
+export const freshCounters: SurvivalCounters = {
+  lives: null,
+  streak: 0,
+  bestStreak: 0,
+  gemProgress: 0,
+  reviveUsed: false,
+};
 
 /**
  * What the three survival variants share on the round engine: the pool of active words, the streak and
@@ -66,7 +83,10 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
 
   async loadRounds(): Promise<GameRoundModel[]> {
     const names = await this.ports.catalogue.getActiveCollectionNames();
-    return shuffledRounds(this.ports.words.getWordsFor(names), this.ports.random, { botWinCounter: this.botWinCounter, limit: this.poolLimit });
+    return shuffledRounds(this.ports.words.getWordsFor(names), this.ports.random, {
+      botWinCounter: this.botWinCounter,
+      limit: this.poolLimit,
+    });
   }
 
   onBackWarning(): string {
@@ -97,7 +117,9 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
       return { ...mode, gemProgress: progress, streak, bestStreak: Math.max(mode.bestStreak, streak) };
     });
     if (event === 'right') {
-      this.ports.gemDrop.checkAndProcessGemDrop(before, { threshold }).catch((error: unknown) => console.log(`Survival gem drop: ${String(error)}`));
+      this.ports.gemDrop
+        .checkAndProcessGemDrop(before, { threshold })
+        .catch((error: unknown) => console.log(`Survival gem drop: ${String(error)}`));
     }
   }
 

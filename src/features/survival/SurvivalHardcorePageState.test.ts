@@ -17,7 +17,10 @@ async function hardcore(options: SurvivalTestOptions & { slowSubmit?: boolean } 
       },
     },
   });
-  const t = await playing((ports) => new SurvivalHardcorePageState(ports), { ...options, ...(options.slowSubmit ? { ports: slow } : {}) });
+  const t = await playing((ports) => new SurvivalHardcorePageState(ports), {
+    ...options,
+    ...(options.slowSubmit ? { ports: slow } : {}),
+  });
   return { ...t, release: () => release() };
 }
 
@@ -47,7 +50,11 @@ describe('SurvivalHardcorePageState', () => {
     await clock.advanceAsync(60_000);
     expect([snap().secondsLeft, snap().status]).toEqual([0, 'ready']);
     await clock.advanceAsync(1000);
-    expect([snap().status, dialogs.shown.length, dialogs.summaries.map((s) => s.title)]).toEqual(['over', 0, ['GAME OVER']]);
+    expect([snap().status, dialogs.shown.length, dialogs.summaries.map((s) => s.title)]).toEqual([
+      'over',
+      0,
+      ['GAME OVER'],
+    ]);
   });
 
   it('a wrong answer ends the game at once: no result dialog, one summary, and no clue or second end after it', async () => {
@@ -56,7 +63,12 @@ describe('SurvivalHardcorePageState', () => {
     await flush();
     const clues = snap().clues.length;
     await clock.advanceAsync(120_000);
-    expect([dialogs.shown.length, dialogs.summaries.length, submitted.length, snap().clues.length]).toEqual([0, 1, 1, clues]);
+    expect([dialogs.shown.length, dialogs.summaries.length, submitted.length, snap().clues.length]).toEqual([
+      0,
+      1,
+      1,
+      clues,
+    ]);
     expect(clock.pendingTimers).toBe(0);
   });
 
@@ -81,7 +93,13 @@ describe('SurvivalHardcorePageState', () => {
     }
     await clock.advanceAsync(61_000);
     expect(submitted).toEqual([
-      { correctAnswers: 3, bonusXp: snap().bonusXp, coinsEarned: 6, xpMultiplier: 20, recordFieldPath: 'stats.maxSurvivalScores.hardcore' },
+      {
+        correctAnswers: 3,
+        bonusXp: snap().bonusXp,
+        coinsEarned: 6,
+        xpMultiplier: 20,
+        recordFieldPath: 'stats.maxSurvivalScores.hardcore',
+      },
     ]);
     expect(dialogs.summaries[0]).toMatchObject({
       title: 'GAME OVER',
@@ -142,7 +160,14 @@ describe('SurvivalHardcorePageState', () => {
     wrong();
     await flush();
     state.retry();
-    expect(snap()).toMatchObject({ status: 'ready', word: first, secondsLeft: 60, correctCount: 0, bonusXp: 0, mode: { gemProgress: 0 } });
+    expect(snap()).toMatchObject({
+      status: 'ready',
+      word: first,
+      secondsLeft: 60,
+      correctCount: 0,
+      bonusXp: 0,
+      mode: { gemProgress: 0 },
+    });
     clock.advance(4000);
     expect([snap().secondsLeft, snap().clues.length]).toEqual([56, 2]);
   });
@@ -151,7 +176,12 @@ describe('SurvivalHardcorePageState', () => {
     const { state, snap, base, clock } = await hardcore();
     state.game.pass();
     clock.advance(2000);
-    expect([snap().status, snap().roundsPlayed, snap().secondsLeft, base.dialogs.shown.length]).toEqual(['ready', 1, 58, 0]);
+    expect([snap().status, snap().roundsPlayed, snap().secondsLeft, base.dialogs.shown.length]).toEqual([
+      'ready',
+      1,
+      58,
+      0,
+    ]);
     state.game.backPressed();
     expect(base.toasts).toEqual(['Andando indietro perderai il tuo record!']);
   });

@@ -65,7 +65,9 @@ export class SurvivalHardcorePageState extends SurvivalGameState<HardcoreEnd> {
       case 'correct': {
         this.count(game, 'right');
         const word = game.currentRound!.wordToGuess.name;
-        return game.showResult({ kind: 'success', message: outcome.message, word }, () => this.nextWord(game));
+        return game.showResult({ kind: 'success', message: outcome.message, word }, () =>
+          this.nextWord(game),
+        );
       }
     }
   }
@@ -87,7 +89,12 @@ export class SurvivalHardcorePageState extends SurvivalGameState<HardcoreEnd> {
         accentColor: Accent.red,
         stats: [
           { icon: 'medal', label: 'XP BONUS', value: bonusXp, color: Accent.yellow },
-          { icon: 'coin', label: 'COIN VINTI DOPPI!', value: COINS_PER_ANSWER * correctCount, color: Accent.amber },
+          {
+            icon: 'coin',
+            label: 'COIN VINTI DOPPI!',
+            value: COINS_PER_ANSWER * correctCount,
+            color: Accent.amber,
+          },
         ],
         canRetry: true,
         svgAsset: 'assets/Survival/hardcore.svg',

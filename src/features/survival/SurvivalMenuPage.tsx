@@ -24,16 +24,30 @@ export function SurvivalMenuPage() {
     navigator.push(() => <Page />);
   };
   const info = (look: SurvivalVariantLook) =>
-    InstructionDialog.show(navigator, look.description, look.emblem, () => play(look.variant), look.accent, look.instructionTitle);
+    InstructionDialog.show(
+      navigator,
+      look.description,
+      look.emblem,
+      () => play(look.variant),
+      look.accent,
+      look.instructionTitle,
+    );
   return (
     <div className={styles.page} data-testid="survival-menu">
       <div className={styles.top} />
       <h1 className={styles.title}>Sopravvivenza</h1>
       <p className={styles.intro}>
-        Sfida te stesso nelle varie sopravvivenze e dimostra di essere più forte di Mr.Zeta. Ogni modalità fornisce un&apos;esperienza unica e diversa.
+        Sfida te stesso nelle varie sopravvivenze e dimostra di essere più forte di Mr.Zeta. Ogni modalità
+        fornisce un&apos;esperienza unica e diversa.
       </p>
       <div className={styles.cards}>
-        {survivalVariants.map((look) => _buildBigModeCard(look, () => info(look), () => play(look.variant)))}
+        {survivalVariants.map((look) =>
+          _buildBigModeCard(
+            look,
+            () => info(look),
+            () => play(look.variant),
+          ),
+        )}
       </div>
       <div className={styles.bottom} />
     </div>
@@ -44,9 +58,17 @@ function _buildBigModeCard(look: SurvivalVariantLook, onInfo: () => void, onPlay
   const [first, second, third] = look.cardColors;
   const mask = `url("${asset(look.emblem)}")`;
   return (
-    <article key={look.variant} className={styles.card} style={{ background: `linear-gradient(135deg, ${first}, ${second}, ${third})` }}>
+    <article
+      key={look.variant}
+      className={styles.card}
+      style={{ background: `linear-gradient(135deg, ${first}, ${second}, ${third})` }}
+    >
       <button type="button" className={styles.tap} aria-label={`Gioca ${look.title}`} onClick={onPlay} />
-      <div className={styles.watermark} style={{ maskImage: mask, WebkitMaskImage: mask } as CSSProperties} aria-hidden />
+      <div
+        className={styles.watermark}
+        style={{ maskImage: mask, WebkitMaskImage: mask } as CSSProperties}
+        aria-hidden
+      />
       <div className={styles.content}>
         <div className={styles.text}>
           <span className={styles.cardTitle}>{look.title}</span>
@@ -60,7 +82,12 @@ function _buildBigModeCard(look: SurvivalVariantLook, onInfo: () => void, onPlay
           <img src={asset(look.emblem)} alt="" draggable={false} />
         </div>
       </div>
-      <button type="button" className={styles.info} aria-label={`Come si gioca: ${look.title}`} onClick={onInfo}>
+      <button
+        type="button"
+        className={styles.info}
+        aria-label={`Come si gioca: ${look.title}`}
+        onClick={onInfo}
+      >
         <GameIcon name="info" size={24} color="#fff" />
       </button>
     </article>

@@ -15,7 +15,12 @@ describe('SurvivalTimeAttackPageState', () => {
     await leave(11);
     const word = snap().word;
     pass();
-    expect(dialogs.top).toEqual({ kind: 'wordError', title: 'Passato!', message: `-10 Secondi di penalità. La parola era: ${word}`, word });
+    expect(dialogs.top).toEqual({
+      kind: 'wordError',
+      title: 'Passato!',
+      message: `-10 Secondi di penalità. La parola era: ${word}`,
+      word,
+    });
     expect(snap().secondsLeft).toBe(1);
     dialogs.ok();
     expect([snap().roundsPlayed, snap().status]).toEqual([2, 'ready']);
@@ -27,16 +32,19 @@ describe('SurvivalTimeAttackPageState', () => {
     { gems: null, offered: false },
     { gems: 0, offered: false },
     { gems: 2, offered: true },
-  ])('a pass with 10 s empties the bank: with $gems gems the revive is offered: $offered', async ({ gems, offered }) => {
-    const { snap, pass, dialogs, leave, offers } = await timeAttack({ gems, revive: false });
-    await leave(10);
-    pass();
-    await flush();
-    expect(snap().secondsLeft).toBe(0);
-    expect(dialogs.shown).toEqual([]);
-    expect(offers.length).toBe(offered ? 1 : 0);
-    expect(dialogs.summaries.map((s) => s.title)).toEqual(['Tempo Esaurito!']);
-  });
+  ])(
+    'a pass with 10 s empties the bank: with $gems gems the revive is offered: $offered',
+    async ({ gems, offered }) => {
+      const { snap, pass, dialogs, leave, offers } = await timeAttack({ gems, revive: false });
+      await leave(10);
+      pass();
+      await flush();
+      expect(snap().secondsLeft).toBe(0);
+      expect(dialogs.shown).toEqual([]);
+      expect(offers.length).toBe(offered ? 1 : 0);
+      expect(dialogs.summaries.map((s) => s.title)).toEqual(['Tempo Esaurito!']);
+    },
+  );
 
   it('a right answer adds 15 s, even about to run out; the success dialog pauses the bank', async () => {
     const { snap, right, dialogs, leave, clock } = await timeAttack();
@@ -56,7 +64,11 @@ describe('SurvivalTimeAttackPageState', () => {
     right();
     dialogs.ok();
     wrong();
-    expect(dialogs.top).toEqual({ kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola. Riprova o passa!' });
+    expect(dialogs.top).toEqual({
+      kind: 'error',
+      title: 'Errore!',
+      message: 'Hai sbagliato parola. Riprova o passa!',
+    });
     dialogs.ok();
     expect([snap().secondsLeft, snap().mode.streak, snap().mode.bestStreak]).toEqual([195, 0, 1]);
   });
@@ -66,8 +78,19 @@ describe('SurvivalTimeAttackPageState', () => {
     await leave(0);
     await clock.advanceAsync(500);
     await flush();
-    expect(offers).toEqual([{ title: 'Tempo esaurito!', message: 'Hai 0 secondi ma possiedi 3 gemme.\nVuoi usare 1 Gemma per aggiungere 30 secondi e continuare?' }]);
-    expect([wallet.gems, snap().secondsLeft, snap().roundsPlayed, snap().mode.reviveUsed]).toEqual([2, 30, 2, true]);
+    expect(offers).toEqual([
+      {
+        title: 'Tempo esaurito!',
+        message:
+          'Hai 0 secondi ma possiedi 3 gemme.\nVuoi usare 1 Gemma per aggiungere 30 secondi e continuare?',
+      },
+    ]);
+    expect([wallet.gems, snap().secondsLeft, snap().roundsPlayed, snap().mode.reviveUsed]).toEqual([
+      2,
+      30,
+      2,
+      true,
+    ]);
     await clock.advanceAsync(30_500);
     await flush();
     expect(offers).toHaveLength(1);
@@ -92,7 +115,9 @@ describe('SurvivalTimeAttackPageState', () => {
     state.game.answer({ kind: 'typed', text: snap().word });
     state.game.pass();
     await clock.advanceAsync(5000);
-    expect([snap().correctCount, submitted.length, dialogs.summaries.length, clock.pendingTimers]).toEqual([0, 1, 1, 0]);
+    expect([snap().correctCount, submitted.length, dialogs.summaries.length, clock.pendingTimers]).toEqual([
+      0, 1, 1, 0,
+    ]);
   });
 
   it('fifteen right answers without a pass earn a gem on the fifteenth; a pass starts the count again', async () => {
@@ -129,7 +154,9 @@ describe('SurvivalTimeAttackPageState', () => {
         { label: 'COIN VINTI', value: 2 },
       ],
     });
-    expect(submitted).toEqual([{ correctAnswers: 2, bonusXp: snap().bonusXp, recordFieldPath: 'stats.maxSurvivalScores.timeAttack' }]);
+    expect(submitted).toEqual([
+      { correctAnswers: 2, bonusXp: snap().bonusXp, recordFieldPath: 'stats.maxSurvivalScores.timeAttack' },
+    ]);
   });
 
   it('"RIPROVA" starts again from 180 s with the same first word', async () => {

@@ -38,7 +38,12 @@ export class SurvivalTimeAttackPageState extends SurvivalGameState<TimeAttackEnd
         game.setClock(left);
         if (left === 0) return void this.bankEmpty(game);
         return game.showResult(
-          { kind: 'wordError', title: 'Passato!', message: `-10 Secondi di penalità. La parola era: ${word}`, word },
+          {
+            kind: 'wordError',
+            title: 'Passato!',
+            message: `-10 Secondi di penalità. La parola era: ${word}`,
+            word,
+          },
           () => game.nextRound(),
         );
       }
@@ -49,7 +54,11 @@ export class SurvivalTimeAttackPageState extends SurvivalGameState<TimeAttackEnd
       case 'wrong':
         // No time is taken.
         this.count(game, 'wrong');
-        return game.showResult({ kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola. Riprova o passa!' });
+        return game.showResult({
+          kind: 'error',
+          title: 'Errore!',
+          message: 'Hai sbagliato parola. Riprova o passa!',
+        });
     }
   }
 
@@ -75,7 +84,8 @@ export class SurvivalTimeAttackPageState extends SurvivalGameState<TimeAttackEnd
       game,
       {
         title: 'Tempo esaurito!',
-        message: (gems) => `Hai 0 secondi ma possiedi ${gems} gemme.\nVuoi usare 1 Gemma per aggiungere 30 secondi e continuare?`,
+        message: (gems) =>
+          `Hai 0 secondi ma possiedi ${gems} gemme.\nVuoi usare 1 Gemma per aggiungere 30 secondi e continuare?`,
       },
       () => game.end('bank'),
       () => {

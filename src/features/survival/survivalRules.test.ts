@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { canOfferRevive, clueIntervalFor, GEM_EVERY, gemProgressAfter, streakMultiplier, timeAttackBank, type AnswerEvent, type SurvivalVariant } from './survivalRules';
+import {
+  canOfferRevive,
+  clueIntervalFor,
+  GEM_EVERY,
+  gemProgressAfter,
+  streakMultiplier,
+  timeAttackBank,
+  type AnswerEvent,
+  type SurvivalVariant,
+} from './survivalRules';
 
 describe('survival rules', () => {
   it.each([
@@ -9,11 +18,14 @@ describe('survival rules', () => {
     { streak: 15, multiplier: 2, shown: '2.0', interval: 2.5 },
     { streak: 30, multiplier: 3, shown: '3.0', interval: 5 / 3 },
     { streak: 60, multiplier: 3, shown: '3.0', interval: 5 / 3 },
-  ])('at streak $streak the multiplier is x$shown and a clue comes every $interval s', ({ streak, multiplier, shown, interval }) => {
-    expect(streakMultiplier(streak)).toBeCloseTo(multiplier, 10);
-    expect(streakMultiplier(streak).toFixed(1)).toBe(shown);
-    expect(clueIntervalFor(streak)).toBeCloseTo(interval, 10);
-  });
+  ])(
+    'at streak $streak the multiplier is x$shown and a clue comes every $interval s',
+    ({ streak, multiplier, shown, interval }) => {
+      expect(streakMultiplier(streak)).toBeCloseTo(multiplier, 10);
+      expect(streakMultiplier(streak).toFixed(1)).toBe(shown);
+      expect(clueIntervalFor(streak)).toBeCloseTo(interval, 10);
+    },
+  );
 
   it.each<{ variant: SurvivalVariant; progress: number; event: AnswerEvent; after: number; gem: boolean }>([
     { variant: 'classic', progress: 8, event: 'right', after: 9, gem: false },
@@ -25,9 +37,12 @@ describe('survival rules', () => {
     { variant: 'timeAttack', progress: 9, event: 'right', after: 10, gem: false },
     { variant: 'timeAttack', progress: 14, event: 'right', after: 0, gem: true },
     { variant: 'timeAttack', progress: 14, event: 'pass', after: 0, gem: false },
-  ])('$variant: $event at $progress leaves $after (gem: $gem)', ({ variant, progress, event, after, gem }) => {
-    expect(gemProgressAfter(progress, event, GEM_EVERY[variant])).toEqual({ progress: after, gem });
-  });
+  ])(
+    '$variant: $event at $progress leaves $after (gem: $gem)',
+    ({ variant, progress, event, after, gem }) => {
+      expect(gemProgressAfter(progress, event, GEM_EVERY[variant])).toEqual({ progress: after, gem });
+    },
+  );
 
   it.each([
     { reviveUsed: false, gems: 1, offered: true },
@@ -35,9 +50,12 @@ describe('survival rules', () => {
     { reviveUsed: false, gems: 0, offered: false },
     { reviveUsed: false, gems: null, offered: false },
     { reviveUsed: true, gems: 5, offered: false },
-  ])('a revive with $gems gems after revive used = $reviveUsed is offered: $offered', ({ reviveUsed, gems, offered }) => {
-    expect(canOfferRevive({ reviveUsed, gems })).toBe(offered);
-  });
+  ])(
+    'a revive with $gems gems after revive used = $reviveUsed is offered: $offered',
+    ({ reviveUsed, gems, offered }) => {
+      expect(canOfferRevive({ reviveUsed, gems })).toBe(offered);
+    },
+  );
 
   it.each([
     { seconds: 3, event: 'right', after: 18 },

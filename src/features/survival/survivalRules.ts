@@ -16,12 +16,20 @@ export function clueIntervalFor(streak: number): number {
 }
 
 /** Right answers that earn a gem, per variant. */
-export const GEM_EVERY: Readonly<Record<SurvivalVariant, number>> = { classic: 10, hardcore: 5, timeAttack: 15 };
+export const GEM_EVERY: Readonly<Record<SurvivalVariant, number>> = {
+  classic: 10,
+  hardcore: 5,
+  timeAttack: 15,
+};
 
 export type AnswerEvent = 'right' | 'wrong' | 'pass';
 
 /** The count toward the next gem after an answer: a right one adds one (a gem at the threshold, and the count starts again), a pass starts it again, a wrong one keeps it. */
-export function gemProgressAfter(progress: number, event: AnswerEvent, threshold: number): { progress: number; gem: boolean } {
+export function gemProgressAfter(
+  progress: number,
+  event: AnswerEvent,
+  threshold: number,
+): { progress: number; gem: boolean } {
   if (event === 'pass') return { progress: 0, gem: false };
   if (event === 'wrong') return { progress, gem: false };
   const next = progress + 1;

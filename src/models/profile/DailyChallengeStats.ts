@@ -10,6 +10,10 @@ export class DailyChallengeStats {
 
   static fromMap(map: JsonObject): DailyChallengeStats {
     optInt(map, 'highestStreak');
-    return new DailyChallengeStats(dateAt(map, 'lastPlayed'), optText(map, 'status') ?? 'none', optInt(map, 'currentStreak') ?? 0);
+    return new DailyChallengeStats(
+      dateAt(map, 'lastPlayed'),
+      optText(map, 'status') ?? 'none',
+      optInt(map, 'currentStreak') ?? 0,
+    );
   }
 }

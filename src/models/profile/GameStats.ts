@@ -12,7 +12,15 @@ export class GameStats {
 
   static fromMap(map: JsonObject): GameStats {
     const maxSurvivalScore = optInt(map, 'maxSurvivalScore') ?? 0;
-    const survival = map['maxSurvivalScores'] === undefined || map['maxSurvivalScores'] === null ? { classic: maxSurvivalScore } : mapAt(map, 'maxSurvivalScores');
-    return new GameStats(survival, optInt(map, 'gamesPlayed') ?? 0, optInt(map, 'correctAnswers') ?? 0, mapAt(map, 'maxSpecialistScores'));
+    const survival =
+      map['maxSurvivalScores'] === undefined || map['maxSurvivalScores'] === null
+        ? { classic: maxSurvivalScore }
+        : mapAt(map, 'maxSurvivalScores');
+    return new GameStats(
+      survival,
+      optInt(map, 'gamesPlayed') ?? 0,
+      optInt(map, 'correctAnswers') ?? 0,
+      mapAt(map, 'maxSpecialistScores'),
+    );
   }
 }

@@ -18,9 +18,20 @@ export class ProgressStats {
     let defaultAvatarId = optText(map, 'defaultAvatarId') ?? null;
     // Older profiles kept only an avatar path: a built-in picture's path doubles as its id.
     const avatarUrl = optText(map, 'avatarUrl');
-    if (avatarUrl === undefined && defaultAvatarId === null && activeAvatarPath !== null && !activeAvatarPath.startsWith('http') && activeAvatarPath.startsWith('assets')) {
+    if (
+      avatarUrl === undefined &&
+      defaultAvatarId === null &&
+      activeAvatarPath !== null &&
+      !activeAvatarPath.startsWith('http') &&
+      activeAvatarPath.startsWith('assets')
+    ) {
       defaultAvatarId = activeAvatarPath;
     }
-    return new ProgressStats(unlocked ? textList('unlockedSpecialists', unlocked) : [], storyMaps, activeAvatarPath, defaultAvatarId);
+    return new ProgressStats(
+      unlocked ? textList('unlockedSpecialists', unlocked) : [],
+      storyMaps,
+      activeAvatarPath,
+      defaultAvatarId,
+    );
   }
 }

@@ -8,8 +8,19 @@ describe('UserProfile.fromMap', () => {
   it('parses an empty map to the default profile', () => {
     const p = UserProfile.fromMap({});
     expect(p).toMatchObject({ username: 'Player', xp: 0, lastReadNewsTime: null, bossStats: {} });
-    expect([p.wallet.coins, p.wallet.gems, p.dailyChallenge.status, p.dailyChallenge.currentStreak, p.dailyLogin.currentStreak]).toEqual([0, 0, 'none', 0, 0]);
-    expect([p.dailyChallenge.lastPlayed, p.dailyLogin.lastClaimDate, p.progress.defaultAvatarId, p.progress.activeAvatarPath]).toEqual([null, null, null, null]);
+    expect([
+      p.wallet.coins,
+      p.wallet.gems,
+      p.dailyChallenge.status,
+      p.dailyChallenge.currentStreak,
+      p.dailyLogin.currentStreak,
+    ]).toEqual([0, 0, 'none', 0, 0]);
+    expect([
+      p.dailyChallenge.lastPlayed,
+      p.dailyLogin.lastClaimDate,
+      p.progress.defaultAvatarId,
+      p.progress.activeAvatarPath,
+    ]).toEqual([null, null, null, null]);
     expect([p.progress.unlockedSpecialists, p.progress.storyMaps, p.level]).toEqual([[], {}, 1]);
   });
 
@@ -20,14 +31,32 @@ describe('UserProfile.fromMap', () => {
       username: 'Lia',
       xp: 400,
       wallet: { coins: 12, gems: 3 },
-      dailyChallenge: { lastPlayed: Timestamp.fromDate(when), status: 'correct', currentStreak: 2, highestStreak: 4 },
+      dailyChallenge: {
+        lastPlayed: Timestamp.fromDate(when),
+        status: 'correct',
+        currentStreak: 2,
+        highestStreak: 4,
+      },
       dailyLogin: { lastClaimDate: Timestamp.fromDate(when), currentStreak: 6 },
       progress: { unlockedAvatars: ['default'], storyMaps: { storia: 2 }, unlockedSpecialists: ['cinema'] },
-      stats: { gamesPlayed: 3, correctAnswers: 9, maxSurvivalScores: { classic: 4 }, maxSpecialistScores: {} },
+      stats: {
+        gamesPlayed: 3,
+        correctAnswers: 9,
+        maxSurvivalScores: { classic: 4 },
+        maxSpecialistScores: {},
+      },
       lastReadNewsTime: Timestamp.fromDate(when),
       bossStats: { Gorgo: { wins: 1 } },
     });
-    expect([p.username, p.xp, p.level, p.wallet.coins, p.dailyChallenge.lastPlayed, p.dailyLogin.currentStreak, p.lastReadNewsTime]).toEqual(['Lia', 400, 3, 12, when, 6, when]);
+    expect([
+      p.username,
+      p.xp,
+      p.level,
+      p.wallet.coins,
+      p.dailyChallenge.lastPlayed,
+      p.dailyLogin.currentStreak,
+      p.lastReadNewsTime,
+    ]).toEqual(['Lia', 400, 3, 12, when, 6, when]);
     expect(p.progress.storyMaps).toEqual({ storia: 2 });
     expect(p.bossStats).toEqual({ Gorgo: { wins: 1 } });
   });
@@ -60,11 +89,23 @@ describe('ProgressStats legacy keys', () => {
   });
 
   it.each([
-    { progress: { avatarPath: 'assets/DefaultUserAvatar/ninja.svg' }, active: 'assets/DefaultUserAvatar/ninja.svg', id: 'assets/DefaultUserAvatar/ninja.svg' },
+    {
+      progress: { avatarPath: 'assets/DefaultUserAvatar/ninja.svg' },
+      active: 'assets/DefaultUserAvatar/ninja.svg',
+      id: 'assets/DefaultUserAvatar/ninja.svg',
+    },
     { progress: { avatarPath: 'https://x/a.png' }, active: 'https://x/a.png', id: null },
     { progress: { avatarPath: 'assets/a.svg', avatarUrl: 'https://x' }, active: 'assets/a.svg', id: null },
-    { progress: { activeAvatarPath: 'assets/b.svg', avatarPath: 'assets/a.svg' }, active: 'assets/b.svg', id: 'assets/b.svg' },
-    { progress: { activeAvatarPath: 'assets/b.svg', defaultAvatarId: 'monk' }, active: 'assets/b.svg', id: 'monk' },
+    {
+      progress: { activeAvatarPath: 'assets/b.svg', avatarPath: 'assets/a.svg' },
+      active: 'assets/b.svg',
+      id: 'assets/b.svg',
+    },
+    {
+      progress: { activeAvatarPath: 'assets/b.svg', defaultAvatarId: 'monk' },
+      active: 'assets/b.svg',
+      id: 'monk',
+    },
   ])('avatar from $progress', ({ progress, active, id }) => {
     const p = UserProfile.fromMap({ progress }).progress;
     expect([p.activeAvatarPath, p.defaultAvatarId]).toEqual([active, id]);
@@ -79,6 +120,8 @@ describe('isSpecialistUnlocked', () => {
     { xp: 0, unlocked: [], rule: { ...specialist, isLockedDefault: false }, expected: true },
     { xp: 99999, unlocked: [], rule: { ...specialist, unlockRequiresLevel: false }, expected: false },
   ])('$xp XP, bought $unlocked → $expected', ({ xp, unlocked, rule, expected }) => {
-    expect(UserProfile.fromMap({ xp, progress: { unlockedSpecialists: unlocked } }).isSpecialistUnlocked(rule)).toBe(expected);
+    expect(
+      UserProfile.fromMap({ xp, progress: { unlockedSpecialists: unlocked } }).isSpecialistUnlocked(rule),
+    ).toBe(expected);
   });
 });

@@ -5,7 +5,8 @@ import { isJsonObject, type JsonObject } from '../jsonFields';
 export function mapAt(map: JsonObject, key: string): JsonObject {
   const value = map[key];
   if (value === undefined || value === null) return {};
-  if (!isJsonObject(value)) throw new TypeError(`"${key}" must be a map, got ${Array.isArray(value) ? 'array' : typeof value}`);
+  if (!isJsonObject(value))
+    throw new TypeError(`"${key}" must be a map, got ${Array.isArray(value) ? 'array' : typeof value}`);
   return value;
 }
 
@@ -21,7 +22,8 @@ export function intMapAt(map: JsonObject, key: string): Readonly<Record<string, 
   if (value === undefined || value === null) return undefined;
   const entries = mapAt(map, key);
   for (const [k, v] of Object.entries(entries)) {
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}.${k}" must be an integer`);
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new TypeError(`"${key}.${k}" must be an integer`);
   }
   return entries as Readonly<Record<string, number>>;
 }

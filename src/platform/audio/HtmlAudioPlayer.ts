@@ -58,7 +58,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private waitForGesture() {
     if (this.gestureListener) return;
     const listener = () => {
-      for (const type of ['pointerdown', 'keydown'] as const) window.removeEventListener(type, listener, true);
+      for (const type of ['pointerdown', 'keydown'] as const)
+        window.removeEventListener(type, listener, true);
       this.gestureListener = null;
       if (this.wantsPlay) void this.audio.play().catch(() => undefined);
     };

@@ -1,12 +1,20 @@
 import type { CrashReporter } from './CrashReporter';
 
-type Report = { message: string; stack?: string; kind: string; url: string; context?: Record<string, unknown> };
+type Report = {
+  message: string;
+  stack?: string;
+  kind: string;
+  url: string;
+  context?: Record<string, unknown>;
+};
 
 /** Posts uncaught errors and unhandled rejections to the local backend, which keeps them. */
 export class LocalCrashReporter implements CrashReporter {
   private installed = false;
 
-  constructor(private readonly send: (body: string) => void = (body) => void postReport('/api/crash-reports', body)) {}
+  constructor(
+    private readonly send: (body: string) => void = (body) => void postReport('/api/crash-reports', body),
+  ) {}
 
   /** Reports to the local backend at `origin` ('' for the page's own). */
   static forOrigin(origin: string): LocalCrashReporter {
@@ -35,7 +43,11 @@ export class LocalCrashReporter implements CrashReporter {
 
   private report(kind: string, error: unknown, context?: Record<string, unknown>) {
     const e = error instanceof Error ? error : new Error(String(error));
-    const report: Report = { kind, message: e.message.slice(0, 2000), url: typeof location === 'undefined' ? '' : location.pathname };
+    const report: Report = {
+      kind,
+      message: e.message.slice(0, 2000),
+      url: typeof location === 'undefined' ? '' : location.pathname,
+    };
     if (e.stack) report.stack = e.stack.slice(0, 8000);
     if (context) report.context = context;
     this.send(JSON.stringify(report));
@@ -44,7 +56,12 @@ export class LocalCrashReporter implements CrashReporter {
 
 async function postReport(endpoint: string, body: string) {
   try {
-    await fetch(endpoint, { method: 'POST', headers: { 'content-type': 'application/json' }, body, keepalive: true });
+    await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      keepalive: true,
+    });
   } catch {
     // Reporting must never raise an error of its own.
   }

@@ -35,7 +35,8 @@ export class CapacitorKeyboardInsets implements KeyboardInsets {
     }
     const viewport = window.visualViewport;
     if (!viewport) return;
-    const measure = () => this.set(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
+    const measure = () =>
+      this.set(Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop)));
     viewport.addEventListener('resize', measure);
     viewport.addEventListener('scroll', measure);
     measure();

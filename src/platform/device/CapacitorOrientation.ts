@@ -11,7 +11,10 @@ export class CapacitorOrientation implements Orientation {
   async lockPortrait() {
     try {
       if (Capacitor.isNativePlatform()) await ScreenOrientation.lock({ orientation: 'portrait' });
-      else await (globalThis.screen?.orientation as unknown as LockableOrientation | undefined)?.lock?.('portrait');
+      else
+        await (globalThis.screen?.orientation as unknown as LockableOrientation | undefined)?.lock?.(
+          'portrait',
+        );
     } catch {
       // Desktop browsers refuse orientation locks outside full screen; the layout is portrait anyway.
     }

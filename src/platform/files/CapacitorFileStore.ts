@@ -7,7 +7,11 @@ export class CapacitorFileStore implements FileStore {
 
   async readText(path: string) {
     try {
-      const { data } = await Filesystem.readFile({ path: checkRelativePath(path), directory: this.directory, encoding: Encoding.UTF8 });
+      const { data } = await Filesystem.readFile({
+        path: checkRelativePath(path),
+        directory: this.directory,
+        encoding: Encoding.UTF8,
+      });
       return typeof data === 'string' ? data : await data.text();
     } catch (error) {
       if (!(await this.exists(path))) throw new FileNotFoundError(path);
@@ -15,14 +19,28 @@ export class CapacitorFileStore implements FileStore {
     }
   }
   async writeText(path: string, text: string) {
-    await Filesystem.writeFile({ path: checkRelativePath(path), directory: this.directory, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.writeFile({
+      path: checkRelativePath(path),
+      directory: this.directory,
+      data: text,
+      encoding: Encoding.UTF8,
+      recursive: true,
+    });
   }
   async rename(from: string, to: string) {
-    await Filesystem.rename({ from: checkRelativePath(from), to: checkRelativePath(to), directory: this.directory, toDirectory: this.directory });
+    await Filesystem.rename({
+      from: checkRelativePath(from),
+      to: checkRelativePath(to),
+      directory: this.directory,
+      toDirectory: this.directory,
+    });
   }
   async list(dir = '') {
     try {
-      const { files } = await Filesystem.readdir({ path: dir === '' ? '' : checkRelativePath(dir), directory: this.directory });
+      const { files } = await Filesystem.readdir({
+        path: dir === '' ? '' : checkRelativePath(dir),
+        directory: this.directory,
+      });
       return files.filter((f) => f.type === 'file').map((f) => f.name);
     } catch {
       return [];
@@ -37,6 +55,7 @@ export class CapacitorFileStore implements FileStore {
     }
   }
   async delete(path: string) {
-    if (await this.exists(path)) await Filesystem.deleteFile({ path: checkRelativePath(path), directory: this.directory });
+    if (await this.exists(path))
+      await Filesystem.deleteFile({ path: checkRelativePath(path), directory: this.directory });
   }
 }

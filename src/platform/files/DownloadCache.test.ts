@@ -26,7 +26,10 @@ describe('DownloadCache', () => {
 
   it.each([
     { name: 'an HTTP error', response: { status: 404, bytes: new Uint8Array() } },
-    { name: 'bytes that are not UTF-8', response: { status: 200, bytes: new Uint8Array([0xff, 0xfe, 0xfd]) } },
+    {
+      name: 'bytes that are not UTF-8',
+      response: { status: 200, bytes: new Uint8Array([0xff, 0xfe, 0xfd]) },
+    },
   ])('stores nothing after $name', async ({ response }) => {
     const files = new MemoryFileStore();
     const http = new TableHttpClient();

@@ -20,7 +20,10 @@ export class FileNotFoundError extends Error {
 /** Rejects paths that could leave the documents directory. */
 export function checkRelativePath(path: string): string {
   const parts = path.split('/');
-  if (path.startsWith('/') || parts.some((p) => p === '..' || p === '.' || p.includes('\\') || p.includes('\0'))) {
+  if (
+    path.startsWith('/') ||
+    parts.some((p) => p === '..' || p === '.' || p.includes('\\') || p.includes('\0'))
+  ) {
     throw new Error(`Invalid file path: ${path}`);
   }
   return path;

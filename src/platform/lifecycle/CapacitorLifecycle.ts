@@ -6,7 +6,9 @@ import type { AppLifecycle, HardwareBack, LifecycleState } from './AppLifecycle'
 export class CapacitorLifecycle implements AppLifecycle, HardwareBack {
   onChange(listener: (state: LifecycleState) => void) {
     if (Capacitor.isNativePlatform()) {
-      const handle = App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'));
+      const handle = App.addListener('appStateChange', ({ isActive }) =>
+        listener(isActive ? 'resumed' : 'paused'),
+      );
       return () => void handle.then((h) => h.remove());
     }
     const onVisibility = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');

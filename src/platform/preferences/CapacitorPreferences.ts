@@ -10,7 +10,9 @@ const BROWSER_PREFIX = 'CapacitorStorage.';
  * browser fallback lays it out (so start-up does not wait for that fallback's script).
  */
 export class CapacitorPreferences extends TextPreferences {
-  constructor(private readonly browser: Storage | null = Capacitor.isNativePlatform() ? null : globalThis.localStorage) {
+  constructor(
+    private readonly browser: Storage | null = Capacitor.isNativePlatform() ? null : globalThis.localStorage,
+  ) {
     super();
   }
 

@@ -28,7 +28,8 @@ export abstract class TextPreferences implements Preferences {
     return this.write(key, encode('b', value));
   }
   setInt(key: string, value: number) {
-    if (!Number.isInteger(value)) return Promise.reject(new Error(`setInt(${key}): ${value} is not an integer`));
+    if (!Number.isInteger(value))
+      return Promise.reject(new Error(`setInt(${key}): ${value} is not an integer`));
     return this.write(key, encode('i', value));
   }
   setDouble(key: string, value: number) {

@@ -8,8 +8,18 @@ describe('typed preferences', () => {
     await p.setInt('i', 3);
     await p.setDouble('d', 0.3);
     await p.setString('s', 'true');
-    expect([await p.getBool('b'), await p.getInt('i'), await p.getDouble('d'), await p.getString('s')]).toEqual([true, 3, 0.3, 'true']);
-    expect([await p.getBool('s'), await p.getInt('d'), await p.getString('b'), await p.getDouble('missing')]).toEqual([null, null, null, null]);
+    expect([
+      await p.getBool('b'),
+      await p.getInt('i'),
+      await p.getDouble('d'),
+      await p.getString('s'),
+    ]).toEqual([true, 3, 0.3, 'true']);
+    expect([
+      await p.getBool('s'),
+      await p.getInt('d'),
+      await p.getString('b'),
+      await p.getDouble('missing'),
+    ]).toEqual([null, null, null, null]);
   });
 
   it('refuses to store a fraction as an integer', async () => {

@@ -6,9 +6,21 @@ import { AuthResultStatus } from './AuthResultStatus';
 describe('AuthResultStatus', () => {
   it('has the fifteen outcomes in order', () => {
     expect(Object.values(AuthResultStatus)).toEqual([
-      'successful', 'emailAlreadyExists', 'wrongPassword', 'invalidEmail', 'userNotFound', 'userDisabled',
-      'operationNotAllowed', 'tooManyRequests', 'undefined', 'weakPassword', 'invalidCredential', 'networkError',
-      'credentialAlreadyInUse', 'requiresRecentLogin', 'cancelled',
+      'successful',
+      'emailAlreadyExists',
+      'wrongPassword',
+      'invalidEmail',
+      'userNotFound',
+      'userDisabled',
+      'operationNotAllowed',
+      'tooManyRequests',
+      'undefined',
+      'weakPassword',
+      'invalidCredential',
+      'networkError',
+      'credentialAlreadyInUse',
+      'requiresRecentLogin',
+      'cancelled',
     ]);
   });
 });
@@ -37,7 +49,7 @@ describe('AuthExceptionHandler.handleException', () => {
     expect(AuthExceptionHandler.handleException(new BackendError(code))).toBe(status);
   });
 
-  it('maps the hosted service\'s legacy sign-in code to invalidCredential', () => {
+  it("maps the hosted service's legacy sign-in code to invalidCredential", () => {
     const legacy = new BackendError('auth/internal-error');
     Object.defineProperty(legacy, 'code', { value: 'INVALID_LOGIN_CREDENTIALS' });
     expect(AuthExceptionHandler.handleException(legacy)).toBe('invalidCredential');
@@ -55,17 +67,26 @@ describe('AuthExceptionHandler.generateExceptionMessage', () => {
   const unexpected = ['Errore', 'Si è verificato un errore imprevisto. Riprova più tardi.'];
   const signIn = ['Accesso non riuscito', 'Email o password non corrette.'];
   it.each<[AuthResultStatus, string[]]>([
-    ['emailAlreadyExists', ['Email già registrata', 'Esiste già un account con questa email. Accedi o recupera la password.']],
+    [
+      'emailAlreadyExists',
+      ['Email già registrata', 'Esiste già un account con questa email. Accedi o recupera la password.'],
+    ],
     ['wrongPassword', signIn],
     ['userNotFound', signIn],
     ['invalidCredential', signIn],
     ['invalidEmail', ['Email non valida', "Controlla di aver scritto correttamente l'indirizzo email."]],
     ['userDisabled', ['Account disattivato', 'Questo account è stato disattivato. Contatta il supporto.']],
-    ['operationNotAllowed', ['Accesso non disponibile', 'Questo metodo di accesso non è al momento disponibile.']],
+    [
+      'operationNotAllowed',
+      ['Accesso non disponibile', 'Questo metodo di accesso non è al momento disponibile.'],
+    ],
     ['tooManyRequests', ['Troppi tentativi', 'Hai fatto troppi tentativi. Riprova tra qualche minuto.']],
     ['weakPassword', ['Password troppo debole', 'Scegli una password di almeno 6 caratteri.']],
     ['networkError', ['Nessuna connessione', 'Controlla la connessione a internet e riprova.']],
-    ['credentialAlreadyInUse', ['Account già esistente', 'Questo account è già collegato a un altro profilo di gioco.']],
+    [
+      'credentialAlreadyInUse',
+      ['Account già esistente', 'Questo account è già collegato a un altro profilo di gioco.'],
+    ],
     ['requiresRecentLogin', ['Accesso richiesto', 'Per sicurezza esci e accedi di nuovo, poi riprova.']],
     ['successful', unexpected],
     ['undefined', unexpected],

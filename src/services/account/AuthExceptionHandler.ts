@@ -20,12 +20,18 @@ const STATUS_BY_CODE: Readonly<Record<string, AuthResultStatus>> = {
 };
 
 const SIGN_IN_FAILED: readonly [string, string] = ['Accesso non riuscito', 'Email o password non corrette.'];
-const UNEXPECTED: readonly [string, string] = ['Errore', 'Si è verificato un errore imprevisto. Riprova più tardi.'];
+const UNEXPECTED: readonly [string, string] = [
+  'Errore',
+  'Si è verificato un errore imprevisto. Riprova più tardi.',
+];
 
 // A wrong password, an unknown address and a bad credential share one text, so it never tells whether an address has an account.
 const TEXTS: Readonly<Record<AuthResultStatus, readonly [string, string]>> = {
   successful: UNEXPECTED,
-  emailAlreadyExists: ['Email già registrata', 'Esiste già un account con questa email. Accedi o recupera la password.'],
+  emailAlreadyExists: [
+    'Email già registrata',
+    'Esiste già un account con questa email. Accedi o recupera la password.',
+  ],
   wrongPassword: SIGN_IN_FAILED,
   invalidEmail: ['Email non valida', "Controlla di aver scritto correttamente l'indirizzo email."],
   userNotFound: SIGN_IN_FAILED,
@@ -36,7 +42,10 @@ const TEXTS: Readonly<Record<AuthResultStatus, readonly [string, string]>> = {
   weakPassword: ['Password troppo debole', 'Scegli una password di almeno 6 caratteri.'],
   invalidCredential: SIGN_IN_FAILED,
   networkError: ['Nessuna connessione', 'Controlla la connessione a internet e riprova.'],
-  credentialAlreadyInUse: ['Account già esistente', 'Questo account è già collegato a un altro profilo di gioco.'],
+  credentialAlreadyInUse: [
+    'Account già esistente',
+    'Questo account è già collegato a un altro profilo di gioco.',
+  ],
   requiresRecentLogin: ['Accesso richiesto', 'Per sicurezza esci e accedi di nuovo, poi riprova.'],
   cancelled: UNEXPECTED,
 };

@@ -26,7 +26,13 @@ const specialists = [
   ['cinema', 6],
   ['musica', 7],
   ['sport', 5],
-].map(([id, level]) => SpecialistaModel.fromFirestore(id as string, { is_locked_default: true, unlock_requires_level: true, unlock_level_value: level }));
+].map(([id, level]) =>
+  SpecialistaModel.fromFirestore(id as string, {
+    is_locked_default: true,
+    unlock_requires_level: true,
+    unlock_level_value: level,
+  }),
+);
 
 /** One device: a connected client with its own preferences, write buffer and live profile. */
 function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
@@ -63,7 +69,9 @@ describe('sign-in operations', () => {
     expect(helper.checkActivation()).toBeNull();
     expect(await helper.login(address, 'segreto1')).toBe('successful');
     await accounts.signOut();
-    expect(['wrongPassword', 'invalidCredential', 'userNotFound']).toContain(await helper.login(address, 'sbagliata'));
+    expect(['wrongPassword', 'invalidCredential', 'userNotFound']).toContain(
+      await helper.login(address, 'sbagliata'),
+    );
   });
 
   it.each([
@@ -100,7 +108,9 @@ describe('sign-in operations', () => {
     expect(await helper.resendVerificationMail(address, 'segreto1')).toBe('successful');
     expect(accounts.currentUser).toBeNull();
     expect(tb.lastMailLink(address)).not.toBeNull();
-    expect(['wrongPassword', 'invalidCredential', 'userNotFound']).toContain(await helper.resendVerificationMail(address, 'sbagliata'));
+    expect(['wrongPassword', 'invalidCredential', 'userNotFound']).toContain(
+      await helper.resendVerificationMail(address, 'sbagliata'),
+    );
   });
 
   it('sends nothing for an address already verified, and still signs out', async () => {
@@ -148,7 +158,10 @@ describe('Google sign-in', () => {
     return { signIn: answer, signOut: async () => undefined };
   }
   function googleCredential(name: string) {
-    const sub = tb.server.accounts.createGoogleAccount(name, `${name.toLowerCase()}${++serial}@gmail.example`);
+    const sub = tb.server.accounts.createGoogleAccount(
+      name,
+      `${name.toLowerCase()}${++serial}@gmail.example`,
+    );
     return tb.server.accounts.issueGoogleCredential(sub);
   }
 
@@ -161,10 +174,30 @@ describe('Google sign-in', () => {
 
   it.each([
     { what: 'no account chosen', answer: async () => null, status: 'cancelled', line: null },
-    { what: 'a cancelled chooser', answer: () => Promise.reject(new BackendError('sign_in_canceled')), status: 'cancelled', line: 'Google Sign-In Error: sign_in_canceled' },
-    { what: 'no network', answer: () => Promise.reject(new BackendError('network_error')), status: 'networkError', line: 'Google Sign-In Error: network_error' },
-    { what: 'a failed chooser', answer: () => Promise.reject(new BackendError('sign_in_failed')), status: 'undefined', line: 'Google Sign-In Error: sign_in_failed' },
-    { what: 'a forged credential', answer: async () => ({ idToken: 'x.y', accessToken: 'z' }), status: 'invalidCredential', line: 'Google Sign-In Error: [auth/invalid-credential]' },
+    {
+      what: 'a cancelled chooser',
+      answer: () => Promise.reject(new BackendError('sign_in_canceled')),
+      status: 'cancelled',
+      line: 'Google Sign-In Error: sign_in_canceled',
+    },
+    {
+      what: 'no network',
+      answer: () => Promise.reject(new BackendError('network_error')),
+      status: 'networkError',
+      line: 'Google Sign-In Error: network_error',
+    },
+    {
+      what: 'a failed chooser',
+      answer: () => Promise.reject(new BackendError('sign_in_failed')),
+      status: 'undefined',
+      line: 'Google Sign-In Error: sign_in_failed',
+    },
+    {
+      what: 'a forged credential',
+      answer: async () => ({ idToken: 'x.y', accessToken: 'z' }),
+      status: 'invalidCredential',
+      line: 'Google Sign-In Error: [auth/invalid-credential]',
+    },
   ])('gives $status for $what', async ({ answer, status, line }) => {
     const { helper, accounts } = await device({ google: chooser(answer) });
     const log = quietConsole();
@@ -240,7 +273,9 @@ describe('nickname and profile creation', () => {
     await late.helper.registration(email(), 'segreto1');
     const log = quietConsole();
     await expect(late.helper.createUserData('PRESO', {})).rejects.toThrow(NicknameTakenError);
-    expect(log).toHaveBeenCalledWith('createUserData: NicknameTakenError: Questo nickname è già in uso. Scegline un altro.');
+    expect(log).toHaveBeenCalledWith(
+      'createUserData: NicknameTakenError: Questo nickname è già in uso. Scegline un altro.',
+    );
     expect(tb.adminGet(`users/${late.accounts.currentUser!.uid}`)).toBeNull();
   });
 
@@ -248,14 +283,23 @@ describe('nickname and profile creation', () => {
     const players = await Promise.all([device(), device(), device()]);
     for (const p of players) await p.helper.registration(email(), 'segreto1');
     quietConsole();
-    const results = await Promise.allSettled(players.map((p, i) => p.helper.createUserData(['Gara', 'gara', ' GARA'][i]!, {})));
+    const results = await Promise.allSettled(
+      players.map((p, i) => p.helper.createUserData(['Gara', 'gara', ' GARA'][i]!, {})),
+    );
     const won = results.flatMap((r, i) => (r.status === 'fulfilled' && r.value === true ? [i] : []));
     expect(won).toHaveLength(1);
     const lost = results.filter((_, i) => i !== won[0]);
-    expect(lost.map((r) => r.status === 'rejected' && r.reason instanceof NicknameTakenError)).toEqual([true, true]);
+    expect(lost.map((r) => r.status === 'rejected' && r.reason instanceof NicknameTakenError)).toEqual([
+      true,
+      true,
+    ]);
     const winner = players[won[0]!]!.accounts.currentUser!.uid;
     expect(tb.adminGet('usernames/gara')).toMatchObject({ uid: winner });
-    players.forEach((p) => p.accounts.currentUser!.uid !== winner && expect(tb.adminGet(`users/${p.accounts.currentUser!.uid}`)).toBeNull());
+    players.forEach(
+      (p) =>
+        p.accounts.currentUser!.uid !== winner &&
+        expect(tb.adminGet(`users/${p.accounts.currentUser!.uid}`)).toBeNull(),
+    );
   });
 
   it('refuses a nickname that would address another document', async () => {
@@ -295,14 +339,24 @@ describe('deleteAccount', () => {
   it('refuses a registered account signed in more than five minutes ago and deletes nothing', async () => {
     const { helper, uid, accounts } = await playerWithProfile('Vecchio', { clock: later(6 * 60_000) });
     expect(await helper.deleteAccount()).toBe('requiresRecentLogin');
-    expect([tb.adminGet(`users/${uid}`) !== null, tb.adminGet('usernames/vecchio') !== null, accounts.currentUser?.uid]).toEqual([true, true, uid]);
+    expect([
+      tb.adminGet(`users/${uid}`) !== null,
+      tb.adminGet('usernames/vecchio') !== null,
+      accounts.currentUser?.uid,
+    ]).toEqual([true, true, uid]);
   });
 
   it('deletes a recent account: nickname, profile, pending changes and the account itself', async () => {
-    const { helper, uid, accounts, buffer, preferences } = await playerWithProfile('Recente', { clock: later(4 * 60_000) });
+    const { helper, uid, accounts, buffer, preferences } = await playerWithProfile('Recente', {
+      clock: later(4 * 60_000),
+    });
     await buffer.inc('xp', 10);
     expect(await helper.deleteAccount()).toBe('successful');
-    expect([tb.adminGet(`users/${uid}`), tb.adminGet('usernames/recente'), accounts.currentUser]).toEqual([null, null, null]);
+    expect([tb.adminGet(`users/${uid}`), tb.adminGet('usernames/recente'), accounts.currentUser]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(await preferences.getString(`pending_profile_writes_${uid}`)).toBeNull();
   });
 
@@ -312,7 +366,11 @@ describe('deleteAccount', () => {
     const uid = d.accounts.currentUser!.uid;
     await d.helper.createUserData('Ospite', {});
     expect(await d.helper.deleteAccount()).toBe('successful');
-    expect([tb.adminGet(`users/${uid}`), tb.adminGet('usernames/ospite'), d.accounts.currentUser]).toEqual([null, null, null]);
+    expect([tb.adminGet(`users/${uid}`), tb.adminGet('usernames/ospite'), d.accounts.currentUser]).toEqual([
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([
@@ -331,7 +389,14 @@ describe('deleteAccount', () => {
 });
 
 describe('updateUserGameStats', () => {
-  const win = (medal: 'Oro' | 'Argento' | 'Bronzo', cluesUsed: number) => ({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed });
+  const win = (medal: 'Oro' | 'Argento' | 'Bronzo', cluesUsed: number) => ({
+    opponent: 'Gorgo',
+    medal,
+    xp: 60,
+    coins: 6,
+    gems: 1,
+    cluesUsed,
+  });
 
   it('rewards the first win against an opponent only, and keeps the best medal', async () => {
     const { helper, profiles, uid } = await playerWithProfile('Sfidante');
@@ -340,19 +405,44 @@ describe('updateUserGameStats', () => {
     const view = async () => {
       const map = (await profiles.dataOrFetch())!;
       const profile = UserProfile.fromMap(map);
-      return { xp: profile.xp, coins: profile.wallet.coins, gems: profile.wallet.gems, boss: profile.bossStats['Gorgo'] };
+      return {
+        xp: profile.xp,
+        coins: profile.wallet.coins,
+        gems: profile.wallet.gems,
+        boss: profile.bossStats['Gorgo'],
+      };
     };
 
     await helper.updateUserGameStats(win('Argento', 5));
-    expect(await view()).toEqual({ xp: 60, coins: 6, gems: 1, boss: { bestMedal: 'Argento', bestClues: [5], wins: 1, attempts: 1 } });
+    expect(await view()).toEqual({
+      xp: 60,
+      coins: 6,
+      gems: 1,
+      boss: { bestMedal: 'Argento', bestClues: [5], wins: 1, attempts: 1 },
+    });
     await helper.updateUserGameStats(win('Oro', 3));
-    expect(await view()).toEqual({ xp: 60, coins: 6, gems: 1, boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 2, attempts: 2 } });
+    expect(await view()).toEqual({
+      xp: 60,
+      coins: 6,
+      gems: 1,
+      boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 2, attempts: 2 },
+    });
     await helper.updateUserGameStats(win('Bronzo', 5));
-    expect(await view()).toEqual({ xp: 60, coins: 6, gems: 1, boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 3, attempts: 3 } });
+    expect(await view()).toEqual({
+      xp: 60,
+      coins: 6,
+      gems: 1,
+      boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 3, attempts: 3 },
+    });
     expect(tb.adminGet(`users/${uid}`)?.['bossStats']).toEqual({});
   });
 
-  it.each<{ record: DocumentValue | undefined; medal: Medal | null; rewarded: boolean; best: Medal | undefined }>([
+  it.each<{
+    record: DocumentValue | undefined;
+    medal: Medal | null;
+    rewarded: boolean;
+    best: Medal | undefined;
+  }>([
     { record: undefined, medal: 'Bronzo', rewarded: true, best: 'Bronzo' },
     { record: 'not a map', medal: 'Argento', rewarded: true, best: 'Argento' },
     { record: { bestMedal: 'Oro' }, medal: 'Argento', rewarded: true, best: undefined },
@@ -360,19 +450,25 @@ describe('updateUserGameStats', () => {
     { record: { bestMedal: 'Bronzo', wins: 2 }, medal: 'Argento', rewarded: false, best: 'Argento' },
     { record: { bestMedal: 'Platino', wins: 1 }, medal: 'Bronzo', rewarded: false, best: 'Bronzo' },
     { record: { wins: 1 }, medal: null, rewarded: false, best: undefined },
-  ])('against a record $record, a win with $medal: rewarded $rewarded, best medal $best', async ({ record, medal, rewarded, best }) => {
-    const d = await device();
-    await d.helper.signInAnonymously();
-    const uid = d.accounts.currentUser!.uid;
-    const bossStats: DocumentData = record === undefined ? {} : { Gorgo: record };
-    const helper = new FirebaseAuthHelper({ ...helperPorts(d), profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }), waitProfileExists: async () => null } });
-    await helper.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
-    const stored = JSON.parse((await d.preferences.getString(`pending_profile_writes_${uid}`))!);
-    const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
-    expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
-    expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);
-    expect(stored.union).toEqual({ 'bossStats.Gorgo.bestClues': [4] });
-  });
+  ])(
+    'against a record $record, a win with $medal: rewarded $rewarded, best medal $best',
+    async ({ record, medal, rewarded, best }) => {
+      const d = await device();
+      await d.helper.signInAnonymously();
+      const uid = d.accounts.currentUser!.uid;
+      const bossStats: DocumentData = record === undefined ? {} : { Gorgo: record };
+      const helper = new FirebaseAuthHelper({
+        ...helperPorts(d),
+        profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }), waitProfileExists: async () => null },
+      });
+      await helper.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
+      const stored = JSON.parse((await d.preferences.getString(`pending_profile_writes_${uid}`))!);
+      const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
+      expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
+      expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);
+      expect(stored.union).toEqual({ 'bossStats.Gorgo.bestClues': [4] });
+    },
+  );
 
   it('queues the specialists unlocked by the levels just reached', async () => {
     const { helper, preferences } = await playerWithProfile('Salita');
@@ -383,7 +479,10 @@ describe('updateUserGameStats', () => {
 
   it('queues nothing and prints the failure when the catalogue cannot load', async () => {
     const d = await device();
-    const helper = new FirebaseAuthHelper({ ...helperPorts(d), catalogue: { getSpecialists: () => Promise.reject(new Error('offline')) } });
+    const helper = new FirebaseAuthHelper({
+      ...helperPorts(d),
+      catalogue: { getSpecialists: () => Promise.reject(new Error('offline')) },
+    });
     const log = quietConsole();
     await helper.checkAndNotifyLevelUpUnlocks(1, 9, UserProfile.defaults);
     expect(log).toHaveBeenCalledWith('checkAndNotifyLevelUpUnlocks error: Error: offline');
@@ -421,7 +520,9 @@ describe('unlockSpecialistWithCurrency', () => {
     expect(await helper.unlockSpecialistWithCurrency('storia', price[0]!, price[1]!)).toBe(bought);
     const doc = tb.adminGet(`users/${uid}`)!;
     expect(doc['wallet']).toEqual(after);
-    expect((doc['progress'] as Record<string, unknown>)['unlockedSpecialists']).toEqual(bought ? ['storia'] : undefined);
+    expect((doc['progress'] as Record<string, unknown>)['unlockedSpecialists']).toEqual(
+      bought ? ['storia'] : undefined,
+    );
   });
 
   it('counts the buffered rewards: they reach the document before the purchase reads it', async () => {
@@ -434,7 +535,10 @@ describe('unlockSpecialistWithCurrency', () => {
 
   it('never overdraws when two purchases race', async () => {
     const { helper, uid } = await richPlayer(1500, 0);
-    const results = await Promise.all([helper.unlockSpecialistWithCurrency('storia', 1000, 0), helper.unlockSpecialistWithCurrency('arte', 1000, 0)]);
+    const results = await Promise.all([
+      helper.unlockSpecialistWithCurrency('storia', 1000, 0),
+      helper.unlockSpecialistWithCurrency('arte', 1000, 0),
+    ]);
     expect(results.filter(Boolean)).toHaveLength(1);
     expect(tb.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 500, gems: 0 });
   });
@@ -482,7 +586,10 @@ describe('saveWordFeedback', () => {
 describe('updateDefaultAvatar', () => {
   it('sets the chosen avatar as default and active, and drops an old picture address', async () => {
     const { helper, uid } = await playerWithProfile(`Volto${++serial}`);
-    tb.adminSet(`users/${uid}`, { ...tb.adminGet(`users/${uid}`)!, progress: { storyMaps: {}, avatarUrl: 'https://old.example/a.png' } });
+    tb.adminSet(`users/${uid}`, {
+      ...tb.adminGet(`users/${uid}`)!,
+      progress: { storyMaps: {}, avatarUrl: 'https://old.example/a.png' },
+    });
     await helper.updateDefaultAvatar('assets/DefaultUserAvatar/monk.svg');
     expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({
       storyMaps: {},
@@ -501,10 +608,15 @@ describe('updateDefaultAvatar', () => {
     const log = quietConsole();
     await expect(helper.updateDefaultAvatar(path)).rejects.toThrow(BackendError);
     expect(log).toHaveBeenCalledWith(`updateDefaultAvatar: avatar sconosciuto ${JSON.stringify(path)}`);
-    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({ unlockedAvatars: ['default'], storyMaps: { storia: 1, arte: 1 } });
+    expect(tb.adminGet(`users/${uid}`)?.['progress']).toEqual({
+      unlockedAvatars: ['default'],
+      storyMaps: { storia: 1, arte: 1 },
+    });
   });
 
   it('does nothing signed out', async () => {
-    await expect((await device()).helper.updateDefaultAvatar('assets/DefaultUserAvatar/007.svg')).resolves.toBeUndefined();
+    await expect(
+      (await device()).helper.updateDefaultAvatar('assets/DefaultUserAvatar/007.svg'),
+    ).resolves.toBeUndefined();
   });
 });

@@ -5,7 +5,11 @@ import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
 import type { SpecialistaModel } from '../../models/SpecialistaModel';
 import type { AccountUser, Accounts } from '../../platform/backend/Accounts';
-import { BackendError, isBackendError, type GoogleSignInErrorCode } from '../../platform/backend/BackendError';
+import {
+  BackendError,
+  isBackendError,
+  type GoogleSignInErrorCode,
+} from '../../platform/backend/BackendError';
 import type { DocumentData, DocumentReference, Documents, WriteData } from '../../platform/backend/Documents';
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
@@ -36,7 +40,11 @@ const WORD_FEEDBACK = 'word_feedback';
 const WORD_VOTE_PREFIX = 'word_vote_';
 /** A registered account may be deleted only this soon after its last sign-in. */
 const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
-const GOOGLE_PLUGIN_CODES: ReadonlySet<string> = new Set<GoogleSignInErrorCode>(['sign_in_canceled', 'network_error', 'sign_in_failed']);
+const GOOGLE_PLUGIN_CODES: ReadonlySet<string> = new Set<GoogleSignInErrorCode>([
+  'sign_in_canceled',
+  'network_error',
+  'sign_in_failed',
+]);
 const MEDAL_RANK: Readonly<Record<Medal, number>> = { Oro: 3, Argento: 2, Bronzo: 1 };
 
 type Vote = 'positive' | 'negative';
@@ -77,7 +85,10 @@ export class FirebaseAuthHelper {
   }
 
   registration(email: string, password: string): Promise<AuthResultStatus> {
-    return this.outcome(() => this.ports.accounts.createUserWithEmailAndPassword(email, password), 'Exception @createAccount: ');
+    return this.outcome(
+      () => this.ports.accounts.createUserWithEmailAndPassword(email, password),
+      'Exception @createAccount: ',
+    );
   }
 
   /** False when nobody is signed in: no mail was sent. */
@@ -145,7 +156,10 @@ export class FirebaseAuthHelper {
   }
 
   linkWithEmailAndPassword(email: string, password: string): Promise<AuthResultStatus> {
-    return this.outcome(() => this.ports.accounts.linkWithEmailAndPassword(email, password), 'Email Link Error: ');
+    return this.outcome(
+      () => this.ports.accounts.linkWithEmailAndPassword(email, password),
+      'Email Link Error: ',
+    );
   }
 
   linkWithGoogle(): Promise<AuthResultStatus> {
@@ -226,7 +240,11 @@ export class FirebaseAuthHelper {
     const { accounts, documents, buffer, clock } = this.ports;
     const user = accounts.currentUser;
     if (!user) return AuthResultStatus.undefined;
-    if (!user.isAnonymous && user.lastSignInTime !== null && clock.now().getTime() - user.lastSignInTime > RECENT_SIGN_IN_MS) {
+    if (
+      !user.isAnonymous &&
+      user.lastSignInTime !== null &&
+      clock.now().getTime() - user.lastSignInTime > RECENT_SIGN_IN_MS
+    ) {
       return AuthResultStatus.requiresRecentLogin;
     }
     await buffer.discard();
@@ -287,11 +305,18 @@ export class FirebaseAuthHelper {
   }
 
   /** Queues the specialists whose unlock level the player has just reached and does not own yet. */
-  async checkAndNotifyLevelUpUnlocks(oldLevel: number, newLevel: number, profile: UserProfile): Promise<void> {
+  async checkAndNotifyLevelUpUnlocks(
+    oldLevel: number,
+    newLevel: number,
+    profile: UserProfile,
+  ): Promise<void> {
     try {
       const owned = profile.progress.unlockedSpecialists;
       const ids = (await this.ports.catalogue.getSpecialists())
-        .filter((s: SpecialistaModel) => s.unlockRequiresLevel && oldLevel < s.unlockLevelValue && s.unlockLevelValue <= newLevel)
+        .filter(
+          (s: SpecialistaModel) =>
+            s.unlockRequiresLevel && oldLevel < s.unlockLevelValue && s.unlockLevelValue <= newLevel,
+        )
         .filter((s) => !owned.includes(s.id))
         .map((s) => s.id);
       if (ids.length > 0) await SpecialistUnlockNotifier.enqueue(ids, this.ports.preferences);
@@ -365,7 +390,10 @@ export class FirebaseAuthHelper {
   }
 
   /** `successful` unless `work` answers otherwise; a failure is printed after `failureLine` and mapped to its status. */
-  private async outcome(work: () => Promise<AuthResultStatus | object | void>, failureLine: string | null): Promise<AuthResultStatus> {
+  private async outcome(
+    work: () => Promise<AuthResultStatus | object | void>,
+    failureLine: string | null,
+  ): Promise<AuthResultStatus> {
     try {
       const answer = await work();
       return typeof answer === 'string' ? answer : AuthResultStatus.successful;
@@ -396,7 +424,8 @@ function portsFromPlatform(): FirebaseAuthHelperPorts {
 
 // Text typed or read from data becomes a document id: it must not reach another document's path.
 function documentId(id: string): string {
-  if (id === '' || id.includes('/')) throw new BackendError('invalid-argument', `"${id}" cannot be a document id`);
+  if (id === '' || id.includes('/'))
+    throw new BackendError('invalid-argument', `"${id}" cannot be a document id`);
   return id;
 }
 
@@ -413,7 +442,11 @@ function isMap(value: unknown): value is DocumentData {
 }
 
 /** The profile document as `createUserData` writes it. */
-function profileAtCreation(uid: string, nickname: string, storyMaps: Readonly<Record<string, number>>): WriteData {
+function profileAtCreation(
+  uid: string,
+  nickname: string,
+  storyMaps: Readonly<Record<string, number>>,
+): WriteData {
   return {
     uid,
     username: nickname,

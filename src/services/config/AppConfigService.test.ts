@@ -5,7 +5,10 @@ import { AppConfig } from './AppConfig';
 import { AppConfigService } from './AppConfigService';
 
 function service(main: Record<string, unknown> | null, documents = new StubDocuments()) {
-  const config = { load: async () => undefined, section: (name: string) => (name === 'main' ? (main as never) : null) };
+  const config = {
+    load: async () => undefined,
+    section: (name: string) => (name === 'main' ? (main as never) : null),
+  };
   return new AppConfigService({ config, documents, clock: systemClock });
 }
 
@@ -14,7 +17,12 @@ afterEach(() => vi.useRealTimers());
 describe('AppConfig.fromMap', () => {
   it('fills the defaults of a maintenance section without texts', () => {
     expect(AppConfig.fromMap({ maintenance_mode: true })).toEqual(
-      new AppConfig(true, 'Manutenzione in corso', 'Stiamo lavorando per migliorare il gioco. Torna presto!', 0),
+      new AppConfig(
+        true,
+        'Manutenzione in corso',
+        'Stiamo lavorando per migliorare il gioco. Torna presto!',
+        0,
+      ),
     );
   });
 
@@ -33,7 +41,10 @@ describe('fetchConfig', () => {
 
   it('falls back to appConfig/main from the server', async () => {
     const documents = new StubDocuments();
-    documents.docs.set('appConfig/main', async () => ({ maintenance_mode: true, maintenance_title: 'Chiuso' }));
+    documents.docs.set('appConfig/main', async () => ({
+      maintenance_mode: true,
+      maintenance_title: 'Chiuso',
+    }));
     const config = await service(null, documents).fetchConfig();
     expect([config.maintenanceMode, config.maintenanceTitle]).toEqual([true, 'Chiuso']);
     expect(documents.reads).toEqual(['appConfig/main@server']);

@@ -7,7 +7,13 @@ function ticker(pauseWhileGameDialogOpen?: boolean) {
   const clock = new FakeClock(0);
   const dialogFlag = new GameDialogFlag();
   let ticks = 0;
-  const t = new GameTicker({ clock, dialogFlag, periodMs: 500, onTick: () => (ticks += 1), pauseWhileGameDialogOpen });
+  const t = new GameTicker({
+    clock,
+    dialogFlag,
+    periodMs: 500,
+    onTick: () => (ticks += 1),
+    pauseWhileGameDialogOpen,
+  });
   return { clock, dialogFlag, t, ticks: () => ticks };
 }
 
@@ -21,7 +27,10 @@ describe('GameTicker', () => {
   });
 
   it.each([
-    { name: 'a result dialog is open', hold: (s: ReturnType<typeof ticker>) => (s.dialogFlag.isGameDialogOpen = true) },
+    {
+      name: 'a result dialog is open',
+      hold: (s: ReturnType<typeof ticker>) => (s.dialogFlag.isGameDialogOpen = true),
+    },
     { name: 'the screen holds it', hold: (s: ReturnType<typeof ticker>) => (s.t.paused = true) },
   ])('does nothing on a tick while $name, and goes on once released', ({ hold }) => {
     const s = ticker();

@@ -21,7 +21,15 @@ function make(options: { send?: (uid: string, update: UpdateData) => Promise<voi
   });
   const changed = vi.fn();
   buffer.onChanged(changed);
-  return { buffer, preferences, sent, changed, crash, signIn: (next: string | null) => (uid = next), stored: (who = 'u1') => preferences.getString(`pending_profile_writes_${who}`) };
+  return {
+    buffer,
+    preferences,
+    sent,
+    changed,
+    crash,
+    signIn: (next: string | null) => (uid = next),
+    stored: (who = 'u1') => preferences.getString(`pending_profile_writes_${who}`),
+  };
 }
 
 function quietConsole() {
@@ -47,12 +55,18 @@ describe('ProfileWriteBuffer merging', () => {
     await buffer.union('bossStats.Gorgo.bestClues', [4]);
     await buffer.union('bossStats.Gorgo.bestClues', [4, 2]);
     const s = JSON.parse((await stored())!);
-    expect([s.set, s.union]).toEqual([{ 'stats.lastFirstWinDate': '2026-03-09' }, { 'bossStats.Gorgo.bestClues': [4, 2] }]);
+    expect([s.set, s.union]).toEqual([
+      { 'stats.lastFirstWinDate': '2026-03-09' },
+      { 'bossStats.Gorgo.bestClues': [4, 2] },
+    ]);
   });
 
   it('keeps every operation issued back to back while the stored entry loads', async () => {
     const { buffer, preferences, stored } = make();
-    await preferences.setString('pending_profile_writes_u1', JSON.stringify({ inc: { xp: 5 }, set: {}, union: {}, games: 1 }));
+    await preferences.setString(
+      'pending_profile_writes_u1',
+      JSON.stringify({ inc: { xp: 5 }, set: {}, union: {}, games: 1 }),
+    );
     await Promise.all([buffer.inc('xp', 10), buffer.inc('wallet.coins', 1), buffer.inc('xp', 1)]);
     expect(JSON.parse((await stored())!).inc).toEqual({ xp: 16, 'wallet.coins': 1 });
   });
@@ -104,7 +118,9 @@ describe('ProfileWriteBuffer flushing', () => {
   it('sends an operation that arrives during a flush with the next flush, never twice', async () => {
     let release!: () => void;
     const sent: UpdateData[] = [];
-    const { buffer } = make({ send: (_uid, update) => (sent.push(update), new Promise<void>((r) => (release = r))) });
+    const { buffer } = make({
+      send: (_uid, update) => (sent.push(update), new Promise<void>((r) => (release = r))),
+    });
     await buffer.inc('xp', 1);
     const flushing = buffer.flush({ waitServer: true });
     await buffer.inc('xp', 2);
@@ -116,18 +132,45 @@ describe('ProfileWriteBuffer flushing', () => {
 
   const refused = new Error('refused');
   it.each([
-    { how: 'rejects', waitServer: false, send: () => Promise.reject(refused), line: 'ProfileWriteBuffer: scrittura fallita (Error: refused)' },
-    { how: 'rejects', waitServer: true, send: () => Promise.reject(refused), line: 'ProfileWriteBuffer: conferma non ricevuta (Error: refused)' },
-    { how: 'throws', waitServer: false, send: (): Promise<void> => { throw refused; }, line: 'ProfileWriteBuffer: scrittura fallita (Error: refused)' },
-    { how: 'throws', waitServer: true, send: (): Promise<void> => { throw refused; }, line: 'ProfileWriteBuffer: conferma non ricevuta (Error: refused)' },
-  ])('a send that $how with waitServer $waitServer prints its line, reaches the crash reporter and never fails the caller', async ({ waitServer, send, line }) => {
-    const log = quietConsole();
-    const { buffer, crash } = make({ send });
-    await buffer.inc('xp', 1);
-    await expect(buffer.flush({ waitServer })).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(line));
-    expect([log.mock.calls.length, crash.captured, buffer.isEmpty]).toEqual([1, [refused], true]);
-  });
+    {
+      how: 'rejects',
+      waitServer: false,
+      send: () => Promise.reject(refused),
+      line: 'ProfileWriteBuffer: scrittura fallita (Error: refused)',
+    },
+    {
+      how: 'rejects',
+      waitServer: true,
+      send: () => Promise.reject(refused),
+      line: 'ProfileWriteBuffer: conferma non ricevuta (Error: refused)',
+    },
+    {
+      how: 'throws',
+      waitServer: false,
+      send: (): Promise<void> => {
+        throw refused;
+      },
+      line: 'ProfileWriteBuffer: scrittura fallita (Error: refused)',
+    },
+    {
+      how: 'throws',
+      waitServer: true,
+      send: (): Promise<void> => {
+        throw refused;
+      },
+      line: 'ProfileWriteBuffer: conferma non ricevuta (Error: refused)',
+    },
+  ])(
+    'a send that $how with waitServer $waitServer prints its line, reaches the crash reporter and never fails the caller',
+    async ({ waitServer, send, line }) => {
+      const log = quietConsole();
+      const { buffer, crash } = make({ send });
+      await buffer.inc('xp', 1);
+      await expect(buffer.flush({ waitServer })).resolves.toBeUndefined();
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith(line));
+      expect([log.mock.calls.length, crash.captured, buffer.isEmpty]).toEqual([1, [refused], true]);
+    },
+  );
 
   it('keeps the stored entry until the update has been handed to the database', async () => {
     let storedAtSend: string | null = 'not sent';
@@ -149,7 +192,9 @@ describe('ProfileWriteBuffer flushing', () => {
       const flushing = buffer.flush({ waitServer: true });
       await vi.advanceTimersByTimeAsync(8000);
       await flushing;
-      expect(log).toHaveBeenCalledWith('ProfileWriteBuffer: conferma non ricevuta (TimeoutError: profile update timed out after 8000 ms)');
+      expect(log).toHaveBeenCalledWith(
+        'ProfileWriteBuffer: conferma non ricevuta (TimeoutError: profile update timed out after 8000 ms)',
+      );
     } finally {
       vi.useRealTimers();
     }
@@ -180,14 +225,28 @@ describe('ProfileWriteBuffer paths', () => {
     await buffer.inc(path, 2);
     await buffer.inc('wallet.coins', 5);
     await buffer.flush();
-    expect(sent).toEqual([{ uid: 'u1', update: { xp: FieldValue.increment(50), 'wallet.coins': FieldValue.increment(5) } }]);
-    expect(log.mock.calls.map(([line]) => String(line).startsWith(`ProfileWriteBuffer: percorso non valido "${path}"`))).toEqual([true, true, true]);
+    expect(sent).toEqual([
+      { uid: 'u1', update: { xp: FieldValue.increment(50), 'wallet.coins': FieldValue.increment(5) } },
+    ]);
+    expect(
+      log.mock.calls.map(([line]) =>
+        String(line).startsWith(`ProfileWriteBuffer: percorso non valido "${path}"`),
+      ),
+    ).toEqual([true, true, true]);
   });
 
   it('drops a bad path held in a stored entry, keeping the rest of it', async () => {
     quietConsole();
     const { buffer, preferences, sent } = make();
-    await preferences.setString('pending_profile_writes_u1', JSON.stringify({ inc: { xp: 50, 'wallet.': 5 }, set: { 'stats..x': 3, 'stats.y': 1 }, union: {}, games: 4 }));
+    await preferences.setString(
+      'pending_profile_writes_u1',
+      JSON.stringify({
+        inc: { xp: 50, 'wallet.': 5 },
+        set: { 'stats..x': 3, 'stats.y': 1 },
+        union: {},
+        games: 4,
+      }),
+    );
     await buffer.flush();
     expect(sent[0]?.update).toEqual({ xp: FieldValue.increment(50), 'stats.y': 1 });
   });
@@ -242,18 +301,36 @@ describe('ProfileWriteBuffer users', () => {
   it('keeps the first user entry when another signs in, and loads the second one at its next operation', async () => {
     const { buffer, preferences, signIn, stored } = make();
     await buffer.inc('xp', 3);
-    await preferences.setString('pending_profile_writes_u2', JSON.stringify({ inc: { xp: 9 }, set: {}, union: {}, games: 2 }));
+    await preferences.setString(
+      'pending_profile_writes_u2',
+      JSON.stringify({ inc: { xp: 9 }, set: {}, union: {}, games: 2 }),
+    );
     signIn('u2');
     expect(buffer.applyTo({ xp: 1 })).toEqual({ xp: 1 });
     await buffer.inc('wallet.gems', 1);
     expect(JSON.parse((await stored('u1'))!).inc).toEqual({ xp: 3 });
-    expect(JSON.parse((await stored('u2'))!)).toEqual({ inc: { xp: 9, 'wallet.gems': 1 }, set: {}, union: {}, games: 2 });
+    expect(JSON.parse((await stored('u2'))!)).toEqual({
+      inc: { xp: 9, 'wallet.gems': 1 },
+      set: {},
+      union: {},
+      games: 2,
+    });
   });
 
   it.each([
     { name: 'bad JSON', raw: '{', inc: {}, set: {} },
-    { name: 'a damaged set part', raw: JSON.stringify({ inc: { xp: 4 }, set: 'x', union: { u: [1] } }), inc: { xp: 4 }, set: {} },
-    { name: 'a damaged union part', raw: JSON.stringify({ inc: { xp: 4 }, set: { a: 1 }, union: { u: 'x' } }), inc: { xp: 4 }, set: { a: 1 } },
+    {
+      name: 'a damaged set part',
+      raw: JSON.stringify({ inc: { xp: 4 }, set: 'x', union: { u: [1] } }),
+      inc: { xp: 4 },
+      set: {},
+    },
+    {
+      name: 'a damaged union part',
+      raw: JSON.stringify({ inc: { xp: 4 }, set: { a: 1 }, union: { u: 'x' } }),
+      inc: { xp: 4 },
+      set: { a: 1 },
+    },
   ])('reads a stored entry with $name up to the damage', async ({ raw, inc, set }) => {
     const { buffer, preferences, stored } = make();
     await preferences.setString('pending_profile_writes_u1', raw);
@@ -270,16 +347,32 @@ describe('applyOps', () => {
     const doc = { xp: 10, bossStats: {}, progress: { unlockedSpecialists: ['a'] }, wallet: 'odd' };
     const out = ProfileWriteBuffer.applyOps(
       doc,
-      new Map([['xp', 5], ['bossStats.Gorgo.wins', 1], ['wallet.coins', 2], ['a', 1]]),
+      new Map([
+        ['xp', 5],
+        ['bossStats.Gorgo.wins', 1],
+        ['wallet.coins', 2],
+        ['a', 1],
+      ]),
       new Map([['a', 9]]),
       new Map([['progress.unlockedSpecialists', ['a', 'b']]]),
     );
-    expect(out).toEqual({ xp: 15, a: 9, bossStats: { Gorgo: { wins: 1 } }, progress: { unlockedSpecialists: ['a', 'b'] }, wallet: { coins: 2 } });
+    expect(out).toEqual({
+      xp: 15,
+      a: 9,
+      bossStats: { Gorgo: { wins: 1 } },
+      progress: { unlockedSpecialists: ['a', 'b'] },
+      wallet: { coins: 2 },
+    });
     expect(doc).toEqual({ xp: 10, bossStats: {}, progress: { unlockedSpecialists: ['a'] }, wallet: 'odd' });
   });
 
   it('never writes through a prototype key taken from data', () => {
-    const out = ProfileWriteBuffer.applyOps({}, new Map([['bossStats.__proto__.polluted', 1]]), new Map(), new Map());
+    const out = ProfileWriteBuffer.applyOps(
+      {},
+      new Map([['bossStats.__proto__.polluted', 1]]),
+      new Map(),
+      new Map(),
+    );
     expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
     expect(out).toEqual({ bossStats: {} });
   });

@@ -107,7 +107,10 @@ export class ProfileWriteBuffer {
       // The database keeps an update made offline and sends it later: a failure is a refusal for good.
       sending.catch((error: unknown) => {
         if (!waiting) console.log(`ProfileWriteBuffer: scrittura fallita (${String(error)})`);
-        this.ports.crash.captureException(error, { operation: 'ProfileWriteBuffer.flush', paths: Object.keys(update) });
+        this.ports.crash.captureException(error, {
+          operation: 'ProfileWriteBuffer.flush',
+          paths: Object.keys(update),
+        });
       });
       await this.store();
     } catch (error) {
@@ -152,7 +155,8 @@ export class ProfileWriteBuffer {
     for (const [path, items] of union) {
       const held = readPath(out, path);
       const list = Array.isArray(held) ? [...(held as unknown[])] : [];
-      for (const item of items) if (!list.some((x) => valuesEqual(x as PlainValue, item))) list.push(copyValue(item));
+      for (const item of items)
+        if (!list.some((x) => valuesEqual(x as PlainValue, item))) list.push(copyValue(item));
       writePath(out, path, list);
     }
     return out;
@@ -261,7 +265,8 @@ function attempt(send: () => Promise<void>): Promise<void> {
 }
 
 function objectOrThrow(value: unknown): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('not an object');
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw new TypeError('not an object');
   return value as Record<string, unknown>;
 }
 
@@ -290,4 +295,3 @@ function writePath(map: PlainMap, path: string, value: unknown): void {
 function isUnsafeKey(key: string): boolean {
   return key === '__proto__' || key === 'constructor' || key === 'prototype';
 }
-

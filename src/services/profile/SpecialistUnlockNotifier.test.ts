@@ -10,12 +10,15 @@ describe('SpecialistUnlockNotifier', () => {
     expect(await p.getString('pending_specialist_unlocks')).toBe('["b","c","a"]');
   });
 
-  it.each(['not json', '{"a":1}', '[1,2]', ''])('treats a stored %j as empty and overwrites it', async (stored) => {
-    const p = new MemoryPreferences();
-    await p.setString('pending_specialist_unlocks', stored);
-    await SpecialistUnlockNotifier.enqueue(['x'], p);
-    expect(await SpecialistUnlockNotifier.dequeueAll(p)).toEqual(['x']);
-  });
+  it.each(['not json', '{"a":1}', '[1,2]', ''])(
+    'treats a stored %j as empty and overwrites it',
+    async (stored) => {
+      const p = new MemoryPreferences();
+      await p.setString('pending_specialist_unlocks', stored);
+      await SpecialistUnlockNotifier.enqueue(['x'], p);
+      expect(await SpecialistUnlockNotifier.dequeueAll(p)).toEqual(['x']);
+    },
+  );
 
   it('stores nothing for no ids, and a second dequeue returns nothing', async () => {
     const p = new MemoryPreferences();

@@ -16,7 +16,10 @@ async function readQueue(preferences: Preferences): Promise<string[]> {
 
 /** Specialists unlocked by a level-up, kept on the device until the home hub announces them. */
 export const SpecialistUnlockNotifier = {
-  async enqueue(ids: readonly string[], preferences: Preferences = Platform.ports.preferences): Promise<void> {
+  async enqueue(
+    ids: readonly string[],
+    preferences: Preferences = Platform.ports.preferences,
+  ): Promise<void> {
     if (ids.length === 0) return;
     const queue = await readQueue(preferences);
     for (const id of ids) if (!queue.includes(id)) queue.push(id);

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend, type TestClient } from '../../platform/backend/testing/startTestBackend';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestClient,
+} from '../../platform/backend/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { systemClock } from '../../platform/time/Clock';
 import type { UserProfile } from '../../models/profile/UserProfile';
@@ -17,8 +21,17 @@ let counter = 0;
 async function player(options: { withDocument?: boolean } = {}) {
   const client: TestClient = await server.client();
   const { accounts, documents } = client.backend;
-  const user = await accounts.createUserWithEmailAndPassword(`p${++counter}-${Date.now()}@test.it`, 'segreto1');
-  if (options.withDocument !== false) server.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Lia', xp: 100, wallet: { coins: 5, gems: 0 } });
+  const user = await accounts.createUserWithEmailAndPassword(
+    `p${++counter}-${Date.now()}@test.it`,
+    'segreto1',
+  );
+  if (options.withDocument !== false)
+    server.adminSet(`users/${user.uid}`, {
+      uid: user.uid,
+      username: 'Lia',
+      xp: 100,
+      wallet: { coins: 5, gems: 0 },
+    });
   const buffer = new ProfileWriteBuffer({
     preferences: new MemoryPreferences(),
     clock: systemClock,

@@ -1,5 +1,10 @@
 import type { Accounts } from '../../platform/backend/Accounts';
-import type { DocumentData, DocumentSnapshot, Documents, Unsubscribe } from '../../platform/backend/Documents';
+import type {
+  DocumentData,
+  DocumentSnapshot,
+  Documents,
+  Unsubscribe,
+} from '../../platform/backend/Documents';
 import { Platform } from '../../platform/Platform';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
@@ -94,12 +99,10 @@ export class UserProfileManager {
     this.mergedMap = null;
     if (this.exists.answered) this.exists = new ExistsFlag();
     const flag = this.exists;
-    this.subscription = this.ports.documents
-      .doc(ProfilePaths.doc(user.uid))
-      .onSnapshot(
-        (snapshot) => this.onSnapshot(snapshot, flag),
-        (error) => console.log(`UserProfileManager error: ${String(error)}`),
-      );
+    this.subscription = this.ports.documents.doc(ProfilePaths.doc(user.uid)).onSnapshot(
+      (snapshot) => this.onSnapshot(snapshot, flag),
+      (error) => console.log(`UserProfileManager error: ${String(error)}`),
+    );
   }
 
   stopListening(): void {

@@ -15,11 +15,22 @@ interface Options {
   fetchFails?: boolean;
 }
 
-function engine({ doc = { xp: 0 }, signedIn = true, timeZone = 'Europe/Rome', fetchFails = false }: Options = {}) {
+function engine({
+  doc = { xp: 0 },
+  signedIn = true,
+  timeZone = 'Europe/Rome',
+  fetchFails = false,
+}: Options = {}) {
   const preferences = new MemoryPreferences();
   const sent: UpdateData[] = [];
   const uid = () => (signedIn ? 'u1' : null);
-  const buffer = new ProfileWriteBuffer({ preferences, clock: systemClock, crash: new RecordingCrashReporter(), currentUid: uid, sendUpdate: async (_to, update) => void sent.push(update) });
+  const buffer = new ProfileWriteBuffer({
+    preferences,
+    clock: systemClock,
+    crash: new RecordingCrashReporter(),
+    currentUid: uid,
+    sendUpdate: async (_to, update) => void sent.push(update),
+  });
   const helper = {
     getUid: uid,
     updateUserGameStats: vi.fn(async (_stats: MatchStats) => undefined),
@@ -44,7 +55,9 @@ function engine({ doc = { xp: 0 }, signedIn = true, timeZone = 'Europe/Rome', fe
   });
   const pending = async () => {
     const raw = await preferences.getString('pending_profile_writes_u1');
-    return raw === null ? null : (JSON.parse(raw) as { inc: Record<string, number>; set: Record<string, unknown>; games: number });
+    return raw === null
+      ? null
+      : (JSON.parse(raw) as { inc: Record<string, number>; set: Record<string, unknown>; games: number });
   };
   return { service, buffer, helper, toasts, crash, sent, pending };
 }
@@ -88,7 +101,7 @@ describe('checkAndProcessGemDrop', () => {
     expect([await pending(), toasts]).toEqual([null, []]);
   });
 
-  it('names a caller\'s own threshold in the toast', async () => {
+  it("names a caller's own threshold in the toast", async () => {
     const { service, toasts } = engine();
     expect(await service.checkAndProcessGemDrop(4, { threshold: 5 })).toBe(0);
     expect(toasts).toEqual(['💎 Hai ottenuto 1 Gemma per 5 risposte corrette!']);
@@ -106,12 +119,15 @@ describe('submitEndGameStats', () => {
     { correct: 4, bonus: 8, options: {}, xp: 48, coins: 4 },
     { correct: 4, bonus: 8, options: { coinsEarned: 30, xpMultiplier: 20 }, xp: 88, coins: 30 },
     { correct: 0, bonus: 0, options: { coinsEarned: 0 }, xp: 0, coins: 0 },
-  ])('$correct right, bonus $bonus, $options: XP $xp, coins $coins', async ({ correct, bonus, options, xp, coins }) => {
-    const { service, pending } = engine({ doc: { stats: { lastFirstWinDate: '2026-03-09' } } });
-    await service.submitEndGameStats(correct, bonus, options);
-    const { inc, games } = (await pending()) ?? { inc: {} as Record<string, number>, games: 0 };
-    expect([inc['xp'] ?? 0, inc['wallet.coins'] ?? 0, games]).toEqual([xp, coins, xp || coins ? 1 : 0]);
-  });
+  ])(
+    '$correct right, bonus $bonus, $options: XP $xp, coins $coins',
+    async ({ correct, bonus, options, xp, coins }) => {
+      const { service, pending } = engine({ doc: { stats: { lastFirstWinDate: '2026-03-09' } } });
+      await service.submitEndGameStats(correct, bonus, options);
+      const { inc, games } = (await pending()) ?? { inc: {} as Record<string, number>, games: 0 };
+      expect([inc['xp'] ?? 0, inc['wallet.coins'] ?? 0, games]).toEqual([xp, coins, xp || coins ? 1 : 0]);
+    },
+  );
 
   it('does nothing signed out', async () => {
     const { service, toasts, pending } = engine({ signedIn: false });
@@ -127,13 +143,17 @@ describe('submitEndGameStats', () => {
   });
 });
 
-describe('the day\'s first win', () => {
+describe("the day's first win", () => {
   it('gives 50 gems and the toast to the first game with a right answer, once a day', async () => {
     const { service, toasts, pending } = engine();
     await service.submitEndGameStats(1, 0);
     await service.submitEndGameStats(2, 0);
     const after = await pending();
-    expect([after?.inc['wallet.gems'], after?.set['stats.lastFirstWinDate'], toasts]).toEqual([50, '2026-03-09', [DAILY_TOAST]]);
+    expect([after?.inc['wallet.gems'], after?.set['stats.lastFirstWinDate'], toasts]).toEqual([
+      50,
+      '2026-03-09',
+      [DAILY_TOAST],
+    ]);
   });
 
   it('never goes to a game without a right answer, and leaves the date alone', async () => {
@@ -142,9 +162,12 @@ describe('the day\'s first win', () => {
     expect([(await pending())?.set, toasts]).toEqual([{}, []]);
   });
 
-  it('adds the match\'s own gems to the bonus in one increment', async () => {
+  it("adds the match's own gems to the bonus in one increment", async () => {
     const { service, pending } = engine();
-    await service.submitCustomMatchStats({ opponent: null, medal: null, xp: 10, coins: 1, gems: 2, cluesUsed: 0 }, { correctAnswers: 1 });
+    await service.submitCustomMatchStats(
+      { opponent: null, medal: null, xp: 10, coins: 1, gems: 2, cluesUsed: 0 },
+      { correctAnswers: 1 },
+    );
     expect((await pending())?.inc['wallet.gems']).toBe(52);
   });
 
@@ -160,7 +183,10 @@ describe('the day\'s first win', () => {
     { zone: 'America/New_York', now: '2026-11-01T04:30:00Z', stored: '2026-10-31', today: '2026-11-01' },
   ])('$zone at $now with $stored stored: bonus date $today', async ({ zone, now, stored, today }) => {
     vi.setSystemTime(new Date(now));
-    const { service, pending, toasts } = engine({ timeZone: zone, doc: { stats: { lastFirstWinDate: stored } } });
+    const { service, pending, toasts } = engine({
+      timeZone: zone,
+      doc: { stats: { lastFirstWinDate: stored } },
+    });
     await service.submitEndGameStats(1, 0);
     const after = await pending();
     expect(after?.set['stats.lastFirstWinDate'] ?? null).toBe(today);
@@ -184,10 +210,14 @@ describe('records', () => {
   });
 
   it('reports a stored record that is not an integer, keeping what was already buffered', async () => {
-    const { service, pending, toasts, crash } = engine({ doc: { stats: { maxSurvivalScores: { classic: '12' } } } });
+    const { service, pending, toasts, crash } = engine({
+      doc: { stats: { maxSurvivalScores: { classic: '12' } } },
+    });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await service.submitEndGameStats(3, 0, { recordFieldPath: path });
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^GameEngineService Error submitting stats: TypeError/));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^GameEngineService Error submitting stats: TypeError/),
+    );
     expect(crash.captured).toHaveLength(1);
     expect(toasts).toEqual([DAILY_TOAST, FAILURE_TOAST]);
     expect((await pending())?.inc).toEqual({ xp: 30, 'wallet.coins': 3, 'wallet.gems': 50 });
@@ -195,13 +225,24 @@ describe('records', () => {
 });
 
 describe('submitCustomMatchStats', () => {
-  const adventureWin: MatchStats = { opponent: 'Gorgo', medal: 'Argento', xp: 60, coins: 6, gems: 1, cluesUsed: 5 };
+  const adventureWin: MatchStats = {
+    opponent: 'Gorgo',
+    medal: 'Argento',
+    xp: 60,
+    coins: 6,
+    gems: 1,
+    cluesUsed: 5,
+  };
 
   it('starts the unlock check when the XP crosses a level boundary', async () => {
     const { service, helper } = engine({ doc: { xp: 90, username: 'Ada' } });
     await service.submitEndGameStats(2, 0);
     expect(helper.checkAndNotifyLevelUpUnlocks).toHaveBeenCalledTimes(1);
-    const [oldLevel, newLevel, profile] = helper.checkAndNotifyLevelUpUnlocks.mock.calls[0] as unknown as [number, number, { username: string }];
+    const [oldLevel, newLevel, profile] = helper.checkAndNotifyLevelUpUnlocks.mock.calls[0] as unknown as [
+      number,
+      number,
+      { username: string },
+    ];
     expect([oldLevel, newLevel, profile.username]).toEqual([1, 2, 'Ada']);
   });
 
@@ -213,7 +254,10 @@ describe('submitCustomMatchStats', () => {
 
   it('hands an adventure result to the per-opponent update and counts the game, nothing else', async () => {
     const { service, helper, pending, toasts } = engine({ doc: { xp: 90 } });
-    await service.submitCustomMatchStats(adventureWin, { correctAnswers: 3, recordFieldPath: 'stats.maxSurvivalScores.classic' });
+    await service.submitCustomMatchStats(adventureWin, {
+      correctAnswers: 3,
+      recordFieldPath: 'stats.maxSurvivalScores.classic',
+    });
     expect(helper.updateUserGameStats).toHaveBeenCalledWith(adventureWin);
     expect(helper.checkAndNotifyLevelUpUnlocks).not.toHaveBeenCalled();
     // Only the game count is pending, and a count alone is not stored.

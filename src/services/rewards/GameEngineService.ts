@@ -15,7 +15,10 @@ export interface GameEngineServicePorts {
   readonly buffer: Pick<ProfileWriteBuffer, 'inc' | 'set' | 'endGame'>;
   readonly profiles: Pick<UserProfileManager, 'dataOrFetch'>;
   /** A fresh account gateway for each call. */
-  readonly authHelper: () => Pick<FirebaseAuthHelper, 'getUid' | 'updateUserGameStats' | 'checkAndNotifyLevelUpUnlocks'>;
+  readonly authHelper: () => Pick<
+    FirebaseAuthHelper,
+    'getUid' | 'updateUserGameStats' | 'checkAndNotifyLevelUpUnlocks'
+  >;
   readonly crash: Pick<CrashReporter, 'captureException'>;
   readonly showToast: (message: string) => void;
   /** The zone of the player's local date; the device's own when absent. */
@@ -63,7 +66,10 @@ export class GameEngineService {
 
   /** The round's bonus XP: few clues, and a fast answer. */
   calculateXPBonus(cluesUsed: number, roundStart: Date | null): XpBonus {
-    const seconds = roundStart === null ? null : Math.trunc((this.ports.clock.now().getTime() - roundStart.getTime()) / 1000);
+    const seconds =
+      roundStart === null
+        ? null
+        : Math.trunc((this.ports.clock.now().getTime() - roundStart.getTime()) / 1000);
     return {
       bonusGenius: cluesUsed <= GENIUS_MAX_CLUES ? GENIUS_BONUS : 0,
       bonusSpeed: seconds !== null && seconds < SPEED_MAX_SECONDS ? SPEED_BONUS : 0,
@@ -71,7 +77,10 @@ export class GameEngineService {
   }
 
   /** Counts one right answer; at the threshold a gem is won and the count starts again. */
-  async checkAndProcessGemDrop(count: number, { threshold = 10 }: { threshold?: number } = {}): Promise<number> {
+  async checkAndProcessGemDrop(
+    count: number,
+    { threshold = 10 }: { threshold?: number } = {},
+  ): Promise<number> {
     const next = count + 1;
     if (next < threshold) return next;
     if (this.ports.authHelper().getUid() !== null) {
@@ -85,7 +94,11 @@ export class GameEngineService {
   async submitEndGameStats(
     correctAnswers: number,
     bonusXp: number,
-    { coinsEarned = 0, recordFieldPath = null, xpMultiplier = 10 }: { coinsEarned?: number; recordFieldPath?: string | null; xpMultiplier?: number } = {},
+    {
+      coinsEarned = 0,
+      recordFieldPath = null,
+      xpMultiplier = 10,
+    }: { coinsEarned?: number; recordFieldPath?: string | null; xpMultiplier?: number } = {},
   ): Promise<void> {
     if (this.ports.authHelper().getUid() === null) return;
     const stats: MatchStats = {
@@ -102,7 +115,10 @@ export class GameEngineService {
   /** The common end of every game; an adventure result goes to the per-opponent update instead. */
   async submitCustomMatchStats(
     stats: MatchStats,
-    { correctAnswers = null, recordFieldPath = null }: { correctAnswers?: number | null; recordFieldPath?: string | null } = {},
+    {
+      correctAnswers = null,
+      recordFieldPath = null,
+    }: { correctAnswers?: number | null; recordFieldPath?: string | null } = {},
   ): Promise<void> {
     const helper = this.ports.authHelper();
     if (helper.getUid() === null) return;
@@ -140,7 +156,8 @@ export class GameEngineService {
 
       const oldLevel = LevelingSystem.getLevel(oldXp);
       const newLevel = LevelingSystem.getLevel(oldXp + stats.xp);
-      if (newLevel > oldLevel) await helper.checkAndNotifyLevelUpUnlocks(oldLevel, newLevel, UserProfile.fromMap(map));
+      if (newLevel > oldLevel)
+        await helper.checkAndNotifyLevelUpUnlocks(oldLevel, newLevel, UserProfile.fromMap(map));
     } catch (error) {
       console.log(`GameEngineService Error submitting stats: ${String(error)}`);
       this.ports.crash.captureException(error);
@@ -152,7 +169,8 @@ export class GameEngineService {
   static _getNestedValue(map: Readonly<Record<string, unknown>>, path: string): unknown {
     let level: unknown = map;
     for (const key of path.split('.')) {
-      if (level === null || typeof level !== 'object' || Array.isArray(level) || !Object.hasOwn(level, key)) return undefined;
+      if (level === null || typeof level !== 'object' || Array.isArray(level) || !Object.hasOwn(level, key))
+        return undefined;
       level = (level as Record<string, unknown>)[key];
     }
     return level;

@@ -16,5 +16,12 @@ export function pageBackgroundColours(pageIndex: number): readonly [string, stri
 /** The gradient header band behind the main tabs; its colours cross-fade when the page changes. */
 export function PageBackground({ pageIndex }: { pageIndex: number }) {
   const [c1, c2, c3] = pageBackgroundColours(pageIndex);
-  return <div className={styles.band} aria-hidden style={{ '--pb-c1': c1, '--pb-c2': c2, '--pb-c3': c3 } as CSSProperties} data-page-index={pageIndex} />;
+  return (
+    <div
+      className={styles.band}
+      aria-hidden
+      style={{ '--pb-c1': c1, '--pb-c2': c2, '--pb-c3': c3 } as CSSProperties}
+      data-page-index={pageIndex}
+    />
+  );
 }

@@ -23,7 +23,8 @@ export function useController<C extends Controller>(create: () => C): C {
   const slot = useRef<Slot<C> | null>(null);
   const latestCreate = useRef(create);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  if (slot.current === null) slot.current = { controller: create(), mounts: 0, started: false, disposed: false };
+  if (slot.current === null)
+    slot.current = { controller: create(), mounts: 0, started: false, disposed: false };
   const { controller } = slot.current;
 
   useEffect(() => {
@@ -34,7 +35,12 @@ export function useController<C extends Controller>(create: () => C): C {
     let current = slot.current!;
     if (current.disposed) {
       // Shown again after a real release (an offscreen tree coming back): a fresh controller.
-      current = slot.current = { controller: latestCreate.current(), mounts: 0, started: false, disposed: false };
+      current = slot.current = {
+        controller: latestCreate.current(),
+        mounts: 0,
+        started: false,
+        disposed: false,
+      };
       rerender();
     }
     current.mounts += 1;

@@ -48,7 +48,9 @@ const shapes = {
       <path d="M6 9.5V20h4.5v-5.5h3V20H18V9.5" />
     </>
   ),
-  flame: <path d="M12 21c-3.9 0-6.5-2.6-6.5-6.2 0-3.3 2.3-5.3 3.6-7.6.6 1.6 1.5 2.6 2.6 3.1-.2-3 1-5.6 3.3-7.3-.3 3 1 4.8 2.3 6.5 1.1 1.5 1.7 3.1 1.7 5.1C19 18.2 15.9 21 12 21z" />,
+  flame: (
+    <path d="M12 21c-3.9 0-6.5-2.6-6.5-6.2 0-3.3 2.3-5.3 3.6-7.6.6 1.6 1.5 2.6 2.6 3.1-.2-3 1-5.6 3.3-7.3-.3 3 1 4.8 2.3 6.5 1.1 1.5 1.7 3.1 1.7 5.1C19 18.2 15.9 21 12 21z" />
+  ),
   group: (
     <>
       <circle cx="9" cy="8.5" r="3.2" />
@@ -125,7 +127,17 @@ const shapes = {
 export type IconName = keyof typeof shapes;
 
 /** A line icon of the app, `size` px square, in `color` (the text colour when absent). */
-export function Icon({ name, size = 24, color, strokeWidth = 2 }: { name: IconName; size?: number; color?: string; strokeWidth?: number }) {
+export function Icon({
+  name,
+  size = 24,
+  color,
+  strokeWidth = 2,
+}: {
+  name: IconName;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+}) {
   return (
     <svg
       viewBox="0 0 24 24"

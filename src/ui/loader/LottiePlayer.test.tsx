@@ -17,7 +17,9 @@ vi.mock('lottie-web/build/player/lottie_light', () => ({
 // First in this file: the player's script is not in yet, so the delay applies.
 it('fetches the player only once the delay has passed, and not at all for a box gone before', async () => {
   vi.useFakeTimers();
-  const box = (key: string) => <LottiePlayer key={key} path="assets/Lottie/loading.json" width={60} height={60} playerDelayMs={250} />;
+  const box = (key: string) => (
+    <LottiePlayer key={key} path="assets/Lottie/loading.json" width={60} height={60} playerDelayMs={250} />
+  );
   const brief = render(box('brief'));
   await vi.advanceTimersByTimeAsync(200);
   brief.unmount();

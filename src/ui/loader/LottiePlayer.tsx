@@ -26,14 +26,26 @@ export interface LottiePlayerProps {
 }
 
 /** Plays a JSON animation asset in a box; the animation runs on its own frames, outside React. */
-export function LottiePlayer({ path, width, height, loop = true, label, poster, fit = 'contain', playerDelayMs = 0 }: LottiePlayerProps) {
+export function LottiePlayer({
+  path,
+  width,
+  height,
+  loop = true,
+  label,
+  poster,
+  fit = 'contain',
+  playerDelayMs = 0,
+}: LottiePlayerProps) {
   const box = useRef<HTMLDivElement>(null);
   const [drawnPath, setDrawnPath] = useState<string | null>(null);
   useEffect(() => {
     let disposed = false;
     let destroy = () => undefined as void;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const ready = lottie === null && playerDelayMs > 0 ? new Promise<void>((resolve) => (timer = setTimeout(resolve, playerDelayMs))) : Promise.resolve();
+    const ready =
+      lottie === null && playerDelayMs > 0
+        ? new Promise<void>((resolve) => (timer = setTimeout(resolve, playerDelayMs)))
+        : Promise.resolve();
     void ready
       .then(loadLottie)
       .then((player) => {
@@ -60,7 +72,11 @@ export function LottiePlayer({ path, width, height, loop = true, label, poster, 
   }, [path, loop, fit, playerDelayMs]);
   const waiting = poster !== undefined && drawnPath !== path;
   return (
-    <div style={{ width, height, position: 'relative', overflow: 'hidden' }} role={label ? 'img' : undefined} aria-label={label}>
+    <div
+      style={{ width, height, position: 'relative', overflow: 'hidden' }}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+    >
       {waiting && (
         <img
           src={`${import.meta.env.BASE_URL}${poster}`}

@@ -6,7 +6,15 @@ import styles from './PageView.module.css';
  * Pages side by side that the player swipes through, one at a time. Every page stays mounted, each in
  * its own vertical scroller, so it keeps its state and its scroll position while another is shown.
  */
-export function PageView({ controller, pages, label }: { controller: PageController; pages: readonly ReactNode[]; label?: string }) {
+export function PageView({
+  controller,
+  pages,
+  label,
+}: {
+  controller: PageController;
+  pages: readonly ReactNode[];
+  label?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = box.current!;

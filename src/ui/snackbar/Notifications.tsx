@@ -7,11 +7,25 @@ export const TOASTS_TOASTER = 'toasts';
 export function Notifications() {
   return (
     <>
-      <Toaster id={NOTIFICATIONS_TOASTER} position="top-center" duration={4000} toastOptions={{ unstyled: true }} />
+      <Toaster
+        id={NOTIFICATIONS_TOASTER}
+        position="top-center"
+        duration={4000}
+        toastOptions={{ unstyled: true }}
+      />
       <Toaster
         id={TOASTS_TOASTER}
         position="bottom-center"
-        toastOptions={{ style: { background: '#fff', color: '#000', fontSize: 15, borderRadius: 24, padding: '10px 18px', justifyContent: 'center' } }}
+        toastOptions={{
+          style: {
+            background: '#fff',
+            color: '#000',
+            fontSize: 15,
+            borderRadius: 24,
+            padding: '10px 18px',
+            justifyContent: 'center',
+          },
+        }}
       />
     </>
   );

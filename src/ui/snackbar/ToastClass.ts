@@ -9,6 +9,10 @@ export interface ToastLook {
 /** A short plain toast at the bottom of the screen: black on white unless another look is given. */
 export const ToastClass = {
   showToast(message: string, look?: ToastLook): void {
-    toast(message, { toasterId: TOASTS_TOASTER, duration: 2000, style: look ? { background: look.background, color: look.color } : undefined });
+    toast(message, {
+      toasterId: TOASTS_TOASTER,
+      duration: 2000,
+      style: look ? { background: look.background, color: look.color } : undefined,
+    });
   },
 };

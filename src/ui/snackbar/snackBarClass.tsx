@@ -5,9 +5,13 @@ import { NOTIFICATIONS_TOASTER } from './Notifications';
 /** The two styled notifications shown over the current screen. */
 export const snackBarClass = {
   showErrorSnackBar(title: string, message: string): void {
-    toast.custom(() => <NotificationCard type="error" title={title} message={message} />, { toasterId: NOTIFICATIONS_TOASTER });
+    toast.custom(() => <NotificationCard type="error" title={title} message={message} />, {
+      toasterId: NOTIFICATIONS_TOASTER,
+    });
   },
   showSuccessSnackBar(title: string, message: string): void {
-    toast.custom(() => <NotificationCard type="success" title={title} message={message} />, { toasterId: NOTIFICATIONS_TOASTER });
+    toast.custom(() => <NotificationCard type="success" title={title} message={message} />, {
+      toasterId: NOTIFICATIONS_TOASTER,
+    });
   },
 };

@@ -9,7 +9,8 @@ import styles from './AnswerDialog.module.css';
 
 export const EMPTY_ANSWER_TEXT = 'Sembra tu non abbia inserito alcuna risposta...';
 const HELP_TITLE = 'Come rispondere';
-const HELP_TEXT = 'Il sistema corregge automaticamente:\n• Lettere maiuscole/minuscole\n• Spazi vuoti accidentali ai lati';
+const HELP_TEXT =
+  'Il sistema corregge automaticamente:\n• Lettere maiuscole/minuscole\n• Spazi vuoti accidentali ai lati';
 
 /** The guess card: one field and "Verifica"; it closes with the trimmed text and refuses a blank one. */
 export function AnswerDialog() {
@@ -37,7 +38,10 @@ export function AnswerDialog() {
         transform: keyboardHeight > 0 ? `translateY(-${keyboardHeight / 2}px)` : undefined,
       }}
     >
-      <div className={styles.title} style={textStyleGuide.adventureGamePageUserResponseBlackTitleDialogTitleTS}>
+      <div
+        className={styles.title}
+        style={textStyleGuide.adventureGamePageUserResponseBlackTitleDialogTitleTS}
+      >
         Rispondi
       </div>
       <div className={styles.field}>
@@ -46,7 +50,9 @@ export function AnswerDialog() {
           className={styles.help}
           title="Info sull'inserimento"
           aria-label="Info sull'inserimento"
-          onClick={() => void new AwesomeDialogClass().infoDialog(HELP_TITLE, HELP_TEXT, navigator, () => undefined)}
+          onClick={() =>
+            void new AwesomeDialogClass().infoDialog(HELP_TITLE, HELP_TEXT, navigator, () => undefined)
+          }
         >
           <GameIcon name="helpCircle" size={24} color="#448AFF" />
         </button>
@@ -66,7 +72,16 @@ export function AnswerDialog() {
           onKeyDown={(e) => e.key === 'Enter' && e.currentTarget.blur()}
         />
       </div>
-      <button type="button" className={styles.verify} style={{ ...textStyleGuide.adventureGamePageUserResponseTitleDialogTitleTS, fontSize: 18, fontWeight: 700 }} onClick={verify}>
+      <button
+        type="button"
+        className={styles.verify}
+        style={{
+          ...textStyleGuide.adventureGamePageUserResponseTitleDialogTitleTS,
+          fontSize: 18,
+          fontWeight: 700,
+        }}
+        onClick={verify}
+      >
         Verifica
       </button>
     </div>

@@ -10,7 +10,8 @@ function open() {
   const rendered = renderScreen(<p>game</p>);
   let dialog!: OpenRoute<string>;
   act(() => void (dialog = UserResponseDialog.displayDialogWithResponseCallBack(rendered.navigator)));
-  const type = (text: string) => fireEvent.change(screen.getByLabelText('Risposta'), { target: { value: text } });
+  const type = (text: string) =>
+    fireEvent.change(screen.getByLabelText('Risposta'), { target: { value: text } });
   return { ...rendered, dialog, type };
 }
 
@@ -39,7 +40,10 @@ describe('the answer dialog', () => {
 
   it.each([
     { way: 'a barrier tap', close: async () => barrierTap() },
-    { way: 'the back key', close: async (nav: ReturnType<typeof open>['navigator']) => act(() => nav.handleBack()) },
+    {
+      way: 'the back key',
+      close: async (nav: ReturnType<typeof open>['navigator']) => act(() => nav.handleBack()),
+    },
   ])('gives no answer after $way, even with text typed', async ({ close }) => {
     const { dialog, type, navigator } = open();
     type('gatto');

@@ -25,7 +25,17 @@ const MATRIX_SYMBOLS = ['0', '1', 'x', 'y', 'z', 'f(x)', 'π', '∑', '∫', '�
 const SCROLL_SYMBOLS = ['📜', '🏛️', '🛡️', '⚔️', '🏺', '👑', '📖', '🏺'];
 const NOTE_COLORS: readonly ArgbColor[] = [0xffce93d8, 0xff80deea, 0xffb39ddb, 0xfff48fb1];
 const POLYGON_SIDES = ['3', '4', '6'];
-const WOBBLE = new Set(['classic', 'relax', 'hardcore', 'particles', 'math', 'leaves', 'snow', 'fireflies', 'notes']);
+const WOBBLE = new Set([
+  'classic',
+  'relax',
+  'hardcore',
+  'particles',
+  'math',
+  'leaves',
+  'snow',
+  'fireflies',
+  'notes',
+]);
 const ROTATING = new Set(['math', 'leaves', 'scrolls', 'geometric']);
 const FALLING_LIFE = new Set(['particles', 'math', 'scrolls', 'matrix', 'snow', 'notes']);
 
@@ -194,7 +204,8 @@ export class AmbientParticles {
   /** The effect kind's values; answers true when a replacement took its kind's own respawn rule. */
   private kindLook(type: string, p: BgParticle, isInit: boolean): boolean {
     const r = () => this.random.next();
-    const pick = <T>(items: readonly T[]) => items[Math.min(items.length - 1, Math.floor(r() * items.length))]!;
+    const pick = <T>(items: readonly T[]) =>
+      items[Math.min(items.length - 1, Math.floor(r() * items.length))]!;
     const v = this.speed;
     const s = this.sizeFactor;
     const configColor = this.settings.animationConfig?.['color'];
@@ -357,8 +368,10 @@ export class AmbientParticles {
     const drifting = () => (Math.abs(p.vx) > 0.01 ? (width + 40) / Math.abs(p.vx) : 300);
     if (FALLING_LIFE.has(type)) p.life = falling() * spread();
     else if (type === 'leaves') p.life = drifting() * spread();
-    else if (type === 'stars') p.life = (Math.abs(p.vy) > 0.02 ? (height + 40) / Math.abs(p.vy) : 300) * spread();
-    else if (type === 'aurora') p.life = (Math.abs(p.vx) > 0.01 ? (width + 120) / Math.abs(p.vx) : 400) * spread();
+    else if (type === 'stars')
+      p.life = (Math.abs(p.vy) > 0.02 ? (height + 40) / Math.abs(p.vy) : 300) * spread();
+    else if (type === 'aurora')
+      p.life = (Math.abs(p.vx) > 0.01 ? (width + 120) / Math.abs(p.vx) : 400) * spread();
     else if (type === 'geometric') p.life = Math.max(drifting(), falling()) * spread();
     else if (type === 'energy') p.life = isInit ? falling() * spread() : 30 + r() * 40;
   }

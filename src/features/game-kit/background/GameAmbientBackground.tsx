@@ -33,7 +33,12 @@ function canvasSurface(canvas: HTMLCanvasElement): AmbientSurface | null {
  * The full-screen particle layer behind a game screen's content; it ignores touches and draws on a
  * canvas from animation frames, never through React. With the battery saver on there is no canvas.
  */
-export function GameAmbientBackground({ mode, accentColor, animationType, animationConfig }: GameAmbientBackgroundProps) {
+export function GameAmbientBackground({
+  mode,
+  accentColor,
+  animationType,
+  animationConfig,
+}: GameAmbientBackgroundProps) {
   const services = useServices();
   const saver = services.batterySaverManager.enabledNotifier;
   const saverOn = useValueNotifier(saver);

@@ -73,7 +73,12 @@ export class GameAmbientBackgroundState {
   }
 
   private sync(): void {
-    const run = !this.disposed && this.offSaver !== null && this.surface !== null && this.size !== null && !this.deps.batterySaver.value;
+    const run =
+      !this.disposed &&
+      this.offSaver !== null &&
+      this.surface !== null &&
+      this.size !== null &&
+      !this.deps.batterySaver.value;
     if (run && !this.stopFrames) {
       this.stopFrames = this.deps.frames.run(({ delta }) => this.frame(delta));
     } else if (!run && this.stopFrames) {

@@ -130,7 +130,8 @@ export class GameBgPainter {
     ctx.lineCap = 'butt';
     ctx.beginPath();
     ctx.moveTo(0, height / 2 + 20 * Math.sin(p.phase));
-    for (let x = 0; x < width; x += 5) ctx.lineTo(x, height / 2 + p.size * Math.sin((x / (0.8 * width)) * TAU + p.phase));
+    for (let x = 0; x < width; x += 5)
+      ctx.lineTo(x, height / 2 + p.size * Math.sin((x / (0.8 * width)) * TAU + p.phase));
     ctx.stroke();
   }
 
@@ -192,7 +193,14 @@ function dot(ctx: PaintContext, p: BgParticle, radius: number, alpha: number): v
   ctx.fill();
 }
 
-function symbol(ctx: PaintContext, p: BgParticle, font: string, color: string, baseline: 'middle' | 'top', rotated: boolean): void {
+function symbol(
+  ctx: PaintContext,
+  p: BgParticle,
+  font: string,
+  color: string,
+  baseline: 'middle' | 'top',
+  rotated: boolean,
+): void {
   if (!p.symbol || !(p.size > 0)) return;
   ctx.font = font;
   ctx.fillStyle = color;

@@ -9,7 +9,22 @@ import { GameBgPainter, type PaintContext } from './GameBgPainter';
 
 const W = 412;
 const H = 915;
-const KINDS = ['particles', 'constellations', 'math', 'leaves', 'stars', 'energy', 'scrolls', 'waves', 'notes', 'aurora', 'matrix', 'snow', 'fireflies', 'geometric'];
+const KINDS = [
+  'particles',
+  'constellations',
+  'math',
+  'leaves',
+  'stars',
+  'energy',
+  'scrolls',
+  'waves',
+  'notes',
+  'aurora',
+  'matrix',
+  'snow',
+  'fireflies',
+  'geometric',
+];
 const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 
 function scene(settings: AmbientSettings, seed = 7) {
@@ -83,9 +98,15 @@ describe('particle count', () => {
     { settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: 0 } }, count: 0 },
     { settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: 12.9 } }, count: 12 },
     { settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: -4 } }, count: 0 },
-    { settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: 'tanti' } }, count: 28 },
+    {
+      settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: 'tanti' } },
+      count: 28,
+    },
     // A bad remote setting cannot freeze the phone.
-    { settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: 1_000_000 } }, count: MAX_PARTICLES },
+    {
+      settings: { mode: 'classic', animationType: 'snow', animationConfig: { density: 1_000_000 } },
+      count: MAX_PARTICLES,
+    },
   ])('$settings gives $count', ({ settings, count }) => {
     expect(scene(settings as AmbientSettings).particles).toHaveLength(count);
   });
@@ -103,7 +124,10 @@ describe('particle count', () => {
 });
 
 describe('motion', () => {
-  it.each([...MODES.map((mode) => ({ mode, kind: null })), ...KINDS.map((kind) => ({ mode: 'classic', kind }))])(
+  it.each([
+    ...MODES.map((mode) => ({ mode, kind: null })),
+    ...KINDS.map((kind) => ({ mode: 'classic', kind })),
+  ])(
     '$mode $kind: particles stay near the screen and are replaced as they leave or age',
     ({ mode, kind }) => {
       const s = scene({ mode, animationType: kind, animationConfig: kind ? { density: 30 } : null });
@@ -113,8 +137,10 @@ describe('motion', () => {
         s._updateParticles(1);
         for (const p of s.particles) {
           // Aurora bands enter 60 px left of the screen; everything else stays within the exit margins.
-          const inside = p.x >= -p.size - 121 && p.x <= W + p.size + 61 && p.y >= -p.size - 21 && p.y <= H + p.size + 21;
-          if (!inside || p.age > p.life || p.opacity < 0) strays.push(`${frame}: ${p.x.toFixed(1)},${p.y.toFixed(1)} age ${p.age}/${p.life}`);
+          const inside =
+            p.x >= -p.size - 121 && p.x <= W + p.size + 61 && p.y >= -p.size - 21 && p.y <= H + p.size + 21;
+          if (!inside || p.age > p.life || p.opacity < 0)
+            strays.push(`${frame}: ${p.x.toFixed(1)},${p.y.toFixed(1)} age ${p.age}/${p.life}`);
         }
       }
       expect(strays.slice(0, 3)).toEqual([]);
@@ -178,7 +204,11 @@ describe('motion', () => {
 describe('drawing', () => {
   it.each([...MODES, ...KINDS])('%s draws its visible particles', (key) => {
     const kind = MODES.includes(key) ? null : key;
-    const s = scene({ mode: kind ? 'classic' : key, animationType: kind, animationConfig: kind ? { density: 20 } : null });
+    const s = scene({
+      mode: kind ? 'classic' : key,
+      animationType: kind,
+      animationConfig: kind ? { density: 20 } : null,
+    });
     const { context, total } = recorder();
     const painter = new GameBgPainter(s);
     for (let i = 0; i < 60; i++) painter.paint(context, 1);
@@ -190,7 +220,12 @@ describe('GameAmbientBackgroundState', () => {
   function background(saverOn: boolean) {
     const frames = new ManualFrameScheduler();
     const batterySaver = new ValueNotifier(saverOn);
-    const state = new GameAmbientBackgroundState({ settings: { mode: 'classic' }, random: seededRandom(1), frames, batterySaver });
+    const state = new GameAmbientBackgroundState({
+      settings: { mode: 'classic' },
+      random: seededRandom(1),
+      frames,
+      batterySaver,
+    });
     const { context, total } = recorder();
     const sizes: number[][] = [];
     const surface: AmbientSurface = { context, resize: (w, h, dpr) => sizes.push([w, h, dpr]) };

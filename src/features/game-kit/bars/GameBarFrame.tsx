@@ -12,9 +12,16 @@ export function GameBarFrame({ color, children }: { color: string; children: Rea
   return (
     <header
       className={styles.bar}
-      style={{ background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 70%, transparent), color-mix(in srgb, ${color} 0%, transparent))` }}
+      style={{
+        background: `linear-gradient(to bottom, color-mix(in srgb, ${color} 70%, transparent), color-mix(in srgb, ${color} 0%, transparent))`,
+      }}
     >
-      <button type="button" className={styles.back} aria-label="Indietro" onClick={() => void navigator.maybePop()}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Indietro"
+        onClick={() => void navigator.maybePop()}
+      >
         <GameIcon name="arrowBack" size={24} color="#fff" />
       </button>
       <div className={styles.content}>{children}</div>

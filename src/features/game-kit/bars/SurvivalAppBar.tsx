@@ -17,12 +17,23 @@ export interface SurvivalAppBarProps {
 const AMBER = '#FFC107';
 
 /** The survival modes' bar: hearts, the score and the multiplier pill, spread across it. */
-export function SurvivalAppBar({ lives, maxLives, score, multiplier, showLives, color }: SurvivalAppBarProps) {
+export function SurvivalAppBar({
+  lives,
+  maxLives,
+  score,
+  multiplier,
+  showLives,
+  color,
+}: SurvivalAppBarProps) {
   return (
     <GameBarFrame color={color}>
       <div className={styles.spread}>
         {showLives && lives !== null ? (
-          <div className={styles.hearts} role="img" aria-label={`Vite: ${Math.min(lives, maxLives)} su ${maxLives}`}>
+          <div
+            className={styles.hearts}
+            role="img"
+            aria-label={`Vite: ${Math.min(lives, maxLives)} su ${maxLives}`}
+          >
             {Array.from({ length: maxLives }, (_, i) => (
               <GameIcon key={i} name={i < lives ? 'heart' : 'heartOutline'} size={24} color="#fff" />
             ))}

@@ -11,7 +11,10 @@ export interface AdventureClueGeneratorProps {
 export function AdventureClueGenerator({ clue, category }: AdventureClueGeneratorProps) {
   const look = clueCardLook(category);
   return (
-    <div className={styles.card} style={{ background: look.fill, borderColor: look.border, color: look.text, boxShadow: look.shadow }}>
+    <div
+      className={styles.card}
+      style={{ background: look.fill, borderColor: look.border, color: look.text, boxShadow: look.shadow }}
+    >
       {clue}
     </div>
   );

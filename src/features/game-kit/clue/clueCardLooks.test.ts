@@ -14,8 +14,16 @@ describe('clueCardLook', () => {
     expect(clueCardLook(category)).toMatchObject({ fill, border });
   });
 
-  it.each(['economia', '', null, undefined, 'constructor', 'toString'])('gives %j the plain card with a hard black shadow', (category) => {
-    expect(clueCardLook(category)).toBe(PLAIN_CLUE_LOOK);
-    expect(PLAIN_CLUE_LOOK).toEqual({ fill: '#FFFFFF', border: '#000000', text: '#000000', shadow: '0 3px 0 0 rgb(0 0 0 / 87%)' });
-  });
+  it.each(['economia', '', null, undefined, 'constructor', 'toString'])(
+    'gives %j the plain card with a hard black shadow',
+    (category) => {
+      expect(clueCardLook(category)).toBe(PLAIN_CLUE_LOOK);
+      expect(PLAIN_CLUE_LOOK).toEqual({
+        fill: '#FFFFFF',
+        border: '#000000',
+        text: '#000000',
+        shadow: '0 3px 0 0 rgb(0 0 0 / 87%)',
+      });
+    },
+  );
 });

@@ -12,12 +12,32 @@ const kit = new AwesomeDialogClass();
 type Opener = (nav: Navigator, onOk: () => void, onCancel: () => void) => void;
 
 const cards: { name: string; open: Opener; backRuns: 'onOk' | null }[] = [
-  { name: 'error', open: (nav, ok) => kit.errorDialog('Errore', 'Qualcosa è andato storto', nav, ok), backRuns: 'onOk' },
+  {
+    name: 'error',
+    open: (nav, ok) => kit.errorDialog('Errore', 'Qualcosa è andato storto', nav, ok),
+    backRuns: 'onOk',
+  },
   { name: 'info', open: (nav, ok) => kit.infoDialog('Info', 'Un messaggio', nav, ok), backRuns: 'onOk' },
-  { name: 'confirm', open: (nav, ok, cancel) => kit.confirmDialog('Esci', 'Sei sicuro?', nav, 'Sì', 'No', ok, cancel), backRuns: null },
-  { name: 'opponent', open: (nav, ok) => kit.customOpponentDialog('Il Saggio', 'Tocca a te', <span>volto</span>, nav, ok), backRuns: null },
-  { name: 'error with feedback', open: (nav, ok) => kit.errorDialogWithFeedback('Sbagliato', 'La parola era', 'gatto', nav, ok), backRuns: 'onOk' },
-  { name: 'success with feedback', open: (nav, ok) => kit.successDialogWithFeedback('Bravo', 'gatto', nav, ok), backRuns: 'onOk' },
+  {
+    name: 'confirm',
+    open: (nav, ok, cancel) => kit.confirmDialog('Esci', 'Sei sicuro?', nav, 'Sì', 'No', ok, cancel),
+    backRuns: null,
+  },
+  {
+    name: 'opponent',
+    open: (nav, ok) => kit.customOpponentDialog('Il Saggio', 'Tocca a te', <span>volto</span>, nav, ok),
+    backRuns: null,
+  },
+  {
+    name: 'error with feedback',
+    open: (nav, ok) => kit.errorDialogWithFeedback('Sbagliato', 'La parola era', 'gatto', nav, ok),
+    backRuns: 'onOk',
+  },
+  {
+    name: 'success with feedback',
+    open: (nav, ok) => kit.successDialogWithFeedback('Bravo', 'gatto', nav, ok),
+    backRuns: 'onOk',
+  },
 ];
 
 describe.each(cards)('the $name card', ({ open, backRuns }) => {
@@ -45,19 +65,22 @@ describe.each(cards)('the $name card', ({ open, backRuns }) => {
 });
 
 describe('buttons', () => {
-  it.each(cards.filter((c) => c.name !== 'confirm'))('"Ok" of the $name card closes it, then runs onOk once', ({ open }) => {
-    const nav = setup();
-    const seen: boolean[] = [];
-    const onOk = vi.fn(() => seen.push(screen.queryByRole('dialog') === null));
-    act(() => void open(nav, onOk, vi.fn()));
-    const ok = screen.getByText('Ok');
-    act(() => {
-      fireEvent.click(ok);
-      fireEvent.click(ok);
-    });
-    expect(onOk).toHaveBeenCalledTimes(1);
-    expect(nav.getSnapshot()).toHaveLength(1);
-  });
+  it.each(cards.filter((c) => c.name !== 'confirm'))(
+    '"Ok" of the $name card closes it, then runs onOk once',
+    ({ open }) => {
+      const nav = setup();
+      const seen: boolean[] = [];
+      const onOk = vi.fn(() => seen.push(screen.queryByRole('dialog') === null));
+      act(() => void open(nav, onOk, vi.fn()));
+      const ok = screen.getByText('Ok');
+      act(() => {
+        fireEvent.click(ok);
+        fireEvent.click(ok);
+      });
+      expect(onOk).toHaveBeenCalledTimes(1);
+      expect(nav.getSnapshot()).toHaveLength(1);
+    },
+  );
 
   it.each([
     { press: 'No', runs: 'onCancel' },
@@ -65,7 +88,9 @@ describe('buttons', () => {
   ])('the confirm card\'s "$press" closes it, then runs $runs', ({ press, runs }) => {
     const nav = setup();
     const calls = { onConfirm: vi.fn(), onCancel: vi.fn() };
-    act(() => void kit.confirmDialog('Esci', 'Sei sicuro?', nav, 'Sì', 'No', calls.onConfirm, calls.onCancel));
+    act(
+      () => void kit.confirmDialog('Esci', 'Sei sicuro?', nav, 'Sì', 'No', calls.onConfirm, calls.onCancel),
+    );
     act(() => fireEvent.click(screen.getByText(press)));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(calls[runs as keyof typeof calls]).toHaveBeenCalledTimes(1);
@@ -76,7 +101,11 @@ describe('buttons', () => {
     const nav = setup();
     act(() => void kit.confirmDialog('Esci', 'Sei sicuro?', nav, 'Sì', 'No', vi.fn(), vi.fn()));
     const [left, right] = [...screen.getByRole('dialog').querySelectorAll('button')];
-    const look = (b: HTMLElement) => [b.textContent, b.style.background.toUpperCase(), b.style.color.toUpperCase()];
+    const look = (b: HTMLElement) => [
+      b.textContent,
+      b.style.background.toUpperCase(),
+      b.style.color.toUpperCase(),
+    ];
     expect(look(left!)).toEqual(['No', '#E53935', '#FFFFFF']);
     expect(look(right!)).toEqual(['Sì', '#69F0AE', '#000000']);
   });

@@ -24,11 +24,17 @@ export interface ConfirmColors {
  */
 export class AwesomeDialogClass {
   errorDialog(title: string, message: string, navigator: Navigator, onOk: () => void): OpenRoute<void> {
-    return open(navigator, <SimpleGameDialog color={ERROR_RED} icon="close" title={title} message={message} onOk={onOk} />);
+    return open(
+      navigator,
+      <SimpleGameDialog color={ERROR_RED} icon="close" title={title} message={message} onOk={onOk} />,
+    );
   }
 
   infoDialog(title: string, message: string, navigator: Navigator, onOk: () => void): OpenRoute<void> {
-    return open(navigator, <SimpleGameDialog color={INFO_BLUE} icon="info" title={title} message={message} onOk={onOk} />);
+    return open(
+      navigator,
+      <SimpleGameDialog color={INFO_BLUE} icon="info" title={title} message={message} onOk={onOk} />,
+    );
   }
 
   /** Cancel (red, white text) on the left, confirm (accent green, black text) on the right unless coloured otherwise. */
@@ -40,7 +46,12 @@ export class AwesomeDialogClass {
     cancelText: string,
     onConfirm: () => void,
     onCancel: () => void,
-    { cancelColor = ERROR_RED, cancelTextColor = '#FFFFFF', confirmColor = '#69F0AE', confirmTextColor = '#000000' }: ConfirmColors = {},
+    {
+      cancelColor = ERROR_RED,
+      cancelTextColor = '#FFFFFF',
+      confirmColor = '#69F0AE',
+      confirmTextColor = '#000000',
+    }: ConfirmColors = {},
   ): OpenRoute<void> {
     return open(
       navigator,
@@ -62,16 +73,48 @@ export class AwesomeDialogClass {
   }
 
   /** The opponent speaks: its picture instead of the circle; the back key closes it without onOk. */
-  customOpponentDialog(title: string, message: string, opponentPicture: ReactNode, navigator: Navigator, onOk: () => void): OpenRoute<void> {
-    return open(navigator, <OpponentDialog title={title} message={message} opponentPicture={opponentPicture} onOk={onOk} />);
+  customOpponentDialog(
+    title: string,
+    message: string,
+    opponentPicture: ReactNode,
+    navigator: Navigator,
+    onOk: () => void,
+  ): OpenRoute<void> {
+    return open(
+      navigator,
+      <OpponentDialog title={title} message={message} opponentPicture={opponentPicture} onOk={onOk} />,
+    );
   }
 
-  errorDialogWithFeedback(title: string, message: string, word: string, navigator: Navigator, onOk: () => void): OpenRoute<void> {
-    return open(navigator, <RoundEndFeedbackDialog isError title={title} description={message} word={word} onOk={onOk} />);
+  errorDialogWithFeedback(
+    title: string,
+    message: string,
+    word: string,
+    navigator: Navigator,
+    onOk: () => void,
+  ): OpenRoute<void> {
+    return open(
+      navigator,
+      <RoundEndFeedbackDialog isError title={title} description={message} word={word} onOk={onOk} />,
+    );
   }
 
-  successDialogWithFeedback(message: string, word: string, navigator: Navigator, onOk: () => void): OpenRoute<void> {
-    return open(navigator, <RoundEndFeedbackDialog isError={false} title="Corretto!" description={message} word={word} onOk={onOk} />);
+  successDialogWithFeedback(
+    message: string,
+    word: string,
+    navigator: Navigator,
+    onOk: () => void,
+  ): OpenRoute<void> {
+    return open(
+      navigator,
+      <RoundEndFeedbackDialog
+        isError={false}
+        title="Corretto!"
+        description={message}
+        word={word}
+        onOk={onOk}
+      />,
+    );
   }
 }
 
@@ -79,7 +122,17 @@ function open(navigator: Navigator, dialog: ReactNode): OpenRoute<void> {
   return navigator.showDialog<void>(() => dialog, { barrierDismissible: false });
 }
 
-function OpponentDialog({ title, message, opponentPicture, onOk }: { title: string; message: string; opponentPicture: ReactNode; onOk: () => void }) {
+function OpponentDialog({
+  title,
+  message,
+  opponentPicture,
+  onOk,
+}: {
+  title: string;
+  message: string;
+  opponentPicture: ReactNode;
+  onOk: () => void;
+}) {
   const closeThen = useCloseThen();
   return (
     <GameDialogCard header={{ picture: opponentPicture }} title={title} message={message}>

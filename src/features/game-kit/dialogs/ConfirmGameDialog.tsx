@@ -22,7 +22,11 @@ export interface ConfirmGameDialogProps {
 export function ConfirmGameDialog(props: ConfirmGameDialogProps) {
   const closeThen = useCloseThen();
   return (
-    <GameDialogCard header={{ color: props.color, icon: props.icon }} title={props.title} message={props.message}>
+    <GameDialogCard
+      header={{ color: props.color, icon: props.icon }}
+      title={props.title}
+      message={props.message}
+    >
       <div className={styles.confirmRow}>
         <button
           type="button"

@@ -18,7 +18,13 @@ export function GameDialogCard({ header, title, message, children }: GameDialogC
       {'picture' in header ? (
         <div className={styles.picture}>{header.picture}</div>
       ) : (
-        <div className={styles.circle} style={{ background: header.color, boxShadow: `0 4px 14px color-mix(in srgb, ${header.color} 35%, transparent)` }}>
+        <div
+          className={styles.circle}
+          style={{
+            background: header.color,
+            boxShadow: `0 4px 14px color-mix(in srgb, ${header.color} 35%, transparent)`,
+          }}
+        >
           <GameIcon name={header.icon} size={36} color="#fff" />
         </div>
       )}

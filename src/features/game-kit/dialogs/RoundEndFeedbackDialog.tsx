@@ -17,7 +17,13 @@ export const ERROR_RED = '#E53935';
 export const SUCCESS_GREEN = '#43A047';
 
 /** A round's result: the word in a tinted pill and its vote; "Ok" and the back key close it, then run onOk. */
-export function RoundEndFeedbackDialog({ isError, title, description, word, onOk }: RoundEndFeedbackDialogProps) {
+export function RoundEndFeedbackDialog({
+  isError,
+  title,
+  description,
+  word,
+  onOk,
+}: RoundEndFeedbackDialogProps) {
   const ok = useOkAction(onOk);
   const color = isError ? ERROR_RED : SUCCESS_GREEN;
   return (

@@ -43,7 +43,9 @@ export function FeedbackSheet({ word, close }: { word: string; close: () => void
         <>
           <div className={styles.handle} aria-hidden />
           <div className={styles.sheetTitle}>Come giudichi questa parola?</div>
-          <div className={styles.sheetText}>Il tuo feedback ci aiuta a migliorare la qualità delle domande.</div>
+          <div className={styles.sheetText}>
+            Il tuo feedback ci aiuta a migliorare la qualità delle domande.
+          </div>
           {phase === 'sending' ? (
             <div className={styles.sheetSpinner}>
               <Spinner size={36} />

@@ -2,7 +2,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
 import { systemClock } from '../../../platform/time/Clock';
 import { accountDevice } from '../../../services/testing/accountDevice';
-import { FEEDBACK_FAILED_TEXT, FeedbackVoteState, type FeedbackPhase, type SaveWordFeedback } from './FeedbackVoteState';
+import {
+  FEEDBACK_FAILED_TEXT,
+  FeedbackVoteState,
+  type FeedbackPhase,
+  type SaveWordFeedback,
+} from './FeedbackVoteState';
 
 function control(save: SaveWordFeedback, close?: () => void) {
   const showToast = vi.fn();
@@ -43,7 +48,10 @@ describe('a vote', () => {
   });
 
   it('after a failure lets the player vote again', async () => {
-    const save = vi.fn<SaveWordFeedback>().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(undefined);
+    const save = vi
+      .fn<SaveWordFeedback>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(undefined);
     const c = control(save);
     await c.state.sendFeedback(false);
     await c.state.sendFeedback(false);

@@ -50,7 +50,8 @@ export class FeedbackVoteState {
     if (!this.shown) return;
     this.emit('sent');
     const close = this.deps.close;
-    if (close) this.closeTimer = this.deps.clock.setTimeout(() => this.shown && close(), SHEET_CLOSE_AFTER_SENT_MS);
+    if (close)
+      this.closeTimer = this.deps.clock.setTimeout(() => this.shown && close(), SHEET_CLOSE_AFTER_SENT_MS);
   };
 
   dispose(): void {

@@ -25,7 +25,11 @@ export function InlineFeedbackWidget({ word, prompt }: InlineFeedbackWidgetProps
   return (
     <div className={styles.inline}>
       <div className={styles.inlinePrompt}>{prompt}</div>
-      {phase === 'sending' ? <Spinner size={28} /> : <VotePanels isDark={false} gap={8} onVote={(positive) => void sendFeedback(positive)} />}
+      {phase === 'sending' ? (
+        <Spinner size={28} />
+      ) : (
+        <VotePanels isDark={false} gap={8} onVote={(positive) => void sendFeedback(positive)} />
+      )}
     </div>
   );
 }

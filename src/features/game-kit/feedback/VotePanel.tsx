@@ -16,7 +16,10 @@ export function VotePanel({ icon, label, color, isDark, onTap }: VotePanelProps)
     <button
       type="button"
       className={styles.panel}
-      style={{ background: `color-mix(in srgb, ${color} 12%, transparent)`, borderColor: `color-mix(in srgb, ${color} 55%, transparent)` }}
+      style={{
+        background: `color-mix(in srgb, ${color} 12%, transparent)`,
+        borderColor: `color-mix(in srgb, ${color} 55%, transparent)`,
+      }}
       onClick={onTap}
     >
       <GameIcon name={icon} size={26} color={color} />

@@ -8,11 +8,16 @@ import { TestServices } from '../../../test/TestServices';
 import { ToastClass } from '../../../ui/snackbar/ToastClass';
 import { WordFeedbackButton } from './WordFeedbackButton';
 
-function setup(word: string, save: (word: string, positive: boolean) => Promise<void> = async () => undefined) {
+function setup(
+  word: string,
+  save: (word: string, positive: boolean) => Promise<void> = async () => undefined,
+) {
   const clock = new FakeClock();
   const services = new TestServices({ ports: memoryPorts({ clock }) });
   const saveWordFeedback = vi.fn(save);
-  vi.spyOn(services, 'createAuthHelper').mockReturnValue({ saveWordFeedback } as Partial<FirebaseAuthHelper> as FirebaseAuthHelper);
+  vi.spyOn(services, 'createAuthHelper').mockReturnValue({
+    saveWordFeedback,
+  } as Partial<FirebaseAuthHelper> as FirebaseAuthHelper);
   const { navigator } = renderScreen(<WordFeedbackButton word={word} />, { services });
   return { navigator, clock, saveWordFeedback };
 }
@@ -38,7 +43,10 @@ it('opens the vote sheet, thanks the player and closes 1500 ms after the vote', 
 
 it('lets a swipe down close the sheet while the vote is saved, and the save still ends quietly', async () => {
   let finish!: () => void;
-  const { navigator, clock, saveWordFeedback } = setup('gatto', () => new Promise<void>((resolve) => (finish = resolve)));
+  const { navigator, clock, saveWordFeedback } = setup(
+    'gatto',
+    () => new Promise<void>((resolve) => (finish = resolve)),
+  );
   const toast = vi.spyOn(ToastClass, 'showToast');
   fireEvent.click(screen.getByLabelText('Segnala la parola'));
   fireEvent.click(screen.getByText('Corretta'));
@@ -49,7 +57,11 @@ it('lets a swipe down close the sheet while the vote is saved, and the save stil
   expect(navigator.getSnapshot()).toHaveLength(1);
   await act(async () => finish());
   act(() => clock.advance(5000));
-  expect([saveWordFeedback.mock.calls.length, toast.mock.calls.length, navigator.getSnapshot().length]).toEqual([1, 0, 1]);
+  expect([
+    saveWordFeedback.mock.calls.length,
+    toast.mock.calls.length,
+    navigator.getSnapshot().length,
+  ]).toEqual([1, 0, 1]);
 });
 
 it('stays open after a short drag', () => {

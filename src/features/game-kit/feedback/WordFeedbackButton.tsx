@@ -13,10 +13,17 @@ export function WordFeedbackButton({ word }: WordFeedbackButtonProps) {
   const navigator = useNavigator();
   const showFeedbackSheet = () => {
     if (word === '') return;
-    navigator.showModalBottomSheet<void>((route) => <FeedbackSheet word={word} close={() => route.close()} />);
+    navigator.showModalBottomSheet<void>((route) => (
+      <FeedbackSheet word={word} close={() => route.close()} />
+    ));
   };
   return (
-    <button type="button" className={styles.button} onClick={showFeedbackSheet} aria-label="Segnala la parola">
+    <button
+      type="button"
+      className={styles.button}
+      onClick={showFeedbackSheet}
+      aria-label="Segnala la parola"
+    >
       <GameIcon name="help" size={20} color="#fff" />
     </button>
   );

@@ -5,7 +5,10 @@ import { ToastClass } from '../../../ui/snackbar/ToastClass';
 import { FeedbackVoteState, type FeedbackPhase } from './FeedbackVoteState';
 
 /** The vote controller of one feedback control, live while the control is shown. */
-export function useFeedbackVote(word: string, close?: () => void): [FeedbackPhase, (positive: boolean) => Promise<void>] {
+export function useFeedbackVote(
+  word: string,
+  close?: () => void,
+): [FeedbackPhase, (positive: boolean) => Promise<void>] {
   const services = useServices();
   const state = useController(
     () =>

@@ -24,7 +24,9 @@ export function AnimatedHourglass({ progress, size, color }: AnimatedHourglassPr
   const { frames } = useServices().ports;
   const parts = useRef<Parts>({ rotor: null, upper: null, lower: null, stream: null });
   // Each frame of a tween or flip is drawn straight into the SVG, outside React's render.
-  const state = useController(() => new HourglassState(progress, frames, (view) => paint(parts.current, view, size)));
+  const state = useController(
+    () => new HourglassState(progress, frames, (view) => paint(parts.current, view, size)),
+  );
   useEffect(() => state.setProgress(progress), [state, progress]);
 
   const clipId = `hourglass${useId().replace(/:/g, '')}`;
@@ -40,17 +42,41 @@ export function AnimatedHourglass({ progress, size, color }: AnimatedHourglassPr
         role="img"
         aria-label="Clessidra"
       >
-        <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} overflow="visible" style={{ display: 'block' }}>
+        <svg
+          width={size}
+          height={size}
+          viewBox={`0 0 ${size} ${size}`}
+          overflow="visible"
+          style={{ display: 'block' }}
+        >
           <defs>
             <clipPath id={clipId}>
               <path d={outline} />
             </clipPath>
           </defs>
           <path d={outline} fill="none" stroke={color} strokeWidth={2} />
-          <path d={`M ${0.1 * size} 0 H ${0.9 * size} M ${0.1 * size} ${size} H ${0.9 * size}`} stroke={color} strokeWidth={3} />
+          <path
+            d={`M ${0.1 * size} 0 H ${0.9 * size} M ${0.1 * size} ${size} H ${0.9 * size}`}
+            stroke={color}
+            strokeWidth={3}
+          />
           <g clipPath={`url(#${clipId})`} fill={color}>
-            <rect ref={(el) => void (parts.current.upper = el)} x={0} width={size} y={first.upper.y} height={first.upper.height} data-part="upper" />
-            <rect ref={(el) => void (parts.current.lower = el)} x={0} width={size} y={first.lower.y} height={first.lower.height} data-part="lower" />
+            <rect
+              ref={(el) => void (parts.current.upper = el)}
+              x={0}
+              width={size}
+              y={first.upper.y}
+              height={first.upper.height}
+              data-part="upper"
+            />
+            <rect
+              ref={(el) => void (parts.current.lower = el)}
+              x={0}
+              width={size}
+              y={first.lower.y}
+              height={first.lower.height}
+              data-part="lower"
+            />
             <line
               ref={(el) => void (parts.current.stream = el)}
               x1={size / 2}

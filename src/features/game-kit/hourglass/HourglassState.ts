@@ -38,7 +38,10 @@ export class HourglassState {
   }
 
   get view(): HourglassView {
-    return { fraction: this.shown, turns: this.flip ? -0.5 + 0.5 * easeInOutBack(this.flip.elapsed / FLIP_MS) : 0 };
+    return {
+      fraction: this.shown,
+      turns: this.flip ? -0.5 + 0.5 * easeInOutBack(this.flip.elapsed / FLIP_MS) : 0,
+    };
   }
 
   setProgress(next: number): void {

@@ -4,16 +4,35 @@ import { FakeClock } from '../../../platform/time/FakeClock';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { renderScreen } from '../../../test/renderScreen';
 import { TestServices } from '../../../test/TestServices';
-import { InstructionDialog, INSTRUCTION_TRANSITION_MS, type InstructionDialogOptions } from './InstructionDialog';
+import {
+  InstructionDialog,
+  INSTRUCTION_TRANSITION_MS,
+  type InstructionDialogOptions,
+} from './InstructionDialog';
 
-vi.mock('../../../ui/svg/CachedSvgImage', () => ({ CachedSvgImage: ({ url }: { url: string }) => <span data-testid="cached-svg">{url}</span> }));
+vi.mock('../../../ui/svg/CachedSvgImage', () => ({
+  CachedSvgImage: ({ url }: { url: string }) => <span data-testid="cached-svg">{url}</span>,
+}));
 
 function open(options?: InstructionDialogOptions, imageUrl = 'assets/images/rapid.svg') {
   const clock = new FakeClock();
-  const rendered = renderScreen(<p>menu</p>, { services: new TestServices({ ports: memoryPorts({ clock }) }) });
+  const rendered = renderScreen(<p>menu</p>, {
+    services: new TestServices({ ports: memoryPorts({ clock }) }),
+  });
   const onStart = vi.fn();
   let dialog!: ReturnType<typeof InstructionDialog.show>;
-  act(() => void (dialog = InstructionDialog.show(rendered.navigator, 'Cinque parole.\nUn minuto.', imageUrl, onStart, '#FF4081', 'Partita rapida', options)));
+  act(
+    () =>
+      void (dialog = InstructionDialog.show(
+        rendered.navigator,
+        'Cinque parole.\nUn minuto.',
+        imageUrl,
+        onStart,
+        '#FF4081',
+        'Partita rapida',
+        options,
+      )),
+  );
   const afterExit = () => act(() => clock.advance(INSTRUCTION_TRANSITION_MS));
   return { ...rendered, dialog, onStart, afterExit };
 }
@@ -43,7 +62,10 @@ describe('InstructionDialog', () => {
 
   it.each([
     { way: '"Annulla"', close: async () => fireEvent.click(screen.getByText('Annulla')) },
-    { way: 'the back key', close: async (nav: ReturnType<typeof open>['navigator']) => act(() => nav.handleBack()) },
+    {
+      way: 'the back key',
+      close: async (nav: ReturnType<typeof open>['navigator']) => act(() => nav.handleBack()),
+    },
   ])('closes on $way after its exit, without onStart', async ({ close }) => {
     const { navigator, dialog, onStart, afterExit } = open();
     await close(navigator);

@@ -39,7 +39,16 @@ const tint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${
  * The dark card that presents a mode, a welcome or an unlocked specialist. Only the start button runs
  * `onStart`, after the card has gone; "Annulla" and the back key only close it; the barrier never does.
  */
-export function InstructionDialog({ title, description, imageUrl, tags, color, startButtonText, onStart, showCancelButton }: InstructionDialogProps) {
+export function InstructionDialog({
+  title,
+  description,
+  imageUrl,
+  tags,
+  color,
+  startButtonText,
+  onStart,
+  showCancelButton,
+}: InstructionDialogProps) {
   const route = useRoute();
   const { clock } = useServices().ports;
   const [closing, setClosing] = useState(false);
@@ -63,7 +72,13 @@ export function InstructionDialog({ title, description, imageUrl, tags, color, s
     <div className={styles.root} data-closing={closing || undefined}>
       <div className={styles.barrier} aria-hidden />
       <div className={styles.card} aria-label={title}>
-        <div className={styles.badge} style={{ background: `linear-gradient(135deg, ${color}, ${tint(color, 60)})`, boxShadow: `0 0 15px 2px ${tint(color, 30)}` }}>
+        <div
+          className={styles.badge}
+          style={{
+            background: `linear-gradient(135deg, ${color}, ${tint(color, 60)})`,
+            boxShadow: `0 0 15px 2px ${tint(color, 30)}`,
+          }}
+        >
           <InstructionHeaderImage imageUrl={imageUrl} />
         </div>
         <div className={styles.title}>{title}</div>
@@ -72,7 +87,11 @@ export function InstructionDialog({ title, description, imageUrl, tags, color, s
         {tags && tags.length > 0 && (
           <div className={styles.chips}>
             {tags.map((tag, i) => (
-              <span key={i} className={styles.chip} style={{ color: tint(color, 90), background: tint(color, 15), borderColor: tint(color, 30) }}>
+              <span
+                key={i}
+                className={styles.chip}
+                style={{ color: tint(color, 90), background: tint(color, 15), borderColor: tint(color, 30) }}
+              >
                 {tag}
               </span>
             ))}

@@ -31,7 +31,20 @@ export interface SingleWordGamePageProps {
 
 /** The page of every single-word mode: the engine's state drawn over the mode's gradient and background. */
 export function SingleWordGamePage(props: SingleWordGamePageProps) {
-  const { game, background, darkAccent, ambient, emblem, appBar, hud, controls, hudRef, clueListRef, overlay, failedView } = props;
+  const {
+    game,
+    background,
+    darkAccent,
+    ambient,
+    emblem,
+    appBar,
+    hud,
+    controls,
+    hudRef,
+    clueListRef,
+    overlay,
+    failedView,
+  } = props;
   const status = useSnapshot(game, (s) => s.status);
   const inPlay = useSnapshot(game, (s) => s.roundsPlayed > 0);
   // The first press warns (and may cost the game's rewards); a second within 3 s leaves.
@@ -46,7 +59,13 @@ export function SingleWordGamePage(props: SingleWordGamePageProps) {
           {inPlay ? (
             <ClueList game={game} listRef={clueListRef} />
           ) : (
-            <div className={styles.centred}>{status === 'failed' ? (failedView ?? <p className={styles.loadError}>Errore Caricamento</p>) : <AppLoader size={80} />}</div>
+            <div className={styles.centred}>
+              {status === 'failed' ? (
+                (failedView ?? <p className={styles.loadError}>Errore Caricamento</p>)
+              ) : (
+                <AppLoader size={80} />
+              )}
+            </div>
           )}
         </div>
         {appBar}

@@ -15,7 +15,10 @@ export interface RoundDialogPages {
 }
 
 /** A single-word game's dialogs on the navigator: the kit's result cards, the answer dialog and the summary. */
-export function createRoundDialogs(navigator: Navigator, { page, retry, replay }: RoundDialogPages): RoundDialogs {
+export function createRoundDialogs(
+  navigator: Navigator,
+  { page, retry, replay }: RoundDialogPages,
+): RoundDialogs {
   const dialogs = new AwesomeDialogClass();
   return {
     showResult(dialog, onOk) {

@@ -9,7 +9,14 @@ function overlay(targetRect: SpotlightRect) {
   const underneath = vi.fn();
   render(
     <div onClick={underneath}>
-      <OnboardingSpotlightOverlay targetRect={targetRect} title="Il timer" description="Qui vedi il tempo." buttonText="Avanti" onNext={onNext} onSkip={onSkip} />
+      <OnboardingSpotlightOverlay
+        targetRect={targetRect}
+        title="Il timer"
+        description="Qui vedi il tempo."
+        buttonText="Avanti"
+        onNext={onNext}
+        onSkip={onSkip}
+      />
     </div>,
   );
   return { onNext, onSkip, underneath };

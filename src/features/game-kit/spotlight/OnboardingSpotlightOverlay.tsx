@@ -26,7 +26,14 @@ interface Frame {
  * A tutorial step over the caller's screen: everything dimmed but the target, and a card that explains
  * it. A tap on the target counts as next; every other tap outside the card is swallowed.
  */
-export function OnboardingSpotlightOverlay({ targetRect, title, description, buttonText, onNext, onSkip }: OnboardingSpotlightOverlayProps) {
+export function OnboardingSpotlightOverlay({
+  targetRect,
+  title,
+  description,
+  buttonText,
+  onNext,
+  onSkip,
+}: OnboardingSpotlightOverlayProps) {
   const root = useRef<HTMLDivElement>(null);
   const insets = useRef<HTMLDivElement>(null);
   const [frame, setFrame] = useState<Frame | null>(null);
@@ -55,7 +62,12 @@ export function OnboardingSpotlightOverlay({ targetRect, title, description, but
   // The target arrives in viewport coordinates; the overlay may not start at the viewport's corner.
   const local: SpotlightRect =
     frame && hasTarget(targetRect)
-      ? { left: targetRect.left - frame.left, top: targetRect.top - frame.top, right: targetRect.right - frame.left, bottom: targetRect.bottom - frame.top }
+      ? {
+          left: targetRect.left - frame.left,
+          top: targetRect.top - frame.top,
+          right: targetRect.right - frame.left,
+          bottom: targetRect.bottom - frame.top,
+        }
       : NO_TARGET;
   const placement = frame ? placeSpotlightCard(local, frame.height, frame.topInset, frame.bottomInset) : null;
 
@@ -67,7 +79,12 @@ export function OnboardingSpotlightOverlay({ targetRect, title, description, but
       {hasTarget(local) && (
         <div
           className={styles.target}
-          style={{ left: local.left, top: local.top, width: local.right - local.left, height: local.bottom - local.top }}
+          style={{
+            left: local.left,
+            top: local.top,
+            width: local.right - local.left,
+            height: local.bottom - local.top,
+          }}
           onClick={(e) => {
             e.stopPropagation();
             onNext();

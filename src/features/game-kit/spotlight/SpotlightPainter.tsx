@@ -18,11 +18,24 @@ function roundedRect({ left, top, right, bottom }: SpotlightRect, r: number): st
 }
 
 /** The dimming: black at 75 % over the whole screen except a rounded window around the target. */
-export function SpotlightPainter({ targetRect, width, height }: { targetRect: SpotlightRect; width: number; height: number }) {
+export function SpotlightPainter({
+  targetRect,
+  width,
+  height,
+}: {
+  targetRect: SpotlightRect;
+  width: number;
+  height: number;
+}) {
   const screen = `M 0 0 H ${width} V ${height} H 0 Z`;
   const d = hasTarget(targetRect) ? `${screen} ${roundedRect(targetRect, 16)}` : screen;
   return (
-    <svg width={width} height={height} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} aria-hidden>
+    <svg
+      width={width}
+      height={height}
+      style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
+      aria-hidden
+    >
       <path d={d} fill="rgb(0 0 0 / 75%)" fillRule="evenodd" data-testid="spotlight-dimming" />
     </svg>
   );

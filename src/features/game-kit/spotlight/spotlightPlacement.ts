@@ -27,7 +27,12 @@ const clamp = (value: number, min: number, max: number) => Math.min(max, Math.ma
  * Where the tutorial card goes on a screen `height` px high: centred without a target, above a target
  * in the lower half, below one in the upper half (the middle counts as upper). It never leaves the screen.
  */
-export function placeSpotlightCard(target: SpotlightRect, height: number, topInset: number, bottomInset: number): CardPlacement {
+export function placeSpotlightCard(
+  target: SpotlightRect,
+  height: number,
+  topInset: number,
+  bottomInset: number,
+): CardPlacement {
   if (!hasTarget(target)) return { top: (height - CENTRED_HEIGHT) / 2, maxHeight: CENTRED_HEIGHT };
   const half = height / 2;
   const highest = topInset + MARGIN;

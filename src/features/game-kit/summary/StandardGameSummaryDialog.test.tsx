@@ -1,9 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/renderScreen';
-import { showStandardGameSummaryDialog, type StandardGameSummaryDialogProps } from './StandardGameSummaryDialog';
+import {
+  showStandardGameSummaryDialog,
+  type StandardGameSummaryDialogProps,
+} from './StandardGameSummaryDialog';
 
-vi.mock('../../../ui/svg/CachedSvgImage', () => ({ CachedSvgImage: ({ url }: { url: string }) => <span data-testid="cached-svg">{url}</span> }));
+vi.mock('../../../ui/svg/CachedSvgImage', () => ({
+  CachedSvgImage: ({ url }: { url: string }) => <span data-testid="cached-svg">{url}</span>,
+}));
 
 const base: StandardGameSummaryDialogProps = {
   title: 'Partita finita',
@@ -23,7 +28,15 @@ function open(props: Partial<StandardGameSummaryDialogProps> = {}) {
   const onMenu = vi.fn();
   const onRetry = vi.fn();
   let dialog!: ReturnType<typeof showStandardGameSummaryDialog>;
-  act(() => void (dialog = showStandardGameSummaryDialog(rendered.navigator, { ...base, onMenu, onRetry, ...props })));
+  act(
+    () =>
+      void (dialog = showStandardGameSummaryDialog(rendered.navigator, {
+        ...base,
+        onMenu,
+        onRetry,
+        ...props,
+      })),
+  );
   return { ...rendered, dialog, onMenu, onRetry };
 }
 
@@ -51,10 +64,13 @@ describe('StandardGameSummaryDialog', () => {
 
   const buttons = () => [...screen.getByRole('dialog').querySelectorAll('button')].map((b) => b.textContent);
 
-  it.each([{ onRetry: undefined }, { onRetry: null }])('without onRetry ($onRetry) has "MENU" alone', ({ onRetry }) => {
-    open({ onRetry });
-    expect(buttons()).toEqual(['MENU']);
-  });
+  it.each([{ onRetry: undefined }, { onRetry: null }])(
+    'without onRetry ($onRetry) has "MENU" alone',
+    ({ onRetry }) => {
+      open({ onRetry });
+      expect(buttons()).toEqual(['MENU']);
+    },
+  );
 
   it('puts "RIPROVA" right of "MENU", each calling its own callback', () => {
     const { onMenu, onRetry } = open();
@@ -83,22 +99,40 @@ describe('the hero picture', () => {
     { imageUrl: '', svgAsset: '/assets/svg/coppa.svg', shown: 'img /assets/svg/coppa.svg' },
     { imageUrl: '', svgAsset: '', shown: 'circle' },
     { imageUrl: null, svgAsset: null, shown: 'circle' },
-    { imageUrl: 'https://cdn.example/eroe.png', svgAsset: '/assets/svg/coppa.svg', shown: 'img https://cdn.example/eroe.png' },
+    {
+      imageUrl: 'https://cdn.example/eroe.png',
+      svgAsset: '/assets/svg/coppa.svg',
+      shown: 'img https://cdn.example/eroe.png',
+    },
     // The SVG test is on the lower-cased address, wherever the extension stands in it.
-    { imageUrl: 'https://cdn.example/EROE.SVG?v=2', svgAsset: null, shown: 'cached svg https://cdn.example/EROE.SVG?v=2' },
-    { imageUrl: 'https://cdn.example/a.svg/raw', svgAsset: null, shown: 'cached svg https://cdn.example/a.svg/raw' },
+    {
+      imageUrl: 'https://cdn.example/EROE.SVG?v=2',
+      svgAsset: null,
+      shown: 'cached svg https://cdn.example/EROE.SVG?v=2',
+    },
+    {
+      imageUrl: 'https://cdn.example/a.svg/raw',
+      svgAsset: null,
+      shown: 'cached svg https://cdn.example/a.svg/raw',
+    },
   ])('imageUrl $imageUrl, svgAsset $svgAsset: $shown', ({ imageUrl, svgAsset, shown }) => {
     open({ imageUrl, svgAsset });
     expect(picture()).toBe(shown);
   });
 
-  it.each([{ imageUrl: 'https://cdn.example/rotto.png' }, { svgAsset: '/assets/svg/manca.svg' }])('falls back to the hero icon when the picture fails (%o)', (props) => {
-    open(props);
-    fireEvent.error(screen.getByRole('dialog').querySelector('img')!);
-    expect(screen.getByRole('dialog').querySelector('[data-icon="trophy"]')).not.toBeNull();
-  });
+  it.each([{ imageUrl: 'https://cdn.example/rotto.png' }, { svgAsset: '/assets/svg/manca.svg' }])(
+    'falls back to the hero icon when the picture fails (%o)',
+    (props) => {
+      open(props);
+      fireEvent.error(screen.getByRole('dialog').querySelector('img')!);
+      expect(screen.getByRole('dialog').querySelector('[data-icon="trophy"]')).not.toBeNull();
+    },
+  );
 
-  it.each([{ svgAsset: 'assets/Adventures/Opponents/x/ballo.json' }, { imageUrl: 'https://cdn.example/ballo.JSON' }])('plays an animation picture instead of drawing it as an image (%o)', (props) => {
+  it.each([
+    { svgAsset: 'assets/Adventures/Opponents/x/ballo.json' },
+    { imageUrl: 'https://cdn.example/ballo.JSON' },
+  ])('plays an animation picture instead of drawing it as an image (%o)', (props) => {
     open(props);
     expect(screen.getByRole('dialog').querySelector('img')).toBeNull();
     expect(screen.queryByTestId('hero-circle')).toBeNull();

@@ -39,14 +39,29 @@ export interface StandardGameSummaryDialogProps {
  * goes. The back key acts as "MENU", so a finished game can never be left live behind a closed card.
  */
 export function StandardGameSummaryDialog(props: StandardGameSummaryDialogProps) {
-  const { title, modeLabel, icon, accentColor, stats, onRetry, onMenu, message, extraAction, svgAsset, imageUrl } = props;
+  const {
+    title,
+    modeLabel,
+    icon,
+    accentColor,
+    stats,
+    onRetry,
+    onMenu,
+    message,
+    extraAction,
+    svgAsset,
+    imageUrl,
+  } = props;
   useBackGuard(() => {
     onMenu();
     return true;
   });
   return (
     <div className={styles.card} aria-label={title}>
-      <div className={styles.hero} style={{ background: `color-mix(in srgb, ${accentColor} 4%, transparent)` }}>
+      <div
+        className={styles.hero}
+        style={{ background: `color-mix(in srgb, ${accentColor} 4%, transparent)` }}
+      >
         <div className={styles.heroImage}>
           <SummaryHeroImage icon={icon} accentColor={accentColor} svgAsset={svgAsset} imageUrl={imageUrl} />
         </div>
@@ -57,13 +72,23 @@ export function StandardGameSummaryDialog(props: StandardGameSummaryDialogProps)
       <div className={styles.body}>
         <div
           className={styles.badge}
-          style={{ color: accentColor, background: `color-mix(in srgb, ${accentColor} 8%, transparent)`, borderColor: `color-mix(in srgb, ${accentColor} 30%, transparent)` }}
+          style={{
+            color: accentColor,
+            background: `color-mix(in srgb, ${accentColor} 8%, transparent)`,
+            borderColor: `color-mix(in srgb, ${accentColor} 30%, transparent)`,
+          }}
         >
           {modeLabel.toUpperCase()}
         </div>
         <div className={styles.stats}>
           {stats.map((stat, i) => (
-            <StatTile key={i} icon={stat.icon} label={stat.label} value={String(stat.value)} color={stat.color} />
+            <StatTile
+              key={i}
+              icon={stat.icon}
+              label={stat.label}
+              value={String(stat.value)}
+              color={stat.color}
+            />
           ))}
         </div>
         {message}
@@ -73,7 +98,12 @@ export function StandardGameSummaryDialog(props: StandardGameSummaryDialogProps)
             MENU
           </button>
           {onRetry && (
-            <button type="button" className={styles.button} style={{ background: accentColor, color: '#fff' }} onClick={onRetry}>
+            <button
+              type="button"
+              className={styles.button}
+              style={{ background: accentColor, color: '#fff' }}
+              onClick={onRetry}
+            >
               RIPROVA
             </button>
           )}
@@ -84,6 +114,11 @@ export function StandardGameSummaryDialog(props: StandardGameSummaryDialogProps)
 }
 
 /** Opens the summary as a modal dialog that a barrier tap does not close; its callbacks close it. */
-export function showStandardGameSummaryDialog(navigator: Navigator, props: StandardGameSummaryDialogProps): OpenRoute<void> {
-  return navigator.showDialog<void>(() => <StandardGameSummaryDialog {...props} />, { barrierDismissible: false });
+export function showStandardGameSummaryDialog(
+  navigator: Navigator,
+  props: StandardGameSummaryDialogProps,
+): OpenRoute<void> {
+  return navigator.showDialog<void>(() => <StandardGameSummaryDialog {...props} />, {
+    barrierDismissible: false,
+  });
 }

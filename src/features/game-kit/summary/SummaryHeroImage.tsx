@@ -20,13 +20,42 @@ export function SummaryHeroImage({ icon, accentColor, svgAsset, imageUrl }: Summ
   const animation = [imageUrl, svgAsset].find((path) => path && path.toLowerCase().endsWith('.json'));
   if (animation) return <LottiePlayer path={animation} width={90} height={90} />;
   if (imageUrl) {
-    if (imageUrl.toLowerCase().includes('.svg')) return <CachedSvgImage url={imageUrl} height={90} fit="contain" placeholderBuilder={() => <div style={{ height: 90 }} />} />;
+    if (imageUrl.toLowerCase().includes('.svg'))
+      return (
+        <CachedSvgImage
+          url={imageUrl}
+          height={90}
+          fit="contain"
+          placeholderBuilder={() => <div style={{ height: 90 }} />}
+        />
+      );
     if (failed === imageUrl) return <GameIcon name={icon} size={52} color={tint(accentColor, 90)} />;
-    return <img src={imageUrl} alt="" className={styles.heroBitmap} onError={() => setFailed(imageUrl)} draggable={false} />;
+    return (
+      <img
+        src={imageUrl}
+        alt=""
+        className={styles.heroBitmap}
+        onError={() => setFailed(imageUrl)}
+        draggable={false}
+      />
+    );
   }
-  if (svgAsset && failed !== svgAsset) return <img src={svgAsset} alt="" className={styles.heroBitmap} onError={() => setFailed(svgAsset)} draggable={false} />;
+  if (svgAsset && failed !== svgAsset)
+    return (
+      <img
+        src={svgAsset}
+        alt=""
+        className={styles.heroBitmap}
+        onError={() => setFailed(svgAsset)}
+        draggable={false}
+      />
+    );
   return (
-    <div className={styles.heroCircle} style={{ background: tint(accentColor, 10), borderColor: tint(accentColor, 30) }} data-testid="hero-circle">
+    <div
+      className={styles.heroCircle}
+      style={{ background: tint(accentColor, 10), borderColor: tint(accentColor, 30) }}
+      data-testid="hero-circle"
+    >
       <GameIcon name={icon} size={44} color={tint(accentColor, 90)} />
     </div>
   );

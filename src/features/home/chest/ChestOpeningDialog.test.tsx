@@ -13,7 +13,16 @@ function open(props: Partial<ChestOpeningDialogProps>) {
   let dialog!: ReturnType<typeof rendered.navigator.showDialog>;
   act(() => {
     dialog = rendered.navigator.showDialog(
-      () => <ChestOpeningDialog rewardCoins={0} rewardGems={0} rewardXp={200} unlockedSpecialist={null} specialistImageUrl={null} {...props} />,
+      () => (
+        <ChestOpeningDialog
+          rewardCoins={0}
+          rewardGems={0}
+          rewardXp={200}
+          unlockedSpecialist={null}
+          specialistImageUrl={null}
+          {...props}
+        />
+      ),
       { barrierDismissible: false },
     );
   });

@@ -29,7 +29,9 @@ const CHEST = 'assets/HomePage/treasure_chest.svg';
 export function ChestOpeningDialog(props: ChestOpeningDialogProps) {
   const { clock } = useServices().ports;
   const route = useRoute();
-  const state = useController(() => new ChestOpeningState({ clock, hasSpecialist: props.unlockedSpecialist !== null }));
+  const state = useController(
+    () => new ChestOpeningState({ clock, hasSpecialist: props.unlockedSpecialist !== null }),
+  );
   const phase = useSnapshot(state);
   return (
     <div className={styles.card} data-testid="chest-dialog" data-phase={phase}>
@@ -81,12 +83,22 @@ function _buildDropContent(phase: ChestPhase, props: ChestOpeningDialogProps, cl
             <RewardPill icon="gem" color={CYAN} text={`+${props.rewardGems}`} />
           </div>
           <RewardPill icon="medal" color={BLUE} text={`+${props.rewardXp} XP`} />
-          {props.unlockedSpecialist !== null && <RewardPill icon="personAdd" color={PURPLE} text={`Spec. ${props.unlockedSpecialist.toUpperCase()}`} />}
-          <button type="button" className={styles.done} style={bottonStyleGuide.roundedButtonStyleGreenAccent} onClick={close}>
+          {props.unlockedSpecialist !== null && (
+            <RewardPill
+              icon="personAdd"
+              color={PURPLE}
+              text={`Spec. ${props.unlockedSpecialist.toUpperCase()}`}
+            />
+          )}
+          <button
+            type="button"
+            className={styles.done}
+            style={bottonStyleGuide.roundedButtonStyleGreenAccent}
+            onClick={close}
+          >
             HO CAPITO
           </button>
         </div>
       );
   }
 }
-

@@ -16,8 +16,16 @@ function run(hasSpecialist: boolean) {
 
 describe('ChestOpeningState', () => {
   it.each([
-    { name: 'without a specialist: summary after the gems, at 6 s', hasSpecialist: false, phases: [0, 1, 1, 2, 2, 4, 4, 4, 4, 4] },
-    { name: 'with a specialist: its phase for 3 s, summary at 9 s', hasSpecialist: true, phases: [0, 1, 1, 2, 2, 3, 3, 3, 4, 4] },
+    {
+      name: 'without a specialist: summary after the gems, at 6 s',
+      hasSpecialist: false,
+      phases: [0, 1, 1, 2, 2, 4, 4, 4, 4, 4],
+    },
+    {
+      name: 'with a specialist: its phase for 3 s, summary at 9 s',
+      hasSpecialist: true,
+      phases: [0, 1, 1, 2, 2, 3, 3, 3, 4, 4],
+    },
   ])('$name', ({ hasSpecialist, phases }) => {
     const result = run(hasSpecialist);
     expect(result.phases).toEqual(phases);

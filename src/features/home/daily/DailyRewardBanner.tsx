@@ -6,10 +6,17 @@ export const CHEST_PICTURE = 'assets/HomePage/treasure_chest.svg';
 
 /** `_buildDailyRewardCube`: the green banner with the day's state; a tap opens the reward sheet. */
 export function DailyRewardBanner({ status, onTap }: { status: DailyStatus | null; onTap: () => void }) {
-  const headline = status === null ? 'Verifica in corso...' : status.canClaim ? 'Ricompensa Pronta!' : 'Torna Domani!';
+  const headline =
+    status === null ? 'Verifica in corso...' : status.canClaim ? 'Ricompensa Pronta!' : 'Torna Domani!';
   const line = status === null ? 'Attendi...' : `Streak: Giorno ${status.streak}/7`;
   return (
-    <button type="button" className={styles.banner} onClick={onTap} aria-label={`${headline} ${line}`} data-testid="daily-banner">
+    <button
+      type="button"
+      className={styles.banner}
+      onClick={onTap}
+      aria-label={`${headline} ${line}`}
+      data-testid="daily-banner"
+    >
       <img className={styles.bannerFaint} src={assetUrl(CHEST_PICTURE)} alt="" aria-hidden />
       <span className={styles.bannerText}>
         <span className={styles.bannerHeadline}>{headline}</span>

@@ -34,7 +34,9 @@ export const DEFAULT_REWARD_CONFIG: DailyRewardConfig = {
 type Kind = 'integer' | 'number';
 
 function isMap(value: DocumentValue | undefined): value is DocumentData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Timestamp)
+  );
 }
 
 /**
@@ -42,11 +44,13 @@ function isMap(value: DocumentValue | undefined): value is DocumentData {
  * default amount, and a console line names it: a bad entry never blocks the claim.
  */
 export function parseDailyRewardConfig(map: DocumentData): DailyRewardConfig {
-  const bad = (path: string, value: DocumentValue) => console.log(`daily_rewards: ${path} ignored (${JSON.stringify(value)})`);
+  const bad = (path: string, value: DocumentValue) =>
+    console.log(`daily_rewards: ${path} ignored (${JSON.stringify(value)})`);
   const amount = (entry: DocumentData, path: string, key: string, kind: Kind): number | undefined => {
     const value = entry[key];
     if (value === undefined || value === null) return undefined;
-    if (typeof value === 'number' && Number.isFinite(value) && (kind === 'number' || Number.isInteger(value))) return value;
+    if (typeof value === 'number' && Number.isFinite(value) && (kind === 'number' || Number.isInteger(value)))
+      return value;
     bad(`${path}.${key}`, value);
     return undefined;
   };
@@ -61,7 +65,11 @@ export function parseDailyRewardConfig(map: DocumentData): DailyRewardConfig {
     const entry = section(`day${n}`);
     if (!entry) return undefined;
     const path = `day${n}`;
-    return defined({ coins: amount(entry, path, 'coins', 'integer'), gems: amount(entry, path, 'gems', 'integer'), xp: amount(entry, path, 'xp', 'integer') });
+    return defined({
+      coins: amount(entry, path, 'coins', 'integer'),
+      gems: amount(entry, path, 'gems', 'integer'),
+      xp: amount(entry, path, 'xp', 'integer'),
+    });
   });
   const chestMap = section('day7_chest');
   if (!chestMap) return { days };

@@ -93,10 +93,16 @@ function _buildResult(rewards: GrantedRewards | undefined) {
     <div className={styles.result}>
       {rewards && (
         <div className={styles.pills}>
-          {rewards.rewardCoins > 0 && <RewardPill icon="coin" color={AMBER} text={`+${rewards.rewardCoins} Monete`} />}
-          {rewards.rewardGems > 0 && <RewardPill icon="gem" color={CYAN} text={`+${rewards.rewardGems} Gemme`} />}
+          {rewards.rewardCoins > 0 && (
+            <RewardPill icon="coin" color={AMBER} text={`+${rewards.rewardCoins} Monete`} />
+          )}
+          {rewards.rewardGems > 0 && (
+            <RewardPill icon="gem" color={CYAN} text={`+${rewards.rewardGems} Gemme`} />
+          )}
           {rewards.rewardXp > 0 && <RewardPill icon="medal" color={BLUE} text={`+${rewards.rewardXp} XP`} />}
-          {won !== null && <RewardPill icon="personAdd" color={PURPLE} text={`NUOVO SPECIALISTA: ${won.toUpperCase()}!`} />}
+          {won !== null && (
+            <RewardPill icon="personAdd" color={PURPLE} text={`NUOVO SPECIALISTA: ${won.toUpperCase()}!`} />
+          )}
         </div>
       )}
       <p className={styles.resultLine} style={{ color: won !== null ? PURPLE : GREEN }}>
@@ -106,9 +112,14 @@ function _buildResult(rewards: GrantedRewards | undefined) {
   );
 }
 
-
-function _buildDayTile(day: number, streak: number, alreadyClaimed: boolean, config: DailyRewardConfig | null) {
-  const state = day < streak || (day === streak && alreadyClaimed) ? 'done' : day === streak ? 'current' : 'upcoming';
+function _buildDayTile(
+  day: number,
+  streak: number,
+  alreadyClaimed: boolean,
+  config: DailyRewardConfig | null,
+) {
+  const state =
+    day < streak || (day === streak && alreadyClaimed) ? 'done' : day === streak ? 'current' : 'upcoming';
   const done = state === 'done';
   let content;
   if (day === CYCLE_DAYS) {
@@ -121,7 +132,8 @@ function _buildDayTile(day: number, streak: number, alreadyClaimed: boolean, con
   } else {
     const reward = config?.days[day - 1];
     const gems = reward?.gems ?? 0;
-    const [icon, amount, color]: [GameIconName, number, string] = gems >= 1 ? ['gem', gems, CYAN] : ['coin', reward?.coins ?? 0, AMBER];
+    const [icon, amount, color]: [GameIconName, number, string] =
+      gems >= 1 ? ['gem', gems, CYAN] : ['coin', reward?.coins ?? 0, AMBER];
     content = (
       <span className={styles.amount} style={{ color: done ? GREEN : color }}>
         <GameIcon name={icon} size={18} color={done ? GREEN : color} />

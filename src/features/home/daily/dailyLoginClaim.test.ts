@@ -11,12 +11,18 @@ function sequence(...values: number[]): Random {
   return randomFrom(() => values[Math.min(i++, values.length - 1)]!);
 }
 
-const specialist = (id: string, nome = id) => SpecialistaModel.fromFirestore(id, { nome, url_immagine: `https://cdn.example/${id}.svg` });
+const specialist = (id: string, nome = id) =>
+  SpecialistaModel.fromFirestore(id, { nome, url_immagine: `https://cdn.example/${id}.svg` });
 const noSpecialist = async () => null;
 
 /** Each written path with what the write does there. */
 function described(update: Record<string, unknown>) {
-  return Object.fromEntries(Object.entries(update).map(([path, value]) => [path, value instanceof FieldValue ? value.transform : value]));
+  return Object.fromEntries(
+    Object.entries(update).map(([path, value]) => [
+      path,
+      value instanceof FieldValue ? value.transform : value,
+    ]),
+  );
 }
 
 describe('drawRewards and claimUpdate with the built-in configuration', () => {
@@ -45,7 +51,12 @@ describe('drawRewards and claimUpdate with the built-in configuration', () => {
   });
 
   it('writes the XP path even for no XP, and a won specialist in three paths', () => {
-    const update = claimUpdate(7, { coins: 120, gems: 0, xp: 0, specialist: { id: 'cinema', nome: 'Cinema', url_immagine: '' } });
+    const update = claimUpdate(7, {
+      coins: 120,
+      gems: 0,
+      xp: 0,
+      specialist: { id: 'cinema', nome: 'Cinema', url_immagine: '' },
+    });
     expect(described(update)).toEqual({
       'dailyLogin.lastClaimDate': { kind: 'serverTimestamp' },
       'dailyLogin.currentStreak': 7,
@@ -58,12 +69,20 @@ describe('drawRewards and claimUpdate with the built-in configuration', () => {
   });
 
   it('gives 20 XP and nothing else on a day the configuration leaves out', async () => {
-    expect(await drawRewards(2, { days: [] }, sequence(0.5), noSpecialist)).toEqual({ coins: 0, gems: 0, xp: 20, specialist: null });
+    expect(await drawRewards(2, { days: [] }, sequence(0.5), noSpecialist)).toEqual({
+      coins: 0,
+      gems: 0,
+      xp: 20,
+      specialist: null,
+    });
   });
 });
 
 describe('the chest of day 7', () => {
-  const chest = (values: NonNullable<DailyRewardConfig['chest']>): DailyRewardConfig => ({ days: [], chest: values });
+  const chest = (values: NonNullable<DailyRewardConfig['chest']>): DailyRewardConfig => ({
+    days: [],
+    chest: values,
+  });
 
   it.each([
     { name: 'bounds given backwards', min: 300, max: 100, lowest: 100, highest: 300 },
@@ -86,35 +105,81 @@ describe('the chest of day 7', () => {
       attempted += 1;
       return { id: 'cinema', nome: 'Cinema', url_immagine: 'x' };
     };
-    const rewards = await drawRewards(7, chest({ minCoins: 100, maxCoins: 300, minGems: 10, maxGems: 25 }), sequence(0, 0.999999, 0.019), attempt);
-    expect(rewards).toEqual({ coins: 100, gems: 25, xp: 200, specialist: { id: 'cinema', nome: 'Cinema', url_immagine: 'x' } });
+    const rewards = await drawRewards(
+      7,
+      chest({ minCoins: 100, maxCoins: 300, minGems: 10, maxGems: 25 }),
+      sequence(0, 0.999999, 0.019),
+      attempt,
+    );
+    expect(rewards).toEqual({
+      coins: 100,
+      gems: 25,
+      xp: 200,
+      specialist: { id: 'cinema', nome: 'Cinema', url_immagine: 'x' },
+    });
     await drawRewards(7, chest({}), sequence(0, 0, 0.02), attempt);
     expect(attempted).toBe(1);
   });
 
   it('opens on any day past the seventh too', async () => {
-    expect((await drawRewards(8, chest({ xp: 50, minCoins: 1, maxCoins: 1, minGems: 2, maxGems: 2 }), sequence(0.9), noSpecialist))).toEqual({ coins: 1, gems: 2, xp: 50, specialist: null });
+    expect(
+      await drawRewards(
+        8,
+        chest({ xp: 50, minCoins: 1, maxCoins: 1, minGems: 2, maxGems: 2 }),
+        sequence(0.9),
+        noSpecialist,
+      ),
+    ).toEqual({ coins: 1, gems: 2, xp: 50, specialist: null });
   });
 
   it('gives none when every allowed specialist is owned, even with a chance of 1', async () => {
     const config = chest({ specialistChance: 1, allowedSpecialists: ['cinema', 'calcio'] });
     const catalogue = async () => [specialist('cinema'), specialist('calcio'), specialist('storia')];
-    const rewards = await drawRewards(7, config, sequence(0.3), () => _attemptRandomSpecialistUnlock(catalogue, config, ['cinema', 'calcio'], sequence(0)));
+    const rewards = await drawRewards(7, config, sequence(0.3), () =>
+      _attemptRandomSpecialistUnlock(catalogue, config, ['cinema', 'calcio'], sequence(0)),
+    );
     expect(rewards.specialist).toBeNull();
   });
 
   it.each([
-    { name: 'the allowed ones not owned', allowed: ['cinema', 'calcio'], owned: ['cinema'], expected: 'calcio' },
-    { name: 'any not owned when the list is empty', allowed: [], owned: ['cinema', 'calcio'], expected: 'storia' },
+    {
+      name: 'the allowed ones not owned',
+      allowed: ['cinema', 'calcio'],
+      owned: ['cinema'],
+      expected: 'calcio',
+    },
+    {
+      name: 'any not owned when the list is empty',
+      allowed: [],
+      owned: ['cinema', 'calcio'],
+      expected: 'storia',
+    },
   ])('chooses among $name', async ({ allowed, owned, expected }) => {
     const catalogue = async () => [specialist('cinema'), specialist('calcio'), specialist('storia')];
-    const won = await _attemptRandomSpecialistUnlock(catalogue, chest({ allowedSpecialists: allowed }), owned, sequence(0));
+    const won = await _attemptRandomSpecialistUnlock(
+      catalogue,
+      chest({ allowedSpecialists: allowed }),
+      owned,
+      sequence(0),
+    );
     expect(won?.id).toBe(expected);
   });
 
   it('names a specialist without a name by its id, and gives none when the catalogue fails', async () => {
-    const won = await _attemptRandomSpecialistUnlock(async () => [specialist('storia', '')], chest({}), [], sequence(0));
+    const won = await _attemptRandomSpecialistUnlock(
+      async () => [specialist('storia', '')],
+      chest({}),
+      [],
+      sequence(0),
+    );
     expect(won).toEqual({ id: 'storia', nome: 'storia', url_immagine: 'https://cdn.example/storia.svg' });
-    expect(await _attemptRandomSpecialistUnlock(() => Promise.reject(new Error('offline')), chest({}), [], sequence(0))).toBeNull();
+    expect(
+      await _attemptRandomSpecialistUnlock(
+        () => Promise.reject(new Error('offline')),
+        chest({}),
+        [],
+        sequence(0),
+      ),
+    ).toBeNull();
   });
 });

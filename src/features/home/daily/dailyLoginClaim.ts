@@ -7,7 +7,14 @@ import type { DailyRewardConfig } from './DailyRewardConfig';
 import { CYCLE_DAYS } from './dailyLoginStatus';
 
 const DAY_XP = 20;
-const CHEST = { minCoins: 100, maxCoins: 300, minGems: 10, maxGems: 25, xp: 200, specialistChance: 0.02 } as const;
+const CHEST = {
+  minCoins: 100,
+  maxCoins: 300,
+  minGems: 10,
+  maxGems: 25,
+  xp: 200,
+  specialistChance: 0.02,
+} as const;
 
 /** The specialist a chest gave. */
 export interface WonSpecialist {
@@ -24,7 +31,13 @@ export interface ClaimRewards {
 }
 
 /** A whole number between the two bounds, both included, whichever way round they are given. */
-export function _randomBetween(minValue: number | undefined, maxValue: number | undefined, defaultMin: number, defaultMax: number, random: Random): number {
+export function _randomBetween(
+  minValue: number | undefined,
+  maxValue: number | undefined,
+  defaultMin: number,
+  defaultMax: number,
+  random: Random,
+): number {
   const a = minValue === undefined ? defaultMin : Math.trunc(minValue);
   const b = maxValue === undefined ? defaultMax : Math.trunc(maxValue);
   const lo = Math.min(a, b);
@@ -78,10 +91,16 @@ export async function _attemptRandomSpecialistUnlock(
 ): Promise<WonSpecialist | null> {
   try {
     const allowed = config.chest?.allowedSpecialists ?? [];
-    const candidates = (await getSpecialists()).filter((s) => (allowed.length === 0 || allowed.includes(s.id)) && !owned.includes(s.id));
+    const candidates = (await getSpecialists()).filter(
+      (s) => (allowed.length === 0 || allowed.includes(s.id)) && !owned.includes(s.id),
+    );
     const chosen = shuffle(candidates, random)[0];
     if (!chosen) return null;
-    return { id: chosen.id, nome: chosen.nome === '' ? chosen.id : chosen.nome, url_immagine: chosen.urlImmagine };
+    return {
+      id: chosen.id,
+      nome: chosen.nome === '' ? chosen.id : chosen.nome,
+      url_immagine: chosen.urlImmagine,
+    };
   } catch {
     return null;
   }

@@ -13,7 +13,8 @@ function sources(client: DocumentData | null, fallback: () => Promise<DocumentDa
   return { documents, clientConfig: new ClientConfig({ documents, clock: systemClock }) };
 }
 
-const fallbackReads = (documents: StubDocuments) => documents.reads.filter((r) => r.startsWith('appConfig/daily_rewards')).length;
+const fallbackReads = (documents: StubDocuments) =>
+  documents.reads.filter((r) => r.startsWith('appConfig/daily_rewards')).length;
 
 describe('fetchDailyRewardConfig', () => {
   it('takes the client configuration section and reads no fallback document', async () => {
@@ -55,17 +56,31 @@ describe('parseDailyRewardConfig', () => {
     expect(
       parseDailyRewardConfig({
         day1: { coins: 10, gems: 0, xp: 20 },
-        day7_chest: { minCoins: 300, maxCoins: 100, specialistChance: 0.5, allowedSpecialists: ['cinema', 'storia'] },
+        day7_chest: {
+          minCoins: 300,
+          maxCoins: 100,
+          specialistChance: 0.5,
+          allowedSpecialists: ['cinema', 'storia'],
+        },
       }),
     ).toEqual({
       days: [{ coins: 10, gems: 0, xp: 20 }, undefined, undefined, undefined, undefined, undefined],
-      chest: { minCoins: 300, maxCoins: 100, specialistChance: 0.5, allowedSpecialists: ['cinema', 'storia'] },
+      chest: {
+        minCoins: 300,
+        maxCoins: 100,
+        specialistChance: 0.5,
+        allowedSpecialists: ['cinema', 'storia'],
+      },
     });
   });
 
   it('counts a value of the wrong kind as not configured and names it on the console', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const config = parseDailyRewardConfig({ day1: { coins: '10', xp: 2.5 }, day2: 'tanto', day7_chest: { minCoins: 'tanti', xp: 1.5, allowedSpecialists: 'cinema' } });
+    const config = parseDailyRewardConfig({
+      day1: { coins: '10', xp: 2.5 },
+      day2: 'tanto',
+      day7_chest: { minCoins: 'tanti', xp: 1.5, allowedSpecialists: 'cinema' },
+    });
     expect(config.days.slice(0, 2)).toEqual([{}, undefined]);
     expect(config.chest).toEqual({});
     expect(log.mock.calls.map(([line]) => String(line).split(' ')[1])).toEqual([

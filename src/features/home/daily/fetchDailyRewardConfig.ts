@@ -11,7 +11,10 @@ export interface RewardConfigSources {
 const _cachedRewardConfig = new WeakMap<ClientConfig, DailyRewardConfig>();
 
 /** The client configuration's section, else `appConfig/daily_rewards`, else the built-in default. Never fails. */
-export async function fetchDailyRewardConfig({ clientConfig, documents }: RewardConfigSources): Promise<DailyRewardConfig> {
+export async function fetchDailyRewardConfig({
+  clientConfig,
+  documents,
+}: RewardConfigSources): Promise<DailyRewardConfig> {
   const cached = _cachedRewardConfig.get(clientConfig);
   if (cached) return cached;
   await clientConfig.load();
@@ -22,7 +25,8 @@ export async function fetchDailyRewardConfig({ clientConfig, documents }: Reward
   } else {
     try {
       const data = (await documents.doc('appConfig/daily_rewards').get()).data();
-      config = data !== null && Object.keys(data).length > 0 ? parseDailyRewardConfig(data) : DEFAULT_REWARD_CONFIG;
+      config =
+        data !== null && Object.keys(data).length > 0 ? parseDailyRewardConfig(data) : DEFAULT_REWARD_CONFIG;
     } catch {
       // Unreadable now: the default for this call, and the next call tries again.
       return DEFAULT_REWARD_CONFIG;

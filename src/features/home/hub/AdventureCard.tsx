@@ -19,7 +19,12 @@ export function AdventureCard({ cardRef, onTap }: { cardRef: Ref<HTMLButtonEleme
           GIOCA
         </span>
       </span>
-      <img className={styles.adventurePicture} src={assetUrl(EXPLORER)} alt="" style={{ viewTransitionName: sharedElementName(EXPLORER) }} />
+      <img
+        className={styles.adventurePicture}
+        src={assetUrl(EXPLORER)}
+        alt=""
+        style={{ viewTransitionName: sharedElementName(EXPLORER) }}
+      />
     </button>
   );
 }

@@ -19,7 +19,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 
-async function open(profile: DocumentData | null = {}, prepare: (services: TestServices) => Promise<void> = async () => undefined, listen = true) {
+async function open(
+  profile: DocumentData | null = {},
+  prepare: (services: TestServices) => Promise<void> = async () => undefined,
+  listen = true,
+) {
   const { client, uid } = await playerOnTestBackend(server, profile);
   const services = new TestServices({ ports: memoryPorts({ backend: client.backend }) });
   await services.ports.preferences.setBool('first_run_onboarding', false);
@@ -43,7 +47,16 @@ describe('the news badge', () => {
   });
 
   it('is not drawn for no unread news', () => {
-    render(<SmallSquareCard title="Notizie" gradientColors={['#000', '#111', '#222']} svgAsset="a.svg" onInfo={() => undefined} onTap={() => undefined} badgeCount={0} />);
+    render(
+      <SmallSquareCard
+        title="Notizie"
+        gradientColors={['#000', '#111', '#222']}
+        svgAsset="a.svg"
+        onInfo={() => undefined}
+        onTap={() => undefined}
+        badgeCount={0}
+      />,
+    );
     expect(screen.queryByTestId('news-badge')).toBeNull();
   });
 });
@@ -54,7 +67,8 @@ describe('HomePage', () => {
     const { client } = await open({ dailyLogin: { currentStreak: 3, lastClaimDate: yesterday() } });
     expect(await screen.findByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 4/7' })).toBeTruthy();
     expect(within(await screen.findByTestId('news-badge')).getByText('1')).toBeTruthy();
-    for (const name of ['Avventura', 'Parola del Giorno', 'Partita Rapida', 'Notizie', 'Chi siamo']) expect(screen.getByRole('button', { name })).toBeTruthy();
+    for (const name of ['Avventura', 'Parola del Giorno', 'Partita Rapida', 'Notizie', 'Chi siamo'])
+      expect(screen.getByRole('button', { name })).toBeTruthy();
     server.adminDelete('news/uno');
     await client.stop();
   });
@@ -103,7 +117,9 @@ describe('HomePage', () => {
     await screen.findByTestId('news-badge');
     fireEvent.click(screen.getByRole('button', { name: 'Notizie' }));
     await screen.findByTestId('news-list-page');
-    await waitFor(() => expect(services.userProfileManager.currentProfile?.lastReadNewsTime).toBeInstanceOf(Date));
+    await waitFor(() =>
+      expect(services.userProfileManager.currentProfile?.lastReadNewsTime).toBeInstanceOf(Date),
+    );
     act(() => navigator.pop());
     await waitFor(() => expect(screen.queryByTestId('news-badge')).toBeNull());
     server.adminDelete('news/due');
@@ -130,7 +146,9 @@ describe('HomePage', () => {
     expect(within(sheet).getByText('+20 XP')).toBeTruthy();
     expect(within(sheet).queryByText(/Gemme/)).toBeNull();
     expect(within(sheet).getByText('Torna domani per il prossimo premio!')).toBeTruthy();
-    expect(screen.getByTestId('daily-banner').getAttribute('aria-label')).toBe('Torna Domani! Streak: Giorno 3/7');
+    expect(screen.getByTestId('daily-banner').getAttribute('aria-label')).toBe(
+      'Torna Domani! Streak: Giorno 3/7',
+    );
     expect(server.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 50, gems: 0 });
     await client.stop();
   });
@@ -152,16 +170,30 @@ describe('HomePage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 1/7' }));
     const sheet = await screen.findByTestId('daily-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: 'RISCATTA ORA' }));
-    await waitFor(() => expect(show).toHaveBeenCalledWith('Impossibile riscattare la ricompensa. Riprova più tardi.', '#E53935', 4000));
+    await waitFor(() =>
+      expect(show).toHaveBeenCalledWith(
+        'Impossibile riscattare la ricompensa. Riprova più tardi.',
+        '#E53935',
+        4000,
+      ),
+    );
     expect(within(sheet).queryByText('+10 Monete')).toBeNull();
-    await waitFor(() => expect((within(sheet).getByRole('button', { name: 'RISCATTA ORA' }) as HTMLButtonElement).disabled).toBe(false));
-    expect(screen.getByTestId('daily-banner').getAttribute('aria-label')).toBe('Ricompensa Pronta! Streak: Giorno 1/7');
+    await waitFor(() =>
+      expect(
+        (within(sheet).getByRole('button', { name: 'RISCATTA ORA' }) as HTMLButtonElement).disabled,
+      ).toBe(false),
+    );
+    expect(screen.getByTestId('daily-banner').getAttribute('aria-label')).toBe(
+      'Ricompensa Pronta! Streak: Giorno 1/7',
+    );
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Daily login save error: '))).toBe(true);
     await client.stop();
   });
 
   it('opens the chest on day 7 and shows the result after it closes', async () => {
-    const { navigator, client } = await open({ dailyLogin: { currentStreak: 6, lastClaimDate: yesterday() } });
+    const { navigator, client } = await open({
+      dailyLogin: { currentStreak: 6, lastClaimDate: yesterday() },
+    });
     fireEvent.click(await screen.findByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 7/7' }));
     const sheet = await screen.findByTestId('daily-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: 'APRI SCRIGNO 📦' }));
@@ -173,14 +205,18 @@ describe('HomePage', () => {
   });
 
   it('still claims day 7 when the sheet is closed meanwhile, and opens no chest', async () => {
-    const { navigator, client, uid } = await open({ dailyLogin: { currentStreak: 6, lastClaimDate: yesterday() } });
+    const { navigator, client, uid } = await open({
+      dailyLogin: { currentStreak: 6, lastClaimDate: yesterday() },
+    });
     fireEvent.click(await screen.findByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 7/7' }));
     const sheet = await screen.findByTestId('daily-sheet');
     fireEvent.click(within(sheet).getByRole('button', { name: 'APRI SCRIGNO 📦' }));
     act(() => navigator.pop());
     expect(await screen.findByRole('button', { name: 'Torna Domani! Streak: Giorno 7/7' })).toBeTruthy();
     expect(screen.queryByTestId('chest-dialog')).toBeNull();
-    await waitFor(() => expect(server.adminGet(`users/${uid}`)?.['dailyLogin']).toMatchObject({ currentStreak: 7 }));
+    await waitFor(() =>
+      expect(server.adminGet(`users/${uid}`)?.['dailyLogin']).toMatchObject({ currentStreak: 7 }),
+    );
     await client.stop();
   });
 
@@ -206,15 +242,31 @@ describe('HomePage', () => {
     server.adminSet('appConfig/client', {
       categories: { s: { nome_univoco: 'Storia', collezione_firestore: 'storia', attiva: true } },
       specialists: {
-        primo: { attivo: true, nome: 'Primo', unlock_level_value: 3, collezioni_associate: ['storia'], url_immagine: 'assets/HomePage/alchemy.svg' },
-        secondo: { attivo: true, nome: 'Secondo', unlock_level_value: 4, url_immagine: 'assets/HomePage/alchemy.svg' },
+        primo: {
+          attivo: true,
+          nome: 'Primo',
+          unlock_level_value: 3,
+          collezioni_associate: ['storia'],
+          url_immagine: 'assets/HomePage/alchemy.svg',
+        },
+        secondo: {
+          attivo: true,
+          nome: 'Secondo',
+          unlock_level_value: 4,
+          url_immagine: 'assets/HomePage/alchemy.svg',
+        },
       },
     });
     const { client } = await open({}, async (services) => {
-      await services.ports.preferences.setString('pending_specialist_unlocks', JSON.stringify(['secondo', 'primo']));
+      await services.ports.preferences.setString(
+        'pending_specialist_unlocks',
+        JSON.stringify(['secondo', 'primo']),
+      );
     });
     const first = await screen.findByLabelText('🏆 Nuovo Specialista!', { selector: 'div[aria-label]' });
-    expect(first.textContent).toContain('Hai raggiunto il Livello 3 — **Primo** è ora disponibile nel tuo roster!');
+    expect(first.textContent).toContain(
+      'Hai raggiunto il Livello 3 — **Primo** è ora disponibile nel tuo roster!',
+    );
     expect(within(first).getByText('Storia')).toBeTruthy();
     expect(within(first).queryByRole('button', { name: 'Annulla' })).toBeNull();
     vi.useFakeTimers({ toFake: ['setTimeout'] });

@@ -49,7 +49,11 @@ const cards = {
     title: 'Notizie',
     gradient: ['#FF7A59', '#FF512F', '#F09819'],
     svgAsset: 'assets/HomePage/alchemy.svg',
-    info: { title: 'Notizie', color: '#FF512F', text: "Tieniti aggiornato su tutte le patch, gli eventi speciali e le novità in arrivo sull'app!" },
+    info: {
+      title: 'Notizie',
+      color: '#FF512F',
+      text: "Tieniti aggiornato su tutte le patch, gli eventi speciali e le novità in arrivo sull'app!",
+    },
   },
 } as const;
 
@@ -83,8 +87,14 @@ export function HomePage() {
         catalogue: services.categoryService,
         resumeMusic: () => void services.audioManager.resumeMusic(),
         getUid: () => services.createAuthHelper().getUid(),
-        showSpecialistUnlockedPopup: (specialist, tags) => _showSpecialistUnlockedPopup(navigator, specialist, tags),
-        startTutorial: (showWelcome) => shellRef.current?.startTutorial(_getWidgetRect(_adventureCardKey), _getWidgetRect(_quickModesRowKey), showWelcome),
+        showSpecialistUnlockedPopup: (specialist, tags) =>
+          _showSpecialistUnlockedPopup(navigator, specialist, tags),
+        startTutorial: (showWelcome) =>
+          shellRef.current?.startTutorial(
+            _getWidgetRect(_adventureCardKey),
+            _getWidgetRect(_quickModesRowKey),
+            showWelcome,
+          ),
       }),
   );
   const { _dailyStatus: dailyStatus, _unreadNewsCount: unread } = useSnapshot(state);
@@ -110,7 +120,16 @@ export function HomePage() {
         svgAsset={card.svgAsset}
         badgeCount={badgeCount}
         onTap={onTap}
-        onInfo={() => void InstructionDialog.show(navigator, card.info.text, card.svgAsset, onTap, card.info.color, card.info.title)}
+        onInfo={() =>
+          void InstructionDialog.show(
+            navigator,
+            card.info.text,
+            card.svgAsset,
+            onTap,
+            card.info.color,
+            card.info.title,
+          )
+        }
       />
     </div>
   );
@@ -139,7 +158,13 @@ export function HomePage() {
         state={state}
         claim={() => state._claimDailyLogin()}
         openChest={openChest}
-        onRefused={() => FloatingSnackBar.show('Impossibile riscattare la ricompensa. Riprova più tardi.', '#E53935', SNACK_MS)}
+        onRefused={() =>
+          FloatingSnackBar.show(
+            'Impossibile riscattare la ricompensa. Riprova più tardi.',
+            '#E53935',
+            SNACK_MS,
+          )
+        }
       />
     ));
   };
@@ -159,7 +184,9 @@ export function HomePage() {
         </div>
         <div className={`${styles.row} ${styles.lastRow}`}>
           {squareCard(cards.news, () => void openNews(), unread)}
-          <div className={styles.block}>{_buildExtraMiniButton(() => void navigator.pushNamed('/aboutUs'))}</div>
+          <div className={styles.block}>
+            {_buildExtraMiniButton(() => void navigator.pushNamed('/aboutUs'))}
+          </div>
         </div>
       </div>
     </div>
@@ -167,7 +194,11 @@ export function HomePage() {
 }
 
 /** One specialist a level-up unlocked; resolves when the pop-up has closed. */
-function _showSpecialistUnlockedPopup(navigator: Navigator, specialist: SpecialistaModel, tags: readonly string[]): Promise<void> {
+function _showSpecialistUnlockedPopup(
+  navigator: Navigator,
+  specialist: SpecialistaModel,
+  tags: readonly string[],
+): Promise<void> {
   return InstructionDialog.show(
     navigator,
     `Hai raggiunto il Livello ${specialist.unlockLevelValue} — **${specialist.nome}** è ora disponibile nel tuo roster!`,

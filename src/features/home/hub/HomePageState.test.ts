@@ -1,6 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpecialistaModel } from '../../../models/SpecialistaModel';
-import { startTestBackend, type TestBackend, type TestClient } from '../../../platform/backend/testing/startTestBackend';
+import {
+  startTestBackend,
+  type TestBackend,
+  type TestClient,
+} from '../../../platform/backend/testing/startTestBackend';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { FakeClock } from '../../../platform/time/FakeClock';
@@ -55,7 +59,13 @@ describe('HomePageState: the daily-login claim', () => {
     expect(state.snapshot._dailyStatus).toEqual({
       canClaim: false,
       streak: 1,
-      rewards: { rewardCoins: 10, rewardGems: 0, rewardXp: 20, unlockedSpecialist: null, specialistImageUrl: null },
+      rewards: {
+        rewardCoins: 10,
+        rewardGems: 0,
+        rewardXp: 20,
+        unlockedSpecialist: null,
+        specialistImageUrl: null,
+      },
     });
     const doc = server.adminGet(`users/${uid}`)!;
     expect(doc['xp']).toBe(20);
@@ -82,7 +92,9 @@ describe('HomePageState: the daily-login claim', () => {
   });
 
   it('counts a claim made offline, as the device keeps it until the network returns', async () => {
-    const { client, uid } = await playerOnTestBackend(server, { dailyLogin: { currentStreak: 2, lastClaimDate: Timestamp.fromMillis(Date.now() - 86_400_000) } });
+    const { client, uid } = await playerOnTestBackend(server, {
+      dailyLogin: { currentStreak: 2, lastClaimDate: Timestamp.fromMillis(Date.now() - 86_400_000) },
+    });
     const { state, services } = home(client);
     await profileLoaded(services);
     state.start();
@@ -92,13 +104,17 @@ describe('HomePageState: the daily-login claim', () => {
     expect(state.snapshot._dailyStatus?.rewards?.rewardCoins).toBe(50);
     expect(server.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 0, gems: 0 });
     await client.backend.documents.enableNetwork();
-    await vi.waitFor(() => expect(server.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 50, gems: 0 }));
+    await vi.waitFor(() =>
+      expect(server.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 50, gems: 0 }),
+    );
     state.dispose();
     await client.stop();
   });
 
   it('shows "come back tomorrow" 4 s after opening without a profile, and the real status once it comes', async () => {
-    const { client } = await playerOnTestBackend(server, { dailyLogin: { currentStreak: 4, lastClaimDate: Timestamp.now() } });
+    const { client } = await playerOnTestBackend(server, {
+      dailyLogin: { currentStreak: 4, lastClaimDate: Timestamp.now() },
+    });
     const clock = new FakeClock(new Date());
     const { state, services } = home(client, { clock });
     state.start();
@@ -113,11 +129,18 @@ describe('HomePageState: the daily-login claim', () => {
 });
 
 describe('HomePageState: the unread news', () => {
-  const news = (n: number, active = true) => ({ isActive: active, createdAt: Timestamp.fromDate(new Date(2025, 0, n)) });
+  const news = (n: number, active = true) => ({
+    isActive: active,
+    createdAt: Timestamp.fromDate(new Date(2025, 0, n)),
+  });
 
   it('counts from the configuration news index without a query', async () => {
-    server.adminSet('appConfig/client', { news: [news(5), news(6, false), news(10), { isActive: true }, news(12), 'x'] });
-    const { client } = await playerOnTestBackend(server, { lastReadNewsTime: Timestamp.fromDate(new Date(2025, 0, 7)) });
+    server.adminSet('appConfig/client', {
+      news: [news(5), news(6, false), news(10), { isActive: true }, news(12), 'x'],
+    });
+    const { client } = await playerOnTestBackend(server, {
+      lastReadNewsTime: Timestamp.fromDate(new Date(2025, 0, 7)),
+    });
     const { state, services } = home(client);
     await profileLoaded(services);
     const collection = vi.spyOn(client.backend.documents, 'collection');
@@ -133,7 +156,10 @@ describe('HomePageState: the unread news', () => {
     { name: 'only those after the read mark', lastRead: new Date(2025, 0, 3), expected: 2 },
   ])('counts $name from the index', async ({ lastRead, expected }) => {
     server.adminSet('appConfig/client', { news: [news(1), news(2), news(4), news(5), news(6, false)] });
-    const { client } = await playerOnTestBackend(server, lastRead ? { lastReadNewsTime: Timestamp.fromDate(lastRead) } : {});
+    const { client } = await playerOnTestBackend(
+      server,
+      lastRead ? { lastReadNewsTime: Timestamp.fromDate(lastRead) } : {},
+    );
     const { state, services } = home(client);
     await profileLoaded(services);
     await state._fetchUnreadNewsCount();
@@ -144,7 +170,9 @@ describe('HomePageState: the unread news', () => {
 
   it('queries at most 20 news after the read mark when there is no index, and keeps the count when the query fails', async () => {
     for (let i = 1; i <= 24; i++) server.adminSet(`news/n${i}`, news(i));
-    const { client } = await playerOnTestBackend(server, { lastReadNewsTime: Timestamp.fromDate(new Date(2025, 0, 2, 12)) });
+    const { client } = await playerOnTestBackend(server, {
+      lastReadNewsTime: Timestamp.fromDate(new Date(2025, 0, 2, 12)),
+    });
     const { state, services } = home(client);
     await profileLoaded(services);
     await state._fetchUnreadNewsCount();
@@ -160,7 +188,9 @@ describe('HomePageState: the unread news', () => {
 });
 
 describe('HomePageState: unlock pop-ups and the tutorial', () => {
-  const catalogue = ['a', 'b', 'c'].map((id) => SpecialistaModel.fromFirestore(id, { nome: id.toUpperCase(), collezioni_associate: ['storia'] }));
+  const catalogue = ['a', 'b', 'c'].map((id) =>
+    SpecialistaModel.fromFirestore(id, { nome: id.toUpperCase(), collezioni_associate: ['storia'] }),
+  );
 
   it('shows one pop-up per queued specialist, in catalogue order, each after the one before, and empties the queue', async () => {
     const { client } = await playerOnTestBackend(server);
@@ -189,8 +219,16 @@ describe('HomePageState: unlock pop-ups and the tutorial', () => {
 
   it.each([
     { name: 'fresh preferences: with the welcome', flags: {}, call: [true] },
-    { name: 'onboarding done, steps due: without the welcome', flags: { first_run_onboarding: false }, call: [false] },
-    { name: 'both done: no tutorial', flags: { first_run_onboarding: false, first_run_homepage_tutorial: false }, call: null },
+    {
+      name: 'onboarding done, steps due: without the welcome',
+      flags: { first_run_onboarding: false },
+      call: [false],
+    },
+    {
+      name: 'both done: no tutorial',
+      flags: { first_run_onboarding: false, first_run_homepage_tutorial: false },
+      call: null,
+    },
   ])('$name', async ({ flags, call }) => {
     const { client } = await playerOnTestBackend(server);
     const clock = new FakeClock(new Date());

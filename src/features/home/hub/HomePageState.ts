@@ -50,8 +50,14 @@ export interface HomePageDeps {
   readonly preferences: Preferences;
   readonly documents: Documents;
   readonly clientConfig: ClientConfig;
-  readonly profiles: { readonly currentProfile: UserProfile | null; subscribe(listener: (profile: UserProfile | null) => void): () => void };
-  readonly catalogue: { getSpecialists(): Promise<SpecialistaModel[]>; getActiveCollections(): Promise<CategoryModel[]> };
+  readonly profiles: {
+    readonly currentProfile: UserProfile | null;
+    subscribe(listener: (profile: UserProfile | null) => void): () => void;
+  };
+  readonly catalogue: {
+    getSpecialists(): Promise<SpecialistaModel[]>;
+    getActiveCollections(): Promise<CategoryModel[]>;
+  };
   resumeMusic(): void;
   getUid(): string | null;
   /** Resolves once the pop-up has closed. */
@@ -66,7 +72,11 @@ const UNREAD_QUERY_LIMIT = 20;
 
 /** The home hub's state: the daily-login status and claim, the unread news, the unlock pop-ups, the tutorial hand-over. */
 export class HomePageState {
-  private readonly notifier = new ValueNotifier<HomePageSnapshot>({ _dailyStatus: null, _rewardConfig: null, _unreadNewsCount: 0 });
+  private readonly notifier = new ValueNotifier<HomePageSnapshot>({
+    _dailyStatus: null,
+    _rewardConfig: null,
+    _unreadNewsCount: 0,
+  });
   private _profileSubscription: (() => void) | null = null;
   private readonly timers = new Set<TimerHandle>();
   private disposed = false;
@@ -137,7 +147,12 @@ export class HomePageState {
     const config = this.snapshot._rewardConfig ?? (await this._fetchDailyRewardConfig());
     const owned = this.deps.profiles.currentProfile?.progress.unlockedSpecialists ?? [];
     const rewards = await drawRewards(day, config, this.deps.random, () =>
-      _attemptRandomSpecialistUnlock(() => this.deps.catalogue.getSpecialists(), config, owned, this.deps.random),
+      _attemptRandomSpecialistUnlock(
+        () => this.deps.catalogue.getSpecialists(),
+        config,
+        owned,
+        this.deps.random,
+      ),
     );
     const write = await sendClaim(this.deps.documents, uid, claimUpdate(day, rewards));
     if (write === 'refused') return 'refused';
@@ -196,7 +211,10 @@ export class HomePageState {
     if (this.disposed) return;
     const ids = await SpecialistUnlockNotifier.dequeueAll(this.deps.preferences);
     if (ids.length === 0) return;
-    const [specialists, categories] = await Promise.all([this.deps.catalogue.getSpecialists(), this.deps.catalogue.getActiveCollections()]);
+    const [specialists, categories] = await Promise.all([
+      this.deps.catalogue.getSpecialists(),
+      this.deps.catalogue.getActiveCollections(),
+    ]);
     for (const specialist of specialists.filter((s) => ids.includes(s.id))) {
       if (this.disposed) return;
       await this.deps.showSpecialistUnlockedPopup(specialist, tagsOf(specialist, categories));

@@ -18,7 +18,14 @@ export interface SmallSquareCardProps {
 }
 
 /** `_buildSmallSquareCard`: a square of three-colour gradient with its picture, title and information button. */
-export function SmallSquareCard({ gradientColors, svgAsset, title, onInfo, onTap, badgeCount = 0 }: SmallSquareCardProps) {
+export function SmallSquareCard({
+  gradientColors,
+  svgAsset,
+  title,
+  onInfo,
+  onTap,
+  badgeCount = 0,
+}: SmallSquareCardProps) {
   const [a, b, c] = gradientColors;
   const name = title.replace('\n', ' ');
   return (
@@ -29,7 +36,12 @@ export function SmallSquareCard({ gradientColors, svgAsset, title, onInfo, onTap
       <div className={styles.squareTitle} aria-hidden>
         {title}
       </div>
-      <button type="button" className={styles.infoButton} aria-label={`Informazioni: ${name}`} onClick={onInfo}>
+      <button
+        type="button"
+        className={styles.infoButton}
+        aria-label={`Informazioni: ${name}`}
+        onClick={onInfo}
+      >
         <GameIcon name="info" size={16} color="#fff" />
       </button>
       {badgeCount > 0 && (

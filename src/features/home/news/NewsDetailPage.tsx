@@ -24,7 +24,9 @@ export function NewsDetailPage({ news }: { news: NewsModel }) {
             <span>{formatArticleDate(news.createdAt)}</span>
           </div>
           <h1 className={styles.articleTitle}>{news.title}</h1>
-          {news.description !== '' && <NewsText className={styles.articleDescription} text={news.description} />}
+          {news.description !== '' && (
+            <NewsText className={styles.articleDescription} text={news.description} />
+          )}
           <NewsText className={styles.articleContent} text={news.content} />
         </article>
       </div>

@@ -32,7 +32,11 @@ async function open() {
   return { ...renderScreen(<NewsListPage />, { services }), client };
 }
 
-const cardTitles = () => screen.queryAllByRole('button').filter((b) => b.closest('[data-testid="news-list-page"]') && b.getAttribute('aria-label') !== 'Indietro').map((b) => b.getAttribute('aria-label'));
+const cardTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .filter((b) => b.closest('[data-testid="news-list-page"]') && b.getAttribute('aria-label') !== 'Indietro')
+    .map((b) => b.getAttribute('aria-label'));
 
 describe('NewsListPage', () => {
   it('follows the active news live, newest first', async () => {
@@ -52,7 +56,8 @@ describe('NewsListPage', () => {
   });
 
   it('shows the active ones among the 30 newest: 20 cards when 10 of them are inactive', async () => {
-    for (let i = 1; i <= 30; i++) publish(`n${String(i).padStart(2, '0')}`, { createdAt: day(i), isActive: i % 3 !== 0 });
+    for (let i = 1; i <= 30; i++)
+      publish(`n${String(i).padStart(2, '0')}`, { createdAt: day(i), isActive: i % 3 !== 0 });
     publish('too-old', { createdAt: Timestamp.fromDate(new Date(2024, 0, 1)) });
     const { client } = await open();
     await waitFor(() => expect(cardTitles()).toHaveLength(20));
@@ -71,7 +76,8 @@ describe('NewsListPage', () => {
     publish('markup', {
       createdAt: day(5),
       title: 'Patch 1.2',
-      content: '<img src=x onerror="alert(1)"> Dettagli su https://zelvorina.example/patch e javascript:alert(2)',
+      content:
+        '<img src=x onerror="alert(1)"> Dettagli su https://zelvorina.example/patch e javascript:alert(2)',
     });
     const { client, services, navigator } = await open();
     const open_ = vi.spyOn(services.ports.urlLauncher, 'open');
@@ -85,7 +91,11 @@ describe('NewsListPage', () => {
     expect(within(article).queryByText('Riassunto')).toBeNull();
     fireEvent.click(within(article).getByRole('button', { name: 'https://zelvorina.example/patch' }));
     expect(open_).toHaveBeenCalledWith('https://zelvorina.example/patch');
-    expect(within(article).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(['Indietro', 'https://zelvorina.example/patch']);
+    expect(
+      within(article)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(['Indietro', 'https://zelvorina.example/patch']);
     await act(async () => navigator.pop());
     await client.stop();
   });

@@ -33,12 +33,18 @@ export function NewsListPage() {
             <AppLoader size={80} />
           </div>
         )}
-        {view.kind === 'error' && <p className={styles.centreText}>{`Errore di caricamento:\n\n${view.message}`}</p>}
+        {view.kind === 'error' && (
+          <p className={styles.centreText}>{`Errore di caricamento:\n\n${view.message}`}</p>
+        )}
         {view.kind === 'news' && view.items.length === 0 && _buildEmptyState()}
         {view.kind === 'news' && view.items.length > 0 && (
           <div className={styles.list}>
             {view.items.map((item) => (
-              <NewsCard key={item.id} news={item.news} onOpen={() => void navigator.push(() => <NewsDetailPage news={item.news} />)} />
+              <NewsCard
+                key={item.id}
+                news={item.news}
+                onOpen={() => void navigator.push(() => <NewsDetailPage news={item.news} />)}
+              />
             ))}
           </div>
         )}

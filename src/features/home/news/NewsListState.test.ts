@@ -7,7 +7,11 @@ import { NewsListState } from './NewsListState';
 let server: TestBackend;
 beforeAll(async () => {
   server = await startTestBackend();
-  server.adminSet('news/uno', { title: 'Uno', isActive: true, createdAt: Timestamp.fromDate(new Date(2025, 2, 5)) });
+  server.adminSet('news/uno', {
+    title: 'Uno',
+    isActive: true,
+    createdAt: Timestamp.fromDate(new Date(2025, 2, 5)),
+  });
 });
 afterAll(() => server.stop());
 
@@ -16,10 +20,17 @@ let count = 0;
 describe('NewsListState', () => {
   it('marks the news as read with the server time at every opening', async () => {
     const client = await server.client();
-    const user = await client.backend.accounts.createUserWithEmailAndPassword(`lettore${++count}@test.it`, 'segreto1');
+    const user = await client.backend.accounts.createUserWithEmailAndPassword(
+      `lettore${++count}@test.it`,
+      'segreto1',
+    );
     server.adminSet(`users/${user.uid}`, { uid: user.uid, username: 'Lia' });
     const open = async () => {
-      const state = new NewsListState({ documents: client.backend.documents, clock: systemClock, getUid: () => user.uid });
+      const state = new NewsListState({
+        documents: client.backend.documents,
+        clock: systemClock,
+        getUid: () => user.uid,
+      });
       const before = Date.now();
       state.start();
       await state._updateBaseLastReadTime();
@@ -37,15 +48,28 @@ describe('NewsListState', () => {
 
   it('lists the news without a signed-in player and writes nothing; a player without a document costs nothing either', async () => {
     const client = await server.client();
-    const state = new NewsListState({ documents: client.backend.documents, clock: systemClock, getUid: () => null });
+    const state = new NewsListState({
+      documents: client.backend.documents,
+      clock: systemClock,
+      getUid: () => null,
+    });
     const docCalls = vi.spyOn(client.backend.documents, 'doc');
     state.start();
-    await vi.waitFor(() => expect(state.getSnapshot()).toMatchObject({ kind: 'news', items: [{ id: 'uno' }] }));
+    await vi.waitFor(() =>
+      expect(state.getSnapshot()).toMatchObject({ kind: 'news', items: [{ id: 'uno' }] }),
+    );
     expect(docCalls).not.toHaveBeenCalled();
     state.dispose();
 
-    const user = await client.backend.accounts.createUserWithEmailAndPassword(`lettore${++count}@test.it`, 'segreto1');
-    const withoutDocument = new NewsListState({ documents: client.backend.documents, clock: systemClock, getUid: () => user.uid });
+    const user = await client.backend.accounts.createUserWithEmailAndPassword(
+      `lettore${++count}@test.it`,
+      'segreto1',
+    );
+    const withoutDocument = new NewsListState({
+      documents: client.backend.documents,
+      clock: systemClock,
+      getUid: () => user.uid,
+    });
     await expect(withoutDocument._updateBaseLastReadTime()).resolves.toBeUndefined();
     expect(server.adminGet(`users/${user.uid}`)).toBeNull();
     await client.stop();
@@ -53,9 +77,20 @@ describe('NewsListState', () => {
 
   it('reports a query the server refuses', async () => {
     const client = await server.client();
-    const state = new NewsListState({ documents: client.backend.documents, clock: systemClock, getUid: () => null });
+    const state = new NewsListState({
+      documents: client.backend.documents,
+      clock: systemClock,
+      getUid: () => null,
+    });
     vi.spyOn(client.backend.documents, 'collection').mockReturnValue({
-      orderBy: () => ({ limit: () => ({ onSnapshot: (_next: unknown, error: (e: Error) => void) => (error(new Error('permesso negato')), () => undefined) }) }),
+      orderBy: () => ({
+        limit: () => ({
+          onSnapshot: (_next: unknown, error: (e: Error) => void) => (
+            error(new Error('permesso negato')),
+            () => undefined
+          ),
+        }),
+      }),
     } as never);
     state.start();
     expect(state.getSnapshot()).toEqual({ kind: 'error', message: 'permesso negato' });

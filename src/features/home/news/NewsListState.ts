@@ -51,7 +51,9 @@ export class NewsListState {
     const uid = this.deps.getUid();
     if (uid === null) return;
     try {
-      await this.deps.documents.doc(ProfilePaths.doc(uid)).update({ [ProfilePaths.lastReadNewsTime]: FieldValue.serverTimestamp() });
+      await this.deps.documents
+        .doc(ProfilePaths.doc(uid))
+        .update({ [ProfilePaths.lastReadNewsTime]: FieldValue.serverTimestamp() });
     } catch {
       // No network or no profile: the badge keeps counting these items.
     }

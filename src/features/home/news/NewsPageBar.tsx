@@ -7,7 +7,12 @@ export function NewsPageBar({ title }: { title?: string }) {
   const navigator = useNavigator();
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="Indietro" onClick={() => void navigator.maybePop()}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Indietro"
+        onClick={() => void navigator.maybePop()}
+      >
         <GameIcon name="arrowBack" size={24} color="#fff" />
       </button>
       {title !== undefined && <h1 className={styles.title}>{title}</h1>}

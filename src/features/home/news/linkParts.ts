@@ -1,4 +1,5 @@
-export type TextPart = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'link'; readonly url: string };
+export type TextPart =
+  { readonly kind: 'text'; readonly text: string } | { readonly kind: 'link'; readonly url: string };
 
 // Only these schemes become links; anything else in the text stays text.
 const LINK = /\b(?:https?:\/\/|mailto:)[^\s<>"]+/gi;

@@ -21,14 +21,27 @@ describe('NewsModel.fromMap', () => {
   it('reads the fields, with empty texts, no picture and the current time where they are missing', () => {
     expect(NewsModel.fromMap({}, () => now)).toEqual(new NewsModel('', '', '', null, now));
     const createdAt = Timestamp.fromDate(new Date(2025, 2, 5));
-    expect(NewsModel.fromMap({ title: 'T', description: 'D', content: 'C', imageUrl: 'https://x/p.png', createdAt, isActive: true }, () => now)).toEqual(
-      new NewsModel('T', 'D', 'C', 'https://x/p.png', new Date(2025, 2, 5)),
-    );
+    expect(
+      NewsModel.fromMap(
+        {
+          title: 'T',
+          description: 'D',
+          content: 'C',
+          imageUrl: 'https://x/p.png',
+          createdAt,
+          isActive: true,
+        },
+        () => now,
+      ),
+    ).toEqual(new NewsModel('T', 'D', 'C', 'https://x/p.png', new Date(2025, 2, 5)));
   });
 
-  it.each([{ value: '2025-03-05' }, { value: 1741132800000 }, { value: null }])('dates a createdAt of $value at the current time', ({ value }) => {
-    expect(NewsModel.fromMap({ createdAt: value }, () => now).createdAt).toBe(now);
-  });
+  it.each([{ value: '2025-03-05' }, { value: 1741132800000 }, { value: null }])(
+    'dates a createdAt of $value at the current time',
+    ({ value }) => {
+      expect(NewsModel.fromMap({ createdAt: value }, () => now).createdAt).toBe(now);
+    },
+  );
 
   it.each([
     { isActive: true, shown: true },
@@ -42,7 +55,9 @@ describe('NewsModel.fromMap', () => {
 
 describe('linkParts', () => {
   it('turns http, https and mailto addresses into links and leaves the rest as text', () => {
-    expect(linkParts('Leggi https://zelvorina.example/patch, poi scrivi a mailto:aiuto@zelvorina.example.')).toEqual([
+    expect(
+      linkParts('Leggi https://zelvorina.example/patch, poi scrivi a mailto:aiuto@zelvorina.example.'),
+    ).toEqual([
       { kind: 'text', text: 'Leggi ' },
       { kind: 'link', url: 'https://zelvorina.example/patch' },
       { kind: 'text', text: ', poi scrivi a ' },

@@ -9,7 +9,14 @@ import { CategoriesMenuPage } from './CategoriesMenuPage';
 
 const svg = new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg"/>');
 const specialists = {
-  libero: { attivo: true, nome: 'Libero', url_immagine: 'https://cdn.example/libero.svg', collezioni_associate: ['storia'], required_tags: ['storia'], descrizione: '' },
+  libero: {
+    attivo: true,
+    nome: 'Libero',
+    url_immagine: 'https://cdn.example/libero.svg',
+    collezioni_associate: ['storia'],
+    required_tags: ['storia'],
+    descrizione: '',
+  },
   tecnologia: {
     attivo: true,
     nome: 'Tecnologia',
@@ -28,7 +35,10 @@ beforeAll(async () => {
   server = await startTestBackend();
   pageOnServerOrigin(server);
   server.adminSet('appConfig/client', {
-    categories: { s: { nome_univoco: 'Storia', collezione_firestore: 'storia', attiva: true }, a: { nome_univoco: 'Arte', collezione_firestore: 'arte', attiva: true } },
+    categories: {
+      s: { nome_univoco: 'Storia', collezione_firestore: 'storia', attiva: true },
+      a: { nome_univoco: 'Arte', collezione_firestore: 'arte', attiva: true },
+    },
     specialists,
   });
 });
@@ -37,7 +47,8 @@ afterAll(() => server.stop());
 async function open(coins: number) {
   const { client, uid } = await playerOnTestBackend(server, { wallet: { coins, gems: 0 } });
   const services = new TestServices({ ports: memoryPorts({ backend: client.backend }) });
-  for (const name of ['libero.svg', 'tecnologia.SVG']) services.ports.http.routes.set(`https://cdn.example/${name}`, { status: 200, bytes: svg });
+  for (const name of ['libero.svg', 'tecnologia.SVG'])
+    services.ports.http.routes.set(`https://cdn.example/${name}`, { status: 200, bytes: svg });
   services.userProfileManager.startListening();
   const rendered = renderScreen(<CategoriesMenuPage />, { services });
   await screen.findByRole('button', { name: 'Libero' });
@@ -49,16 +60,30 @@ const card = (id: string) => screen.getByTestId(`specialist-${id}`);
 describe('CategoriesMenuPage', () => {
   it('draws the catalogue in order, locked cards with their lock, and opens a quick game from an unlocked one', async () => {
     const { navigator, client, services } = await open(0);
-    expect(screen.getAllByTestId(/^specialist-/).map((c) => c.dataset['testid'])).toEqual(['specialist-libero', 'specialist-tecnologia', 'specialist-vuoto']);
+    expect(screen.getAllByTestId(/^specialist-/).map((c) => c.dataset['testid'])).toEqual([
+      'specialist-libero',
+      'specialist-tecnologia',
+      'specialist-vuoto',
+    ]);
     expect(card('libero').dataset['locked']).toBe('false');
     expect(card('tecnologia').dataset['locked']).toBe('true');
     // Pictures named .svg in any letter case are SVG on the cards.
-    await waitFor(() => expect(services.ports.http.requested).toEqual(expect.arrayContaining(['https://cdn.example/libero.svg', 'https://cdn.example/tecnologia.SVG'])));
+    await waitFor(() =>
+      expect(services.ports.http.requested).toEqual(
+        expect.arrayContaining(['https://cdn.example/libero.svg', 'https://cdn.example/tecnologia.SVG']),
+      ),
+    );
     expect(document.querySelector('img[src^="https://cdn.example"]')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Libero' }));
     await waitFor(() => expect(navigator.top?.name).toBe('/quickGame'));
-    expect(navigator.top?.args).toMatchObject({ collections: ['storia'], tags: ['storia'], specialistName: 'Libero', gradientDirection: 'diagonal', imageUrl: 'https://cdn.example/libero.svg' });
+    expect(navigator.top?.args).toMatchObject({
+      collections: ['storia'],
+      tags: ['storia'],
+      specialistName: 'Libero',
+      gradientDirection: 'diagonal',
+      imageUrl: 'https://cdn.example/libero.svg',
+    });
     await client.stop();
   });
 
@@ -77,27 +102,37 @@ describe('CategoriesMenuPage', () => {
   it.each([
     { coins: 799, enabled: false },
     { coins: 800, enabled: true },
-  ])('opens the unlock dialog of a locked card: "Sblocca" with $coins coins of 800 is enabled: $enabled', async ({ coins, enabled }) => {
-    const { client } = await open(coins);
-    fireEvent.click(screen.getByRole('button', { name: 'Tecnologia (bloccato)' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Tecnologia' });
-    expect(within(dialog).getByText('Livello Richiesto: 5')).toBeTruthy();
-    expect(within(dialog).getByText('Il tuo livello: 1')).toBeTruthy();
-    expect(within(dialog).getByText('Costo: 800')).toBeTruthy();
-    expect((within(dialog).getByRole('button', { name: 'Sblocca: Usa Monete' }) as HTMLButtonElement).disabled).toBe(!enabled);
-    // The badge's ".SVG" picture is drawn as an SVG, as on the card, not fetched as a bitmap.
-    expect(dialog.querySelector('img[data-source="network"]')).toBeNull();
-    await client.stop();
-  });
+  ])(
+    'opens the unlock dialog of a locked card: "Sblocca" with $coins coins of 800 is enabled: $enabled',
+    async ({ coins, enabled }) => {
+      const { client } = await open(coins);
+      fireEvent.click(screen.getByRole('button', { name: 'Tecnologia (bloccato)' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Tecnologia' });
+      expect(within(dialog).getByText('Livello Richiesto: 5')).toBeTruthy();
+      expect(within(dialog).getByText('Il tuo livello: 1')).toBeTruthy();
+      expect(within(dialog).getByText('Costo: 800')).toBeTruthy();
+      expect(
+        (within(dialog).getByRole('button', { name: 'Sblocca: Usa Monete' }) as HTMLButtonElement).disabled,
+      ).toBe(!enabled);
+      // The badge's ".SVG" picture is drawn as an SVG, as on the card, not fetched as a bitmap.
+      expect(dialog.querySelector('img[data-source="network"]')).toBeNull();
+      await client.stop();
+    },
+  );
 
   it('buys with coins in one transaction: the dialog closes and the card loses its lock', async () => {
     const { client, uid } = await open(900);
     fireEvent.click(screen.getByRole('button', { name: 'Tecnologia (bloccato)' }));
     const dialog = await screen.findByRole('dialog', { name: 'Tecnologia' });
-    await act(async () => fireEvent.click(within(dialog).getByRole('button', { name: 'Sblocca: Usa Monete' })));
+    await act(async () =>
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Sblocca: Usa Monete' })),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tecnologia' })).toBeNull());
     await waitFor(() => expect(card('tecnologia').dataset['locked']).toBe('false'));
-    expect(server.adminGet(`users/${uid}`)).toMatchObject({ wallet: { coins: 100 }, progress: { unlockedSpecialists: ['tecnologia'] } });
+    expect(server.adminGet(`users/${uid}`)).toMatchObject({
+      wallet: { coins: 100 },
+      progress: { unlockedSpecialists: ['tecnologia'] },
+    });
     await client.stop();
   });
 
@@ -105,8 +140,14 @@ describe('CategoriesMenuPage', () => {
     const { client } = await open(0);
     fireEvent.click(screen.getByRole('button', { name: 'Vuoto (bloccato)' }));
     const dialog = await screen.findByRole('dialog', { name: 'Vuoto' });
-    expect(dialog.textContent).toContain("Questo specialista non ha requisiti di sblocco configurati.\nContatta l'amministratore.");
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['Chiudi']);
+    expect(dialog.textContent).toContain(
+      "Questo specialista non ha requisiti di sblocco configurati.\nContatta l'amministratore.",
+    );
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Chiudi']);
     await client.stop();
   });
 });

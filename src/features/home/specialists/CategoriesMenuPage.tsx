@@ -30,14 +30,19 @@ export function CategoriesMenuPage() {
   };
   const _showUnlockDialog = (specialist: SpecialistaModel, shown: UserProfile | null) => {
     if (!shown) return;
-    void navigator.showDialog(() => <UnlockDialog specialist={specialist} profile={shown} />, { barrierDismissible: false, ownBarrier: true });
+    void navigator.showDialog(() => <UnlockDialog specialist={specialist} profile={shown} />, {
+      barrierDismissible: false,
+      ownBarrier: true,
+    });
   };
 
   return (
     <div className={styles.page} data-testid="specialists-page">
       <div className={styles.header}>
         <h1 className={styles.title}>Specialisti</h1>
-        <p className={styles.subtitle}>Mettiti alla prova con sfide rapide illimitate sui tuoi argomenti preferiti.</p>
+        <p className={styles.subtitle}>
+          Mettiti alla prova con sfide rapide illimitate sui tuoi argomenti preferiti.
+        </p>
       </div>
       <div className={styles.content}>
         {specialists === null || (specialists.length > 0 && !profile) ? (
@@ -69,7 +74,9 @@ export function CategoriesMenuPage() {
   function _showSpecialistInfoDialog(specialist: SpecialistaModel, known: readonly CategoryModel[]) {
     InstructionDialog.show(
       navigator,
-      specialist.descrizione === '' ? 'Nessuna descrizione disponibile per questo specialista.' : specialist.descrizione,
+      specialist.descrizione === ''
+        ? 'Nessuna descrizione disponibile per questo specialista.'
+        : specialist.descrizione,
       specialist.urlImmagine,
       () => undefined,
       argbToCss(specialist.colors[0]),

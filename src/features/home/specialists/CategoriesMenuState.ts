@@ -16,7 +16,10 @@ export interface CategoriesMenuDeps {
 
 /** The specialists tab's catalogue, asked for once per page state. */
 export class CategoriesMenuState {
-  private readonly notifier = new ValueNotifier<CategoriesMenuSnapshot>({ specialists: null, categories: [] });
+  private readonly notifier = new ValueNotifier<CategoriesMenuSnapshot>({
+    specialists: null,
+    categories: [],
+  });
   private disposed = false;
   readonly subscribe = this.notifier.subscribe;
   readonly getSnapshot = this.notifier.getSnapshot;

@@ -19,7 +19,13 @@ const FAILURE_MS = 4000;
 const SUCCESS_MS = 3000;
 
 /** `_UnlockDialog`: the locked specialist's requirements, and its price in coins or gems with "Sblocca". */
-export function UnlockDialog({ specialist, profile }: { specialist: SpecialistaModel; profile: UserProfile }) {
+export function UnlockDialog({
+  specialist,
+  profile,
+}: {
+  specialist: SpecialistaModel;
+  profile: UserProfile;
+}) {
   const services = useServices();
   const route = useRoute();
   const state = useController(
@@ -27,7 +33,8 @@ export function UnlockDialog({ specialist, profile }: { specialist: SpecialistaM
       new UnlockDialogState({
         specialistId: specialist.id,
         specialistName: specialist.nome,
-        unlockSpecialistWithCurrency: (id, coins, gems) => services.createAuthHelper().unlockSpecialistWithCurrency(id, coins, gems),
+        unlockSpecialistWithCurrency: (id, coins, gems) =>
+          services.createAuthHelper().unlockSpecialistWithCurrency(id, coins, gems),
         close: () => route.close(),
         showSuccess: (message) => FloatingSnackBar.show(message, GREEN, SUCCESS_MS),
         showFailure: (message) => FloatingSnackBar.show(message, '#E53935', FAILURE_MS),
@@ -40,19 +47,45 @@ export function UnlockDialog({ specialist, profile }: { specialist: SpecialistaM
     <div className={styles.root}>
       <div className={styles.barrier} aria-hidden />
       <div className={styles.card} role="dialog" aria-label={specialist.nome}>
-        <div className={styles.badge} style={{ background: `linear-gradient(135deg, ${argbToCss(from)}, ${argbToCss(to)})` }}>
+        <div
+          className={styles.badge}
+          style={{ background: `linear-gradient(135deg, ${argbToCss(from)}, ${argbToCss(to)})` }}
+        >
           {specialist.urlImmagine !== '' && <BadgePicture url={specialist.urlImmagine} />}
         </div>
         <div className={styles.locked}>Specialista Bloccato</div>
         <div className={styles.name}>{specialist.nome}</div>
-        <p className={styles.lead}>Soddisfa uno di questi requisiti per sbloccare l&apos;esperto e giocare le sue collezioni:</p>
-        {rows.level && _buildRequirementRow(rows.level.met, `Il tuo livello: ${rows.level.current}`, `Livello Richiesto: ${rows.level.required}`)}
+        <p className={styles.lead}>
+          Soddisfa uno di questi requisiti per sbloccare l&apos;esperto e giocare le sue collezioni:
+        </p>
+        {rows.level &&
+          _buildRequirementRow(
+            rows.level.met,
+            `Il tuo livello: ${rows.level.current}`,
+            `Livello Richiesto: ${rows.level.required}`,
+          )}
         {rows.coins &&
-          _buildActionRow(rows.coins, 'coin', '#FFC107', isUnlocking, () => void state._handleUnlock(specialist.unlockCoinsValue, 0), { title: 'Usa Monete', priceColor: '#FF9800' })}
+          _buildActionRow(
+            rows.coins,
+            'coin',
+            '#FFC107',
+            isUnlocking,
+            () => void state._handleUnlock(specialist.unlockCoinsValue, 0),
+            { title: 'Usa Monete', priceColor: '#FF9800' },
+          )}
         {rows.gems &&
-          _buildActionRow(rows.gems, 'gem', '#00E5FF', isUnlocking, () => void state._handleUnlock(0, specialist.unlockGemsValue), { title: 'Usa Gemme', priceColor: '#00E5FF' })}
+          _buildActionRow(
+            rows.gems,
+            'gem',
+            '#00E5FF',
+            isUnlocking,
+            () => void state._handleUnlock(0, specialist.unlockGemsValue),
+            { title: 'Usa Gemme', priceColor: '#00E5FF' },
+          )}
         {!rows.level && !rows.coins && !rows.gems && (
-          <p className={styles.unconfigured}>{"Questo specialista non ha requisiti di sblocco configurati.\nContatta l'amministratore."}</p>
+          <p className={styles.unconfigured}>
+            {"Questo specialista non ha requisiti di sblocco configurati.\nContatta l'amministratore."}
+          </p>
         )}
         <button type="button" className={styles.close} onClick={() => route.close()}>
           Chiudi
@@ -67,7 +100,9 @@ function BadgePicture({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (isSvgUrl(url)) return <CachedSvgImage url={url} width={60} height={60} fit="contain" />;
   if (failed) return <GameIcon name="brokenImage" size={40} color="rgb(255 255 255 / 54%)" />;
-  return <img className={styles.bitmap} src={url} alt="" onError={() => setFailed(true)} data-source="network" />;
+  return (
+    <img className={styles.bitmap} src={url} alt="" onError={() => setFailed(true)} data-source="network" />
+  );
 }
 
 function _buildRequirementRow(isMet: boolean, subtitle: string, title: string) {
@@ -78,7 +113,11 @@ function _buildRequirementRow(isMet: boolean, subtitle: string, title: string) {
         <div className={styles.rowTitle}>{title}</div>
         <div className={styles.rowSubtitle}>{subtitle}</div>
       </div>
-      <GameIcon name={isMet ? 'checkCircle' : 'lock'} size={24} color={isMet ? GREEN : 'rgb(255 255 255 / 30%)'} />
+      <GameIcon
+        name={isMet ? 'checkCircle' : 'lock'}
+        size={24}
+        color={isMet ? GREEN : 'rgb(255 255 255 / 30%)'}
+      />
     </div>
   );
 }
@@ -107,7 +146,11 @@ function _buildActionRow(
         aria-label={`Sblocca: ${look.title}`}
         onClick={onUnlock}
       >
-        {isBusy ? <span className={styles.spinner} role="progressbar" aria-label="Acquisto in corso" /> : 'Sblocca'}
+        {isBusy ? (
+          <span className={styles.spinner} role="progressbar" aria-label="Acquisto in corso" />
+        ) : (
+          'Sblocca'
+        )}
       </button>
     </div>
   );

@@ -4,7 +4,8 @@ import { SpecialistaModel } from '../../../models/SpecialistaModel';
 import { canPressUnlock, unlockRows } from './unlockRules';
 import { UnlockDialogState } from './UnlockDialogState';
 
-const specialist = (fields: Record<string, unknown>) => SpecialistaModel.fromFirestore('tecnologia', { nome: 'Tecnologia', is_locked_default: true, ...fields });
+const specialist = (fields: Record<string, unknown>) =>
+  SpecialistaModel.fromFirestore('tecnologia', { nome: 'Tecnologia', is_locked_default: true, ...fields });
 const profile = (coins: number, gems: number, xp = 0) => UserProfile.fromMap({ xp, wallet: { coins, gems } });
 
 describe('unlockRows and canPressUnlock', () => {
@@ -14,7 +15,10 @@ describe('unlockRows and canPressUnlock', () => {
     { name: '5000 coins of 1000', coins: 5000, busy: false, enabled: true },
     { name: 'enough coins while a purchase runs', coins: 1000, busy: true, enabled: false },
   ])('coins: $name → enabled $enabled', ({ coins, busy, enabled }) => {
-    const rows = unlockRows(specialist({ unlock_requires_coins: true, unlock_coins_value: 1000 }), profile(coins, 0));
+    const rows = unlockRows(
+      specialist({ unlock_requires_coins: true, unlock_coins_value: 1000 }),
+      profile(coins, 0),
+    );
     expect(canPressUnlock(rows.coins!, busy)).toBe(enabled);
   });
 
@@ -22,18 +26,33 @@ describe('unlockRows and canPressUnlock', () => {
     { gems: 49, enabled: false },
     { gems: 50, enabled: true },
   ])('gems: $gems of 50 → enabled $enabled', ({ gems, enabled }) => {
-    const rows = unlockRows(specialist({ unlock_requires_gems: true, unlock_gems_value: 50 }), profile(0, gems));
+    const rows = unlockRows(
+      specialist({ unlock_requires_gems: true, unlock_gems_value: 50 }),
+      profile(0, gems),
+    );
     expect(canPressUnlock(rows.gems!, false)).toBe(enabled);
   });
 
   it('shows only the rows whose flag is set; the level row informs with the player level', () => {
-    expect(unlockRows(specialist({ unlock_requires_level: true, unlock_level_value: 5 }), profile(10_000, 100, 722))).toEqual({
+    expect(
+      unlockRows(
+        specialist({ unlock_requires_level: true, unlock_level_value: 5 }),
+        profile(10_000, 100, 722),
+      ),
+    ).toEqual({
       level: { required: 5, current: 4, met: false },
       coins: null,
       gems: null,
     });
-    expect(unlockRows(specialist({ unlock_requires_level: true, unlock_level_value: 5 }), profile(0, 0, 1212)).level?.met).toBe(true);
-    expect(unlockRows(specialist({}), profile(10_000, 100))).toEqual({ level: null, coins: null, gems: null });
+    expect(
+      unlockRows(specialist({ unlock_requires_level: true, unlock_level_value: 5 }), profile(0, 0, 1212))
+        .level?.met,
+    ).toBe(true);
+    expect(unlockRows(specialist({}), profile(10_000, 100))).toEqual({
+      level: null,
+      coins: null,
+      gems: null,
+    });
   });
 });
 

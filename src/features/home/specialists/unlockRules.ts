@@ -18,9 +18,15 @@ export interface UnlockRows {
 export function unlockRows(specialist: SpecialistaModel, profile: UserProfile): UnlockRows {
   const current = LevelingSystem.getLevel(profile.xp);
   return {
-    level: specialist.unlockRequiresLevel ? { required: specialist.unlockLevelValue, current, met: current >= specialist.unlockLevelValue } : null,
-    coins: specialist.unlockRequiresCoins ? { price: specialist.unlockCoinsValue, canAfford: profile.wallet.coins >= specialist.unlockCoinsValue } : null,
-    gems: specialist.unlockRequiresGems ? { price: specialist.unlockGemsValue, canAfford: profile.wallet.gems >= specialist.unlockGemsValue } : null,
+    level: specialist.unlockRequiresLevel
+      ? { required: specialist.unlockLevelValue, current, met: current >= specialist.unlockLevelValue }
+      : null,
+    coins: specialist.unlockRequiresCoins
+      ? { price: specialist.unlockCoinsValue, canAfford: profile.wallet.coins >= specialist.unlockCoinsValue }
+      : null,
+    gems: specialist.unlockRequiresGems
+      ? { price: specialist.unlockGemsValue, canAfford: profile.wallet.gems >= specialist.unlockGemsValue }
+      : null,
   };
 }
 

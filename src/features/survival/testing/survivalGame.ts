@@ -5,7 +5,8 @@ import type { SurvivalGamePorts, SurvivalGameState } from '../SurvivalGameState'
 export const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Words "PAROLA1", "PAROLA2", … with `clues` clues each. */
-export const pool = (n: number, clues = 12): WordModel[] => Array.from({ length: n }, (_, i) => wordWith(`PAROLA${i + 1}`, clues));
+export const pool = (n: number, clues = 12): WordModel[] =>
+  Array.from({ length: n }, (_, i) => wordWith(`PAROLA${i + 1}`, clues));
 
 export interface SurvivalTestOptions {
   words?: readonly WordModel[];

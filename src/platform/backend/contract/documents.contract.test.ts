@@ -237,9 +237,21 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
     });
 
     it.each([
-      { name: 'an update with an empty field path segment', code: 'invalid-argument', run: (d: Documents) => d.doc('users/x').update({ 'a..b': 1 }) },
-      { name: 'an update reaching the prototype', code: 'invalid-argument', run: (d: Documents) => d.doc('users/x').update({ '__proto__.polluted': 1 }) },
-      { name: 'a set with an undefined value', code: 'invalid-argument', run: (d: Documents) => d.doc('users/x').set({ a: undefined as unknown as null }) },
+      {
+        name: 'an update with an empty field path segment',
+        code: 'invalid-argument',
+        run: (d: Documents) => d.doc('users/x').update({ 'a..b': 1 }),
+      },
+      {
+        name: 'an update reaching the prototype',
+        code: 'invalid-argument',
+        run: (d: Documents) => d.doc('users/x').update({ '__proto__.polluted': 1 }),
+      },
+      {
+        name: 'a set with an undefined value',
+        code: 'invalid-argument',
+        run: (d: Documents) => d.doc('users/x').set({ a: undefined as unknown as null }),
+      },
       {
         name: 'a batch committed twice',
         code: 'failed-precondition',
