@@ -4,12 +4,12 @@ import type { CapacitorConfig } from '@capacitor/cli';
 const plainBackend = (process.env.VITE_BACKEND_URL ?? '').trim().startsWith('http:');
 
 // The Android project is generated, never kept: the packaging script may put it and the web build elsewhere.
-const config: CapacitorConfig = {
+const config = {
   appId: 'it.zelvorina.app',
   appName: 'Zelvorina',
-  webDir: process.env.ZELVORINA_WEB_DIR ?? 'dist',
+  webDir: process.env.ZELVORINA_WEB_DIR ?? 'dist-android',
   android: { path: process.env.ZELVORINA_ANDROID_DIR ?? 'android', allowMixedContent: plainBackend },
   server: { cleartext: plainBackend },
-};
+} satisfies CapacitorConfig;
 
 export default config;
