@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import cycle from './scripts/eslint/cycleRule.js';
 import layers from './scripts/eslint/layersRule.js';
 
 export default tseslint.config(
@@ -21,7 +22,7 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx,js}'],
-    plugins: { 'react-hooks': reactHooks, zelvorina: { rules: { layers } } },
+    plugins: { 'react-hooks': reactHooks, zelvorina: { rules: { layers, cycle } } },
     languageOptions: {
       ecmaVersion: 2023,
       sourceType: 'module',
@@ -32,6 +33,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'zelvorina/layers': 'error',
+      'zelvorina/cycle': 'error',
       'no-restricted-syntax': [
         'error',
         { selector: 'ExportAllDeclaration', message: 'No barrel files: import from the module itself.' },

@@ -1,5 +1,6 @@
 // Enforces the one-way import flow between the source folders (written out in src/README.md).
 import path from 'node:path';
+import { resolveSpecifier } from './resolveSpecifier.js';
 
 const root = path.resolve(import.meta.dirname, '../..');
 
@@ -13,17 +14,6 @@ function layerOf(file) {
   const m = /^src\/(app|platform|services|models|ui|test|features)(?:\/([^/]+))?/.exec(rel);
   if (m) return m[1] === 'features' ? `feature:${m[2] ?? ''}` : m[1];
   if (rel.startsWith('server/')) return 'server';
-  return null;
-}
-
-/**
- * The file an import names, relative or not: `./x`, `/src/x` (from the project root, as the bundler
- * reads it) and `src/x`. Packages and anything else name no file of ours.
- */
-function resolveSpecifier(file, specifier) {
-  if (specifier.startsWith('.')) return path.resolve(path.dirname(file), specifier);
-  if (specifier.startsWith('/')) return path.join(root, specifier);
-  if (/^(src|server)\//.test(specifier)) return path.join(root, specifier);
   return null;
 }
 
