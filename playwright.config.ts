@@ -23,8 +23,10 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: false,
   workers: 1,
-  // One retry everywhere: a busy machine can drop a synthetic touch; Playwright still reports the test as flaky.
+  // One retry everywhere: a busy machine can drop a synthetic touch; Playwright still reports the test as flaky,
+  // and in CI a test that needed its retry fails the run.
   retries: 1,
+  failOnFlakyTests: Boolean(process.env.CI),
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -60,6 +60,11 @@ async function until(check: () => boolean, what: string): Promise<void> {
 
 const serverXp = (uid: string) => tb.adminGet(`users/${uid}`)?.['xp'];
 
+/** A read answered by the server: it comes after the writes the device sends on (re)connecting, so the server has those. */
+const afterServerRoundTrip = async (client: TestClient) => {
+  await client.backend.documents.doc('appConfig/client').get({ source: 'server' });
+};
+
 describe('logout without the server', () => {
   it.each([
     { restart: false, label: 'in the same run of the app' },
@@ -91,7 +96,7 @@ describe('logout without the server', () => {
         await client.backend.documents.enableNetwork();
       }
       // Signed out, the device sends nothing of the player's.
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await afterServerRoundTrip(client);
       expect(serverXp(uid)).toBe(0);
 
       await client.backend.accounts.signInWithEmailAndPassword(email, 'segreto1');
@@ -101,7 +106,7 @@ describe('logout without the server', () => {
       // Signing out and in again sends nothing twice.
       await client.backend.accounts.signOut();
       await client.backend.accounts.signInWithEmailAndPassword(email, 'segreto1');
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await afterServerRoundTrip(client);
       expect(serverXp(uid)).toBe(30);
       await client.stop();
     },
@@ -122,7 +127,7 @@ describe('logout without the server', () => {
     const other = await signedInDevice(device);
     const seen = await device.backend.documents.doc(`users/${other.uid}`).get();
     expect(seen.get('xp')).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await afterServerRoundTrip(device);
     expect(serverXp(uid)).toBe(0);
 
     await device.backend.accounts.signOut();
