@@ -41,8 +41,8 @@ test.describe('survival', () => {
 
   test('classic: three passes, the gem revive, a last pass, and the summary', async ({ page, baseURL }) => {
     await onSurvivalTab(page, baseURL!, 2);
-    // A tap on the card's title goes through to the card (forced, as the title itself takes no taps).
-    await page.getByText('Classica', { exact: true }).click({ force: true });
+    // An unforced tap waits for the tab's slide to settle, so it lands on the card and not on the page passing by.
+    await page.getByRole('button', { name: 'Gioca Classica' }).click();
     await expect(page.getByRole('img', { name: 'Vite: 3 su 3' })).toBeVisible();
     const pass = page.getByRole('button', { name: 'Passa (-1 Vita)' });
     await pass.click();
