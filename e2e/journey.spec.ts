@@ -334,9 +334,14 @@ test.describe('a new player', () => {
     await openDrawer(page);
     await expect(drawer(page).getByLabel('Vittorie Boss 1')).toBeVisible();
     await logoutAndBackIn(page, baseURL!, { email, password }, earned);
+    // The device sends its writes in order: once a new avatar is on the server, whatever it queued before is there too.
+    await appBar(page).getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
+    await page.getByTestId('avatar-sheet').getByRole('button', { name: 'pirate_ship' }).click();
+    await expect
+      .poll(async () => (await readProfile(baseURL!, { email, password }))?.['progress'])
+      .toMatchObject({ activeAvatarPath: 'assets/DefaultUserAvatar/pirate_ship.svg' });
     await openDrawer(page);
     await expect(drawer(page).getByText(nickname.toUpperCase(), { exact: true })).toBeVisible();
-    await page.waitForTimeout(2000);
     await expectOnServer(baseURL!, { email, password }, earned);
   });
 });

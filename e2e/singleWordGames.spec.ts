@@ -73,6 +73,8 @@ test.describe('single-word games', () => {
   }) => {
     test.setTimeout(60_000);
     await signedIn(page, baseURL!, false);
+    // The test moves the page's clock while the lesson's steps are up.
+    await page.clock.install();
     // The tour's welcome and steps, then its practice match, won at once.
     await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
     for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
@@ -99,8 +101,8 @@ test.describe('single-word games', () => {
       const step = page.getByRole('dialog', { name: title });
       await expect(step).toBeVisible();
       const shown = await timer.innerText();
-      await page.waitForTimeout(1100);
-      // The clock waits while the steps are up.
+      // The clock waits while the steps are up, however many of its ticks come due.
+      await page.clock.runFor(1100);
       expect(await timer.innerText()).toBe(shown);
       // The clue-list step shows two clues arriving.
       if (title === 'Gli Indizi a Tempo') await expect(clueList(page).getByRole('listitem')).toHaveCount(3);

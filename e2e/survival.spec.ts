@@ -72,6 +72,7 @@ test.describe('survival', () => {
     baseURL,
   }) => {
     await onSurvivalTab(page, baseURL!);
+    await page.clock.install();
     await page.getByRole('button', { name: 'Gioca Hardcore' }).click();
     await guess(page, await wordInPlay(page), 'Indovina (Niente Passi!)');
     await expect(page.getByText('Corretto!')).toBeVisible();
@@ -81,8 +82,8 @@ test.describe('survival', () => {
     const summary = page.getByLabel('GAME OVER');
     await expect(summary).toBeVisible();
     await expect(summary.getByText('COIN VINTI DOPPI!')).toBeVisible();
-    // Time passes under the card: no second end, no second credit.
-    await page.waitForTimeout(2500);
+    // Time passes under the card (every clock and clue timer of those seconds fires): no second end, no second credit.
+    await page.clock.runFor(2500);
     await expect(page.getByLabel('GAME OVER')).toHaveCount(1);
     await summary.getByRole('button', { name: 'MENU' }).click();
     const bar = page.getByTestId('app-bar');

@@ -44,7 +44,7 @@ export async function localHarness(): Promise<ContractHarness & { readonly tb: T
   };
 }
 
-/** Collects a listener's snapshots and waits for one that passes a check. */
+/** Collects a listener's snapshots and errors, and waits for one of them. */
 export function recorder<S>(source: Listenable<S>) {
   const seen: S[] = [];
   const errors: Error[] = [];
@@ -59,28 +59,49 @@ export function recorder<S>(source: Listenable<S>) {
       waiters.forEach((w) => w());
     },
   );
+  /** Settles once `look` answers (or throws) on what came so far or comes next, and fails after `timeoutMs`. */
+  const waitFor = <T>(look: () => T | undefined, timeoutMs: number, missing: () => string) =>
+    new Promise<T>((resolve, reject) => {
+      const settleWith = (done: () => void) => {
+        waiters.delete(again);
+        clearTimeout(timer);
+        done();
+      };
+      const again = () => {
+        try {
+          const hit = look();
+          if (hit !== undefined) settleWith(() => resolve(hit));
+        } catch (error) {
+          settleWith(() => reject(error));
+        }
+      };
+      const timer = setTimeout(() => settleWith(() => reject(new Error(missing()))), timeoutMs);
+      waiters.add(again);
+      again();
+    });
   return {
     seen,
     errors,
     stop,
-    /** The first snapshot from now on, or already seen after `from`, that passes `check`. */
+    /** The first snapshot from now on, or already seen after `from`, that passes `check`; a listener's error fails it at once. */
     until(check: (s: S) => boolean, from = 0, timeoutMs = 3000): Promise<S> {
-      return new Promise((resolve, reject) => {
-        const look = () => {
+      return waitFor(
+        () => {
           const hit = seen.slice(from).find(check);
-          if (hit) {
-            waiters.delete(look);
-            clearTimeout(timer);
-            resolve(hit);
-          }
-        };
-        const timer = setTimeout(() => {
-          waiters.delete(look);
-          reject(new Error(`no matching snapshot in ${timeoutMs} ms; saw ${seen.length}`));
-        }, timeoutMs);
-        waiters.add(look);
-        look();
-      });
+          if (hit === undefined && errors.length > 0) throw errors[0];
+          return hit;
+        },
+        timeoutMs,
+        () => `no matching snapshot in ${timeoutMs} ms; saw ${seen.length}`,
+      );
+    },
+    /** The listener's first error, once it has come. */
+    failure(timeoutMs = 3000): Promise<Error> {
+      return waitFor(
+        () => errors[0],
+        timeoutMs,
+        () => `no error in ${timeoutMs} ms; saw ${seen.length} snapshot(s)`,
+      );
     },
   };
 }

@@ -402,7 +402,7 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
     it('refuses listing a collection that may only be read by id', async () => {
       expect(await codeOf(docsA.collection('usernames').get({ source: 'server' }))).toBe('permission-denied');
       const rec = recorder(docsA.collection('users'));
-      await rec.until(() => rec.errors.length > 0).catch(() => undefined);
+      await rec.failure();
       expect(rec.errors.map((e) => (isBackendError(e) ? e.code : String(e)))).toEqual(['permission-denied']);
     });
   });
