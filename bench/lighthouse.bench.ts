@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromiumPath } from '../scripts/chromiumPath';
+import { atLeast, atMost } from './goals';
 import { startAppServer } from './startAppServer';
 
 /** The goals: performance score, largest contentful paint, layout shift, accessibility and best practices. */
@@ -43,28 +44,24 @@ export async function run() {
       tbtMs: ms('total-blocking-time'),
       cls: ms('cumulative-layout-shift'),
     };
-    const missed = [
-      figures.performance < goals.performance && `performance ${figures.performance} < ${goals.performance}`,
-      figures.lcpMs > goals.lcpMs &&
-        `largest contentful paint ${Math.round(figures.lcpMs)} ms > ${goals.lcpMs} ms`,
-      figures.cls > goals.cls && `layout shift ${figures.cls.toFixed(3)} > ${goals.cls}`,
-      figures.accessibility < goals.accessibility &&
-        `accessibility ${figures.accessibility} < ${goals.accessibility}`,
-      figures.bestPractices < goals.bestPractices &&
-        `best practices ${figures.bestPractices} < ${goals.bestPractices}`,
-    ].filter(Boolean);
     const requests =
       (audits['network-requests']?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
     const origin = new URL(url).origin;
+    // The largest paint is often the boot splash in the page itself, which says nothing of when the login is
+    // ready: the cold start bench times that.
+    const lcpElement = (
+      audits['largest-contentful-paint-element']?.details as
+        { items?: { items?: { node?: { snippet?: string; nodeLabel?: string } }[] }[] } | undefined
+    )?.items?.[0]?.items?.[0]?.node;
     return {
-      'performance score': figures.performance,
-      'accessibility score': figures.accessibility,
-      'best practices score': figures.bestPractices,
+      'performance score': atLeast(figures.performance, goals.performance),
+      'accessibility score': atLeast(figures.accessibility, goals.accessibility),
+      'best practices score': atLeast(figures.bestPractices, goals.bestPractices),
       'first contentful paint (ms)': Math.round(figures.fcpMs),
-      'largest contentful paint (ms)': Math.round(figures.lcpMs),
+      'largest contentful paint (ms)': atMost(figures.lcpMs, goals.lcpMs, 0),
+      'largest contentful paint element': lcpElement?.snippet ?? lcpElement?.nodeLabel ?? 'unknown',
       'total blocking time (ms)': Math.round(figures.tbtMs),
-      'cumulative layout shift': figures.cls.toFixed(3),
-      goals: missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`,
+      'cumulative layout shift': atMost(figures.cls, goals.cls, 3),
       ...Object.fromEntries(
         requests.map((r, i) => [
           `request ${i + 1} ${String(r.url).replace(origin, '')}`,

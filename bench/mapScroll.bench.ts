@@ -5,6 +5,7 @@ import { chromium, type Page } from 'playwright-core';
 import { createProfile, registerPlayer, signInOnDevice } from '../e2e/players';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { startAppServer } from './startAppServer';
+import { atMost } from './goals';
 
 const THROTTLE = 4;
 const GOAL_MEDIAN_MS = 4;
@@ -115,9 +116,8 @@ export async function run() {
     const median = percentile(frames, 0.5);
     return {
       'frames measured': frames.length,
-      'script per frame, median (ms, 4x CPU throttling)': median.toFixed(2),
+      'script per frame, median (ms, 4x CPU throttling)': atMost(median, GOAL_MEDIAN_MS),
       'script per frame, p95 (ms, 4x CPU throttling)': percentile(frames, 0.95).toFixed(2),
-      [`goal (median <= ${GOAL_MEDIAN_MS} ms)`]: median <= GOAL_MEDIAN_MS ? 'met' : 'missed',
     };
   } finally {
     await browser.close();
