@@ -1,14 +1,17 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { prepareContent } from '../server/content/seedContent';
-import { startTempServer } from '../server/testing/startTempServer';
-import { withBenchPage } from './benchPage';
+import { startTempServer, type TempServer } from '../server/testing/startTempServer';
+import { BareChromium } from './BareChromium';
+import { serveBenchPage } from './benchPage';
+import { atMost, type BenchFigures } from './goals';
+import { LatencyProxy } from './LatencyProxy';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
+const MARKER = 'bench-painted:';
 const root = path.resolve(import.meta.dirname, '..');
 
 function median(values: number[]): number {
@@ -17,79 +20,109 @@ function median(values: number[]): number {
 }
 
 /**
- * Milliseconds from the start of navigation to the first frame painted with `selector` on the page, in a
- * fresh profile (nothing cached, nobody signed in) on a phone-sized screen with the CPU slowed down.
+ * Writes into the title the time of the first frame painted with `selector` on the page: the task that a
+ * frame's callback posts runs once that frame's layout and paint are done.
  */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // A string, not a function: the script runs in the page, untouched by this file's compiler.
-    await page.addInitScript({
-      content: `(() => {
-        const wanted = ${JSON.stringify(selector)};
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(wanted)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => (window.shownAt = performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      })();`,
+const paintedScript = (selector: string) => `(() => {
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(${JSON.stringify(selector)})) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (document.title = ${JSON.stringify(MARKER)} + performance.now());
+      channel.port2.postMessage(null);
     });
-    await page.goto(url);
-    await page.waitForFunction('typeof window.shownAt === "number"', undefined, { timeout: 60_000 });
-    return (await page.evaluate('window.shownAt')) as number;
-  } finally {
-    await context.close();
-  }
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+})();`;
+
+/** The app's server with the content loaded, answering at `publicUrl` (a proxy in front of it) when given. */
+async function appServer(distDir: string, publicUrl: string | null): Promise<TempServer> {
+  const contentDir = path.join(root, 'content');
+  const app = await startTempServer({ distDir, contentDir, publicUrl });
+  prepareContent(app.server.store, contentDir, app.dir, app.server.publicUrl);
+  return app;
 }
 
-/** Cold start to the login page of a signed-out player, against an empty React page from the same Vite. */
-export async function run() {
+/** Alternating cold starts of the app's login page and of the empty page: medians and the median ratio. */
+async function compare(chromium: BareChromium, appUrl: string, emptyUrl: string) {
+  const starts = {
+    app: () =>
+      chromium.visit(appUrl, {
+        script: paintedScript('[data-testid="login-page"]'),
+        marker: MARKER,
+        cpuSlowdown: CPU_SLOWDOWN,
+      }),
+    empty: () =>
+      chromium.visit(emptyUrl, {
+        script: paintedScript('[data-testid="ready"]'),
+        marker: MARKER,
+        cpuSlowdown: CPU_SLOWDOWN,
+      }),
+  };
+  // One unmeasured start of each warms the servers and the browser itself.
+  await starts.app();
+  await starts.empty();
+  const appMs: number[] = [];
+  const emptyMs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternating which goes first evens out drifts of the machine.
+    const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
+    const times = { app: 0, empty: 0 };
+    for (const which of order) times[which] = await starts[which]();
+    appMs.push(times.app);
+    emptyMs.push(times.empty);
+    ratios.push(times.app / times.empty);
+  }
+  return { app: median(appMs), empty: median(emptyMs), ratio: median(ratios) };
+}
+
+/**
+ * Cold start to the painted login page of a signed-out player (fresh profile, nothing cached), against an
+ * empty React page built by the same Vite and served compressed alike; on loopback, and through a proxy with
+ * a phone network's round trip and bandwidth. The browser is driven without page domains or injected helpers.
+ */
+export async function run(): Promise<BenchFigures> {
   const appDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-cold-app-'));
-  let app: Awaited<ReturnType<typeof startTempServer>> | null = null;
+  const closers: (() => unknown)[] = [];
   try {
     await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-    const contentDir = path.join(root, 'content');
-    app = await startTempServer({ distDir: appDir, contentDir });
-    prepareContent(app.server.store, contentDir, app.dir, app.server.publicUrl);
-    const appUrl = `${app.url}/`;
-    return await withBenchPage('empty-page', async ({ origin, browser }) => {
-      const starts = {
-        app: () => coldStart(browser, appUrl, '[data-testid="login-page"]'),
-        empty: () => coldStart(browser, `${origin}/`, '[data-testid="ready"]'),
-      };
-      // One unmeasured start of each warms the servers and the browser itself.
-      await starts.app();
-      await starts.empty();
-      const appMs: number[] = [];
-      const emptyMs: number[] = [];
-      const ratios: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Alternating which goes first evens out drifts of the machine.
-        const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
-        const times = { app: 0, empty: 0 };
-        for (const which of order) times[which] = await starts[which]();
-        appMs.push(times.app);
-        emptyMs.push(times.empty);
-        ratios.push(times.app / times.empty);
-      }
-      return {
-        'cold start to the login page, median (ms)': median(appMs).toFixed(0),
-        'empty React page, median (ms)': median(emptyMs).toFixed(0),
-        [`ratio, median of ${RUNS} alternating runs at ${CPU_SLOWDOWN}x CPU slowdown (goal at most 1.5)`]:
-          median(ratios).toFixed(2),
-      };
+    const empty = await serveBenchPage('empty-page');
+    closers.push(() => empty.close());
+    const direct = await appServer(appDir, null);
+    closers.push(() => direct.stop());
+    let proxiedApp: TempServer | null = null;
+    const appProxy = await LatencyProxy.start({
+      roundTripMs: 150,
+      megabitsPerSecond: 1.6,
+      targetPort: () => Number(new URL(proxiedApp!.url).port),
     });
+    closers.push(() => appProxy.close());
+    proxiedApp = await appServer(appDir, appProxy.url);
+    closers.push(() => proxiedApp.stop());
+    const emptyProxy = await LatencyProxy.start({
+      roundTripMs: 150,
+      megabitsPerSecond: 1.6,
+      targetPort: () => Number(new URL(empty.origin).port),
+    });
+    closers.push(() => emptyProxy.close());
+    const chromium = await BareChromium.launch();
+    closers.push(() => chromium.close());
+
+    const loopback = await compare(chromium, `${direct.url}/`, `${empty.origin}/`);
+    const slow = await compare(chromium, `${appProxy.url}/`, `${emptyProxy.url}/`);
+    const at = `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} alternating runs`;
+    return {
+      [`loopback: login page painted (ms, ${at})`]: loopback.app.toFixed(0),
+      [`loopback: empty React page painted (ms, ${at})`]: loopback.empty.toFixed(0),
+      'loopback: ratio': atMost(loopback.ratio, 1.5),
+      [`150 ms round trip, 1.6 Mbit/s: login page painted (ms, ${at})`]: slow.app.toFixed(0),
+      [`150 ms round trip, 1.6 Mbit/s: empty React page painted (ms, ${at})`]: slow.empty.toFixed(0),
+      '150 ms round trip, 1.6 Mbit/s: ratio': atMost(slow.ratio, 2),
+    };
   } finally {
-    await app?.stop();
+    for (const close of closers.reverse()) await close();
     rmSync(appDir, { recursive: true, force: true });
   }
 }
