@@ -6,6 +6,7 @@ import { createProfile, registerPlayer, signInOnDevice } from '../e2e/players';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { startAppServer } from './startAppServer';
 import { atMost } from './goals';
+import { mainThreadEvents, percentile, type TraceEvent } from './trace';
 
 const THROTTLE = 4;
 const GOAL_MEDIAN_MS = 4;
@@ -20,32 +21,9 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
 ]);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
-
 /** Script time of each frame: the merged script intervals between one animation frame and the next. */
 function scriptPerFrame(events: readonly TraceEvent[]): number[] {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((f) => f.pid === e.pid && f.name === 'FireAnimationFrame'),
-  );
-  if (!main) throw new Error('no renderer main thread with animation frames in the trace');
-  const onMain = events.filter(
-    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
-  );
+  const onMain = mainThreadEvents(events, 'FireAnimationFrame');
   const frames = onMain
     .filter((e) => e.name === 'FireAnimationFrame')
     .map((e) => e.ts)
