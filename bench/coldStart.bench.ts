@@ -1,47 +1,16 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { build } from 'vite';
-import { prepareContent } from '../server/content/seedContent';
-import { startTempServer, type TempServer } from '../server/testing/startTempServer';
-import { BareChromium } from './BareChromium';
+import type { TempServer } from '../server/testing/startTempServer';
+import { BareChromium, paintedScript } from './BareChromium';
 import { serveBenchPage } from './benchPage';
+import { appServer, buildApp } from './builtApp';
 import { atMost, type BenchFigures } from './goals';
 import { LatencyProxy } from './LatencyProxy';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const MARKER = 'bench-painted:';
-const root = path.resolve(import.meta.dirname, '..');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-/**
- * Writes into the title the time of the first frame painted with `selector` on the page: the task that a
- * frame's callback posts runs once that frame's layout and paint are done.
- */
-const paintedScript = (selector: string) => `(() => {
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector(${JSON.stringify(selector)})) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (document.title = ${JSON.stringify(MARKER)} + performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
-
-/** The app's server with the content loaded, answering at `publicUrl` (a proxy in front of it) when given. */
-async function appServer(distDir: string, publicUrl: string | null): Promise<TempServer> {
-  const contentDir = path.join(root, 'content');
-  const app = await startTempServer({ distDir, contentDir, publicUrl });
-  prepareContent(app.server.store, contentDir, app.dir, app.server.publicUrl);
-  return app;
 }
 
 /** Alternating cold starts of the app's login page and of the empty page: medians and the median ratio. */
@@ -50,13 +19,11 @@ async function compare(chromium: BareChromium, appUrl: string, emptyUrl: string)
     app: () =>
       chromium.visit(appUrl, {
         script: paintedScript('[data-testid="login-page"]'),
-        marker: MARKER,
         cpuSlowdown: CPU_SLOWDOWN,
       }),
     empty: () =>
       chromium.visit(emptyUrl, {
         script: paintedScript('[data-testid="ready"]'),
-        marker: MARKER,
         cpuSlowdown: CPU_SLOWDOWN,
       }),
   };
@@ -84,10 +51,10 @@ async function compare(chromium: BareChromium, appUrl: string, emptyUrl: string)
  * a phone network's round trip and bandwidth. The browser is driven without page domains or injected helpers.
  */
 export async function run(): Promise<BenchFigures> {
-  const appDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-cold-app-'));
+  const built = await buildApp();
+  const appDir = built.dir;
   const closers: (() => unknown)[] = [];
   try {
-    await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
     const empty = await serveBenchPage('empty-page');
     closers.push(() => empty.close());
     const direct = await appServer(appDir, null);
@@ -123,6 +90,6 @@ export async function run(): Promise<BenchFigures> {
     };
   } finally {
     for (const close of closers.reverse()) await close();
-    rmSync(appDir, { recursive: true, force: true });
+    built.remove();
   }
 }
