@@ -13,15 +13,20 @@ export type BenchFigures = Record<string, string | number | Goal>;
  * of 0 and a ratio printed as 1.50 meets "at most 1.5".
  */
 export function atMost(value: number, limit: number, digits = 2): Goal {
-  const shown = value.toFixed(digits);
+  const shown = rounded(value, digits);
   return { kind: 'goal', shown, goal: `at most ${limit}`, met: Number(shown) <= limit };
 }
 
 export function atLeast(value: number, limit: number, digits = 0): Goal {
-  const shown = value.toFixed(digits);
+  const shown = rounded(value, digits);
   return { kind: 'goal', shown, goal: `at least ${limit}`, met: Number(shown) >= limit };
 }
 
 export function isGoal(value: unknown): value is Goal {
   return typeof value === 'object' && value !== null && (value as Goal).kind === 'goal';
+}
+
+/** `toFixed`, without the minus sign of a small negative figure that rounds to zero. */
+function rounded(value: number, digits: number): string {
+  return (Number(value.toFixed(digits)) + 0).toFixed(digits);
 }
