@@ -58,17 +58,23 @@ export class BareChromium {
     });
   }
 
-  /** A tab in a fresh profile (nothing cached, nothing stored) on a phone-sized screen. */
-  async newTab(): Promise<BareTab> {
-    const { browserContextId } = (await this.send('Target.createBrowserContext')) as {
-      browserContextId: string;
-    };
+  /** The debugging port, for tools that drive the browser themselves. */
+  get port(): number {
+    return this.chrome.port;
+  }
+
+  /**
+   * A tab on a phone-sized screen, in a fresh profile (nothing cached, nothing stored), or with `shared` in the
+   * browser's own profile, which tools given `port` use too.
+   */
+  async newTab({ shared = false } = {}): Promise<BareTab> {
+    const browserContextId = shared
+      ? null
+      : ((await this.send('Target.createBrowserContext')) as { browserContextId: string }).browserContextId;
     const { targetId } = (await this.send('Target.createTarget', {
       url: 'about:blank',
-      browserContextId,
-    })) as {
-      targetId: string;
-    };
+      ...(browserContextId ? { browserContextId } : {}),
+    })) as { targetId: string };
     const { sessionId } = (await this.send('Target.attachToTarget', { targetId, flatten: true })) as {
       sessionId: string;
     };
@@ -134,7 +140,7 @@ export function paintedScript(selector: string, { fromTouch = false } = {}): str
 export class BareTab {
   constructor(
     private readonly chromium: BareChromium,
-    private readonly browserContextId: string,
+    private readonly browserContextId: string | null,
     private readonly targetId: string,
     private readonly sessionId: string,
   ) {}
@@ -208,6 +214,8 @@ export class BareTab {
   }
 
   close() {
-    return this.chromium.send('Target.disposeBrowserContext', { browserContextId: this.browserContextId });
+    return this.browserContextId
+      ? this.chromium.send('Target.disposeBrowserContext', { browserContextId: this.browserContextId })
+      : this.chromium.send('Target.closeTarget', { targetId: this.targetId });
   }
 }

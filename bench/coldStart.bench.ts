@@ -45,6 +45,25 @@ async function compare(chromium: BareChromium, appUrl: string, emptyUrl: string)
   return { app: median(appMs), empty: median(emptyMs), ratio: median(ratios) };
 }
 
+/** The page's largest contentful paint on a cold start, once the login is painted: its time and element. */
+async function largestPaint(chromium: BareChromium, url: string): Promise<{ time: number; element: string }> {
+  const tab = await chromium.newTab();
+  try {
+    await tab.throttle(CPU_SLOWDOWN);
+    await tab.open(url, paintedScript('[data-testid="login-page"]'));
+    return (await tab.evaluate(`new Promise((resolve) =>
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1);
+        const e = last.element;
+        const name = e ? e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + (e.className ? '.' + String(e.className).split(' ')[0] : '') : 'an element removed since';
+        resolve({ time: last.startTime, element: name + (last.url ? ' ' + new URL(last.url).pathname : '') });
+      }).observe({ type: 'largest-contentful-paint', buffered: true }),
+    )`)) as { time: number; element: string };
+  } finally {
+    await tab.close();
+  }
+}
+
 /**
  * Cold start to the painted login page of a signed-out player (fresh profile, nothing cached), against an
  * empty React page built by the same Vite and served compressed alike; on loopback, and through a proxy with
@@ -78,12 +97,14 @@ export async function run(): Promise<BenchFigures> {
     closers.push(() => chromium.close());
 
     const loopback = await compare(chromium, `${direct.url}/`, `${empty.origin}/`);
+    const largest = await largestPaint(chromium, `${direct.url}/`);
     const slow = await compare(chromium, `${appProxy.url}/`, `${emptyProxy.url}/`);
     const at = `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} alternating runs`;
     return {
       [`loopback: login page painted (ms, ${at})`]: loopback.app.toFixed(0),
       [`loopback: empty React page painted (ms, ${at})`]: loopback.empty.toFixed(0),
       'loopback: ratio': atMost(loopback.ratio, 1.5),
+      [`loopback: largest contentful paint, what Lighthouse times (ms, ${CPU_SLOWDOWN}x CPU slowdown)`]: `${largest.time.toFixed(0)}, ${largest.element}`,
       [`150 ms round trip, 1.6 Mbit/s: login page painted (ms, ${at})`]: slow.app.toFixed(0),
       [`150 ms round trip, 1.6 Mbit/s: empty React page painted (ms, ${at})`]: slow.empty.toFixed(0),
       '150 ms round trip, 1.6 Mbit/s: ratio': atMost(slow.ratio, 2),

@@ -1,9 +1,8 @@
-import type { AccountUser } from '../src/platform/backend/Accounts';
-import { createProfile, skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
+import { skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
 import type { TempServer } from '../server/testing/startTempServer';
 import { BareChromium, paintedScript, type BareTab } from './BareChromium';
 import { serveBenchPage } from './benchPage';
-import { appServer, buildApp } from './builtApp';
+import { appServer, buildApp, verifiedPlayer } from './builtApp';
 import { atMost, type BenchFigures } from './goals';
 import { percentile } from './trace';
 
@@ -17,30 +16,6 @@ const median = (values: number[]) =>
     [...values].sort((a, b) => a - b),
     0.5,
   );
-
-/** A verified e-mail player with a profile, registered through the server's own routes and outbox. */
-async function verifiedPlayer(app: TempServer): Promise<{ token: string; user: AccountUser }> {
-  const email = `bench.${Date.now()}@example.it`;
-  const password = 'segreto1';
-  const call = async (route: string, token?: string, body?: object) => {
-    const reply = await fetch(`${app.url}${route}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-      body: body && JSON.stringify(body),
-    });
-    if (!reply.ok) throw new Error(`${route}: ${reply.status} ${await reply.text()}`);
-    return reply.json() as Promise<Record<string, unknown>>;
-  };
-  const { token } = (await call('/api/accounts/register', undefined, { email, password })) as {
-    token: string;
-  };
-  await call('/api/accounts/send-verification', token, {});
-  const link = app.server.mailer.outbox().find((m) => m.recipient === email)?.link;
-  if (!link) throw new Error('no verification mail in the outbox');
-  await fetch(link);
-  await createProfile(app.url, { email, password });
-  return { token, user: (await call('/api/accounts/me', token)) as unknown as AccountUser };
-}
 
 /**
  * A tab where the player has signed in and reached the home tab once, so that its scripts, pictures and word
