@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { guess, wordInPlay } from '../e2e/contentWords';
-import { createProfile, registerPlayer, signInOnDevice } from '../e2e/players';
-import { chromiumPath } from '../scripts/chromiumPath';
+import { withPlayerPage } from './withPlayerPage';
 import { atMost, type BenchFigures } from './goals';
-import { startAppServer } from './startAppServer';
 
 const GAMES = 10;
 /** Growth of the heap per game below which it counts as flat (what a few cached pictures and strings add). */
@@ -45,24 +40,7 @@ function slope(values: number[]): number {
 
 /** The page's memory over ten rapid games in a row, played as a player would, in one page. */
 export async function run(): Promise<BenchFigures> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-memory-bench-'));
-  const server = startAppServer(dataDir, process.env.MEMORY_BENCH_PORT);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
-  try {
-    const base = await server.address;
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-    });
-    const page = await context.newPage();
-    const player = await registerPlayer(page as never, { verified: true });
-    await createProfile(base, player);
-    await signInOnDevice(page as never, player);
-    await page.goto('/');
+  return withPlayerPage(process.env.MEMORY_BENCH_PORT, async ({ context, page }) => {
     const cdp = await context.newCDPSession(page);
     // The first game loads the game's screens and pictures once: it is not counted.
     await playRapidGame(page as never);
@@ -81,9 +59,5 @@ export async function run(): Promise<BenchFigures> {
       [`event listeners after a warm-up game / after ${GAMES} more`]: `${first.listeners} / ${last.listeners}`,
       'event listeners gained per game': atMost(slope(after.map((m) => m.listeners)), 0, 0),
     };
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

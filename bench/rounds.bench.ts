@@ -1,12 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { createProfile, registerPlayer, signInOnDevice } from '../e2e/players';
-import { chromiumPath } from '../scripts/chromiumPath';
+import type { Page } from 'playwright-core';
 import { withBenchPage } from './benchPage';
+import { withPlayerPage } from './withPlayerPage';
 import { atMost, type BenchFigures } from './goals';
-import { startAppServer } from './startAppServer';
 import { mainThreadEvents, percentile, type TraceEvent } from './trace';
 
 const THROTTLING = 4;
@@ -43,12 +38,8 @@ async function renders(): Promise<PageResult> {
   });
 }
 
-/** A signed-in player's rapid game, opened from the home hub, its first clue shown. */
-async function openRapidGame(page: Page, base: string) {
-  const player = await registerPlayer(page as never, { verified: true });
-  await createProfile(base, player);
-  await signInOnDevice(page as never, player);
-  await page.goto('/');
+/** The rapid game, opened from the home hub, its first clue shown. */
+async function openRapidGame(page: Page) {
   await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Indovina', exact: true }).waitFor();
 }
@@ -79,21 +70,8 @@ function tickTasks(events: readonly TraceEvent[]): number[] {
 
 /** The real game page in Chromium at 4× CPU throttling: a tick's task, a reveal's, and the main thread's load. */
 async function realPage() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-rounds-bench-'));
-  const server = startAppServer(dataDir, process.env.ROUNDS_BENCH_PORT);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
-  try {
-    const base = await server.address;
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-    });
-    const page = await context.newPage();
-    await openRapidGame(page, base);
+  return withPlayerPage(process.env.ROUNDS_BENCH_PORT, async ({ browser, context, page }) => {
+    await openRapidGame(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLING });
     await browser.startTracing(page, {
@@ -113,11 +91,7 @@ async function realPage() {
     const span = (Math.max(...main.map((e) => e.ts + e.dur!)) - Math.min(...main.map((e) => e.ts))) / 1e6;
     const busyMs = main.reduce((sum, e) => sum + e.dur!, 0) / 1000;
     return { ticks: plain, reveals, busyPerSecond: busyMs / span };
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 /** One tick of the rapid game's clock, measured in the real game page, and what React renders for it. */
