@@ -1,4 +1,5 @@
 import { withBenchPage } from './benchPage';
+import { atMost, type BenchFigures } from './goals';
 
 const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 const KINDS = [
@@ -26,8 +27,8 @@ function percentile(values: number[], p: number): number {
 }
 
 /** Script time of one frame of the ambient background (update and draw), in Chromium at 4× CPU throttling on a 412 × 915 screen. */
-export async function run(): Promise<Record<string, string | number>> {
-  const results: Record<string, string | number> = {};
+export async function run(): Promise<BenchFigures> {
+  const results: BenchFigures = {};
   let worst = 0;
   await withBenchPage('kit-page', async ({ origin, browser }) => {
     const context = await browser.newContext({
@@ -59,6 +60,6 @@ export async function run(): Promise<Record<string, string | number>> {
       await page.close();
     }
   });
-  results[`worst mode median (goal <= ${GOAL_MS} ms)`] = worst.toFixed(2);
+  results['worst mode median (ms per frame)'] = atMost(worst, GOAL_MS);
   return results;
 }

@@ -4,6 +4,7 @@ import { seededRandom, type Random } from '../src/platform/time/Random';
 import { AnswerVerificationService } from '../src/services/answers/AnswerVerificationService';
 import { fallbackWords } from '../src/services/words/fallbackWords';
 import { parseWordsBundle } from '../src/services/words/parseWordsBundle';
+import { atMost, type BenchFigures } from './goals';
 
 const PAIRS = 5000;
 const ROUNDS = 5;
@@ -64,7 +65,7 @@ function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))]!;
 }
 
-export async function run(): Promise<Record<string, string | number>> {
+export async function run(): Promise<BenchFigures> {
   const service = AnswerVerificationService.instance;
   const cases = pairs();
   for (const c of cases) service.verifyAnswer(c.answer, c.word, c.alternatives);
@@ -82,7 +83,7 @@ export async function run(): Promise<Record<string, string | number>> {
   return {
     'answer and word pairs': cases.length,
     'accepted answers': accepted,
-    'verifyAnswer median (µs, goal < 20)': percentile(timings, 50).toFixed(2),
+    'verifyAnswer median (µs)': atMost(percentile(timings, 50), 20),
     'verifyAnswer 99th percentile (µs)': percentile(timings, 99).toFixed(2),
   };
 }

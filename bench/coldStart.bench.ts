@@ -1,95 +1,116 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { prepareContent } from '../server/content/seedContent';
-import { startTempServer } from '../server/testing/startTempServer';
-import { withBenchPage } from './benchPage';
+import type { TempServer } from '../server/testing/startTempServer';
+import { BareChromium, paintedScript } from './BareChromium';
+import { serveBenchPage } from './benchPage';
+import { appServer, buildApp } from './builtApp';
+import { atMost, type BenchFigures } from './goals';
+import { LatencyProxy } from './LatencyProxy';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const root = path.resolve(import.meta.dirname, '..');
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-/**
- * Milliseconds from the start of navigation to the first frame painted with `selector` on the page, in a
- * fresh profile (nothing cached, nobody signed in) on a phone-sized screen with the CPU slowed down.
- */
-async function coldStart(browser: Browser, url: string, selector: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-  });
+/** Alternating cold starts of the app's login page and of the empty page: medians and the median ratio. */
+async function compare(chromium: BareChromium, appUrl: string, emptyUrl: string) {
+  const starts = {
+    app: () =>
+      chromium.visit(appUrl, {
+        script: paintedScript('[data-testid="login-page"]'),
+        cpuSlowdown: CPU_SLOWDOWN,
+      }),
+    empty: () =>
+      chromium.visit(emptyUrl, {
+        script: paintedScript('[data-testid="ready"]'),
+        cpuSlowdown: CPU_SLOWDOWN,
+      }),
+  };
+  // One unmeasured start of each warms the servers and the browser itself.
+  await starts.app();
+  await starts.empty();
+  const appMs: number[] = [];
+  const emptyMs: number[] = [];
+  const ratios: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Alternating which goes first evens out drifts of the machine.
+    const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
+    const times = { app: 0, empty: 0 };
+    for (const which of order) times[which] = await starts[which]();
+    appMs.push(times.app);
+    emptyMs.push(times.empty);
+    ratios.push(times.app / times.empty);
+  }
+  return { app: median(appMs), empty: median(emptyMs), ratio: median(ratios) };
+}
+
+/** The page's largest contentful paint on a cold start, once the login is painted: its time and element. */
+async function largestPaint(chromium: BareChromium, url: string): Promise<{ time: number; element: string }> {
+  const tab = await chromium.newTab();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // A string, not a function: the script runs in the page, untouched by this file's compiler.
-    await page.addInitScript({
-      content: `(() => {
-        const wanted = ${JSON.stringify(selector)};
-        const observer = new MutationObserver(() => {
-          if (!document.querySelector(wanted)) return;
-          observer.disconnect();
-          requestAnimationFrame(() => (window.shownAt = performance.now()));
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true });
-      })();`,
-    });
-    await page.goto(url);
-    await page.waitForFunction('typeof window.shownAt === "number"', undefined, { timeout: 60_000 });
-    return (await page.evaluate('window.shownAt')) as number;
+    await tab.throttle(CPU_SLOWDOWN);
+    await tab.open(url, paintedScript('[data-testid="login-page"]'));
+    return (await tab.evaluate(`new Promise((resolve) =>
+      new PerformanceObserver((list) => {
+        const last = list.getEntries().at(-1);
+        const e = last.element;
+        const name = e ? e.tagName.toLowerCase() + (e.id ? '#' + e.id : '') + (e.className ? '.' + String(e.className).split(' ')[0] : '') : 'an element removed since';
+        resolve({ time: last.startTime, element: name + (last.url ? ' ' + new URL(last.url).pathname : '') });
+      }).observe({ type: 'largest-contentful-paint', buffered: true }),
+    )`)) as { time: number; element: string };
   } finally {
-    await context.close();
+    await tab.close();
   }
 }
 
-/** Cold start to the login page of a signed-out player, against an empty React page from the same Vite. */
-export async function run() {
-  const appDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-cold-app-'));
-  let app: Awaited<ReturnType<typeof startTempServer>> | null = null;
+/**
+ * Cold start to the painted login page of a signed-out player (fresh profile, nothing cached), against an
+ * empty React page built by the same Vite and served compressed alike; on loopback, and through a proxy with
+ * a phone network's round trip and bandwidth. The browser is driven without page domains or injected helpers.
+ */
+export async function run(): Promise<BenchFigures> {
+  const built = await buildApp();
+  const appDir = built.dir;
+  const closers: (() => unknown)[] = [];
   try {
-    await build({ root, logLevel: 'error', build: { outDir: appDir, emptyOutDir: true } });
-    const contentDir = path.join(root, 'content');
-    app = await startTempServer({ distDir: appDir, contentDir });
-    prepareContent(app.server.store, contentDir, app.dir, app.server.publicUrl);
-    const appUrl = `${app.url}/`;
-    return await withBenchPage('empty-page', async ({ origin, browser }) => {
-      const starts = {
-        app: () => coldStart(browser, appUrl, '[data-testid="login-page"]'),
-        empty: () => coldStart(browser, `${origin}/`, '[data-testid="ready"]'),
-      };
-      // One unmeasured start of each warms the servers and the browser itself.
-      await starts.app();
-      await starts.empty();
-      const appMs: number[] = [];
-      const emptyMs: number[] = [];
-      const ratios: number[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        // Alternating which goes first evens out drifts of the machine.
-        const order = i % 2 === 0 ? (['app', 'empty'] as const) : (['empty', 'app'] as const);
-        const times = { app: 0, empty: 0 };
-        for (const which of order) times[which] = await starts[which]();
-        appMs.push(times.app);
-        emptyMs.push(times.empty);
-        ratios.push(times.app / times.empty);
-      }
-      return {
-        'cold start to the login page, median (ms)': median(appMs).toFixed(0),
-        'empty React page, median (ms)': median(emptyMs).toFixed(0),
-        [`ratio, median of ${RUNS} alternating runs at ${CPU_SLOWDOWN}x CPU slowdown (goal at most 1.5)`]:
-          median(ratios).toFixed(2),
-      };
+    const empty = await serveBenchPage('empty-page');
+    closers.push(() => empty.close());
+    const direct = await appServer(appDir, null);
+    closers.push(() => direct.stop());
+    let proxiedApp: TempServer | null = null;
+    const appProxy = await LatencyProxy.start({
+      roundTripMs: 150,
+      megabitsPerSecond: 1.6,
+      targetPort: () => Number(new URL(proxiedApp!.url).port),
     });
+    closers.push(() => appProxy.close());
+    proxiedApp = await appServer(appDir, appProxy.url);
+    closers.push(() => proxiedApp.stop());
+    const emptyProxy = await LatencyProxy.start({
+      roundTripMs: 150,
+      megabitsPerSecond: 1.6,
+      targetPort: () => Number(new URL(empty.origin).port),
+    });
+    closers.push(() => emptyProxy.close());
+    const chromium = await BareChromium.launch();
+    closers.push(() => chromium.close());
+
+    const loopback = await compare(chromium, `${direct.url}/`, `${empty.origin}/`);
+    const largest = await largestPaint(chromium, `${direct.url}/`);
+    const slow = await compare(chromium, `${appProxy.url}/`, `${emptyProxy.url}/`);
+    const at = `${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS} alternating runs`;
+    return {
+      [`loopback: login page painted (ms, ${at})`]: loopback.app.toFixed(0),
+      [`loopback: empty React page painted (ms, ${at})`]: loopback.empty.toFixed(0),
+      'loopback: ratio': atMost(loopback.ratio, 1.5),
+      [`loopback: largest contentful paint, what Lighthouse times (ms, ${CPU_SLOWDOWN}x CPU slowdown)`]: `${largest.time.toFixed(0)}, ${largest.element}`,
+      [`150 ms round trip, 1.6 Mbit/s: login page painted (ms, ${at})`]: slow.app.toFixed(0),
+      [`150 ms round trip, 1.6 Mbit/s: empty React page painted (ms, ${at})`]: slow.empty.toFixed(0),
+      '150 ms round trip, 1.6 Mbit/s: ratio': atMost(slow.ratio, 2),
+    };
   } finally {
-    await app?.stop();
-    rmSync(appDir, { recursive: true, force: true });
+    for (const close of closers.reverse()) await close();
+    built.remove();
   }
 }

@@ -1,80 +1,84 @@
-import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromiumPath } from '../scripts/chromiumPath';
-import { startAppServer } from './startAppServer';
+import { skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
+import { BareChromium, paintedScript } from './BareChromium';
+import { appServer, buildApp, verifiedPlayer } from './builtApp';
+import { atLeast, atMost, type BenchFigures } from './goals';
 
 /** The goals: performance score, largest contentful paint, layout shift, accessibility and best practices. */
 const goals = { performance: 95, lcpMs: 2500, cls: 0, accessibility: 100, bestPractices: 100 };
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** Lighthouse's mobile preset with simulated throttling on a cold start of the app served by `npm start`. */
-export async function run() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-lighthouse-'));
-  const server = startAppServer(dataDir, process.env.LIGHTHOUSE_PORT);
-  let chrome: chromeLauncher.LaunchedChrome | null = null;
+/**
+ * Lighthouse's mobile preset with simulated throttling on `url`; `keepStorage` keeps the signed-in player. Its
+ * largest paint may be the boot splash in the page itself, which says nothing of when the login is ready: the
+ * cold start bench names that element and times the login.
+ */
+async function audit(port: number, url: string, keepStorage: boolean, label: string): Promise<BenchFigures> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    formFactor: 'mobile',
+    throttlingMethod: 'simulate',
+    disableStorageReset: keepStorage,
+    onlyCategories: ['performance', 'accessibility', 'best-practices'],
+  });
+  if (!result) throw new Error('Lighthouse gave no result');
+  const { categories, audits } = result.lhr;
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const ms = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  const failedAccessibility = Object.values(audits)
+    .filter((a) => a.scoreDisplayMode === 'binary' && a.score === 0)
+    .filter((a) => categories['accessibility']?.auditRefs.some((r) => r.id === a.id))
+    .map((a) => a.id);
+  const requests =
+    (audits['network-requests']?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
+  const origin = new URL(url).origin;
+  return {
+    [`${label}: performance score`]: atLeast(score('performance'), goals.performance),
+    [`${label}: accessibility score`]: atLeast(score('accessibility'), goals.accessibility),
+    [`${label}: accessibility audits failed`]: failedAccessibility.join(', ') || 'none',
+    [`${label}: best practices score`]: atLeast(score('best-practices'), goals.bestPractices),
+    [`${label}: first contentful paint (ms)`]: Math.round(ms('first-contentful-paint')),
+    [`${label}: largest contentful paint (ms)`]: atMost(ms('largest-contentful-paint'), goals.lcpMs, 0),
+    [`${label}: total blocking time (ms)`]: Math.round(ms('total-blocking-time')),
+    [`${label}: cumulative layout shift`]: atMost(ms('cumulative-layout-shift'), goals.cls, 3),
+    ...Object.fromEntries(
+      requests.map((r, i) => [
+        `${label}: request ${i + 1} ${String(r.url).replace(origin, '')}`,
+        `${kb(Number(r.transferSize))} on the wire, ${kb(Number(r.resourceSize))} decoded (${String(r.mimeType ?? '')}, ${Number(r.statusCode)})`,
+      ]),
+    ),
+  };
+}
+
+/**
+ * Lighthouse's mobile preset with simulated throttling on a cold start of the login page, then on the home
+ * tab of a signed-in player (a later start: the storage and cache of the first visits are kept).
+ */
+export async function run(): Promise<BenchFigures> {
+  const built = await buildApp();
+  const closers: (() => unknown)[] = [() => built.remove()];
   try {
-    const url = `${await server.address}/`;
-    chrome = await chromeLauncher.launch({
-      chromePath: chromiumPath(),
-      chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-    });
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      formFactor: 'mobile',
-      throttlingMethod: 'simulate',
-      onlyCategories: ['performance', 'accessibility', 'best-practices'],
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { categories, audits } = result.lhr;
-    const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
-    const ms = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-    const figures = {
-      performance: score('performance'),
-      accessibility: score('accessibility'),
-      bestPractices: score('best-practices'),
-      fcpMs: ms('first-contentful-paint'),
-      lcpMs: ms('largest-contentful-paint'),
-      tbtMs: ms('total-blocking-time'),
-      cls: ms('cumulative-layout-shift'),
-    };
-    const missed = [
-      figures.performance < goals.performance && `performance ${figures.performance} < ${goals.performance}`,
-      figures.lcpMs > goals.lcpMs &&
-        `largest contentful paint ${Math.round(figures.lcpMs)} ms > ${goals.lcpMs} ms`,
-      figures.cls > goals.cls && `layout shift ${figures.cls.toFixed(3)} > ${goals.cls}`,
-      figures.accessibility < goals.accessibility &&
-        `accessibility ${figures.accessibility} < ${goals.accessibility}`,
-      figures.bestPractices < goals.bestPractices &&
-        `best practices ${figures.bestPractices} < ${goals.bestPractices}`,
-    ].filter(Boolean);
-    const requests =
-      (audits['network-requests']?.details as { items?: Record<string, unknown>[] } | undefined)?.items ?? [];
-    const origin = new URL(url).origin;
-    return {
-      'performance score': figures.performance,
-      'accessibility score': figures.accessibility,
-      'best practices score': figures.bestPractices,
-      'first contentful paint (ms)': Math.round(figures.fcpMs),
-      'largest contentful paint (ms)': Math.round(figures.lcpMs),
-      'total blocking time (ms)': Math.round(figures.tbtMs),
-      'cumulative layout shift': figures.cls.toFixed(3),
-      goals: missed.length === 0 ? 'met' : `missed: ${missed.join('; ')}`,
-      ...Object.fromEntries(
-        requests.map((r, i) => [
-          `request ${i + 1} ${String(r.url).replace(origin, '')}`,
-          `${kb(Number(r.transferSize))} on the wire, ${kb(Number(r.resourceSize))} decoded (${String(r.mimeType ?? '')}, ${Number(r.statusCode)})`,
-        ]),
-      ),
-    };
+    const app = await appServer(built.dir);
+    closers.push(() => app.stop());
+    const chromium = await BareChromium.launch();
+    closers.push(() => chromium.close());
+    const url = `${app.url}/`;
+    const login = await audit(chromium.port, url, false, 'login page');
+    const tab = await chromium.newTab({ shared: true });
+    await tab.open(url, paintedScript('[data-testid="login-page"]'));
+    await tab.evaluate(`(${skipTutorial.toString()})(${JSON.stringify(TUTORIAL_FLAGS)})`);
+    await tab.evaluate(`(${storeDeviceSession.toString()})(${JSON.stringify(await verifiedPlayer(app))})`);
+    await tab.open(
+      url,
+      paintedScript('section[data-route="/navBar"] [aria-label="Informazioni: Partita Rapida"]'),
+    );
+    await tab.close();
+    const home = await audit(chromium.port, url, true, 'signed-in home tab');
+    return { ...login, ...home };
   } finally {
-    await chrome?.kill();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
+    for (const close of closers.reverse()) await close();
   }
 }

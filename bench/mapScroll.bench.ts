@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { createProfile, registerPlayer, signInOnDevice } from '../e2e/players';
-import { chromiumPath } from '../scripts/chromiumPath';
-import { startAppServer } from './startAppServer';
+import type { Page } from 'playwright-core';
+import { withPlayerPage } from './withPlayerPage';
+import { atMost } from './goals';
+import { mainThreadEvents, percentile, type TraceEvent } from './trace';
 
 const THROTTLE = 4;
 const GOAL_MEDIAN_MS = 4;
@@ -19,32 +16,9 @@ const SCRIPT_EVENTS = new Set([
   'V8.Execute',
 ]);
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
-}
-
 /** Script time of each frame: the merged script intervals between one animation frame and the next. */
 function scriptPerFrame(events: readonly TraceEvent[]): number[] {
-  const main = events.find(
-    (e) =>
-      e.name === 'thread_name' &&
-      e.args?.name === 'CrRendererMain' &&
-      events.some((f) => f.pid === e.pid && f.name === 'FireAnimationFrame'),
-  );
-  if (!main) throw new Error('no renderer main thread with animation frames in the trace');
-  const onMain = events.filter(
-    (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined,
-  );
+  const onMain = mainThreadEvents(events, 'FireAnimationFrame');
   const frames = onMain
     .filter((e) => e.name === 'FireAnimationFrame')
     .map((e) => e.ts)
@@ -66,12 +40,8 @@ function scriptPerFrame(events: readonly TraceEvent[]): number[] {
   return perFrame;
 }
 
-/** A signed-in player on the first world's map, as from the hub. */
-async function openWorldMap(page: Page, base: string) {
-  const player = await registerPlayer(page as never, { verified: true });
-  await createProfile(base, player);
-  await signInOnDevice(page as never, player);
-  await page.goto('/');
+/** The first world's map, as from the home hub. */
+async function openWorldMap(page: Page) {
   await page.getByRole('button', { name: 'Avventura', exact: true }).click({ timeout: 20_000 });
   await page.getByRole('button', { name: 'Storia', exact: true }).click();
   await page.getByText('Livello 1 di 10').waitFor();
@@ -80,21 +50,8 @@ async function openWorldMap(page: Page, base: string) {
 
 /** Script time per frame while a finger scrolls a ten-level world map under its particle layer, at 4× CPU throttling. */
 export async function run() {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'zelvorina-map-bench-'));
-  const server = startAppServer(dataDir, process.env.MAP_BENCH_PORT);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
-  try {
-    const base = await server.address;
-    const context = await browser.newContext({
-      baseURL: base,
-      viewport: { width: 412, height: 915 },
-      deviceScaleFactor: 2.625,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'it-IT',
-    });
-    const page = await context.newPage();
-    await openWorldMap(page, base);
+  return withPlayerPage(process.env.MAP_BENCH_PORT, async ({ browser, context, page }) => {
+    await openWorldMap(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     await browser.startTracing(page, {
@@ -115,13 +72,8 @@ export async function run() {
     const median = percentile(frames, 0.5);
     return {
       'frames measured': frames.length,
-      'script per frame, median (ms, 4x CPU throttling)': median.toFixed(2),
+      'script per frame, median (ms, 4x CPU throttling)': atMost(median, GOAL_MEDIAN_MS),
       'script per frame, p95 (ms, 4x CPU throttling)': percentile(frames, 0.95).toFixed(2),
-      [`goal (median <= ${GOAL_MEDIAN_MS} ms)`]: median <= GOAL_MEDIAN_MS ? 'met' : 'missed',
     };
-  } finally {
-    await browser.close();
-    await server.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -5,6 +5,7 @@ import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
 import { systemClock } from '../src/platform/time/Clock';
 import { GameEngineService } from '../src/services/rewards/GameEngineService';
 import { accountDevice } from '../src/services/testing/accountDevice';
+import { atMost } from './goals';
 
 const GAMES = 20;
 
@@ -85,8 +86,7 @@ export async function run() {
 
     return {
       'finished games': GAMES,
-      'profile writes received by the server': serverWrites,
-      'goal (one per five games)': GAMES / 5,
+      'profile writes received by the server': atMost(serverWrites, GAMES / 5, 0),
       'buffered changes (one write each without the buffer)': bufferedChanges,
       'server XP equals the XP shown':
         storedXp === shownXp ? `yes (${storedXp})` : `no (${String(storedXp)} vs ${String(shownXp)})`,

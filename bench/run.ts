@@ -1,7 +1,9 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
+import { isGoal, type BenchFigures } from './goals';
 
-// Runs every bench/*.bench.ts (or the ones named on the command line) and prints their figures.
+// Runs every bench/*.bench.ts (or the ones named on the command line), prints their figures with each goal
+// met or missed, and ends with the goals missed.
 const dir = import.meta.dirname;
 const only = process.argv.slice(2);
 const files = readdirSync(dir)
@@ -10,14 +12,24 @@ const files = readdirSync(dir)
   .sort();
 
 let failed = false;
+const missed: string[] = [];
 for (const file of files) {
-  const mod = (await import(path.join(dir, file))) as { run(): Promise<Record<string, string | number>> };
-  console.log(`\n## ${file.replace('.bench.ts', '')}`);
+  const bench = file.replace('.bench.ts', '');
+  const mod = (await import(path.join(dir, file))) as { run(): Promise<BenchFigures> };
+  console.log(`\n## ${bench}`);
   try {
-    for (const [name, value] of Object.entries(await mod.run())) console.log(`${name}: ${value}`);
+    for (const [name, value] of Object.entries(await mod.run())) {
+      if (!isGoal(value)) {
+        console.log(`${name}: ${value}`);
+        continue;
+      }
+      console.log(`${name}: ${value.shown} (goal ${value.goal}: ${value.met ? 'met' : 'missed'})`);
+      if (!value.met) missed.push(`${bench}: ${name}: ${value.shown}, goal ${value.goal}`);
+    }
   } catch (error) {
     failed = true;
     console.log(`failed: ${error instanceof Error ? error.stack : String(error)}`);
   }
 }
+console.log(`\n## goals missed\n${missed.length === 0 ? 'none' : missed.map((m) => `- ${m}`).join('\n')}`);
 process.exit(failed ? 1 : 0);

@@ -2,6 +2,7 @@ import { InProcessWorker } from '../src/platform/worker/InProcessWorker';
 import { withBenchPage } from './benchPage';
 import { BENCH_COLLECTION, warmWordCache } from './warmWordCache';
 import { generateBundleText } from './wordBundleFixture';
+import { atMost, type BenchFigures } from './goals';
 
 const WORDS = 20_000;
 const CLUES = 15;
@@ -48,7 +49,7 @@ function inChromium(text: string): Promise<PageResult> {
   );
 }
 
-export async function run(): Promise<Record<string, string | number>> {
+export async function run(): Promise<BenchFigures> {
   const text = generateBundleText(WORDS, CLUES);
   const parseMs: number[] = [];
   const initMs: number[] = [];
@@ -70,18 +71,18 @@ export async function run(): Promise<Record<string, string | number>> {
     'words in memory': loaded,
     'Node: warm init to words in memory (median ms)': init.toFixed(1),
     'Node: JSON.parse of the same text (median ms)': parse.toFixed(1),
-    'Node: init / JSON.parse (goal <= 2)': (init / parse).toFixed(2),
+    'Node: init / JSON.parse': atMost(init / parse, 2),
     'Chromium: warm init to words in memory (ms)': page.initMs.toFixed(1),
     'Chromium: JSON.parse of the same text (median ms)': page.jsonParseMs.toFixed(1),
-    'Chromium: init / JSON.parse (goal <= 2)': (page.initMs / page.jsonParseMs).toFixed(2),
+    'Chromium: init / JSON.parse': atMost(page.initMs / page.jsonParseMs, 2),
     'Chromium: JSON.parse alone on a fresh worker (ms)': page.workerJsonParseMs.toFixed(1),
     'Chromium: init / JSON.parse on a fresh worker': (page.initMs / page.workerJsonParseMs).toFixed(2),
     'Chromium: words in memory': page.words,
     'Chromium: first use of every word after init (ms, spread over play)': page.firstUseAllMs.toFixed(1),
-    'Chromium: longest main-thread task during init (ms, goal <= 50)':
+    'Chromium: longest main-thread task during init (ms)':
       page.longTasks === 0
         ? `under 50 (no long task); longest timer gap ${page.maxGapMs.toFixed(1)}`
         : page.longestTaskMs.toFixed(1),
-    'Chromium: long tasks during init': page.longTasks,
+    'Chromium: long tasks (over 50 ms) during init': atMost(page.longTasks, 0, 0),
   };
 }

@@ -39,7 +39,7 @@ async function me(request: APIRequestContext, token: string): Promise<AccountUse
 /** Writes the player's profile document as the player's own client would; `fields` add to or replace the defaults. */
 export async function createProfile(
   baseURL: string,
-  player: Player,
+  player: Pick<Player, 'email' | 'password'>,
   fields: Readonly<Record<string, DocumentValue>> = {},
 ): Promise<void> {
   const backend = nodeLocalBackend(baseURL, new IDBFactory());
@@ -73,12 +73,43 @@ export async function readProfile(
   return snapshot.data();
 }
 
-const TUTORIAL_FLAGS = [
+export const TUTORIAL_FLAGS = [
   'first_run_onboarding',
   'first_run_homepage_tutorial',
   'first_run_gameplay_tutorial',
   'first_run_rapid_game_tutorial',
 ];
+
+/** Runs in the page: keeps a session in the app's device store, as a sign-in in an earlier run of the app did. */
+export function storeDeviceSession(session: { token: string; user: AccountUser }): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    // An existing store at whatever version the app left it; a new one as the app's first version made it.
+    const open = indexedDB.open('zelvorina-backend');
+    open.onupgradeneeded = () => {
+      for (const [name, keyPath] of [
+        ['docs', 'path'],
+        ['mutations', 'seq'],
+        ['meta', 'key'],
+      ] as const)
+        open.result.createObjectStore(name, { keyPath });
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('meta', 'readwrite');
+      tx.objectStore('meta').put({ key: 'session', value: session });
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
+/** Runs in the page: marks the first-run tutorial as seen through. */
+export function skipTutorial(keys: readonly string[]): void {
+  keys.forEach((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'b:false'));
+}
 
 /**
  * Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app; unless
@@ -90,35 +121,6 @@ export async function signInOnDevice(
   { tutorialDone = true }: { tutorialDone?: boolean } = {},
 ): Promise<void> {
   await page.goto('/dev/mail');
-  if (tutorialDone)
-    await page.evaluate(
-      (keys) => keys.forEach((key) => localStorage.setItem(`CapacitorStorage.${key}`, 'b:false')),
-      TUTORIAL_FLAGS,
-    );
-  await page.evaluate(
-    (session) =>
-      new Promise<void>((resolve, reject) => {
-        // An existing store at whatever version the app left it; a new one as the app's first version made it.
-        const open = indexedDB.open('zelvorina-backend');
-        open.onupgradeneeded = () => {
-          for (const [name, keyPath] of [
-            ['docs', 'path'],
-            ['mutations', 'seq'],
-            ['meta', 'key'],
-          ] as const)
-            open.result.createObjectStore(name, { keyPath });
-        };
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('meta', 'readwrite');
-          tx.objectStore('meta').put({ key: 'session', value: session });
-          tx.oncomplete = () => {
-            open.result.close();
-            resolve();
-          };
-          tx.onerror = () => reject(tx.error);
-        };
-      }),
-    { token: player.token, user: player.user },
-  );
+  if (tutorialDone) await page.evaluate(skipTutorial, TUTORIAL_FLAGS);
+  await page.evaluate(storeDeviceSession, { token: player.token, user: player.user });
 }

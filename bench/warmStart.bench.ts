@@ -1,0 +1,84 @@
+import { skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
+import type { TempServer } from '../server/testing/startTempServer';
+import { BareChromium, paintedScript, type BareTab } from './BareChromium';
+import { serveBenchPage } from './benchPage';
+import { appServer, buildApp, verifiedPlayer } from './builtApp';
+import { atMost, type BenchFigures } from './goals';
+import { percentile } from './trace';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+const HOME = 'section[data-route="/navBar"] [aria-label="Informazioni: Partita Rapida"]';
+const READY = '[data-testid="ready"]';
+
+const median = (values: number[]) =>
+  percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+
+/**
+ * A tab where the player has signed in and reached the home tab once, so that its scripts, pictures and word
+ * bundles are cached, as on any later start of the app.
+ */
+async function warmApp(chromium: BareChromium, app: TempServer): Promise<BareTab> {
+  const tab = await chromium.newTab();
+  await tab.open(`${app.url}/`, paintedScript('[data-testid="login-page"]'));
+  const session = await verifiedPlayer(app);
+  await tab.evaluate(`(${skipTutorial.toString()})(${JSON.stringify(TUTORIAL_FLAGS)})`);
+  await tab.evaluate(`(${storeDeviceSession.toString()})(${JSON.stringify(session)})`);
+  await tab.open(`${app.url}/`, paintedScript(HOME));
+  return tab;
+}
+
+/**
+ * A signed-in player's warm start to the home tab with its cards painted, against a warm start of an empty
+ * React page; then, in that app, a tap on "Partita Rapida" to its first clue and the taps of a guess to the
+ * dialogs they open. Chromium at 4× CPU slowdown, driven without page domains or injected helpers.
+ */
+export async function run(): Promise<BenchFigures> {
+  const built = await buildApp();
+  const closers: (() => unknown)[] = [() => built.remove()];
+  try {
+    const app = await appServer(built.dir);
+    closers.push(() => app.stop());
+    const empty = await serveBenchPage('empty-page');
+    closers.push(() => empty.close());
+    const chromium = await BareChromium.launch();
+    closers.push(() => chromium.close());
+
+    const appTab = await warmApp(chromium, app);
+    const emptyTab = await chromium.newTab();
+    await emptyTab.open(`${empty.origin}/`, paintedScript(READY));
+    await appTab.throttle(CPU_SLOWDOWN);
+    await emptyTab.throttle(CPU_SLOWDOWN);
+    const home: number[] = [];
+    const blank: number[] = [];
+    const ratios: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const a = await appTab.open(`${app.url}/`, paintedScript(HOME));
+      const e = await emptyTab.open(`${empty.origin}/`, paintedScript(READY));
+      home.push(a);
+      blank.push(e);
+      ratios.push(a / e);
+    }
+    const firstClue = await appTab.tapAndTime('Partita Rapida', '[aria-label="Indizi"] [role="listitem"]');
+    const guess = await appTab.tapAndTime('Indovina', 'input[aria-label="Risposta"]');
+    await appTab.type('zzz');
+    const verdict = await appTab.tapAndTime(
+      'Verifica',
+      '[role="dialog"]:not(:has(input[aria-label="Risposta"]))',
+    );
+    const at = `${CPU_SLOWDOWN}x CPU slowdown`;
+    return {
+      [`warm start to the home tab painted (ms, ${at}, median of ${RUNS})`]: median(home).toFixed(0),
+      [`warm start of an empty React page painted (ms, ${at}, median of ${RUNS})`]: median(blank).toFixed(0),
+      'warm start ratio': atMost(median(ratios), 3),
+      [`tap on "Partita Rapida" to the first clue painted (ms, ${at})`]: atMost(firstClue, 300, 0),
+      [`tap on "Indovina" to the answer dialog painted (ms, ${at})`]: atMost(guess, 100, 0),
+      [`tap on "Verifica" to the verdict painted (ms, ${at})`]: atMost(verdict, 100, 0),
+    };
+  } finally {
+    for (const close of closers.reverse()) await close();
+  }
+}
