@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeClock } from '../../time/FakeClock';
 import { FakeServerSocket } from '../testing/FakeServerSocket';
 import { watchOutcome as watch } from '../testing/watchOutcome';
-import { LocalBackend } from './LocalBackend';
+import { ACCOUNT_CALL_TIMEOUT_MS } from './LocalAccounts';
+import { LocalBackend, type LocalBackendOptions } from './LocalBackend';
 import {
   CONNECT_DEADLINE_MS,
   HEARTBEAT_QUIET_MS,
@@ -13,7 +14,7 @@ import {
 } from './ServerConnection';
 
 /** A device whose server can be made to stop answering without closing the socket. */
-async function device() {
+async function device(fetch: LocalBackendOptions['fetch'] = () => Promise.reject(new Error('no accounts'))) {
   const clock = new FakeClock();
   const sockets: FakeServerSocket[] = [];
   const server = { answering: true };
@@ -21,7 +22,7 @@ async function device() {
     baseUrl: 'http://server',
     indexedDB: new IDBFactory(),
     clock,
-    fetch: () => Promise.reject(new Error('no accounts here')),
+    fetch,
     socketFactory: () => {
       const socket = new FakeServerSocket();
       socket.silent = !server.answering;
@@ -90,5 +91,17 @@ describe('writes over a line that goes silent', () => {
     expect(fromServer()).toBe('unavailable');
     const snapshot = await byDefault;
     expect([snapshot.get('n'), snapshot.metadata.fromCache]).toEqual([5, true]);
+  });
+});
+
+describe('account calls to a server that takes them and never answers', () => {
+  it('fail as a network error at their time-out', async () => {
+    const { clock, backend } = await device(() => new Promise(() => undefined));
+    shutdown = () => backend.shutdown();
+    const signIn = watch(backend.accounts.signInAnonymously());
+    await clock.advanceAsync(ACCOUNT_CALL_TIMEOUT_MS - 1);
+    expect(signIn()).toBe('pending');
+    await clock.advanceAsync(1);
+    expect([signIn(), backend.accounts.currentUser]).toEqual(['auth/network-request-failed', null]);
   });
 });

@@ -30,7 +30,8 @@ export class LocalBackend implements Backend {
 
   constructor(options: LocalBackendOptions) {
     this.cache = new LocalCache(options.indexedDB, options.cacheName);
-    this.accounts = new LocalAccounts(options.baseUrl, options.fetch, this.cache);
+    const clock = options.clock ?? systemClock;
+    this.accounts = new LocalAccounts(options.baseUrl, options.fetch, this.cache, clock);
     const wsBase = options.baseUrl
       ? options.baseUrl.replace(/^http/, 'ws')
       : `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`;
@@ -47,7 +48,7 @@ export class LocalBackend implements Backend {
         onOffline: () => this.documents.onOffline(),
         onMessage: (m) => this.documents.onMessage(m),
       },
-      options.clock ?? systemClock,
+      clock,
     );
     this.documents = new LocalDocuments(this.connection, this.cache, pageId());
     this.google = new LocalGoogleSignIn(options.baseUrl);
