@@ -100,7 +100,7 @@ describe('a line that goes silent after the welcome', () => {
 });
 
 describe('a request the server never answers on a live line', () => {
-  it('fails as unavailable at its time-out, and its late reply is nobody’s', async () => {
+  it('fails as unavailable at its time-out, and its late reply finds nobody waiting', async () => {
     // The server answers pings but holds this one request.
     const { clock, last, events, connection } = setUp({
       answer: (m) => (m.t === 'get' && m.path === 'held/one' ? null : answerPolitely(m)),
@@ -121,7 +121,7 @@ describe('a request the server never answers on a live line', () => {
     expect(request()).toBe('unavailable');
   });
 
-  it('counts the wait for the connection in its time-out and leaves no timer behind once answered', async () => {
+  it('leaves no timer behind once answered and stopped', async () => {
     const { clock, connection } = setUp();
     stop = () => connection.stop();
     connection.start();
