@@ -159,6 +159,19 @@ describe('bad input over the socket', () => {
   });
 });
 
+describe('the heartbeat', () => {
+  it('answers every ping with a pong, greeted or not, so a client can tell a live line from a dead one', async () => {
+    const c = await rawSocket(temp.url, { hello: false });
+    c.send({ t: 'ping' });
+    expect(await c.next()).toEqual({ t: 'pong' });
+    c.send({ t: 'hello', token });
+    expect(await c.next()).toMatchObject({ t: 'welcome', uid });
+    c.send({ t: 'ping' });
+    expect(await c.next()).toEqual({ t: 'pong' });
+    c.socket.close();
+  });
+});
+
 describe('commits', () => {
   it('leaves no half-written batch when the connection drops right after sending it', async () => {
     let applied = 0;

@@ -225,6 +225,10 @@ export class RealtimeHub {
       this.hello(session, m.token);
       return;
     }
+    if (m.t === 'ping') {
+      session.send({ t: 'pong' });
+      return;
+    }
     if (!session.greeted) throw new BackendError('failed-precondition', 'say hello first');
     if (!this.stillSignedIn(session)) return;
     switch (m.t) {

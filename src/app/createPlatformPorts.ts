@@ -38,7 +38,7 @@ export function createPlatformPorts(): PlatformPorts {
     random: systemRandom,
     lifecycle,
     hardwareBack: lifecycle,
-    backend: chooseBackend(),
+    backend: chooseBackend(systemClock),
   };
 }
 

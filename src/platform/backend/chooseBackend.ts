@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { Clock } from '../time/Clock';
 import type { Backend } from './Backend';
 import { HostedBackend } from './firebase/HostedBackend';
 import type { HostedSdk } from './firebase/hostedSdk';
@@ -20,11 +21,11 @@ export async function loadHostedSdk(): Promise<HostedSdk> {
  * local server: the one that serves the app, or the one VITE_BACKEND_URL names (the Android app).
  * Without the hosted setting the SDK's import is dead code and is left out.
  */
-export function chooseBackend(): Backend {
+export function chooseBackend(clock: Clock): Backend {
   if (import.meta.env.VITE_HOSTED_CONFIG) {
     const clientId = import.meta.env.VITE_GOOGLE_WEB_CLIENT_ID;
     const nativeGoogle = Capacitor.isNativePlatform() && clientId ? new NativeGoogleSignIn(clientId) : null;
     return HostedBackend.fromSetting(import.meta.env.VITE_HOSTED_CONFIG, loadHostedSdk, nativeGoogle);
   }
-  return LocalBackend.forBrowser(localBackendOrigin());
+  return LocalBackend.forBrowser(localBackendOrigin(), clock);
 }

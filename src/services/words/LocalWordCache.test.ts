@@ -6,7 +6,9 @@ import type { DocumentData } from '../../platform/backend/Documents';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
-import { systemClock } from '../../platform/time/Clock';
+import type { HttpClient, HttpResponse } from '../../platform/http/HttpClient';
+import { systemClock, type Clock } from '../../platform/time/Clock';
+import { FakeClock } from '../../platform/time/FakeClock';
 import { InProcessWorker } from '../../platform/worker/InProcessWorker';
 import { ClientConfig } from '../config/ClientConfig';
 import { StubDocuments } from '../testing/StubDocuments';
@@ -44,22 +46,27 @@ function serve(path: string, body: string | Buffer, status = 200) {
   return `${origin}${path}`;
 }
 
-function setup(client: DocumentData | null, syncDocument?: () => Promise<DocumentData | null>) {
+function setup(
+  client: DocumentData | null,
+  syncDocument?: () => Promise<DocumentData | null>,
+  { http = new FetchHttpClient(), clock = systemClock }: { http?: HttpClient; clock?: Clock } = {},
+) {
   const documents = new StubDocuments();
   documents.docs.set('appConfig/client', async () => client);
   if (syncDocument) documents.docs.set('appConfig/sync', syncDocument);
   const files = new MemoryFileStore();
   const preferences = new MemoryPreferences();
+  const worker = new InProcessWorker();
   const cache = new LocalWordCache({
     preferences,
     files,
-    http: new FetchHttpClient(),
-    worker: new InProcessWorker(),
-    clock: systemClock,
+    http,
+    worker,
+    clock,
     documents,
-    config: new ClientConfig({ documents, clock: systemClock }),
+    config: new ClientConfig({ documents, clock }),
   });
-  return { cache, files, preferences, documents };
+  return { cache, files, preferences, documents, worker };
 }
 
 const names = (words: readonly { name: string }[]) => words.map((w) => w.name);
@@ -205,6 +212,89 @@ describe('LocalWordCache versions and downloads', () => {
     files.files.set(`bundle_${name}.json`, bundle('A'));
     await cache.init();
     expect(names(cache.getWordsFor([name]))).toEqual(['A']);
+  });
+});
+
+/** A bundle host that takes every request and answers only the addresses in `answers`; the rest wait for `release`. */
+class StalledHost implements HttpClient {
+  readonly requested: string[] = [];
+  maxOpen = 0;
+  private readonly held: Array<(response: HttpResponse) => void> = [];
+
+  constructor(private readonly answers: ReadonlyMap<string, string> = new Map()) {}
+
+  get(url: string): Promise<HttpResponse> {
+    this.requested.push(url);
+    const body = this.answers.get(url);
+    if (body !== undefined) return Promise.resolve({ status: 200, bytes: gzipSync(Buffer.from(body)) });
+    this.maxOpen = Math.max(this.maxOpen, this.held.length + 1);
+    return new Promise((resolve) => this.held.push(resolve));
+  }
+
+  /** The held requests are answered at last, with a good bundle. */
+  release(body: string): void {
+    for (const resolve of this.held.splice(0)) resolve({ status: 200, bytes: gzipSync(Buffer.from(body)) });
+  }
+}
+
+describe('LocalWordCache on a bundle host that never answers', () => {
+  const COLLECTIONS = Array.from({ length: 15 }, (_, i) => `c${i}`);
+
+  /** Fifteen collections published at version 2, each stored on the device at version 1. */
+  async function stalled(answered: readonly string[]) {
+    quiet();
+    const clock = new FakeClock();
+    const host = new StalledHost(
+      new Map(answered.map((c) => [`https://host/${c}.gz`, bundle(`NUOVA_${c}`)])),
+    );
+    const sync = Object.fromEntries(COLLECTIONS.map((c) => [c, { version: 2, url: `https://host/${c}.gz` }]));
+    const { cache, files, preferences, worker } = setup({ sync }, undefined, { http: host, clock });
+    for (const c of COLLECTIONS) {
+      files.files.set(`bundle_${c}.json`, bundle(`VECCHIA_${c}`));
+      await preferences.setInt(`bundle_version_${c}`, 1);
+    }
+    let done = false;
+    const init = cache.init().then(() => (done = true));
+    return { clock, host, cache, files, preferences, worker, init, isDone: () => done };
+  }
+
+  it('asks a few at a time and, at one deadline of 20 s, goes on with every stored bundle', async () => {
+    const { clock, host, cache, preferences, init, isDone } = await stalled([]);
+    await clock.advanceAsync(19_999);
+    expect(isDone()).toBe(false);
+    expect(host.requested).toHaveLength(4);
+    await clock.advanceAsync(1);
+    await init;
+    expect(host.maxOpen).toBe(4);
+    expect(names(cache.getWordsFor(['c0', 'c14']))).toEqual(['VECCHIA_c0', 'VECCHIA_c14']);
+    expect(await preferences.getInt('bundle_version_c0')).toBe(1);
+    const failed = logLines().filter((l) => l.startsWith('LocalWordCache: download fallito per '));
+    expect(failed).toHaveLength(15);
+    expect(failed[14]).toMatch(/^LocalWordCache: download fallito per c\d+: TimeoutError: bundle downloads/);
+  });
+
+  it('keeps what arrived in time, and a bundle that arrives after the deadline writes nothing', async () => {
+    const { clock, host, cache, files, preferences, worker, init } = await stalled(['c0', 'c1', 'c5']);
+    // The lanes freed by the bundles that come go on to the next ones.
+    await vi.waitFor(async () => expect(await preferences.getInt('bundle_version_c5')).toBe(2));
+    expect(host.requested).toHaveLength(7);
+    await clock.advanceAsync(20_000);
+    await init;
+    expect(names(cache.getWordsFor(['c0', 'c1', 'c5', 'c9']))).toEqual([
+      'NUOVA_c0',
+      'NUOVA_c1',
+      'NUOVA_c5',
+      'VECCHIA_c9',
+    ]);
+    expect(await preferences.getInt('bundle_version_c5')).toBe(2);
+    // The four requests still open when time ran out (c2, c3, c4, c6) are answered now, and read.
+    const parse = vi.spyOn(worker, 'run');
+    host.release(bundle('TARDI'));
+    await vi.waitFor(() => expect(parse).toHaveBeenCalledTimes(4));
+    await clock.advanceAsync(0);
+    expect(files.files.get('bundle_c2.json')).toBe(bundle('VECCHIA_c2'));
+    expect(await preferences.getInt('bundle_version_c2')).toBe(1);
+    expect([...files.files.keys()].filter((k) => k.endsWith('.tmp'))).toEqual([]);
   });
 });
 

@@ -6,16 +6,18 @@ import { gunzip } from '../../platform/http/gunzip';
 import { isGzip } from '../../platform/http/HttpClient';
 import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { Clock } from '../../platform/time/Clock';
+import type { Clock, TimerHandle } from '../../platform/time/Clock';
 import type { BackgroundWorker, WorkerTask } from '../../platform/worker/BackgroundWorker';
-import { withTimeout } from '../async/withTimeout';
+import { TimeoutError, withTimeout } from '../async/withTimeout';
 import { ClientConfig, type ConfigSection } from '../config/ClientConfig';
 import { isDocumentMap } from '../config/documentMaps';
 import { fallbackWords } from './fallbackWords';
 import { parseAndPackBundle, wordsFromPack, type PackedWords } from './PackedWords';
 
 const SYNC_DOC_TIMEOUT_MS = 6000;
+/** One deadline for all the downloads of an init, as long as the time-out of a single one. */
 const DOWNLOAD_TIMEOUT_MS = 20000;
+const PARALLEL_DOWNLOADS = 4;
 const TAG_INDEX_KEY = 'bundle_tag_index';
 const VERSION_KEY_PREFIX = 'bundle_version_';
 const BUNDLE_PREFIX = 'bundle_';
@@ -115,13 +117,25 @@ export class LocalWordCache {
       return;
     }
     this.index = new Map();
+    const listed: Array<{ collection: string; entry: SyncEntry }> = [];
     for (const [collection, value] of Object.entries(sync)) {
       if (!COLLECTION_NAME.test(collection)) {
         console.log(`LocalWordCache: nome di collezione non valido ${JSON.stringify(collection)}, ignorata`);
         continue;
       }
       try {
-        await this.syncCollection(collection, value);
+        listed.push({ collection, entry: this.indexCollection(collection, value) });
+      } catch (error) {
+        console.log(`LocalWordCache: errore sulla collezione ${collection}: ${String(error)}`);
+      }
+    }
+    const fresh = await this.downloadOutdated(listed);
+    for (const { collection } of listed) {
+      try {
+        const words = fresh.get(collection);
+        const file = bundleFile(collection);
+        if (words) this.words.set(collection, wordsFromPack(words));
+        else if (await this.ports.files.exists(file)) await this._loadBundleToRam(collection, file);
       } catch (error) {
         console.log(`LocalWordCache: errore sulla collezione ${collection}: ${String(error)}`);
       }
@@ -143,39 +157,85 @@ export class LocalWordCache {
     }
   }
 
-  private async syncCollection(collection: string, value: DocumentValue): Promise<void> {
-    const { version, url, tags } = readSyncEntry(value);
-    for (const tag of tags) {
+  /** Reads a collection's entry and adds the collection to the index under each of its tags. */
+  private indexCollection(collection: string, value: DocumentValue): SyncEntry {
+    const entry = readSyncEntry(value);
+    for (const tag of entry.tags) {
       const names = this.index.get(tag) ?? [];
       if (!names.includes(collection)) names.push(collection);
       this.index.set(tag, names);
     }
-    const versionKey = VERSION_KEY_PREFIX + collection;
-    const stored = (await this.ports.preferences.getInt(versionKey)) ?? 0;
-    const file = bundleFile(collection);
-    let fresh: PackedWords | null = null;
-    if (url !== '' && (version > stored || !(await this.ports.files.exists(file)))) {
+    return entry;
+  }
+
+  /**
+   * Downloads the bundles whose version has risen or whose file is missing, a few at a time, all within
+   * one deadline: a host that takes the request and never answers holds the start-up no longer than one
+   * bundle's time-out, and whatever has not arrived by then is played from the stored files.
+   */
+  private async downloadOutdated(
+    listed: ReadonlyArray<{ collection: string; entry: SyncEntry }>,
+  ): Promise<Map<string, PackedWords>> {
+    const { clock, preferences, files } = this.ports;
+    const fresh = new Map<string, PackedWords>();
+    const due = clock.now().getTime() + DOWNLOAD_TIMEOUT_MS;
+    let timer: TimerHandle | null = null;
+    let late = false;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = clock.setTimeout(() => {
+        late = true;
+        reject(new TimeoutError('bundle downloads', DOWNLOAD_TIMEOUT_MS));
+      }, DOWNLOAD_TIMEOUT_MS);
+    });
+    deadline.catch(() => undefined);
+    const queue = [...listed];
+    const download = async ({ collection, entry }: { collection: string; entry: SyncEntry }) => {
+      const versionKey = VERSION_KEY_PREFIX + collection;
+      const file = bundleFile(collection);
+      const stored = (await preferences.getInt(versionKey)) ?? 0;
+      if (entry.url === '' || (entry.version <= stored && (await files.exists(file)))) return;
       try {
-        fresh = await this._downloadAndSaveBundle(url, file);
-        await this.ports.preferences.setInt(versionKey, version);
+        if (late) throw new TimeoutError('bundle downloads', DOWNLOAD_TIMEOUT_MS);
+        const timeoutMs = Math.max(1, due - clock.now().getTime());
+        const saving = this._downloadAndSaveBundle(entry.url, file, timeoutMs, () => !late);
+        const words = await Promise.race([saving, deadline]);
+        await preferences.setInt(versionKey, entry.version);
+        fresh.set(collection, words);
       } catch (error) {
         console.log(`LocalWordCache: download fallito per ${collection}: ${String(error)}`);
       }
-    }
-    if (fresh) this.words.set(collection, wordsFromPack(fresh));
-    else if (await this.ports.files.exists(file)) await this._loadBundleToRam(collection, file);
+    };
+    const lane = async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        try {
+          await download(next);
+        } catch (error) {
+          console.log(`LocalWordCache: errore sulla collezione ${next.collection}: ${String(error)}`);
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(PARALLEL_DOWNLOADS, queue.length) }, lane));
+    clock.clear(timer);
+    return fresh;
   }
 
   /**
    * Nothing reaches the real path before the body has passed as gzip, UTF-8 and a readable bundle,
-   * so a failed download never damages the stored one. Gives the words it read.
+   * so a failed download never damages the stored one. Gives the words it read; one that arrives once
+   * nobody `wanted` it any more writes nothing.
    */
-  private async _downloadAndSaveBundle(url: string, file: string): Promise<PackedWords> {
-    const response = await this.ports.http.get(url, { timeoutMs: DOWNLOAD_TIMEOUT_MS });
+  private async _downloadAndSaveBundle(
+    url: string,
+    file: string,
+    timeoutMs: number,
+    wanted: () => boolean,
+  ): Promise<PackedWords> {
+    const response = await this.ports.http.get(url, { timeoutMs });
     if (response.status !== 200) throw new Error(`Failed to download bundle: ${response.status}`);
     if (!isGzip(response.bytes)) throw new Error('Bundle is not gzip-compressed');
     const text = new TextDecoder('utf-8', { fatal: true }).decode(await gunzip(response.bytes));
     const packed = await this.ports.worker.run(parseBundleTask, text);
+    if (!wanted()) throw new Error('Bundle arrived too late');
     const temporary = `${file}.tmp`;
     await this.ports.files.writeText(temporary, text);
     await this.ports.files.rename(temporary, file);

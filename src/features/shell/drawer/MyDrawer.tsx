@@ -41,6 +41,7 @@ export function MyDrawer({ close }: { close(): void }) {
     () =>
       new MyDrawerState({
         preferences: services.ports.preferences,
+        clock: services.ports.clock,
         accounts: services.ports.backend.accounts,
         google: services.ports.backend.google,
         buffer: services.profileWriteBuffer,

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { AccountUser } from '../../../platform/backend/Accounts';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
+import { FakeClock } from '../../../platform/time/FakeClock';
 import { AuthResultStatus } from '../../../services/account/AuthResultStatus';
 import { TutorialFlags } from '../tutorial/tutorialFlags';
 import {
   DELETE_MESSAGE,
+  GUEST_DELETION_WAIT_MS,
   LOGOUT_GUEST_MESSAGE,
   LOGOUT_MESSAGE,
   MyDrawerState,
@@ -22,15 +24,22 @@ const user = (isAnonymous: boolean): AccountUser => ({
 
 /** A drawer whose confirmations are answered by `confirm` and whose every call is recorded in `calls`. */
 function drawer(
-  options: { guest?: boolean; confirm?: boolean; deletion?: AuthResultStatus; googleFails?: boolean } = {},
+  options: {
+    guest?: boolean;
+    confirm?: boolean;
+    deletion?: AuthResultStatus | 'never';
+    googleFails?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
+  const clock = new FakeClock();
   const preferences = new MemoryPreferences();
   void preferences.setString('userEmailSaved', 'anna@example.it');
   void preferences.setString('userPasswordSaved', 'segreto');
   const confirms: Array<{ title: string; message: string; confirmText: string }> = [];
   const state = new MyDrawerState({
     preferences,
+    clock,
     accounts: {
       currentUser: user(options.guest ?? false),
       signOut: async () => void calls.push('sign out'),
@@ -42,10 +51,11 @@ function drawer(
       ),
     },
     buffer: { flush: async (o) => void calls.push(`flush ${JSON.stringify(o)}`) },
-    deleteAccount: async () => (
-      calls.push('delete account'),
-      options.deletion ?? AuthResultStatus.successful
-    ),
+    deleteAccount: () => {
+      calls.push('delete account');
+      if (options.deletion === 'never') return new Promise(() => undefined);
+      return Promise.resolve(options.deletion ?? AuthResultStatus.successful);
+    },
     dialogs: {
       confirm: (title, message, confirmText, onConfirm) => {
         confirms.push({ title, message, confirmText });
@@ -64,7 +74,7 @@ function drawer(
   const credentialsGone = async () =>
     (await preferences.getString('userEmailSaved')) === null &&
     (await preferences.getString('userPasswordSaved')) === null;
-  return { state, calls, confirms, preferences, settle, credentialsGone };
+  return { state, calls, clock, confirms, preferences, settle, credentialsGone };
 }
 
 describe('MyDrawerState logout', () => {
@@ -89,6 +99,25 @@ describe('MyDrawerState logout', () => {
       expect(await d.credentialsGone()).toBe(true);
     },
   );
+
+  it("goes on when a guest's deletion never confirms (no server): both sign-outs and the login page", async () => {
+    const d = drawer({ guest: true, deletion: 'never' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    d.state._confirmAndLogout();
+    await d.clock.advanceAsync(GUEST_DELETION_WAIT_MS - 1);
+    expect(d.calls).toEqual(['progress', 'delete account']);
+    await d.clock.advanceAsync(1);
+    await d.settle();
+    expect(d.calls).toEqual([
+      'progress',
+      'delete account',
+      'google sign out',
+      'sign out',
+      'progress done',
+      'open /login',
+    ]);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^deleteAccount: TimeoutError/));
+  });
 
   it('"Annulla" leaves everything as it was', async () => {
     const d = drawer({ confirm: false });

@@ -1,9 +1,11 @@
 import type { Accounts } from '../../../platform/backend/Accounts';
 import type { GoogleSignIn } from '../../../platform/backend/GoogleSignIn';
 import type { Preferences } from '../../../platform/preferences/Preferences';
+import type { Clock } from '../../../platform/time/Clock';
 import { AuthExceptionHandler } from '../../../services/account/AuthExceptionHandler';
 import { AuthResultStatus } from '../../../services/account/AuthResultStatus';
 import { removeMailAndPasswordInsideSP } from '../../../services/account/removeMailAndPasswordInsideSP';
+import { withTimeout } from '../../../services/async/withTimeout';
 import type { ProfileWriteBuffer } from '../../../services/profile/ProfileWriteBuffer';
 import { storeTutorialFlags, TutorialFlags } from '../tutorial/tutorialFlags';
 
@@ -12,6 +14,9 @@ export const LOGOUT_GUEST_MESSAGE =
 export const LOGOUT_MESSAGE = 'Sei sicuro di voler uscire dal tuo account?';
 export const DELETE_MESSAGE =
   "Verranno cancellati definitivamente il tuo profilo, i progressi, le monete, le gemme e l'avatar. L'operazione non può essere annullata.";
+/** A guest's logout waits this long for the account's deletion, as a registered logout waits for its flush. */
+export const GUEST_DELETION_WAIT_MS = 8000;
+
 export const RECENT_LOGIN_MESSAGE =
   "Per sicurezza devi aver effettuato l'accesso da poco. Esci, accedi di nuovo e ripeti l'eliminazione.";
 
@@ -24,6 +29,7 @@ export interface DrawerDialogs {
 
 export interface MyDrawerDeps {
   readonly preferences: Preferences;
+  readonly clock: Clock;
   readonly accounts: Pick<Accounts, 'currentUser' | 'signOut'>;
   readonly google: Pick<GoogleSignIn, 'signOut'>;
   readonly buffer: Pick<ProfileWriteBuffer, 'flush'>;
@@ -87,7 +93,13 @@ export class MyDrawerState {
   private async logout(): Promise<FollowUp> {
     const { accounts, buffer, google, preferences } = this.deps;
     if (this.isGuest) {
-      await this.deps.deleteAccount();
+      // Without the server the deletion stays queued and never confirms: the logout goes on regardless.
+      await withTimeout(
+        this.deps.deleteAccount(),
+        GUEST_DELETION_WAIT_MS,
+        this.deps.clock,
+        'guest deletion',
+      ).catch((error: unknown) => console.log(`deleteAccount: ${String(error)}`));
     } else {
       // What the server does not confirm in time stays in the database's queue for this player on
       // this device, and goes out at their next sign-in here.

@@ -41,6 +41,7 @@ function drawerOn(client: TestClient, clock: FakeClock) {
   const opened: string[] = [];
   const drawer = new MyDrawerState({
     preferences,
+    clock,
     accounts,
     google,
     buffer,

@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../../time/Clock';
 import type { AccountUser, Accounts } from '../Accounts';
 import { BackendError, type AccountsErrorCode } from '../BackendError';
 import type { Unsubscribe } from '../Documents';
@@ -14,6 +15,9 @@ export type FetchLike = (
   json(): Promise<unknown>;
 }>;
 
+/** A call the server has not answered by then fails as a network error, as a stalled server would otherwise hold it. */
+export const ACCOUNT_CALL_TIMEOUT_MS = 10_000;
+
 /** The account port over the local server's HTTP routes; the session is kept on the device, so it outlives restarts. */
 export class LocalAccounts implements Accounts {
   private session: StoredSession | null = null;
@@ -24,6 +28,7 @@ export class LocalAccounts implements Accounts {
     private readonly baseUrl: string,
     private readonly fetcher: FetchLike,
     private readonly cache: LocalCache,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   restore(session: StoredSession | null): void {
@@ -168,17 +173,20 @@ export class LocalAccounts implements Accounts {
     const headers: Record<string, string> = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
-    let response: Awaited<ReturnType<FetchLike>>;
-    try {
-      response = await this.fetcher(`${this.baseUrl}${route}`, {
-        method,
-        headers,
-        ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
-      });
-    } catch {
-      throw new BackendError('auth/network-request-failed', 'A network error has occurred.');
-    }
-    const reply = await response.json().catch(() => null);
+    const exchange = async () => {
+      let response: Awaited<ReturnType<FetchLike>>;
+      try {
+        response = await this.fetcher(`${this.baseUrl}${route}`, {
+          method,
+          headers,
+          ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+        });
+      } catch {
+        throw new BackendError('auth/network-request-failed', 'A network error has occurred.');
+      }
+      return { response, reply: await response.json().catch(() => null) };
+    };
+    const { response, reply } = await this.withinTimeout(exchange());
     if (!response.ok) {
       const e = reply as Partial<ErrorReply> | null;
       const code = (
@@ -187,5 +195,15 @@ export class LocalAccounts implements Accounts {
       throw new BackendError(code, e?.message ?? `HTTP ${response.status}`);
     }
     return reply;
+  }
+
+  private withinTimeout<T>(work: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const timer = this.clock.setTimeout(
+        () => reject(new BackendError('auth/network-request-failed', 'The server did not answer in time.')),
+        ACCOUNT_CALL_TIMEOUT_MS,
+      );
+      work.then(resolve, reject).finally(() => this.clock.clear(timer));
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { systemClock, type Clock } from '../../time/Clock';
 import type { Backend, BackendSettings } from '../Backend';
 import { SOCKET_PATH } from '../shared/accountWire';
 import { LocalAccounts, type FetchLike } from './LocalAccounts';
@@ -14,6 +15,8 @@ export interface LocalBackendOptions {
   readonly fetch: FetchLike;
   /** Separate caches for separate clients on one device (tests). */
   readonly cacheName?: string;
+  /** Times the connection's deadlines and reconnects; the system clock when absent. */
+  readonly clock?: Clock;
 }
 
 /** The accounts, documents and Google ports over the local server. */
@@ -27,7 +30,8 @@ export class LocalBackend implements Backend {
 
   constructor(options: LocalBackendOptions) {
     this.cache = new LocalCache(options.indexedDB, options.cacheName);
-    this.accounts = new LocalAccounts(options.baseUrl, options.fetch, this.cache);
+    const clock = options.clock ?? systemClock;
+    this.accounts = new LocalAccounts(options.baseUrl, options.fetch, this.cache, clock);
     const wsBase = options.baseUrl
       ? options.baseUrl.replace(/^http/, 'ws')
       : `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}`;
@@ -44,6 +48,7 @@ export class LocalBackend implements Backend {
         onOffline: () => this.documents.onOffline(),
         onMessage: (m) => this.documents.onMessage(m),
       },
+      clock,
     );
     this.documents = new LocalDocuments(this.connection, this.cache, pageId());
     this.google = new LocalGoogleSignIn(options.baseUrl);
@@ -54,9 +59,10 @@ export class LocalBackend implements Backend {
   }
 
   /** The browser's own IndexedDB, WebSocket and fetch, against `baseUrl` ('' for the page's origin). */
-  static forBrowser(baseUrl = ''): LocalBackend {
+  static forBrowser(baseUrl = '', clock: Clock = systemClock): LocalBackend {
     return new LocalBackend({
       baseUrl,
+      clock,
       indexedDB: globalThis.indexedDB,
       // The browser's socket has the members SocketLike names, with wider event types.
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,

@@ -1,3 +1,4 @@
+import { systemClock, type Clock, type TimerHandle } from '../../time/Clock';
 import { BackendError } from '../BackendError';
 import type { ClientMessage, ServerMessage } from '../shared/protocol';
 
@@ -26,15 +27,36 @@ export interface ConnectionEvents {
 const MIN_BACKOFF = 250;
 const MAX_BACKOFF = 10_000;
 const OPEN = 1;
+/** A server that accepted the socket but has not greeted us by then counts as unreachable. */
+export const CONNECT_DEADLINE_MS = 5_000;
+/** A line quiet this long is asked for a pong; a ping unanswered for `PONG_DEADLINE_MS` means the link is dead. */
+export const HEARTBEAT_QUIET_MS = 2_000;
+export const PONG_DEADLINE_MS = 4_000;
+const HEARTBEAT_TICK_MS = 1_000;
+/** A request the server has not answered by then fails as unavailable. */
+export const REQUEST_TIMEOUT_MS = 8_000;
 
-/** The WebSocket to the local server: greets with the session, reconnects with backoff, matches replies to requests. */
+interface Waiter {
+  resolve(m: ServerMessage): void;
+  reject(e: Error): void;
+}
+
+/**
+ * The WebSocket to the local server: greets with the session, reconnects with backoff, matches replies to
+ * requests. A socket may stay open while nothing passes (a stalled server, a phone that lost its network),
+ * so the greeting has a deadline, a quiet line is pinged, and every request has a time-out.
+ */
 export class ServerConnection {
   private socket: SocketLike | null = null;
   private state: ConnectionState = 'disabled';
   private backoff = MIN_BACKOFF;
-  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retryTimer: TimerHandle | null = null;
+  private connectTimer: TimerHandle | null = null;
+  private heartbeat: TimerHandle | null = null;
+  private lastHeard = 0;
+  private pingSentAt: number | null = null;
   private nextId = 1;
-  private readonly waiting = new Map<number, { resolve(m: ServerMessage): void; reject(e: Error): void }>();
+  private readonly waiting = new Map<number, Waiter>();
   private readonly onlineWaiters = new Set<{ resolve(): void; reject(e: Error): void }>();
 
   constructor(
@@ -42,6 +64,7 @@ export class ServerConnection {
     private readonly socketFactory: SocketFactory,
     private readonly hello: () => { token: string | null },
     private readonly events: ConnectionEvents,
+    private readonly clock: Clock = systemClock,
   ) {}
 
   get online(): boolean {
@@ -87,12 +110,32 @@ export class ServerConnection {
     return this.nextId++;
   }
 
-  /** Sends a message whose reply carries its id; fails with 'unavailable' when the connection goes. */
-  async request(message: ClientMessage & { id: number }): Promise<ServerMessage> {
-    await this.whenOnline();
+  /**
+   * Sends a message whose reply carries its id; fails with 'unavailable' when the connection goes, or
+   * when no reply has come `REQUEST_TIMEOUT_MS` after the call (the wait for the connection included).
+   */
+  request(message: ClientMessage & { id: number }): Promise<ServerMessage> {
     return new Promise((resolve, reject) => {
-      this.waiting.set(message.id, { resolve, reject });
-      this.send(message);
+      let done = false;
+      const timer = this.clock.setTimeout(() => {
+        this.waiting.delete(message.id);
+        settle(() => reject(new BackendError('unavailable', 'The server did not answer in time')));
+      }, REQUEST_TIMEOUT_MS);
+      const settle = (finish: () => void) => {
+        if (done) return;
+        done = true;
+        this.clock.clear(timer);
+        finish();
+      };
+      const waiter: Waiter = {
+        resolve: (m) => settle(() => resolve(m)),
+        reject: (e) => settle(() => reject(e)),
+      };
+      this.whenOnline().then(() => {
+        if (done) return;
+        this.waiting.set(message.id, waiter);
+        this.send(message);
+      }, waiter.reject);
     });
   }
 
@@ -112,6 +155,10 @@ export class ServerConnection {
       return;
     }
     this.socket = socket;
+    this.connectTimer = this.clock.setTimeout(() => {
+      this.connectTimer = null;
+      if (socket === this.socket && this.state === 'connecting') this.lost();
+    }, CONNECT_DEADLINE_MS);
     socket.onopen = () =>
       socket.send(JSON.stringify({ t: 'hello', ...this.hello() } satisfies ClientMessage));
     socket.onmessage = (event) => {
@@ -131,9 +178,15 @@ export class ServerConnection {
   }
 
   private receive(message: ServerMessage): void {
+    this.lastHeard = this.now();
+    this.pingSentAt = null;
+    if (message.t === 'pong') return;
     if (message.t === 'welcome') {
       this.state = 'online';
       this.backoff = MIN_BACKOFF;
+      this.clock.clear(this.connectTimer);
+      this.connectTimer = null;
+      this.startHeartbeat();
       this.onlineWaiters.forEach((w) => w.resolve());
       this.onlineWaiters.clear();
       this.events.onWelcome(message);
@@ -150,11 +203,31 @@ export class ServerConnection {
     this.events.onMessage(message);
   }
 
+  /** Pings a quiet line; a ping with nothing heard back in time means the link is dead. */
+  private startHeartbeat(): void {
+    this.clock.clear(this.heartbeat);
+    this.pingSentAt = null;
+    this.heartbeat = this.clock.setInterval(() => {
+      const now = this.now();
+      if (this.pingSentAt !== null) {
+        if (now - this.pingSentAt >= PONG_DEADLINE_MS) this.lost();
+        return;
+      }
+      if (now - this.lastHeard < HEARTBEAT_QUIET_MS) return;
+      this.pingSentAt = now;
+      this.send({ t: 'ping' });
+    }, HEARTBEAT_TICK_MS);
+  }
+
+  private now(): number {
+    return this.clock.now().getTime();
+  }
+
   private lost(): void {
     this.drop(new BackendError('unavailable', 'The connection to the server was lost'));
     if (this.state === 'disabled') return;
     this.state = 'offline';
-    this.retryTimer = setTimeout(
+    this.retryTimer = this.clock.setTimeout(
       () => {
         this.retryTimer = null;
         if (this.state === 'offline') this.open();
@@ -168,6 +241,9 @@ export class ServerConnection {
     const socket = this.socket;
     this.socket = null;
     const wasOnline = this.state === 'online';
+    this.clock.clear(this.connectTimer);
+    this.clock.clear(this.heartbeat);
+    this.connectTimer = this.heartbeat = null;
     if (socket) {
       socket.onopen = socket.onmessage = socket.onclose = null;
       try {
@@ -184,7 +260,7 @@ export class ServerConnection {
   }
 
   private clearRetry(): void {
-    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.clock.clear(this.retryTimer);
     this.retryTimer = null;
   }
 }

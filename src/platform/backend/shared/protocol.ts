@@ -54,6 +54,8 @@ export type ListenTarget = { readonly doc: string } | { readonly query: WireQuer
 /** A client message, generic in how its queries and writes are held (on the wire, or decoded). */
 type ClientMessageOf<Q, W> =
   | { readonly t: 'hello'; readonly token: string | null }
+  /** Asks for a pong: a connection that stays quiet may be dead without closing. */
+  | { readonly t: 'ping' }
   | { readonly t: 'get'; readonly id: number; readonly path: string }
   | { readonly t: 'query'; readonly id: number; readonly query: Q }
   | {
@@ -81,6 +83,7 @@ export type DecodedClientMessage = ClientMessageOf<QuerySpec, Write>;
 
 export type ServerMessage =
   | { readonly t: 'welcome'; readonly uid: string | null }
+  | { readonly t: 'pong' }
   | { readonly t: 'doc'; readonly id: number; readonly doc: WireDoc }
   | { readonly t: 'docs'; readonly id: number; readonly docs: readonly WireDoc[] }
   | { readonly t: 'committed'; readonly id: number; readonly docs: readonly WireDoc[] }
@@ -218,6 +221,8 @@ export function decodeClientMessage(text: string): DecodedClientMessage {
     case 'hello':
       if (m.token !== null && typeof m.token !== 'string') throw bad('hello');
       return { t: 'hello', token: m.token };
+    case 'ping':
+      return { t: 'ping' };
     case 'get':
       if (typeof m.path !== 'string') throw bad('get');
       return { t: 'get', id: requireId(m), path: checkDocumentPath(m.path) };
