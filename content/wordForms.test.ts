@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import type { WordModel } from '../src/models/WordModel';
+import { AnswerVerificationService } from '../src/services/answers/AnswerVerificationService';
+import { contentWords } from './contentData';
+
+// What players type, judged by the game's own answer check over every word of every collection.
+
+const check = AnswerVerificationService.instance;
+const everyWord = [...contentWords().values()].flat();
+const accepts = (word: WordModel, answer: string) =>
+  check.verifyAnswer(answer, word.name, word.otherValidResponses);
+
+function wordNamed(name: string): WordModel {
+  const found = everyWord.filter((w) => w.name === name);
+  expect(found, name).toHaveLength(1);
+  return found[0]!;
+}
+
+/** Typed answers with the verdict a quiz editor expects. */
+const typed: readonly { word: string; answer: string; right: boolean }[] = [
+  { word: 'RANA', answer: 'ranocchio', right: true },
+  { word: 'PIERO DELLA FRANCESCA', answer: 'della francesca', right: true },
+  { word: 'MOSTRA DEL CINEMA DI VENEZIA', answer: 'festival del cinema di venezia', right: true },
+  { word: 'MEDICI', answer: 'la famiglia Medici', right: true },
+  { word: 'DAZIO', answer: 'tariffa doganale', right: true },
+  { word: 'WI-FI', answer: 'wireless', right: true },
+  { word: 'INNO DI MAMELI', answer: "inno d'Italia", right: true },
+  { word: 'INNO DI MAMELI', answer: 'inno nazionale italiano', right: true },
+  { word: 'NILO', answer: 'il fiume Nilo', right: true },
+  { word: 'PRIMA GUERRA MONDIALE', answer: 'I guerra mondiale', right: true },
+  { word: 'PRIMA GUERRA MONDIALE', answer: 'II guerra mondiale', right: false },
+  { word: 'FALLIMENTO', answer: 'liquidazione giudiziale', right: true },
+  { word: 'WORLD WIDE WEB', answer: 'internet', right: false },
+  { word: 'WORLD WIDE WEB', answer: 'rete', right: false },
+  { word: 'WORLD WIDE WEB', answer: 'www', right: true },
+  { word: 'PORTIERE', answer: 'numero', right: false },
+  { word: 'SAVONAROLA', answer: 'Girolamo', right: false },
+  { word: 'URANO', answer: 'il pianeta saturno', right: false },
+  { word: 'SERENISSIMA', answer: 'repubblica di san marino', right: false },
+  { word: 'SERENISSIMA', answer: 'repubblica di Venezia', right: true },
+  { word: 'CAPONATA', answer: 'cassata siciliana', right: false },
+  { word: 'EURO', answer: 'europei', right: false },
+  { word: 'ASTA', answer: "salto con l'asta", right: false },
+];
+
+describe('typed answers', () => {
+  it.each(typed)('$word: "$answer" is right: $right', ({ word, answer, right }) => {
+    expect(accepts(wordNamed(word), answer)).toBe(right);
+  });
+});
+
+/**
+ * Words whose forms the check takes for each other, each with why it cannot be helped: the same
+ * name, the thesaurus folding one into the other, or one letter apart (within the check's edit
+ * distance) with both forms the ones players type.
+ */
+const sharedForms: readonly { words: readonly [string, string]; reason: string }[] = [
+  ...(['MERCURIO:ERMES', 'VENERE:AFRODITE', 'GIOVE:ZEUS', 'NETTUNO:POSEIDONE', 'PLUTONE:ADE'] as const).map(
+    (pair) => ({
+      words: pair.split(':') as [string, string],
+      reason: "the planet bears the god's Roman name, which the thesaurus folds into the Greek one",
+    }),
+  ),
+  { words: ['ROMA', 'AS ROMA'], reason: 'the club is called by its city\'s name, "la Roma"' },
+  { words: ['NAPOLI', 'SSC NAPOLI'], reason: 'the club is called by its city\'s name, "il Napoli"' },
+  { words: ['MILANO', 'MILAN'], reason: "the club bears the city's name, one letter apart" },
+  { words: ['LEONE', 'SERGIO LEONE'], reason: "the director's surname is the animal's name" },
+  ...(['PO:NILO', 'PO:ARNO', 'ARNO:NILO'] as const).map((pair) => ({
+    words: pair.split(':') as [string, string],
+    reason: 'the thesaurus turns "fiume" into "corso d acqua", beside which the short names differ little',
+  })),
+  { words: ['SMARTPHONE', 'TELEFONO'], reason: 'the thesaurus folds "smartphone" into "telefono"' },
+  { words: ['SOFTWARE', 'APP'], reason: 'the thesaurus folds "software" and "app" into "applicazione"' },
+  ...(
+    [
+      'CLAUDE MONET:MONETA',
+      'DIEGO ARMANDO MARADONA:MARATONA',
+      'PASTIERA:TASTIERA',
+      'PANDORO:PANDORA',
+      'FENICE:FENICI',
+      'TROMBA:ALBERTO TOMBA',
+      'BATTERIA:BATTERIO',
+      'NEURONE:NERONE',
+      'PARMIGIANO REGGIANO:PARMIGIANA DI MELANZANE',
+      'CARBONARA:CARBONERIA',
+    ] as const
+  ).map((pair) => ({
+    words: pair.split(':') as [string, string],
+    reason: 'one letter apart, within the edit distance the check forgives',
+  })),
+];
+
+const formsOf = (word: WordModel) => [word.name, ...word.otherValidResponses];
+
+/**
+ * Whether the check could take one folded form for the other: equal, or close enough that the edit
+ * distance might forgive them. A cheap bound (length and letter counts) that never rules out a pair
+ * the check accepts, so the check itself runs only on the few pairs left.
+ */
+function mayMatch(a: string, b: string): boolean {
+  if (a === b) return a !== '';
+  if (a.length < 4 || b.length < 4) return false;
+  // A little above the 18 % of the longer form that the check forgives, clear of rounding.
+  const allowed = 0.2 * Math.max(a.length, b.length);
+  if (Math.abs(a.length - b.length) > allowed) return false;
+  const counts = new Map<string, number>();
+  for (const ch of a) counts.set(ch, (counts.get(ch) ?? 0) + 1);
+  for (const ch of b) counts.set(ch, (counts.get(ch) ?? 0) - 1);
+  let unmatched = 0;
+  for (const n of counts.values()) unmatched += Math.abs(n);
+  return unmatched / 2 <= allowed;
+}
+
+describe('forms of different words', () => {
+  const shared = (a: string, b: string) =>
+    sharedForms.some(({ words: [x, y] }) => (x === a && y === b) || (x === b && y === a));
+
+  it("accepts no word's name or alternative for another word", () => {
+    const folded = new Map(everyWord.map((w) => [w, formsOf(w).map((f) => check.normalize(f))]));
+    const taken = everyWord.flatMap((word) =>
+      formsOf(word).flatMap((form, i) =>
+        everyWord
+          .filter(
+            (other) =>
+              other !== word &&
+              !shared(word.name, other.name) &&
+              folded.get(other)!.some((target) => mayMatch(folded.get(word)![i]!, target)) &&
+              accepts(other, form),
+          )
+          .map((other) => `"${form}" (${word.name}) is taken for ${other.name}`),
+      ),
+    );
+    expect(taken).toEqual([]);
+  });
+
+  it.each(sharedForms)('$words.0 and $words.1 still share a form: $reason', ({ words: [a, b] }) => {
+    const x = wordNamed(a);
+    const y = wordNamed(b);
+    const crosses = formsOf(x).some((form) => accepts(y, form));
+    const back = formsOf(y).some((form) => accepts(x, form));
+    expect(crosses || back).toBe(true);
+  });
+});
+
+describe('alternatives', () => {
+  it('lists none that folds to the name or to an earlier alternative', () => {
+    const redundant = everyWord.flatMap((word) => {
+      // The bundle lists at least one alternative, so a lone one may repeat the name.
+      if (word.otherValidResponses.length === 1) return [];
+      const seen = [check.normalize(word.name)];
+      return word.otherValidResponses.flatMap((alternative) => {
+        const folded = check.normalize(alternative);
+        const repeats = seen.includes(folded);
+        seen.push(folded);
+        return repeats ? [`${word.name}: "${alternative}" folds to "${folded}"`] : [];
+      });
+    });
+    expect(redundant).toEqual([]);
+  });
+});
