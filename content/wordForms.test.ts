@@ -40,13 +40,84 @@ const typed: readonly { word: string; answer: string; right: boolean }[] = [
   { word: 'SERENISSIMA', answer: 'repubblica di Venezia', right: true },
   { word: 'CAPONATA', answer: 'cassata siciliana', right: false },
   { word: 'EURO', answer: 'europei', right: false },
+  { word: 'EUROPEI', answer: 'euro', right: false },
   { word: 'ASTA', answer: "salto con l'asta", right: false },
+  { word: "SALTO CON L'ASTA", answer: 'asta', right: false },
+  { word: 'SAVONAROLA', answer: 'fra Girolamo', right: false },
+  { word: 'SATURNO', answer: 'il pianeta urano', right: false },
+  { word: 'INTERNET', answer: 'world wide web', right: false },
+  { word: 'ALESSANDRO MAGNO', answer: 'Alessandro', right: false },
+  { word: 'GIANLUIGI BUFFON', answer: 'Gigi', right: false },
+  { word: 'VALENTINO ROSSI', answer: 'Rossi', right: false },
+  { word: 'FEDERICO BARBAROSSA', answer: 'Federico', right: false },
+  { word: 'FEDERICO BARBAROSSA', answer: 'Federico primo', right: true },
+  { word: 'RANA', answer: 'ranocchia', right: true },
+  { word: 'TEVERE', answer: 'il fiume Tevere', right: true },
+  { word: 'ARNO', answer: "l'Arno", right: true },
+  { word: 'DANUBIO', answer: 'il Danubio blu', right: true },
+  { word: 'VESUVIO', answer: 'monte Vesuvio', right: true },
+  { word: 'STROMBOLI', answer: 'isola di Stromboli', right: true },
+  { word: 'CERVINO', answer: 'monte Cervino', right: true },
+  { word: 'ETNA', answer: 'monte Etna', right: true },
+  { word: 'CAPPELLA DEGLI SCROVEGNI', answer: "cappella dell'Arena", right: true },
+  { word: 'PIETÀ', answer: 'Pietà di Michelangelo', right: true },
+  { word: 'GIUDIZIO UNIVERSALE', answer: 'giudizio finale', right: true },
+  { word: 'RESISTENZA', answer: 'i partigiani', right: true },
+  { word: 'RICCIO', answer: 'porcospino', right: true },
+  { word: 'BUD SPENCER', answer: 'Spencer', right: true },
+];
+
+/**
+ * Typed answers on which the check and a quiz editor disagree because of how it folds answers
+ * (stop words dropped, thesaurus entries, the lone Roman numeral I read as an article); the
+ * thesaurus and the stop words stay as they are, so these are recorded with their cause.
+ */
+const foldedVerdicts: readonly { word: string; answer: string; accepted: boolean; reason: string }[] = [
+  { word: 'PRIMA GUERRA MONDIALE', answer: 'guerra mondiale', accepted: true, reason: '"I" is a stop word' },
+  { word: 'ELISABETTA I', answer: 'Elisabetta', accepted: true, reason: '"I" is a stop word' },
+  { word: 'PIERO DELLA FRANCESCA', answer: 'Francesca', accepted: true, reason: '"della" is a stop word' },
+  { word: 'ALESSANDRO DEL PIERO', answer: 'Piero', accepted: true, reason: '"del" is a stop word' },
+  { word: 'LUCIO DALLA', answer: 'Lucio', accepted: true, reason: '"dalla" is a stop word' },
+  { word: 'SERIE A', answer: 'serie', accepted: true, reason: '"a" is a stop word' },
+  { word: 'AL DENTE', answer: 'dente', accepted: true, reason: '"al" is a stop word' },
+  {
+    word: 'PORTIERE',
+    answer: 'numero uno',
+    accepted: false,
+    reason: '"uno" is a stop word, "primo" folds to "1"',
+  },
+  { word: 'FEDERICO BARBAROSSA', answer: 'Federico I', accepted: false, reason: '"I" is a stop word' },
+  {
+    word: 'WORLD WIDE WEB',
+    answer: 'web',
+    accepted: false,
+    reason: 'the thesaurus folds "web" into "internet"',
+  },
+  {
+    word: 'URANO',
+    answer: 'il pianeta Urano',
+    accepted: false,
+    reason: 'near "il pianeta Saturno" once folded',
+  },
+  {
+    word: 'INNO DI MAMELI',
+    answer: 'inno nazionale',
+    accepted: false,
+    reason: 'four slots, taken by longer forms',
+  },
 ];
 
 describe('typed answers', () => {
   it.each(typed)('$word: "$answer" is right: $right', ({ word, answer, right }) => {
     expect(accepts(wordNamed(word), answer)).toBe(right);
   });
+
+  it.each(foldedVerdicts)(
+    '$word: "$answer" is still taken as $accepted ($reason)',
+    ({ word, answer, accepted }) => {
+      expect(accepts(wordNamed(word), answer)).toBe(accepted);
+    },
+  );
 });
 
 /**
