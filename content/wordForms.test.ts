@@ -97,13 +97,19 @@ const foldedVerdicts: readonly { word: string; answer: string; accepted: boolean
     word: 'URANO',
     answer: 'il pianeta Urano',
     accepted: false,
-    reason: 'near "il pianeta Saturno" once folded',
+    reason: 'within the edit distance of "il pianeta Saturno", so no longer listed',
   },
   {
-    word: 'INNO DI MAMELI',
-    answer: 'inno nazionale',
-    accepted: false,
-    reason: 'four slots, taken by longer forms',
+    word: 'SAN MARINO',
+    answer: 'repubblica di San Marco',
+    accepted: true,
+    reason: 'within the edit distance of "repubblica di San Marino"',
+  },
+  {
+    word: 'CASSATA',
+    answer: 'caponata siciliana',
+    accepted: true,
+    reason: 'within the edit distance of "cassata siciliana"',
   },
 ];
 
