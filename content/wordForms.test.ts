@@ -69,8 +69,8 @@ const typed: readonly { word: string; answer: string; right: boolean }[] = [
 
 /**
  * Typed answers on which the check and a quiz editor disagree because of how it folds answers
- * (stop words dropped, thesaurus entries, the lone Roman numeral I read as an article); the
- * thesaurus and the stop words stay as they are, so these are recorded with their cause.
+ * (stop words dropped, the lone Roman numeral I read as an article, thesaurus entries, near
+ * spellings within its edit distance); the folding stays as it is, so each is recorded with its cause.
  */
 const foldedVerdicts: readonly { word: string; answer: string; accepted: boolean; reason: string }[] = [
   { word: 'PRIMA GUERRA MONDIALE', answer: 'guerra mondiale', accepted: true, reason: '"I" is a stop word' },
