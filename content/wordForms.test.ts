@@ -65,6 +65,15 @@ const typed: readonly { word: string; answer: string; right: boolean }[] = [
   { word: 'RESISTENZA', answer: 'i partigiani', right: true },
   { word: 'RICCIO', answer: 'porcospino', right: true },
   { word: 'BUD SPENCER', answer: 'Spencer', right: true },
+  { word: 'FENICOTTERO', answer: 'fenicottero rosa', right: true },
+  { word: 'AURORA BOREALE', answer: 'aurora polare', right: true },
+  { word: 'PIADINA', answer: 'piadina romagnola', right: true },
+  { word: 'BABÀ', answer: 'babà al rum', right: true },
+  { word: 'DOLLARO', answer: 'dollaro americano', right: true },
+  { word: 'STERLINA', answer: 'sterlina inglese', right: true },
+  { word: 'ELENA DI TROIA', answer: 'Elena di Sparta', right: true },
+  { word: 'SPEDIZIONE DEI MILLE', answer: 'impresa dei Mille', right: true },
+  { word: 'BAROCCO', answer: 'stile barocco', right: true },
 ];
 
 /**
