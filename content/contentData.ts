@@ -34,6 +34,9 @@ export function readContentJson(rel: string): JsonObject {
   return value;
 }
 
+/** The kinds the adventure's timer hint can tell; a word's category must be one of them. */
+export const hintKinds: readonly string[] = ['luoghi', 'persone', 'cose'];
+
 /** Tag → collections, built from the sync section as the word cache builds it. */
 export function tagIndex(sync: JsonObject): Map<string, string[]> {
   const index = new Map<string, string[]>();

@@ -10,7 +10,7 @@ const words = contentWords();
 
 /** Shortest shared beginning that counts as the same stem ("minestra" in "minestrone"). */
 const STEM = 5;
-const MAX_SAME_REPLY = 3;
+const MAX_SAME_REPLY = 2;
 
 /** Stems a clue may share with its word, each with the reason it cannot be avoided: none so far. */
 const allowedStems: readonly { word: string; stem: string; reason: string }[] = [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseWordsBundle } from '../src/services/words/parseWordsBundle';
-import { collectionNames, readBundleText } from './contentData';
+import { collectionNames, hintKinds, readBundleText } from './contentData';
 
 describe.each(collectionNames())('word collection %s', (collection) => {
   const words = parseWordsBundle(readBundleText(collection));
@@ -26,9 +26,9 @@ describe.each(collectionNames())('word collection %s', (collection) => {
     }
   });
 
-  it('files every word under its collection, with 1 to 4 alternatives', () => {
+  it('gives every word a hint kind and 1 to 4 alternatives', () => {
     for (const word of words) {
-      expect(word.category, word.name).toBe(collection);
+      expect(hintKinds, word.name).toContain(word.category);
       expect(word.otherValidResponses.length, `${word.name}: alternatives`).toBeGreaterThanOrEqual(1);
       expect(word.otherValidResponses.length, `${word.name}: alternatives`).toBeLessThanOrEqual(4);
     }

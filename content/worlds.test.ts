@@ -3,6 +3,7 @@ import { clientFile, isObject, type JsonObject } from '../scripts/content/conten
 import {
   assetExists,
   contentWords,
+  hintKinds,
   expectEffect,
   expectParticleSettings,
   objects,
@@ -48,6 +49,13 @@ describe('world list', () => {
 });
 
 describe.each(worlds.map((w) => [w.id, w]))('world %s', (id, world) => {
+  // The match takes the world's tags when it has any, else the level's collections.
+  const playedWords = (levelCollections: readonly string[]) => {
+    const reached =
+      world.tags.length > 0 ? reachedCollections([], [...world.tags], index) : [...levelCollections];
+    return reached.flatMap((c) => words.get(c) ?? []);
+  };
+
   it('has ten levels with a boss at the fifth and the tenth', () => {
     expect(world.levels.map((l) => l.isBoss)).toEqual(
       [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((i) => i === 4 || i === 9),
@@ -77,11 +85,15 @@ describe.each(worlds.map((w) => [w.id, w]))('world %s', (id, world) => {
 
   it('finds enough words at every level to finish a match', () => {
     world.levels.forEach((level, i) => {
-      // The match takes the world's tags when it has any, else the level's collections.
-      const reached =
-        world.tags.length > 0 ? reachedCollections([], [...world.tags], index) : [...level.collections];
-      const playable = reached.flatMap((c) => words.get(c) ?? []).length;
+      const playable = playedWords(level.collections).length;
       expect(playable, `level ${i + 1}`).toBeGreaterThanOrEqual(2 * pointsToWin(i + 1) - 1);
     });
+  });
+
+  it('gives every word it plays a kind the timer hint can tell', () => {
+    const words = world.levels.flatMap((level) => playedWords(level.collections));
+    expect(
+      words.filter((w) => !hintKinds.includes(w.category)).map((w) => `${w.name}: ${w.category}`),
+    ).toEqual([]);
   });
 });
