@@ -8,6 +8,8 @@ export interface StoredMutation {
   readonly seq: number;
   readonly uid: string | null;
   readonly writes: readonly WireWrite[];
+  /** When it was made, in milliseconds (absent in queues stored before it was kept). */
+  readonly at?: number;
 }
 
 /** The queue of the first version, numbered for the whole device. */
