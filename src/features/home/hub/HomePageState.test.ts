@@ -5,12 +5,12 @@ import {
   type TestBackend,
   type TestClient,
 } from '../../../platform/backend/testing/startTestBackend';
-import type { Documents, UpdateData } from '../../../platform/backend/Documents';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { FakeClock } from '../../../platform/time/FakeClock';
 import type { Clock } from '../../../platform/time/Clock';
 import { seededRandom } from '../../../platform/time/Random';
+import { slowUpdates } from '../../../services/testing/slowUpdates';
 import { SpecialistUnlockNotifier } from '../../../services/profile/SpecialistUnlockNotifier';
 import { TestServices } from '../../../test/TestServices';
 import { playerOnTestBackend } from '../../../test/playerOnTestBackend';
@@ -42,25 +42,6 @@ function home(client: TestClient, overrides: Partial<HomePageDeps> & { clock?: C
     ...overrides,
   });
   return { state, services, popups, tutorial };
-}
-
-/** Updates reach the server, but their answers wait until `hold` is called back. */
-function slowUpdates(documents: Documents, hold: (release: () => void) => void): Documents {
-  const gate = new Promise<void>((resolve) => hold(resolve));
-  return new Proxy(documents, {
-    get(target, key) {
-      if (key !== 'doc') return Reflect.get(target, key, target) as unknown;
-      return (path: string) => {
-        const ref = target.doc(path);
-        return new Proxy(ref, {
-          get(r, k) {
-            if (k !== 'update') return Reflect.get(r, k, r) as unknown;
-            return (data: UpdateData) => r.update(data).then(() => gate);
-          },
-        });
-      };
-    },
-  });
 }
 
 async function profileLoaded(services: TestServices) {
