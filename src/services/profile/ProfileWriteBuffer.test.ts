@@ -203,7 +203,7 @@ describe('ProfileWriteBuffer flushing', () => {
   it('discards the queue and its stored entry', async () => {
     const { buffer, stored, sent } = make();
     await buffer.inc('xp', 1);
-    await buffer.discard();
+    await buffer.discard('u1');
     await buffer.flush();
     expect([await stored(), sent.length, buffer.isEmpty]).toEqual([null, 0, true]);
   });

@@ -127,10 +127,10 @@ export class ProfileWriteBuffer {
     }
   }
 
-  async discard(): Promise<void> {
-    if (!(await this.load())) return;
-    this.clearQueue();
-    await this.ports.preferences.remove(KEY_PREFIX + this.uid);
+  /** Drops the queue of `uid` (an account just deleted, so no longer signed in). */
+  async discard(uid: string): Promise<void> {
+    if (this.uid === uid) this.clearQueue();
+    await this.ports.preferences.remove(KEY_PREFIX + uid);
     this.emit();
   }
 

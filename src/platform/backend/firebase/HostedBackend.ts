@@ -105,9 +105,10 @@ export class HostedBackend implements Backend {
       sdk.auth.connectAuthEmulator(auth, this.options.emulators.auth, { disableWarnings: true });
     }
     await auth.authStateReady();
+    const documents = new HostedDocuments(sdk.firestore, db);
     this.ports = {
-      documents: new HostedDocuments(sdk.firestore, db),
-      accounts: new HostedAccounts(sdk.auth, auth),
+      documents,
+      accounts: new HostedAccounts(sdk.auth, auth, documents),
       google: this.options.nativeGoogle ?? new HostedGoogleSignIn(sdk.auth, chooser),
     };
   }
