@@ -349,7 +349,7 @@ describe('deleteAccount', () => {
   });
 
   it('deletes a recent account: nickname, profile, pending changes and the account itself', async () => {
-    const { helper, uid, accounts, buffer, preferences } = await playerWithProfile('Recente', {
+    const { helper, uid, accounts, buffer, pending } = await playerWithProfile('Recente', {
       clock: later(4 * 60_000),
     });
     await buffer.inc('xp', 10);
@@ -359,7 +359,8 @@ describe('deleteAccount', () => {
       null,
       null,
     ]);
-    expect(await preferences.getString(`pending_profile_writes_${uid}`)).toBeNull();
+    // Emptied: nothing of the deleted account is left to send.
+    expect(await pending.read(`pending_profile_writes_${uid}`)).toBe('');
   });
 
   it('deletes a guest whatever its sign-in time', async () => {
@@ -411,7 +412,7 @@ describe('deleteAccount', () => {
     },
   ])('keeps everything and the player signed in when $name', async ({ fail, status }) => {
     const nickname = `Resta${serial}`;
-    const { helper, uid, accounts, buffer, preferences } = await playerWithProfile(nickname);
+    const { helper, uid, accounts, buffer, pending } = await playerWithProfile(nickname);
     await buffer.inc('xp', 10);
     quietConsole();
     const restore = fail();
@@ -424,7 +425,7 @@ describe('deleteAccount', () => {
       tb.adminGet(`users/${uid}`)?.['username'],
       tb.adminGet(`usernames/${nickname.toLowerCase()}`)?.['uid'],
       accounts.currentUser?.uid,
-      await preferences.getString(`pending_profile_writes_${uid}`),
+      await pending.read(`pending_profile_writes_${uid}`),
     ]).toEqual([nickname, uid, uid, expect.stringContaining('"xp":10')]);
     // Nothing was half done: the same account can still be deleted.
     expect(await helper.deleteAccount()).toBe('successful');
@@ -513,7 +514,7 @@ describe('updateUserGameStats', () => {
         profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }), waitProfileExists: async () => null },
       });
       await helper.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
-      const stored = JSON.parse((await d.preferences.getString(`pending_profile_writes_${uid}`))!);
+      const stored = JSON.parse((await d.pending.read(`pending_profile_writes_${uid}`))!);
       const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
       expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
       expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);

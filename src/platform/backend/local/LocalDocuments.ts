@@ -214,8 +214,11 @@ export class LocalDocuments implements Documents {
 
   // ---- writes
 
-  /** Queues a commit: it shows at once, is kept across restarts, and settles when the server has it. */
-  write(writes: readonly Write[]): Promise<void> {
+  /**
+   * Queues a commit: it shows at once, is kept across restarts, and settles when the server has it.
+   * With `emptied`, that pending-write entry is emptied in the same device transaction.
+   */
+  write(writes: readonly Write[], emptied?: string): Promise<void> {
     const mutation: Mutation = {
       client: this.clientId,
       seq: this.nextSeq++,
@@ -225,13 +228,16 @@ export class LocalDocuments implements Documents {
     };
     const settled = new Promise<void>((resolve, reject) => (mutation.settle = { resolve, reject }));
     this.mutations.push(mutation);
-    this.cache.putMutation({
-      clientId: mutation.client,
-      seq: mutation.seq,
-      uid: mutation.uid,
-      writes: writes.map(encodeWrite),
-      at: mutation.at.toMillis(),
-    });
+    this.cache.putMutation(
+      {
+        clientId: mutation.client,
+        seq: mutation.seq,
+        uid: mutation.uid,
+        writes: writes.map(encodeWrite),
+        at: mutation.at.toMillis(),
+      },
+      emptied,
+    );
     this.refresh();
     if (this.connection.online) this.send(mutation);
     return settled;
