@@ -1,7 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
-import { launchKillable, newProfileDir, type KillableBrowser } from './killableBrowser';
+import { launchKillable, newProfileDir } from './killableBrowser';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
 
@@ -66,17 +66,45 @@ async function expectOnServer(baseURL: string, player: Player, total: { xp: numb
     .toEqual(total);
 }
 
+/** The server's messages to this browser held back by the returned setter's delay (0: none). */
+async function slowServer(context: BrowserContext): Promise<(delayMs: number) => void> {
+  let delay = 0;
+  await context.routeWebSocket(/\/api\/ws$/, (ws) => {
+    const server = ws.connectToServer();
+    ws.onMessage((m) => server.send(m));
+    server.onMessage((m) => {
+      const deliver = () => {
+        try {
+          ws.send(m);
+        } catch {
+          // The page has gone meanwhile.
+        }
+      };
+      if (delay === 0) deliver();
+      else setTimeout(deliver, delay);
+    });
+  });
+  return (ms) => (delay = ms);
+}
+
+/** A registered player with a profile, signed in on a browser of our own. */
+async function playerOnKillable(page: Page, baseURL: string, dir: string) {
+  const player = await registerPlayer(page, { verified: true });
+  await createProfile(baseURL, player);
+  const device = await launchKillable(dir, `${baseURL}/dev/mail`);
+  await signInOnDevice(device.page, player, { origin: baseURL });
+  return { player, device };
+}
+
 test.describe('rewards when the browser process is killed', () => {
   test('rapid games with the browser killed after games 2, 3, 5 and 6: the server holds each game once', async ({
     page,
     baseURL,
   }) => {
     test.setTimeout(300_000);
-    const player = await registerPlayer(page, { verified: true });
-    await createProfile(baseURL!, player);
     const dir = newProfileDir();
-    let device: KillableBrowser = await launchKillable(dir, `${baseURL}/dev/mail`);
-    await signInOnDevice(device.page, player, { origin: baseURL! });
+    const { player, device: first } = await playerOnKillable(page, baseURL!, dir);
+    let device = first;
     let total = { xp: 0, coins: 0 };
     let played = 0;
     // Games before each kill, and how long after the last one the process dies.
@@ -103,5 +131,106 @@ test.describe('rewards when the browser process is killed', () => {
     await expect.poll(() => deviceSettled(device.page), { timeout: 20_000 }).toBe(true);
     await expectOnServer(baseURL!, player, total);
     await device.kill();
+  });
+
+  test('the daily-login claim on a slow server: claimed at once, kept over a reload and a kill, paid once', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(120_000);
+    const dir = newProfileDir();
+    const { player, device } = await playerOnKillable(page, baseURL!, dir);
+    const setDelay = await slowServer(device.context);
+    await device.page.goto(`${baseURL}/`);
+    const ready = device.page.getByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 1/7' });
+    const claimed = device.page.getByRole('button', { name: 'Torna Domani! Streak: Giorno 1/7' });
+    await ready.click({ timeout: 20_000 });
+    // Every answer of the server now comes 30 s late.
+    setDelay(30_000);
+    const sheet = device.page.getByTestId('daily-sheet');
+    await sheet.getByRole('button', { name: 'RISCATTA ORA' }).click();
+    await device.page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(claimed).toBeVisible();
+    await claimed.click();
+    await expect(sheet.getByText('Torna domani per il prossimo premio!')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: 'RISCATTA ORA' })).toHaveCount(0);
+    await device.page.keyboard.press('Escape');
+
+    // The app opened again before the server's answer: the day reads as claimed from the device's copy.
+    await device.page.reload();
+    await expect(claimed).toBeVisible({ timeout: 25_000 });
+    await expect(ready).toHaveCount(0);
+    await device.kill();
+
+    const again = await launchKillable(dir, `${baseURL}/`);
+    await expect(again.page.getByRole('button', { name: 'Torna Domani! Streak: Giorno 1/7' })).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect.poll(() => deviceSettled(again.page), { timeout: 20_000 }).toBe(true);
+    expect(await readProfile(baseURL!, player)).toMatchObject({
+      xp: 20,
+      wallet: { coins: 10, gems: 0 },
+      dailyLogin: { currentStreak: 1 },
+    });
+    await again.kill();
+  });
+
+  test('the word of the day opened on two devices at once: one plays, the other is turned away; the win shows at once and is paid once', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    test.setTimeout(150_000);
+    const dir = newProfileDir();
+    const { player, device } = await playerOnKillable(page, baseURL!, dir);
+    const other = await browser.newContext({
+      baseURL,
+      viewport: { width: 412, height: 915 },
+      locale: 'it-IT',
+    });
+    const second = await other.newPage();
+    await signInOnDevice(second, player);
+    const slowFirst = await slowServer(device.context);
+    const slowSecond = await slowServer(other);
+    const card = (p: Page) => p.getByRole('button', { name: 'Parola del Giorno', exact: true });
+    await device.page.goto(`${baseURL}/`);
+    await second.goto('/');
+    await expect(card(device.page)).toBeVisible({ timeout: 20_000 });
+    await expect(card(second)).toBeVisible({ timeout: 20_000 });
+
+    // The second device hears of the first one's attempt late, as on a slow network.
+    slowSecond(8000);
+    await card(device.page).click();
+    const word = await wordInPlay(device.page);
+    await card(second).click();
+    await expect(second.getByText('Hai già giocato alla Parola del Giorno!')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(second.getByRole('button', { name: 'Indovina' })).toHaveCount(0);
+
+    // The first device's network turns slow too: the win's summary does not wait for it.
+    slowFirst(30_000);
+    await guess(device.page, word);
+    const victory = device.page.getByLabel('VITTORIA!');
+    await expect(victory).toBeVisible({ timeout: 3000 });
+    await expect(victory).toContainText('100');
+    await expect(victory).toContainText('60');
+    await device.kill();
+
+    const again = await launchKillable(dir, `${baseURL}/`);
+    await expect(card(again.page)).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => deviceSettled(again.page), { timeout: 20_000 }).toBe(true);
+    expect(await readProfile(baseURL!, player)).toMatchObject({
+      xp: 100,
+      wallet: { coins: 0, gems: 60 },
+      dailyChallenge: { status: 'correct', currentStreak: 1 },
+    });
+    await card(again.page).click();
+    await expect(again.page.getByText('Hai già giocato alla Parola del Giorno!')).toBeVisible({
+      timeout: 15_000,
+    });
+    await again.kill();
+    await other.close();
   });
 });
