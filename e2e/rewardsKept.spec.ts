@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { enterFirstWorld, firstWorld, nameTheWord } from './adventureWorld';
 import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { launchKillable, newProfileDir } from './killableBrowser';
@@ -232,5 +233,79 @@ test.describe('rewards when the browser process is killed', () => {
     });
     await again.kill();
     await other.close();
+  });
+
+  test('an adventure win killed on the final duel keeps the next level with the rewards, once', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(150_000);
+    const world = firstWorld();
+    const dir = newProfileDir();
+    const { player, device } = await playerOnKillable(page, baseURL!, dir);
+    await device.page.goto(`${baseURL}/`);
+    await enterFirstWorld(device.page);
+    await device.page
+      .getByRole('button', { name: `Livello 1: ${world.opponents[0]}`, exact: true })
+      .click({ timeout: 15_000 });
+    for (let round = 1; round <= 3; round++) {
+      await nameTheWord(device.page);
+      await device.page.getByRole('button', { name: 'Continua' }).click();
+    }
+    await nameTheWord(device.page);
+    await expect(device.page.getByText('SCONTRO FINALE')).toBeVisible();
+    await device.kill();
+
+    const again = await launchKillable(dir, `${baseURL}/`);
+    await enterFirstWorld(again.page);
+    await expect(again.page.getByText(`Livello 2 di ${world.levels}`)).toBeVisible({ timeout: 15_000 });
+    await expect.poll(() => deviceSettled(again.page), { timeout: 20_000 }).toBe(true);
+    const stored = await readProfile(baseURL!, player);
+    expect(stored).toMatchObject({
+      progress: { storyMaps: { [world.id]: 2 } },
+      bossStats: { [world.opponents[0]!]: { wins: 1, attempts: 1, bestMedal: 'Oro' } },
+    });
+    expect(stored?.['xp']).toBeGreaterThan(0);
+    await again.kill();
+  });
+});
+
+test.describe('account deletion', () => {
+  test('a network dropped at the deletion keeps the profile and the player signed in; the retry deletes it', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const player = await registerPlayer(page, { verified: true });
+    await createProfile(baseURL!, player, { xp: 300, wallet: { coins: 40, gems: 3 } });
+    await signInOnDevice(page, player);
+    await page.goto('/');
+    await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
+    // The documents' socket stays up; the account's own requests find no network.
+    await page.route('**/api/accounts/**', (route) =>
+      route.request().method() === 'GET' ? route.continue() : route.abort('internetdisconnected'),
+    );
+    const drawer = page.getByTestId('drawer');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await drawer.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await page.getByRole('button', { name: 'Elimina', exact: true }).click();
+    await expect(page.getByText('Eliminazione non riuscita')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Controlla la connessione a internet e riprova.')).toBeVisible();
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect(routeShown(page, '/navBar')).toBeVisible();
+    expect(await readProfile(baseURL!, player)).toMatchObject({ xp: 300, wallet: { coins: 40, gems: 3 } });
+
+    await page.unroute('**/api/accounts/**');
+    await page.reload();
+    await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('app-bar').getByLabel('Monete 40')).toBeVisible();
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await drawer.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await page.getByRole('button', { name: 'Elimina', exact: true }).click();
+    await expect(routeShown(page, '/login')).toBeVisible({ timeout: 15_000 });
+    const signIn = await page.request.post('/api/accounts/sign-in', {
+      data: { email: player.email, password: player.password },
+    });
+    expect(signIn.ok()).toBe(false);
   });
 });
