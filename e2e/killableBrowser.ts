@@ -13,6 +13,14 @@ export interface KillableBrowser {
   kill(): Promise<void>;
 }
 
+const running = new Set<ChildProcess>();
+
+/** Kills every browser `launchKillable` started that still runs (a test that failed half-way). */
+export function killLeftBrowsers(): void {
+  for (const child of running) child.kill('SIGKILL');
+  running.clear();
+}
+
 /** A new profile folder for `launchKillable`. */
 export function newProfileDir(): string {
   return mkdtempSync(path.join(tmpdir(), 'zelvorina-e2e-kill-'));
@@ -42,6 +50,8 @@ export async function launchKillable(profileDir: string, url: string): Promise<K
     ],
     { stdio: 'ignore' },
   );
+  running.add(child);
+  child.once('exit', () => running.delete(child));
   const started = Date.now();
   while (!portOf(portFile)) {
     if (child.exitCode !== null) throw new Error(`chromium exited with ${child.exitCode}`);

@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { enterFirstWorld, firstWorld, nameTheWord } from './adventureWorld';
 import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
-import { launchKillable, newProfileDir } from './killableBrowser';
+import { killLeftBrowsers, launchKillable, newProfileDir } from './killableBrowser';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
 
@@ -98,6 +98,8 @@ async function playerOnKillable(page: Page, baseURL: string, dir: string) {
 }
 
 test.describe('rewards when the browser process is killed', () => {
+  test.afterEach(killLeftBrowsers);
+
   test('rapid games with the browser killed after games 2, 3, 5 and 6: the server holds each game once', async ({
     page,
     baseURL,
