@@ -5,6 +5,7 @@ import { systemClock } from '../src/platform/time/Clock';
 import { ProfileWriteBuffer } from '../src/services/profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../src/services/profile/UserProfileManager';
 import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
+import { MemoryPendingWrites } from '../src/platform/testing/MemoryPendingWrites';
 
 const user: AccountUser = {
   uid: 'bench',
@@ -62,7 +63,7 @@ export async function run() {
     clock: systemClock,
     crash: new RecordingCrashReporter(),
     currentUid: () => user.uid,
-    sendUpdate: async () => undefined,
+    store: new MemoryPendingWrites(async () => undefined),
   });
   const manager = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
   let broadcasts = 0;

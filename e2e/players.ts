@@ -113,14 +113,15 @@ export function skipTutorial(keys: readonly string[]): void {
 
 /**
  * Leaves the player signed in on this browser, as after a sign-in in an earlier run of the app; unless
- * `tutorialDone` is false, that run also saw the first-run tutorial through.
+ * `tutorialDone` is false, that run also saw the first-run tutorial through. `origin` is the server's,
+ * for a page without a base address.
  */
 export async function signInOnDevice(
   page: Page,
   player: Player,
-  { tutorialDone = true }: { tutorialDone?: boolean } = {},
+  { tutorialDone = true, origin = '' }: { tutorialDone?: boolean; origin?: string } = {},
 ): Promise<void> {
-  await page.goto('/dev/mail');
+  await page.goto(`${origin}/dev/mail`);
   if (tutorialDone) await page.evaluate(skipTutorial, TUTORIAL_FLAGS);
   await page.evaluate(storeDeviceSession, { token: player.token, user: player.user });
 }

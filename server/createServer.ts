@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { MAX_MESSAGE_BYTES } from '../src/platform/backend/shared/protocol';
 import { SOCKET_PATH } from '../src/platform/backend/shared/accountWire';
+import { accountDeletionRoute } from './accounts/accountDeletion';
 import { accountRoutes } from './accounts/accountRoutes';
 import { AccountService, type AccountSettings } from './accounts/AccountService';
 import { devPages } from './accounts/devPages';
@@ -164,6 +165,7 @@ async function build(
 
   crashReportRoutes(app, db);
   accountRoutes(app, accounts);
+  accountDeletionRoute(app, accounts, store);
   devPages(app, accounts, mailer);
   devNewsRoutes(app, store, publicUrl);
 

@@ -346,7 +346,8 @@ export class AccountService {
     this.sessionsEnded({ tokenHash });
   }
 
-  deleteAccount(uid: string): void {
+  /** `alsoDelete` runs in the same transaction, after the checks: when it throws nothing is deleted. */
+  deleteAccount(uid: string, alsoDelete: () => void = () => undefined): void {
     const user = this.user(uid);
     if (!user) fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
     if (
@@ -355,7 +356,10 @@ export class AccountService {
     ) {
       fail('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication.');
     }
-    this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM accounts WHERE uid = ?').run(uid);
+      alsoDelete();
+    })();
     this.sessionsEnded({ uid });
   }
 

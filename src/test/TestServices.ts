@@ -10,7 +10,6 @@ import { AppConfigService } from '../services/config/AppConfigService';
 import { ClientConfig } from '../services/config/ClientConfig';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
 import { GameDialogFlag } from '../services/game/GameDialogFlag';
-import { ProfilePaths } from '../models/profile/ProfilePaths';
 import { ProfileWriteBuffer } from '../services/profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../services/profile/UserProfileManager';
 import { GameEngineService } from '../services/rewards/GameEngineService';
@@ -105,7 +104,9 @@ export class TestServices implements AppServices {
         clock: this.ports.clock,
         crash: this.ports.crash,
         currentUid: () => backend.accounts.currentUser?.uid ?? null,
-        sendUpdate: (uid, update) => backend.documents.doc(ProfilePaths.doc(uid)).update(update),
+        get store() {
+          return backend.pendingWrites;
+        },
       });
     });
   }

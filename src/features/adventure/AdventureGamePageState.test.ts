@@ -404,14 +404,16 @@ describe('the end of a match', () => {
     await answer(match, currentWord(match));
   }
 
-  it('submits the rewards, shows the final duel, stores the next level and closes with "increase"', async () => {
+  it('submits the rewards and stores the next level before the final duel, toasts after it, closes with "increase"', async () => {
     const match = setUp();
     await winMatch(match);
     expect(match.submitted).toEqual([
       { opponent: 'Scriba Tiberio', medal: 'Oro', xp: 60, coins: 6, gems: 1, cluesUsed: 4 },
     ]);
     expect(match.screen.top).toMatchObject({ kind: 'finalDuel', title: 'won' });
-    expect(match.stored).toEqual([]);
+    // An app closed on the dialog has the unlock already.
+    expect(match.stored).toEqual([['progress.storyMaps.storia', 2]]);
+    expect(match.screen.toasts).toEqual([]);
     await match.screen.ok();
     expect(match.stored).toEqual([['progress.storyMaps.storia', 2]]);
     expect(match.screen.toasts).toEqual(['Complimenti, hai sbloccato il prossimo livello!']);

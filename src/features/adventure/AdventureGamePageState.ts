@@ -402,12 +402,14 @@ export class AdventureGamePageState {
     this.emit({ phase: 'over' });
     const stats = this._match.calculateStats();
     await this.deps.rewards.submitCustomMatchStats(stats);
+    // Stored with the rewards, before any dialog: closing the app on the final duel keeps both.
+    const { toUnlock, isCurrentLevel } = this.deps.args;
+    const unlocked = toUnlock !== '' && isCurrentLevel && (await this.unlockCharacter());
     if (this.disposed) return;
     await this.deps.screen.finalDuel(true, this.currentWordName());
     if (this.disposed) return;
-    const { toUnlock, isCurrentLevel } = this.deps.args;
-    if (toUnlock !== '' && isCurrentLevel) this.progressStored = await this.unlockCharacter();
-    if (this.disposed) return;
+    this.progressStored = unlocked;
+    if (unlocked) this.deps.screen.toast('Complimenti, hai sbloccato il prossimo livello!');
     await this.afterSummary(
       await this.deps.screen.victorySummary(stats),
       this.progressStored ? 'increase' : undefined,
@@ -442,7 +444,6 @@ export class AdventureGamePageState {
       this.log(`unlockCharacter: ${String(error)}`);
       return false;
     }
-    if (!this.disposed) this.deps.screen.toast('Complimenti, hai sbloccato il prossimo livello!');
     return true;
   }
 

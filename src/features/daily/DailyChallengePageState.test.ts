@@ -5,6 +5,7 @@ import { FakeClock } from '../../platform/time/FakeClock';
 import { localDateKey, previousDateKey } from '../../platform/time/localDate';
 import { seededRandom } from '../../platform/time/Random';
 import { accountDevice } from '../../services/testing/accountDevice';
+import { slowUpdates } from '../../services/testing/slowUpdates';
 import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
 import { DailyChallengePageState, type DailyChallengePorts } from './DailyChallengePageState';
 
@@ -256,6 +257,45 @@ describe('DailyChallengePageState', () => {
     const { snap } = await started(device, at, overrides as Partial<DailyChallengePorts>);
     expect([snap().status, snap().mode.alreadyPlayed]).toEqual(['failed', false]);
     expect(stored()).toEqual(before);
+  });
+
+  it('lets one of two devices of a player that open the day together play it; the other is turned away', async () => {
+    const { device, stored } = await player();
+    const other = await accountDevice(tb);
+    await other.accounts.signInWithEmailAndPassword(device.accounts.currentUser!.email!, 'segreto1');
+    // Both read the profile before either has started.
+    const profile = await device.helper.getUserProfile();
+    const at = nextDay();
+    const pages = [device, other].map((d) => daily(d, at, { getUserProfile: async () => profile }));
+    pages.forEach((p) => p.state.start());
+    await Promise.all(pages.map((p) => p.ready()));
+    expect(pages.map((p) => p.snap().mode.alreadyPlayed).sort()).toEqual([false, true]);
+    const playing = pages.find((p) => !p.snap().mode.alreadyPlayed)!;
+    playing.state.game.answer({ kind: 'typed', text: playing.snap().word });
+    await vi.waitFor(() =>
+      expect(stored()).toMatchObject({
+        xp: 100,
+        wallet: { gems: 65 },
+        dailyChallenge: { status: 'correct' },
+      }),
+    );
+    pages.forEach((p) => p.state.dispose());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(stored()).toMatchObject({ xp: 100, wallet: { gems: 65 }, dailyChallenge: { status: 'correct' } });
+  });
+
+  it('shows the win at once while the server is slow to answer; the result still reaches it', async () => {
+    const { device, stored } = await player();
+    let release = () => undefined as void;
+    const documents = slowUpdates(device.documents, (open) => (release = open));
+    const { state, snap, dialogs } = await started(device, nextDay(), { documents });
+    state.game.answer({ kind: 'typed', text: snap().word });
+    await vi.waitFor(() => expect(dialogs.summaries).toHaveLength(1));
+    expect(dialogs.summaries[0]!.stats.map((s) => s.value)).toEqual([100, 60]);
+    await vi.waitFor(() =>
+      expect(stored()).toMatchObject({ xp: 100, dailyChallenge: { status: 'correct' } }),
+    );
+    release();
   });
 
   it('a win whose write the database refuses shows no reward but an error', async () => {

@@ -1,5 +1,4 @@
 import { GameRoundModel } from '../../models/GameRoundModel';
-import type { UserProfile } from '../../models/profile/UserProfile';
 import { localDateKey } from '../../platform/time/localDate';
 import { Accent } from '../../services/game/rounds/accents';
 import type { GameSummary, SummaryStat } from '../../services/game/rounds/RoundDialogs';
@@ -11,12 +10,9 @@ import type {
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
 import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
 import { NO_OPPONENT } from '../../services/game/rounds/wordPool';
-import {
-  DailyResultWriter,
-  type DailyResultWriterPorts,
-  type DailyStatus,
-  type WriteFate,
-} from './DailyResultWriter';
+import type { DocumentData } from '../../platform/backend/Documents';
+import { UserProfile } from '../../models/profile/UserProfile';
+import { DailyResultWriter, type DailyResultWriterPorts, type LockResult } from './DailyResultWriter';
 import { playedToday, priorStreak, winRewards } from './dailyStreak';
 import { wordOfTheDay, type WordOfTheDayPorts } from './wordOfTheDay';
 
@@ -59,6 +55,7 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
   private readonly writer: DailyResultWriter;
   private prior = 0;
   private attemptLocked = false;
+  private lockResult: LockResult = 'signedOut';
   private resultSaved = false;
   private closed = false;
 
@@ -81,7 +78,15 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     const word = await wordOfTheDay(this.ports, localDateKey(now, this.ports.timeZone));
     // A page closed while the word was fetched never showed it: the day stays unplayed.
     if (word === null || this.closed) return [];
-    this.lockAttempt(profile, now);
+    if (!(await this.lockAttempt(profile, now))) {
+      // Another device took the day meanwhile.
+      this.game.updateMode(() => ({ alreadyPlayed: true }));
+      return [];
+    }
+    if (this.closed) {
+      this.saveResult(false);
+      return [];
+    }
     return [new GameRoundModel(word, NO_OPPONENT)];
   }
 
@@ -123,43 +128,46 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     reason: DailyEnd | EngineEndReason,
   ): Promise<GameEnd> {
     if (reason !== 'won') {
-      void this.saveResult(false);
+      this.saveResult(false);
       return { rewards: null, summary: lossSummary(reason === 'timeout') };
     }
-    const { gems, exp, fate } = await this.saveResult(true);
-    return { rewards: null, summary: winSummary(fate === 'refused' ? null : { gems, exp }) };
+    // The write goes through the queue: the summary never waits for the server.
+    const { gems, exp } = this.saveResult(true);
+    return { rewards: null, summary: winSummary(this.lockResult === 'refused' ? null : { gems, exp }) };
   }
 
   /** Leaving while the attempt runs records the loss. */
   override dispose(): void {
     this.closed = true;
-    if (this.attemptLocked && !this.resultSaved) void this.saveResult(false);
+    if (this.attemptLocked && !this.resultSaved) this.saveResult(false);
     super.dispose();
   }
 
   /** Once per attempt; a second call writes nothing and wins nothing. */
-  async saveResult(won: boolean): Promise<{ gems: number; exp: number; fate: WriteFate }> {
-    if (this.resultSaved) return { gems: 0, exp: 0, fate: 'saved' };
+  saveResult(won: boolean): { gems: number; exp: number } {
+    if (this.resultSaved) return { gems: 0, exp: 0 };
     this.resultSaved = true;
-    if (!won) return { gems: 0, exp: 0, fate: await this.writeResult('failed', 0) };
+    if (!won) {
+      this.writer.write('failed', 0);
+      return { gems: 0, exp: 0 };
+    }
     const { streak, xp, gems } = winRewards(this.prior);
-    return { gems, exp: xp, fate: await this.writeResult('correct', streak, { gems, xp }) };
+    this.writer.write('correct', streak, { gems, xp });
+    return { gems, exp: xp };
   }
 
-  /** From here the day counts as played; the stored streak reads 0 until a win writes the new one. */
-  private lockAttempt(profile: UserProfile, now: Date): void {
-    if (this.attemptLocked) return;
-    this.attemptLocked = true;
+  /**
+   * From here the day counts as played; the stored streak reads 0 until a win writes the new one. The
+   * lock holds only if the stored day is still unplayed, so a second device is turned away.
+   */
+  private async lockAttempt(profile: UserProfile, now: Date): Promise<boolean> {
+    if (this.attemptLocked) return true;
     this.prior = priorStreak(profile.dailyChallenge, now, this.ports.timeZone);
-    void this.writeResult('started', 0);
-  }
-
-  private writeResult(
-    status: DailyStatus,
-    streak: number,
-    rewards?: { gems: number; xp: number },
-  ): Promise<WriteFate> {
-    return this.writer.write(status, streak, rewards);
+    const stats = (data: DocumentData) => UserProfile.fromMap(data).dailyChallenge;
+    this.lockResult = await this.writer.lock((data) => playedToday(stats(data), now, this.ports.timeZone));
+    if (this.lockResult === 'alreadyPlayed') return false;
+    this.attemptLocked = true;
+    return true;
   }
 
   private running(game: SingleWordGame<DailyMode, DailyEnd>): boolean {

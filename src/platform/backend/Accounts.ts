@@ -41,4 +41,10 @@ export interface Accounts {
   signOut(): Promise<void>;
   /** Deletes the signed-in user; an e-mail or Google account needs a sign-in within the last 5 minutes. */
   deleteUser(): Promise<void>;
+  /**
+   * Deletes the signed-in user and `documents` (paths of the user's own), the recent sign-in judged on
+   * the service's clock. The local server does all of it in one operation: a failure deletes nothing.
+   * The hosted services cannot; they delete the documents only once the sign-in is known to be recent.
+   */
+  deleteUserWithData(documents: readonly string[]): Promise<void>;
 }

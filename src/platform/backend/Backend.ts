@@ -1,6 +1,7 @@
 import type { Accounts } from './Accounts';
 import type { Documents } from './Documents';
 import type { GoogleSignIn } from './GoogleSignIn';
+import type { PendingWriteStore } from './PendingWriteStore';
 
 export interface BackendSettings {
   readonly persistence: boolean;
@@ -15,6 +16,7 @@ export interface Backend {
   readonly documents: Documents;
   readonly accounts: Accounts;
   readonly google: GoogleSignIn;
+  readonly pendingWrites: PendingWriteStore;
 }
 
 export const CACHE_SIZE_UNLIMITED = -1;

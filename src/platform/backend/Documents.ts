@@ -36,7 +36,7 @@ export interface DocumentSnapshot {
   readonly path: string;
   readonly exists: boolean;
   readonly metadata: SnapshotMetadata;
-  /** The fields, or null when the document does not exist. A pending server timestamp reads as null. */
+  /** The fields, or null when the document does not exist. A pending server timestamp reads as the device time of its write. */
   data(): DocumentData | null;
   /** The value at a dotted field path, or undefined when there is none. */
   get(fieldPath: string): DocumentValue | undefined;

@@ -47,6 +47,9 @@ export const absentBackend: Backend = {
   get google(): never {
     throw new Error('No backend in these ports: pass `backend` from startTestBackend()');
   },
+  get pendingWrites(): never {
+    throw new Error('No backend in these ports: pass `backend` from startTestBackend()');
+  },
 };
 
 export type MemoryPorts = PlatformPorts & {

@@ -13,8 +13,10 @@ import { NicknameTakenError } from './NicknameTakenError';
 
 let tb: TestBackend;
 let serial = 0;
+// How far the server's clock runs ahead of the device's.
+let serverAhead = 0;
 beforeAll(async () => {
-  tb = await startTestBackend();
+  tb = await startTestBackend({ now: () => Date.now() + serverAhead });
 });
 afterAll(async () => {
   await tb.stop();
@@ -347,7 +349,7 @@ describe('deleteAccount', () => {
   });
 
   it('deletes a recent account: nickname, profile, pending changes and the account itself', async () => {
-    const { helper, uid, accounts, buffer, preferences } = await playerWithProfile('Recente', {
+    const { helper, uid, accounts, buffer, pending } = await playerWithProfile('Recente', {
       clock: later(4 * 60_000),
     });
     await buffer.inc('xp', 10);
@@ -357,7 +359,8 @@ describe('deleteAccount', () => {
       null,
       null,
     ]);
-    expect(await preferences.getString(`pending_profile_writes_${uid}`)).toBeNull();
+    // Emptied: nothing of the deleted account is left to send.
+    expect(await pending.read(`pending_profile_writes_${uid}`)).toBe('');
   });
 
   it('deletes a guest whatever its sign-in time', async () => {
@@ -381,6 +384,55 @@ describe('deleteAccount', () => {
     tb.adminSet(`users/${uid}`, { username });
     expect(await helper.deleteAccount()).toBe('successful');
     expect([tb.adminGet(`users/${uid}`), accounts.currentUser]).toEqual([null, null]);
+  });
+
+  it.each([
+    {
+      name: "the server's clock says the sign-in is too old (the device's runs behind)",
+      fail: () => {
+        serverAhead = 6 * 60_000;
+        return () => void (serverAhead = 0);
+      },
+      status: 'requiresRecentLogin',
+    },
+    {
+      name: 'the network drops at the deletion',
+      fail: () => {
+        const real = globalThis.fetch;
+        const spy = vi
+          .spyOn(globalThis, 'fetch')
+          .mockImplementation((url, init) =>
+            String(url).includes('delete-with-data')
+              ? Promise.reject(new TypeError('offline'))
+              : real(url, init),
+          );
+        return () => spy.mockRestore();
+      },
+      status: 'networkError',
+    },
+  ])('keeps everything and the player signed in when $name', async ({ fail, status }) => {
+    const nickname = `Resta${serial}`;
+    const { helper, uid, accounts, buffer, pending } = await playerWithProfile(nickname);
+    await buffer.inc('xp', 10);
+    quietConsole();
+    const restore = fail();
+    try {
+      expect(await helper.deleteAccount()).toBe(status);
+    } finally {
+      restore();
+    }
+    expect([
+      tb.adminGet(`users/${uid}`)?.['username'],
+      tb.adminGet(`usernames/${nickname.toLowerCase()}`)?.['uid'],
+      accounts.currentUser?.uid,
+      await pending.read(`pending_profile_writes_${uid}`),
+    ]).toEqual([nickname, uid, uid, expect.stringContaining('"xp":10')]);
+    // Nothing was half done: the same account can still be deleted.
+    expect(await helper.deleteAccount()).toBe('successful');
+    expect([tb.adminGet(`users/${uid}`), tb.adminGet(`usernames/${nickname.toLowerCase()}`)]).toEqual([
+      null,
+      null,
+    ]);
   });
 
   it('gives undefined with nobody signed in', async () => {
@@ -462,7 +514,7 @@ describe('updateUserGameStats', () => {
         profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }), waitProfileExists: async () => null },
       });
       await helper.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
-      const stored = JSON.parse((await d.preferences.getString(`pending_profile_writes_${uid}`))!);
+      const stored = JSON.parse((await d.pending.read(`pending_profile_writes_${uid}`))!);
       const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
       expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
       expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);

@@ -237,7 +237,7 @@ export class FirebaseAuthHelper {
   }
 
   async deleteAccount(): Promise<AuthResultStatus> {
-    const { accounts, documents, buffer, clock } = this.ports;
+    const { accounts, buffer, clock } = this.ports;
     const user = accounts.currentUser;
     if (!user) return AuthResultStatus.undefined;
     if (
@@ -247,31 +247,31 @@ export class FirebaseAuthHelper {
     ) {
       return AuthResultStatus.requiresRecentLogin;
     }
-    await buffer.discard();
+    // The account and its documents go in one operation, or nothing goes and the player stays signed in.
     try {
-      const profileRef = documents.doc(ProfilePaths.doc(user.uid));
-      const nickname = (await profileRef.get()).get('username');
-      if (typeof nickname === 'string' && nickname !== '') {
-        try {
-          await this.usernameDoc(nickname).delete();
-        } catch {
-          // A damaged or already removed nickname must not keep the player from leaving.
-        }
-      }
-      await profileRef.delete();
-    } catch (error) {
-      console.log(`deleteAccount: errore cancellazione profilo: ${String(error)}`);
-      return AuthExceptionHandler.handleException(error);
-    }
-    try {
-      await accounts.deleteUser();
+      const profile = ProfilePaths.doc(user.uid);
+      await accounts.deleteUserWithData([profile, ...(await this.ownNickname(profile, user.uid))]);
     } catch (error) {
       console.log(`deleteAccount: errore cancellazione utente: ${String(error)}`);
-      await accounts.signOut().catch(() => undefined);
       return AuthExceptionHandler.handleException(error);
     }
+    await buffer.discard(user.uid);
     await this.ports.google.signOut().catch(() => undefined);
     return AuthResultStatus.successful;
+  }
+
+  /** The player's nickname document, when it is theirs; a damaged nickname must not keep them from leaving. */
+  private async ownNickname(profile: string, uid: string): Promise<string[]> {
+    const nickname = (await this.ports.documents.doc(profile).get()).get('username');
+    if (typeof nickname !== 'string' || nickname.trim() === '') return [];
+    let ref: DocumentReference;
+    try {
+      ref = this.usernameDoc(nickname);
+    } catch {
+      return [];
+    }
+    const held = await ref.get();
+    return held.exists && held.get('uid') === uid ? [ref.path] : [];
   }
 
   /** A won adventure match: rewards only for the first win against an opponent, and its record. */

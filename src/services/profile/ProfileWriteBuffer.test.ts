@@ -4,6 +4,7 @@ import type { UpdateData } from '../../platform/backend/Documents';
 import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
+import { MemoryPendingWrites } from '../../platform/testing/MemoryPendingWrites';
 import { systemClock } from '../../platform/time/Clock';
 import { ProfileWriteBuffer } from './ProfileWriteBuffer';
 
@@ -12,12 +13,14 @@ function make(options: { send?: (uid: string, update: UpdateData) => Promise<voi
   const sent: Array<{ uid: string; update: UpdateData }> = [];
   let uid: string | null = 'u1';
   const crash = new RecordingCrashReporter();
+  const send = options.send ?? (async (to, update) => void sent.push({ uid: to, update }));
+  const store = new MemoryPendingWrites((path, update) => send(path.slice('users/'.length), update));
   const buffer = new ProfileWriteBuffer({
     preferences,
+    store,
     clock: systemClock,
     crash,
     currentUid: () => uid,
-    sendUpdate: options.send ?? (async (to, update) => void sent.push({ uid: to, update })),
   });
   const changed = vi.fn();
   buffer.onChanged(changed);
@@ -28,7 +31,9 @@ function make(options: { send?: (uid: string, update: UpdateData) => Promise<voi
     changed,
     crash,
     signIn: (next: string | null) => (uid = next),
-    stored: (who = 'u1') => preferences.getString(`pending_profile_writes_${who}`),
+    store,
+    // '' is an emptied entry: nothing pending.
+    stored: async (who = 'u1') => (await store.read(`pending_profile_writes_${who}`)) || null,
   };
 }
 
@@ -172,15 +177,35 @@ describe('ProfileWriteBuffer flushing', () => {
     },
   );
 
-  it('keeps the stored entry until the update has been handed to the database', async () => {
+  it('empties the stored entry in the same step as it hands the update to the database', async () => {
     let storedAtSend: string | null = 'not sent';
-    const { buffer, preferences, stored } = make({
-      send: async () => void (storedAtSend = await preferences.getString('pending_profile_writes_u1')),
+    const { buffer, store, stored } = make({
+      send: async () => void (storedAtSend = await store.read('pending_profile_writes_u1')),
     });
     await buffer.inc('xp', 5);
     await buffer.flush();
-    expect(JSON.parse(storedAtSend!).inc).toEqual({ xp: 5 });
+    expect(storedAtSend).toBe('');
     expect(await stored()).toBeNull();
+  });
+
+  it('moves an entry an earlier version left in the preferences once, and never reads it there again', async () => {
+    const { buffer, preferences, store, sent } = make();
+    const legacy = JSON.stringify({ inc: { xp: 7 }, set: {}, union: {}, games: 1 });
+    await preferences.setString('pending_profile_writes_u1', legacy);
+    await buffer.flush();
+    expect(sent.map((s) => s.update)).toEqual([{ xp: FieldValue.increment(7) }]);
+    expect(await preferences.getString('pending_profile_writes_u1')).toBeNull();
+    // The browser wrote its late copy of the preferences back: a restart must not pay it again.
+    await preferences.setString('pending_profile_writes_u1', legacy);
+    const restarted = new ProfileWriteBuffer({
+      preferences,
+      store,
+      clock: systemClock,
+      crash: new RecordingCrashReporter(),
+      currentUid: () => 'u1',
+    });
+    await restarted.flush();
+    expect(sent).toHaveLength(1);
   });
 
   it('stops waiting for the server after 8 seconds', async () => {
@@ -203,7 +228,7 @@ describe('ProfileWriteBuffer flushing', () => {
   it('discards the queue and its stored entry', async () => {
     const { buffer, stored, sent } = make();
     await buffer.inc('xp', 1);
-    await buffer.discard();
+    await buffer.discard('u1');
     await buffer.flush();
     expect([await stored(), sent.length, buffer.isEmpty]).toEqual([null, 0, true]);
   });
@@ -268,10 +293,10 @@ describe('ProfileWriteBuffer on the local backend', () => {
     const crash = new RecordingCrashReporter();
     const buffer = new ProfileWriteBuffer({
       preferences: new MemoryPreferences(),
+      store: client.backend.pendingWrites,
       clock: systemClock,
       crash,
       currentUid: () => accounts.currentUser?.uid ?? null,
-      sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
     });
     return { client, documents, uid: user.uid, crash, buffer };
   }
@@ -286,6 +311,29 @@ describe('ProfileWriteBuffer on the local backend', () => {
     expect(tb.adminGet(`users/${uid}`)).toMatchObject({ xp: 50, wallet: { coins: 5 } });
     expect(crash.captured).toEqual([]);
     await client.stop();
+  });
+
+  it('after a flush offline and a restart, holds the changes once: in the send queue, not in the entry', async () => {
+    const { client, documents, uid, buffer } = await guestBuffer();
+    await documents.doc(`users/${uid}`).set({ xp: 0 });
+    await buffer.inc('xp', 18);
+    await documents.disableNetwork();
+    await buffer.flush();
+    await buffer.inc('xp', 5);
+    await client.stop();
+    const restarted = await tb.client({ device: client.device });
+    const again = new ProfileWriteBuffer({
+      preferences: new MemoryPreferences(),
+      store: restarted.backend.pendingWrites,
+      clock: systemClock,
+      crash: new RecordingCrashReporter(),
+      currentUid: () => uid,
+    });
+    await again.flush({ waitServer: true });
+    await vi.waitFor(() => expect(tb.adminGet(`users/${uid}`)?.['xp']).toBe(23));
+    await again.flush({ waitServer: true });
+    expect(tb.adminGet(`users/${uid}`)?.['xp']).toBe(23);
+    await restarted.stop();
   });
 
   it('reports an update the database refuses for good (no profile document to update)', async () => {

@@ -1,5 +1,6 @@
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { DocumentData, DocumentValue, UpdateData } from '../../platform/backend/Documents';
+import type { PendingWriteStore } from '../../platform/backend/PendingWriteStore';
 import { parseFieldPath } from '../../platform/backend/shared/paths';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
 import { Platform } from '../../platform/Platform';
@@ -14,14 +15,15 @@ export type PlainValue = DocumentValue;
 type PlainMap = { [key: string]: unknown };
 
 export interface ProfileWriteBufferPorts {
+  /** Where earlier versions kept the queue: moved to `store` the first time a player's queue is read. */
   readonly preferences: Preferences;
+  /** The queue's own device store, handing it over to the database's send queue in one step. */
+  readonly store: PendingWriteStore;
   readonly clock: Clock;
   /** Hears of every update the database refuses for good: those changes are lost. */
   readonly crash: Pick<CrashReporter, 'captureException'>;
   /** The signed-in user's uid, or null. */
   currentUid(): string | null;
-  /** Sends one update by dotted paths to the user's document; settles when the server has it. */
-  sendUpdate(uid: string, update: UpdateData): Promise<void>;
 }
 
 const KEY_PREFIX = 'pending_profile_writes_';
@@ -101,9 +103,10 @@ export class ProfileWriteBuffer {
       for (const [path, items] of this.unionOps) update[path] = FieldValue.arrayUnion(...items);
       // The queue is emptied before the send: operations arriving meanwhile go to the next flush.
       this.clearQueue();
-      // Handed to the database's durable queue first; only then does the stored entry go, so closing
-      // the app in between loses nothing.
-      sending = attempt(() => this.ports.sendUpdate(uid, update as UpdateData));
+      // The stored entry is emptied and the update queued in one step: a kill at any moment keeps the
+      // changes exactly once, in the entry or in the database's queue.
+      const key = KEY_PREFIX + uid;
+      sending = attempt(() => this.ports.store.handOver(key, ProfilePaths.doc(uid), update as UpdateData));
       // The database keeps an update made offline and sends it later: a failure is a refusal for good.
       sending.catch((error: unknown) => {
         if (!waiting) console.log(`ProfileWriteBuffer: scrittura fallita (${String(error)})`);
@@ -112,7 +115,6 @@ export class ProfileWriteBuffer {
           paths: Object.keys(update),
         });
       });
-      await this.store();
     } catch (error) {
       console.log(`ProfileWriteBuffer: coda non salvata (${String(error)})`);
       return;
@@ -127,10 +129,10 @@ export class ProfileWriteBuffer {
     }
   }
 
-  async discard(): Promise<void> {
-    if (!(await this.load())) return;
-    this.clearQueue();
-    await this.ports.preferences.remove(KEY_PREFIX + this.uid);
+  /** Drops the queue of `uid` (an account just deleted, so no longer signed in). */
+  async discard(uid: string): Promise<void> {
+    if (this.uid === uid) this.clearQueue();
+    await this.ports.store.write(KEY_PREFIX + uid, '');
     this.emit();
   }
 
@@ -170,12 +172,23 @@ export class ProfileWriteBuffer {
       this.uid = uid;
       this.clearQueue();
       // Shared by every operation that arrives while the stored entry is being read.
-      this.loading = this.ports.preferences.getString(KEY_PREFIX + uid).then((raw) => {
-        if (raw !== null && this.uid === uid) this.decode(raw);
+      this.loading = this.readStored(KEY_PREFIX + uid).then((raw) => {
+        if (raw !== '' && this.uid === uid) this.decode(raw);
       });
     }
     await this.loading;
     return this.uid === uid;
+  }
+
+  /** The stored queue ('' when none); an entry left in the preferences by an earlier version moves once. */
+  private async readStored(key: string): Promise<string> {
+    const held = await this.ports.store.read(key);
+    if (held !== null) return held;
+    const legacy = (await this.ports.preferences.getString(key)) ?? '';
+    // Once the store has an entry the preferences are never read again, so nothing moves twice.
+    await this.ports.store.write(key, legacy);
+    await this.ports.preferences.remove(key);
+    return legacy;
   }
 
   // Reads the parts in order and stops at the first damaged one, keeping what came before it.
@@ -215,10 +228,10 @@ export class ProfileWriteBuffer {
     if (this.uid === null) return;
     const key = KEY_PREFIX + this.uid;
     if (this.isEmpty) {
-      await this.ports.preferences.remove(key);
+      await this.ports.store.write(key, '');
       return;
     }
-    await this.ports.preferences.setString(
+    await this.ports.store.write(
       key,
       JSON.stringify({
         inc: Object.fromEntries(this.incOps),
@@ -241,10 +254,13 @@ function portsFromPlatform(): ProfileWriteBufferPorts {
   const { preferences, clock, crash, backend } = Platform.ports;
   return {
     preferences,
+    // Read at each use: the backend's ports exist once it has been initialised.
+    get store() {
+      return backend.pendingWrites;
+    },
     clock,
     crash,
     currentUid: () => backend.accounts.currentUser?.uid ?? null,
-    sendUpdate: (uid, update) => backend.documents.doc(ProfilePaths.doc(uid)).update(update),
   };
 }
 

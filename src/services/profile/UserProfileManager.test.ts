@@ -37,7 +37,7 @@ async function player(options: { withDocument?: boolean } = {}) {
     clock: systemClock,
     crash: new RecordingCrashReporter(),
     currentUid: () => accounts.currentUser?.uid ?? null,
-    sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
+    store: client.backend.pendingWrites,
   });
   const manager = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
   const seen: Array<UserProfile | null> = [];

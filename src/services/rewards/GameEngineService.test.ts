@@ -3,6 +3,7 @@ import type { MatchStats } from '../../models/MatchStats';
 import type { DocumentData, UpdateData } from '../../platform/backend/Documents';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
+import { MemoryPendingWrites } from '../../platform/testing/MemoryPendingWrites';
 import { systemClock } from '../../platform/time/Clock';
 import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
 import { GameEngineService } from './GameEngineService';
@@ -24,12 +25,13 @@ function engine({
   const preferences = new MemoryPreferences();
   const sent: UpdateData[] = [];
   const uid = () => (signedIn ? 'u1' : null);
+  const store = new MemoryPendingWrites(async (_path, update) => void sent.push(update));
   const buffer = new ProfileWriteBuffer({
     preferences,
     clock: systemClock,
     crash: new RecordingCrashReporter(),
     currentUid: uid,
-    sendUpdate: async (_to, update) => void sent.push(update),
+    store,
   });
   const helper = {
     getUid: uid,
@@ -54,8 +56,8 @@ function engine({
     timeZone,
   });
   const pending = async () => {
-    const raw = await preferences.getString('pending_profile_writes_u1');
-    return raw === null
+    const raw = await store.read('pending_profile_writes_u1');
+    return !raw
       ? null
       : (JSON.parse(raw) as { inc: Record<string, number>; set: Record<string, unknown>; games: number });
   };

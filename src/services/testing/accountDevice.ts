@@ -24,7 +24,7 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
     clock: systemClock,
     crash: new RecordingCrashReporter(),
     currentUid: () => accounts.currentUser?.uid ?? null,
-    sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
+    store: client.backend.pendingWrites,
   });
   const profiles = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
   const specialists = options.specialists ?? [];
@@ -38,5 +38,14 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
     profiles,
     catalogue: { getSpecialists: async () => [...specialists] },
   });
-  return { client, accounts, documents, preferences, buffer, profiles, helper };
+  return {
+    client,
+    accounts,
+    documents,
+    preferences,
+    buffer,
+    profiles,
+    helper,
+    pending: client.backend.pendingWrites,
+  };
 }

@@ -10,6 +10,7 @@ import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { FakeClock } from '../../../platform/time/FakeClock';
 import type { Clock } from '../../../platform/time/Clock';
 import { seededRandom } from '../../../platform/time/Random';
+import { slowUpdates } from '../../../services/testing/slowUpdates';
 import { SpecialistUnlockNotifier } from '../../../services/profile/SpecialistUnlockNotifier';
 import { TestServices } from '../../../test/TestServices';
 import { playerOnTestBackend } from '../../../test/playerOnTestBackend';
@@ -107,6 +108,32 @@ describe('HomePageState: the daily-login claim', () => {
     await vi.waitFor(() =>
       expect(server.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 50, gems: 0 }),
     );
+    state.dispose();
+    await client.stop();
+  });
+
+  it('pays a claim once on a slow server: claimed at the start, a second call refused, pending after 8 s', async () => {
+    const { client, uid } = await playerOnTestBackend(server);
+    const clock = new FakeClock(new Date());
+    // The server applies the write at once but its answer is held back, as on a slow network.
+    let answer = () => undefined as void;
+    const documents = slowUpdates(client.backend.documents, (release) => (answer = release));
+    const { state, services } = home(client, { clock, documents });
+    await profileLoaded(services);
+    state.start();
+    await vi.waitFor(() => expect(state.snapshot._dailyStatus).toEqual({ canClaim: true, streak: 1 }));
+    let outcome: string | null = null;
+    void state._claimDailyLogin().then((o) => (outcome = o));
+    expect(state.snapshot._dailyStatus?.canClaim).toBe(false);
+    expect(await state._claimDailyLogin()).toBe('skipped');
+    await vi.waitFor(() => expect(server.adminGet(`users/${uid}`)?.['xp']).toBe(20));
+    await clock.advanceAsync(7900);
+    expect(outcome).toBeNull();
+    await clock.advanceAsync(100);
+    await vi.waitFor(() => expect(outcome).toBe('claimed'));
+    expect(await state._claimDailyLogin()).toBe('skipped');
+    answer();
+    expect(server.adminGet(`users/${uid}`)).toMatchObject({ xp: 20, wallet: { coins: 10, gems: 0 } });
     state.dispose();
     await client.stop();
   });

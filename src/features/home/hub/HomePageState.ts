@@ -80,6 +80,7 @@ export class HomePageState {
   private _profileSubscription: (() => void) | null = null;
   private readonly timers = new Set<TimerHandle>();
   private disposed = false;
+  private claiming = false;
   readonly subscribe = this.notifier.subscribe;
   readonly getSnapshot = this.notifier.getSnapshot;
 
@@ -138,25 +139,29 @@ export class HomePageState {
     return fetchDailyRewardConfig({ clientConfig: this.deps.clientConfig, documents: this.deps.documents });
   }
 
-  /** The claim of the day shown in the status: one direct update of the player's document. */
+  /**
+   * The claim of the day shown in the status: one direct update of the player's document. The day
+   * reads as claimed from the start, and a second call while one runs does nothing, so a slow server
+   * can never be paid twice.
+   */
   async _claimDailyLogin(): Promise<ClaimOutcome> {
     const status = this.snapshot._dailyStatus;
     const uid = this.deps.getUid();
-    if (!status?.canClaim || uid === null) return 'skipped';
+    if (!status?.canClaim || uid === null || this.claiming) return 'skipped';
+    this.claiming = true;
     const day = status.streak;
-    const config = this.snapshot._rewardConfig ?? (await this._fetchDailyRewardConfig());
-    const owned = this.deps.profiles.currentProfile?.progress.unlockedSpecialists ?? [];
-    const rewards = await drawRewards(day, config, this.deps.random, () =>
-      _attemptRandomSpecialistUnlock(
-        () => this.deps.catalogue.getSpecialists(),
-        config,
-        owned,
-        this.deps.random,
-      ),
-    );
-    const write = await sendClaim(this.deps.documents, uid, claimUpdate(day, rewards));
-    if (write === 'refused') return 'refused';
-    if (!this.disposed) {
+    this.update({ _dailyStatus: { canClaim: false, streak: day } });
+    try {
+      const config = this.snapshot._rewardConfig ?? (await this._fetchDailyRewardConfig());
+      const owned = this.deps.profiles.currentProfile?.progress.unlockedSpecialists ?? [];
+      const rewards = await drawRewards(day, config, this.deps.random, () =>
+        _attemptRandomSpecialistUnlock(
+          () => this.deps.catalogue.getSpecialists(),
+          config,
+          owned,
+          this.deps.random,
+        ),
+      );
       this.update({
         _dailyStatus: {
           canClaim: false,
@@ -170,8 +175,14 @@ export class HomePageState {
           },
         },
       });
+      const write = await sendClaim(this.deps.documents, this.deps.clock, uid, claimUpdate(day, rewards));
+      if (write !== 'refused') return 'claimed';
+      // Nothing was paid: the day can be claimed again.
+      this.update({ _dailyStatus: status });
+      return 'refused';
+    } finally {
+      this.claiming = false;
     }
-    return 'claimed';
   }
 
   /** Active news newer than the player's read mark: from the configuration's index when it has one. */
@@ -238,6 +249,7 @@ export class HomePageState {
   }
 
   private update(change: Partial<HomePageSnapshot>): void {
+    if (this.disposed) return;
     this.notifier.value = { ...this.notifier.value, ...change };
   }
 }

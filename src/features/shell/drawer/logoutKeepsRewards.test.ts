@@ -29,14 +29,14 @@ async function signedInDevice(client?: TestClient) {
 }
 
 function drawerOn(client: TestClient, clock: FakeClock) {
-  const { accounts, documents, google } = client.backend;
+  const { accounts, google } = client.backend;
   const preferences = new MemoryPreferences();
   const buffer = new ProfileWriteBuffer({
     preferences,
     clock,
     crash: new RecordingCrashReporter(),
     currentUid: () => accounts.currentUser?.uid ?? null,
-    sendUpdate: (uid, update) => documents.doc(`users/${uid}`).update(update),
+    store: client.backend.pendingWrites,
   });
   const opened: string[] = [];
   const drawer = new MyDrawerState({

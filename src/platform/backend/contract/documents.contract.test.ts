@@ -182,7 +182,7 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       expect((await ref.get({ source: 'server' })).data()).toEqual(after);
     });
 
-    it('shows a server timestamp as null until the server confirms it, then as the server time', async () => {
+    it('shows a server timestamp as the device time of the write until the server confirms it, then as the server time', async () => {
       const ref = docsA.doc(`users/${uidA}`);
       await ref.set({ xp: 0 });
       const rec = recorder(ref);
@@ -191,7 +191,9 @@ describe.each(harnesses)('documents on the %s', (_name, makeHarness) => {
       const before = Date.now();
       const write = ref.update({ lastReadNewsTime: FieldValue.serverTimestamp() });
       const local = await rec.until((s) => s.metadata.hasPendingWrites, start);
-      expect(local.get('lastReadNewsTime')).toBeNull();
+      const estimate = local.get('lastReadNewsTime') as Timestamp;
+      expect(estimate).toBeInstanceOf(Timestamp);
+      expect(Math.abs(estimate.toMillis() - before)).toBeLessThan(1000);
       await write;
       const confirmed = await rec.until(
         (s) => !s.metadata.hasPendingWrites && s.get('lastReadNewsTime') !== null,

@@ -1,11 +1,14 @@
 import type * as fa from 'firebase/auth';
 import type { AccountUser, Accounts } from '../Accounts';
 import { BackendError } from '../BackendError';
-import type { Unsubscribe } from '../Documents';
+import type { Documents, Unsubscribe } from '../Documents';
 import type { GoogleCredential } from '../GoogleSignIn';
 import { mapped, type HostedSdk } from './hostedSdk';
 
 type Sdk = HostedSdk['auth'];
+
+// How recent a sign-in the service asks for before it deletes an e-mail or Google account.
+const RECENT_SIGN_IN_MS = 5 * 60_000;
 
 function toUser(u: fa.User | null): AccountUser | null {
   if (!u) return null;
@@ -25,6 +28,7 @@ export class HostedAccounts implements Accounts {
   constructor(
     private readonly sdk: Sdk,
     private readonly auth: fa.Auth,
+    private readonly documents: Pick<Documents, 'batch' | 'doc'>,
   ) {}
 
   get currentUser(): AccountUser | null {
@@ -81,6 +85,23 @@ export class HostedAccounts implements Accounts {
 
   deleteUser(): Promise<void> {
     return mapped(() => this.sdk.deleteUser(this.user()));
+  }
+
+  /**
+   * A fresh token carries the service's own times of the sign-in and of now, so a device clock that
+   * is off cannot let the documents go while the service then refuses to delete the user.
+   */
+  async deleteUserWithData(documents: readonly string[]): Promise<void> {
+    const token = await mapped(() => this.sdk.getIdTokenResult(this.user(), true));
+    if (
+      !this.user().isAnonymous &&
+      Date.parse(token.issuedAtTime) - Date.parse(token.authTime) > RECENT_SIGN_IN_MS
+    )
+      throw new BackendError('auth/requires-recent-login', 'The sign-in is too old to delete the account.');
+    const batch = this.documents.batch();
+    documents.forEach((path) => batch.delete(this.documents.doc(path)));
+    await batch.commit();
+    await this.deleteUser();
   }
 
   private user(): fa.User {

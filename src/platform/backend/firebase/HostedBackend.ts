@@ -4,6 +4,7 @@ import { HostedAccounts } from './HostedAccounts';
 import { HostedDocuments } from './HostedDocuments';
 import type { GoogleSignIn } from '../GoogleSignIn';
 import { HostedGoogleSignIn } from './HostedGoogleSignIn';
+import { HostedPendingWrites } from './HostedPendingWrites';
 import type { HostedSdk } from './hostedSdk';
 
 export interface HostedEmulators {
@@ -17,6 +18,7 @@ interface Ports {
   readonly documents: HostedDocuments;
   readonly accounts: HostedAccounts;
   readonly google: GoogleSignIn;
+  readonly pendingWrites: HostedPendingWrites;
 }
 
 /** The hosted services, loaded on first `initialize` so the local build does not carry the SDK. */
@@ -59,6 +61,10 @@ export class HostedBackend implements Backend {
 
   get google(): GoogleSignIn {
     return this.ready().google;
+  }
+
+  get pendingWrites(): HostedPendingWrites {
+    return this.ready().pendingWrites;
   }
 
   initialize(settings: BackendSettings): Promise<void> {
@@ -105,10 +111,12 @@ export class HostedBackend implements Backend {
       sdk.auth.connectAuthEmulator(auth, this.options.emulators.auth, { disableWarnings: true });
     }
     await auth.authStateReady();
+    const documents = new HostedDocuments(sdk.firestore, db);
     this.ports = {
-      documents: new HostedDocuments(sdk.firestore, db),
-      accounts: new HostedAccounts(sdk.auth, auth),
+      documents,
+      accounts: new HostedAccounts(sdk.auth, auth, documents),
       google: this.options.nativeGoogle ?? new HostedGoogleSignIn(sdk.auth, chooser),
+      pendingWrites: new HostedPendingWrites(documents),
     };
   }
 }

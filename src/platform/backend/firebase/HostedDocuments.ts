@@ -113,7 +113,7 @@ export class HostedDocuments implements Documents {
 
   snapshot(s: fs.DocumentSnapshot): DocumentSnapshot {
     // Pending server timestamps read as null, as on the local backend.
-    const data = s.exists() ? (this.fromSdk(s.data({ serverTimestamps: 'none' })) as DocumentData) : null;
+    const data = s.exists() ? (this.fromSdk(s.data({ serverTimestamps: 'estimate' })) as DocumentData) : null;
     return {
       id: s.id,
       path: s.ref.path,
@@ -121,7 +121,7 @@ export class HostedDocuments implements Documents {
       metadata: { fromCache: s.metadata.fromCache, hasPendingWrites: s.metadata.hasPendingWrites },
       data: () => data,
       get: (field) => {
-        const v: unknown = s.exists() ? s.get(field, { serverTimestamps: 'none' }) : undefined;
+        const v: unknown = s.exists() ? s.get(field, { serverTimestamps: 'estimate' }) : undefined;
         return v === undefined ? undefined : this.fromSdk(v);
       },
     };

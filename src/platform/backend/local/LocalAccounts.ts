@@ -127,6 +127,11 @@ export class LocalAccounts implements Accounts {
     this.setSession(null);
   }
 
+  async deleteUserWithData(documents: readonly string[]): Promise<void> {
+    await this.call('POST', ACCOUNT_ROUTES.deleteWithData, { documents }, true);
+    this.setSession(null);
+  }
+
   /** The server no longer knows our session (deleted account, reset password): sign out here too. */
   sessionRejected(): void {
     if (this.session) this.setSession(null);

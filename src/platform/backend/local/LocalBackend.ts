@@ -5,6 +5,7 @@ import { LocalAccounts, type FetchLike } from './LocalAccounts';
 import { LocalCache } from './LocalCache';
 import { LocalDocuments } from './LocalDocuments';
 import { LocalGoogleSignIn } from './LocalGoogleSignIn';
+import { LocalPendingWrites } from './LocalPendingWrites';
 import { ServerConnection, type SocketFactory, type SocketLike } from './ServerConnection';
 
 export interface LocalBackendOptions {
@@ -24,6 +25,7 @@ export class LocalBackend implements Backend {
   readonly documents: LocalDocuments;
   readonly accounts: LocalAccounts;
   readonly google: LocalGoogleSignIn;
+  readonly pendingWrites: LocalPendingWrites;
   private readonly cache: LocalCache;
   private readonly connection: ServerConnection;
   private initialized: Promise<void> | null = null;
@@ -51,6 +53,7 @@ export class LocalBackend implements Backend {
       clock,
     );
     this.documents = new LocalDocuments(this.connection, this.cache, pageId());
+    this.pendingWrites = new LocalPendingWrites(this.cache, this.documents);
     this.google = new LocalGoogleSignIn(options.baseUrl);
     this.accounts.onUidChange((uid) => {
       this.documents.setUser(uid);
@@ -91,6 +94,7 @@ export class LocalBackend implements Backend {
     const contents = await this.cache.open();
     this.accounts.restore(contents.session);
     this.documents.restore(contents.docs, contents.mutations, contents.session?.user.uid ?? null);
+    this.pendingWrites.restore(contents.entries);
     this.connection.start();
   }
 }

@@ -66,7 +66,7 @@ describe('the device store', () => {
       },
     } as unknown as IDBFactory;
     const cache = new LocalCache(broken);
-    expect(await cache.open()).toEqual({ docs: [], mutations: [], session: null });
+    expect(await cache.open()).toEqual({ docs: [], mutations: [], session: null, entries: [] });
     cache.putDocs([{ path: 'news/a', exists: false, version: 0 }]);
     await expect(cache.idle()).resolves.toBeUndefined();
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('LocalCache: device store unavailable'));

@@ -8,6 +8,8 @@ export interface StoredMutation {
   readonly seq: number;
   readonly uid: string | null;
   readonly writes: readonly WireWrite[];
+  /** When it was made, in milliseconds (absent in queues stored before it was kept). */
+  readonly at?: number;
 }
 
 /** The queue of the first version, numbered for the whole device. */
@@ -25,15 +27,23 @@ interface CacheSchema extends DBSchema {
   /** The first version's queue, moved into `queue` on upgrade. */
   mutations: { key: number; value: DeviceMutation };
   meta: { key: string; value: { key: string; value: unknown } };
+  /** Changes collected before they are sent (the profile write buffer's), kept beside the queue. */
+  entries: { key: string; value: StoredEntry };
+}
+
+export interface StoredEntry {
+  readonly key: string;
+  readonly value: string;
 }
 
 export interface CacheContents {
   readonly docs: WireDoc[];
   readonly mutations: StoredMutation[];
   readonly session: StoredSession | null;
+  readonly entries: StoredEntry[];
 }
 
-const VERSION = 2;
+const VERSION = 3;
 
 /** The device copy of the documents seen, the queue of unsent writes and the session, in IndexedDB. */
 export class LocalCache {
@@ -63,6 +73,8 @@ export class LocalCache {
             db.createObjectStore('docs', { keyPath: 'path' });
             db.createObjectStore('meta', { keyPath: 'key' });
           }
+          if (oldVersion < 3) db.createObjectStore('entries', { keyPath: 'key' });
+          if (oldVersion >= 2) return;
           const queue = db.createObjectStore('queue', { autoIncrement: true });
           queue.createIndex('byClient', ['clientId', 'seq'], { unique: true });
           if (oldVersion === 1) {
@@ -89,14 +101,15 @@ export class LocalCache {
     } catch (error) {
       // No device store (a private window, a full disk): work on in memory rather than not at all.
       console.log(`LocalCache: device store unavailable (${String(error)})`);
-      return { docs: [], mutations: [], session: null };
+      return { docs: [], mutations: [], session: null, entries: [] };
     }
-    const [docs, mutations, session] = await Promise.all([
+    const [docs, mutations, session, entries] = await Promise.all([
       this.db.getAll('docs'),
       this.db.getAll('queue'),
       this.db.get('meta', 'session'),
+      this.db.getAll('entries'),
     ]);
-    return { docs, mutations, session: (session?.value as StoredSession | undefined) ?? null };
+    return { docs, mutations, session: (session?.value as StoredSession | undefined) ?? null, entries };
   }
 
   putDocs(docs: readonly WireDoc[]): void {
@@ -113,9 +126,23 @@ export class LocalCache {
     });
   }
 
-  /** Queues a write for sending, after every write queued before it on this device. */
-  putMutation(mutation: StoredMutation): void {
-    this.run((db) => db.add('queue', mutation));
+  /**
+   * Queues a write for sending, after every write queued before it on this device; with `emptied`,
+   * that entry is emptied in the same transaction (the changes it held are now the write).
+   */
+  putMutation(mutation: StoredMutation, emptied?: string): void {
+    this.run(async (db) => {
+      const tx = db.transaction(['queue', 'entries'], 'readwrite');
+      await Promise.all([
+        tx.objectStore('queue').add(mutation),
+        ...(emptied === undefined ? [] : [tx.objectStore('entries').put({ key: emptied, value: '' })]),
+        tx.done,
+      ]);
+    });
+  }
+
+  putEntry(entry: StoredEntry): void {
+    this.run((db) => db.put('entries', entry));
   }
 
   deleteMutation(clientId: string, seq: number): void {

@@ -31,6 +31,7 @@ import {
   valueAt,
   type QuerySpec,
 } from '../shared/queries';
+import { Timestamp } from '../Timestamp';
 import type { LocalCache, StoredMutation } from './LocalCache';
 import {
   LocalCollection,
@@ -54,6 +55,8 @@ interface Mutation {
   readonly seq: number;
   readonly uid: string | null;
   readonly writes: readonly Write[];
+  /** The device time of the write: the local view's stand-in for its server timestamps. */
+  readonly at: Timestamp;
   settle?: { resolve(): void; reject(e: Error): void };
 }
 
@@ -96,6 +99,7 @@ export class LocalDocuments implements Documents {
     private readonly connection: ServerConnection,
     private readonly cache: LocalCache,
     private readonly clientId: string,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   /** Takes over what the device cache held at start-up. */
@@ -108,6 +112,7 @@ export class LocalDocuments implements Documents {
           seq: m.seq,
           uid: m.uid,
           writes: m.writes.map(decodeWrite),
+          at: Timestamp.fromMillis(m.at ?? this.now()),
         });
       } catch {
         this.cache.deleteMutation(m.clientId, m.seq);
@@ -209,17 +214,30 @@ export class LocalDocuments implements Documents {
 
   // ---- writes
 
-  /** Queues a commit: it shows at once, is kept across restarts, and settles when the server has it. */
-  write(writes: readonly Write[]): Promise<void> {
-    const mutation: Mutation = { client: this.clientId, seq: this.nextSeq++, uid: this.uid, writes };
+  /**
+   * Queues a commit: it shows at once, is kept across restarts, and settles when the server has it.
+   * With `emptied`, that pending-write entry is emptied in the same device transaction.
+   */
+  write(writes: readonly Write[], emptied?: string): Promise<void> {
+    const mutation: Mutation = {
+      client: this.clientId,
+      seq: this.nextSeq++,
+      uid: this.uid,
+      writes,
+      at: Timestamp.fromMillis(this.now()),
+    };
     const settled = new Promise<void>((resolve, reject) => (mutation.settle = { resolve, reject }));
     this.mutations.push(mutation);
-    this.cache.putMutation({
-      clientId: mutation.client,
-      seq: mutation.seq,
-      uid: mutation.uid,
-      writes: writes.map(encodeWrite),
-    });
+    this.cache.putMutation(
+      {
+        clientId: mutation.client,
+        seq: mutation.seq,
+        uid: mutation.uid,
+        writes: writes.map(encodeWrite),
+        at: mutation.at.toMillis(),
+      },
+      emptied,
+    );
     this.refresh();
     if (this.connection.online) this.send(mutation);
     return settled;
@@ -438,7 +456,10 @@ export class LocalDocuments implements Documents {
     return this.known.has(path) || this.myMutations().some((m) => m.writes.some((w) => w.path === path));
   }
 
-  /** The document with this user's pending writes laid over what the server last said. */
+  /**
+   * The document with this user's pending writes laid over what the server last said; a pending server
+   * timestamp reads as the device time of its write until the server's own comes back.
+   */
   private view(path: string): { data: DocumentData | null; pending: boolean } {
     let data = this.known.get(path)?.data ?? null;
     let pending = false;
@@ -447,7 +468,7 @@ export class LocalDocuments implements Documents {
         if (w.path !== path) continue;
         pending = true;
         try {
-          data = applyWrite(data, w, null);
+          data = applyWrite(data, w, m.at);
         } catch {
           // An update of a document we do not have yet: the server decides.
         }

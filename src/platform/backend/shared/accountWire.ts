@@ -11,6 +11,8 @@ export const ACCOUNT_ROUTES = {
   sendVerification: '/api/accounts/send-verification',
   sendReset: '/api/accounts/send-reset',
   me: '/api/accounts/me',
+  /** The account together with its documents, in one operation. */
+  deleteWithData: '/api/accounts/delete-with-data',
   signOut: '/api/accounts/sign-out',
   verify: '/api/accounts/verify',
   reset: '/api/accounts/reset',

@@ -33,8 +33,8 @@ export type Write =
 type MutableMap = { [key: string]: DocumentValue };
 
 /**
- * The document after one write. `serverTime` stands in for server timestamps; the client passes null
- * for its local view, where a pending server timestamp reads as null until the server confirms it.
+ * The document after one write. `serverTime` stands in for server timestamps; the client's local view
+ * passes the device time of the write, an estimate until the server confirms it.
  */
 export function applyWrite(
   current: DocumentData | null,

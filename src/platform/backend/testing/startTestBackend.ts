@@ -32,9 +32,12 @@ export interface TestBackend {
   stop(): Promise<void>;
 }
 
-/** The real server in-process on a temporary SQLite file, with clients over real sockets and fake IndexedDB. */
-export async function startTestBackend(): Promise<TestBackend> {
-  const temp = await startTempServer({}, { accounts: { attemptsPerAddress: 10_000 } });
+/**
+ * The real server in-process on a temporary SQLite file, with clients over real sockets and fake
+ * IndexedDB; `now` is the server's clock.
+ */
+export async function startTestBackend(options: { now?: () => number } = {}): Promise<TestBackend> {
+  const temp = await startTempServer({}, { ...options, accounts: { attemptsPerAddress: 10_000 } });
   const { server, url } = temp;
   const clients = new Set<TestClient>();
 
