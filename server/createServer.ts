@@ -184,7 +184,7 @@ async function build(
     }
   });
 
-  appRoutes(app, settings.distDir);
+  appRoutes(app, settings.distDir, origins);
 
   await app.ready();
   takeRoutes(handler!);
@@ -202,6 +202,8 @@ async function build(
       hub.close();
       await app.close();
       await closeHttp(httpServer);
+      // Everything into the database file itself, so that it alone holds the data once stopped.
+      db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
     },
   };

@@ -1,10 +1,17 @@
+import path from 'node:path';
 import { createServer as createVite } from 'vite';
 import { prepareContent } from './content/seedContent';
 import { createServer, PortInUseError } from './createServer';
-import { repoRoot, settingsFromEnv } from './settings';
+import { portSetting, repoRoot, settingsFromEnv } from './settings';
+import { stopOnSignals } from './stopOnSignals';
 
 // The backend on its port, and Vite's dev server with hot reload proxying to it.
-const settings = settingsFromEnv();
+const fromEnv = settingsFromEnv();
+// The pages come from Vite; the backend serves the pictures the content names straight from their sources.
+const settings = process.env.ZELVORINA_DIST_DIR
+  ? fromEnv
+  : { ...fromEnv, distDir: path.join(repoRoot, 'public') };
+const devPort = portSetting('DEV_PORT', process.env.DEV_PORT, 5173);
 const backend = await createServer(settings).catch((error: unknown) => {
   if (!(error instanceof PortInUseError)) throw error;
   console.error(error.message);
@@ -12,10 +19,20 @@ const backend = await createServer(settings).catch((error: unknown) => {
 });
 prepareContent(backend.store, settings.contentDir, settings.dataDir, backend.publicUrl);
 process.env.ZELVORINA_BACKEND_ORIGIN = backend.url;
-const vite = await createVite({ root: repoRoot, configFile: `${repoRoot}/vite.config.ts` });
+const vite = await createVite({
+  root: repoRoot,
+  configFile: `${repoRoot}/vite.config.ts`,
+  // A port asked for is that port or none; without one, Vite moves on from 5173 when it is taken.
+  server: { port: devPort, strictPort: process.env.DEV_PORT !== undefined },
+});
 await vite.listen();
 // The dev server's pages reach the backend through its proxy, with the dev server's origin.
 for (const url of [...(vite.resolvedUrls?.local ?? []), ...(vite.resolvedUrls?.network ?? [])])
   backend.origins.allow(url);
 console.log(`Backend at ${backend.url}`);
 vite.printUrls();
+stopOnSignals(async () => {
+  await vite.close();
+  await backend.close();
+  console.log('Zelvorina stopped');
+});

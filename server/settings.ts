@@ -25,9 +25,7 @@ export interface ServerSettings {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.HOST ?? '127.0.0.1';
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const port = portSetting('PORT', env.PORT, 8080);
   return {
     host,
     port,
@@ -55,6 +53,14 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
         }
       : {}),
   };
+}
+
+/** A port from the environment (0: any free one), or `fallback` when unset. */
+export function portSetting(name: string, value: string | undefined, fallback: number): number {
+  const port = Number(value ?? fallback);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, not "${value}"`);
+  return port;
 }
 
 function positiveInteger(name: string, value: string): number {

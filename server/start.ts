@@ -1,6 +1,7 @@
 import { prepareContent } from './content/seedContent';
 import { createServer, PortInUseError } from './createServer';
 import { settingsFromEnv } from './settings';
+import { stopOnSignals } from './stopOnSignals';
 import { ensureAppBuild } from './web/ensureAppBuild';
 
 const settings = settingsFromEnv();
@@ -14,7 +15,7 @@ const server = await createServer(settings).catch((error: unknown) => {
 if (process.env.ZELVORINA_SKIP_BUILD !== '1') ensureAppBuild(settings.distDir);
 prepareContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
 console.log(`Zelvorina is running at ${server.url}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void server.close().then(() => process.exit(0)));
-}
+stopOnSignals(async () => {
+  await server.close();
+  console.log('Zelvorina stopped');
+});

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
+import type { OriginPolicy } from '../OriginPolicy';
 import { StaticFiles } from './StaticFiles';
 
 /** One `bytes=a-b` range of a file of `size` bytes; null for none or one that is not a single range. */
@@ -15,8 +16,17 @@ function singleRange(
   return start > end || start >= size ? 'unsatisfiable' : { start, end };
 }
 
+/** Pages of the allowed origins may read the files too (a development server's page fetches the pictures). */
+function allowOrigin(reply: FastifyReply, origin: string | undefined, origins: OriginPolicy): void {
+  if (origin === undefined || !origins.allows(origin)) return;
+  const vary = reply.getHeader('Vary');
+  reply
+    .header('Access-Control-Allow-Origin', origin)
+    .header('Vary', typeof vary === 'string' ? `${vary}, Origin` : 'Origin');
+}
+
 /** The built app from `distDir`, as the folder holds it at each request. */
-export function appRoutes(app: FastifyInstance, distDir: string): void {
+export function appRoutes(app: FastifyInstance, distDir: string, origins: OriginPolicy): void {
   const files = new StaticFiles(distDir);
   app.get('/*', async (req, reply) => {
     const pathname = req.url.split('?')[0]!;
@@ -29,8 +39,13 @@ export function appRoutes(app: FastifyInstance, distDir: string): void {
       ifNoneMatch: req.headers['if-none-match'],
     });
     const { 'Content-Type': type, ...validators } = answer.headers;
-    if (status === 304) return reply.code(304).headers(validators).send();
+    if (status === 304) {
+      reply.code(304).headers(validators);
+      allowOrigin(reply, req.headers.origin, origins);
+      return reply.send();
+    }
     reply.headers(answer.headers);
+    allowOrigin(reply, req.headers.origin, origins);
     const range =
       answer.headers['Accept-Ranges'] &&
       (!req.headers['if-range'] || req.headers['if-range'] === answer.headers.ETag)
