@@ -15,9 +15,11 @@ import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
 import { DocumentStore } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
+import { DataFolderLock } from './DataFolderLock';
 import { openDatabase, type Db } from './openDatabase';
 import { OriginPolicy } from './OriginPolicy';
 import { originOf, type ServerSettings } from './settings';
+import { StartupError } from './StartupError';
 import { appRoutes } from './web/appRoutes';
 
 export interface ZelvorinaServer {
@@ -44,7 +46,7 @@ export interface ServerOptions {
 }
 
 /** Another program holds the port: said plainly, with the way out. */
-export class PortInUseError extends Error {
+export class PortInUseError extends StartupError {
   constructor(host: string, port: number) {
     super(
       `Port ${port} on ${host} is already in use, by another Zelvorina server or another program. ` +
@@ -101,7 +103,19 @@ async function build(
   const origins = new OriginPolicy(settings.allowedOrigins);
   origins.serveAt(settings.publicUrl, settings.host, port);
 
-  const db = openDatabase(settings.dataDir);
+  const lock = DataFolderLock.take(settings.dataDir);
+  if (!lock)
+    throw new StartupError(
+      `Another Zelvorina server is running on the data folder ${settings.dataDir}. ` +
+        'Stop it first, or give this one a folder of its own with ZELVORINA_DATA_DIR.',
+    );
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -205,6 +219,7 @@ async function build(
       // Everything into the database file itself, so that it alone holds the data once stopped.
       db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
+      lock.release();
     },
   };
 }

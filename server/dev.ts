@@ -1,23 +1,32 @@
 import path from 'node:path';
 import { createServer as createVite } from 'vite';
 import { prepareContent } from './content/seedContent';
-import { createServer, PortInUseError } from './createServer';
-import { portSetting, repoRoot, settingsFromEnv } from './settings';
+import { createServer } from './createServer';
+import { portSetting, repoRoot, settingsFromEnv, type ServerSettings } from './settings';
+import { exitAtStartup } from './StartupError';
 import { stopOnSignals } from './stopOnSignals';
 
 // The backend on its port, and Vite's dev server with hot reload proxying to it.
-const fromEnv = settingsFromEnv();
-// The pages come from Vite; the backend serves the pictures the content names straight from their sources.
-const settings = process.env.ZELVORINA_DIST_DIR
-  ? fromEnv
-  : { ...fromEnv, distDir: path.join(repoRoot, 'public') };
-const devPort = portSetting('DEV_PORT', process.env.DEV_PORT, 5173);
-const backend = await createServer(settings).catch((error: unknown) => {
-  if (!(error instanceof PortInUseError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-});
-prepareContent(backend.store, settings.contentDir, settings.dataDir, backend.publicUrl);
+let settings: ServerSettings;
+let devPort: number;
+try {
+  const fromEnv = settingsFromEnv();
+  // The pages come from Vite; the backend serves the pictures the content names straight from their sources.
+  settings = process.env.ZELVORINA_DIST_DIR
+    ? fromEnv
+    : { ...fromEnv, distDir: path.join(repoRoot, 'public') };
+  devPort = portSetting('DEV_PORT', process.env.DEV_PORT, 5173);
+} catch (error) {
+  exitAtStartup(error);
+}
+const backend = await createServer(settings).catch((error: unknown) =>
+  exitAtStartup(error, settings.dataDir),
+);
+try {
+  prepareContent(backend.store, settings.contentDir, settings.dataDir, backend.publicUrl);
+} catch (error) {
+  exitAtStartup(error, settings.dataDir);
+}
 process.env.ZELVORINA_BACKEND_ORIGIN = backend.url;
 const vite = await createVite({
   root: repoRoot,

@@ -7,7 +7,7 @@ import { Timestamp } from '../../src/platform/backend/Timestamp';
 import type { ZelvorinaServer } from '../createServer';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
 import { createServer } from '../createServer';
-import { clearContent, prepareContent, seedContent } from './seedContent';
+import { prepareContent, resetData, seedContent } from './seedContent';
 
 let temp: TempServer;
 let server: ZelvorinaServer;
@@ -63,7 +63,7 @@ describe('seeding', () => {
   it('starts afresh on reset', () => {
     server.store.commit([{ op: 'delete', path: 'news/uno' }], 'admin');
     file('documents/news/due.json', { title: 'Due' });
-    clearContent(server.store, dataDir);
+    resetData(server.db, dataDir);
     seedContent(server.store, contentDir, dataDir, server.publicUrl);
     expect(server.store.get('news/uno').data?.title).toBe('Uno');
     expect(server.store.get('news/due').data?.title).toBe('Due');

@@ -8,6 +8,7 @@ import { checkId } from '../../src/platform/backend/shared/paths';
 import { encodeMap, isPlainMap } from '../../src/platform/backend/shared/values';
 import { applyWrite } from '../../src/platform/backend/shared/applyWrite';
 import type { DocumentStore } from '../documents/DocumentStore';
+import { emptyDatabase, type Db } from '../openDatabase';
 
 export const BUNDLE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
 const PLACEHOLDER = '${PUBLIC_URL}';
@@ -180,10 +181,15 @@ export function publishBundles(contentDir: string, dataDir: string): string[] {
   return names;
 }
 
-/** Removes every document and published bundle, for `seed --reset`. */
-export function clearContent(store: DocumentStore, dataDir: string): void {
-  store.clearAll();
+/** Removes every account, session, document and published bundle, for `seed --reset`. */
+export function resetData(db: Db, dataDir: string): void {
+  emptyDatabase(db);
   rmSync(path.join(dataDir, 'bundles'), { recursive: true, force: true });
+}
+
+/** The address the stored content's links name; null before any content was stored. */
+export function storedContentUrl(store: DocumentStore): string | null {
+  return store.state(CONTENT_URL_STATE);
 }
 
 /** At start-up: a fresh database gets the content at once; bundles are republished whenever their source changed. */

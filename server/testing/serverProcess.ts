@@ -48,8 +48,14 @@ function smallContent(dir: string): string {
   return dir;
 }
 
-export function startProcess(command: string, args: string[], env: NodeJS.ProcessEnv): RunningProcess {
-  const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+/** Runs as another user when `as` names one (a test run by root that needs a folder it cannot write). */
+export function startProcess(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  as: { uid: number; gid: number } | null = null,
+): RunningProcess {
+  const child = spawn(command, args, { cwd: repoRoot, env, stdio: ['ignore', 'pipe', 'pipe'], ...as });
   let text = '';
   const changed = new Set<() => void>();
   const take = (chunk: Buffer) => {
@@ -95,8 +101,9 @@ export async function runProcess(
   command: string,
   args: string[],
   env: NodeJS.ProcessEnv,
+  as: { uid: number; gid: number } | null = null,
 ): Promise<{ code: number | null; output: string }> {
-  const run = startProcess(command, args, env);
+  const run = startProcess(command, args, env, as);
   const code = await run.exited;
   return { code, output: run.output() };
 }
