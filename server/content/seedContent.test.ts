@@ -214,6 +214,14 @@ describe('a new word, added as content/README.md says, on a server on any port',
     return { version: entry.version, fallbackVersion: fallback.version, url: entry.url, words };
   }
 
+  /** What `served` gives once the word reached server `s`: the next version, named at its own address. */
+  const withWord = (before: Awaited<ReturnType<typeof served>>, s: ZelvorinaServer, name: string) => ({
+    version: before.version + 1,
+    fallbackVersion: before.version + 1,
+    url: `${s.url}/bundles/animali.json.gz`,
+    words: [...before.words, name],
+  });
+
   it('reaches the game at a restart', async () => {
     const data = path.join(root, 'data');
     const one = await startAt(data, null, path.join(root, 'content'));
@@ -223,13 +231,7 @@ describe('a new word, added as content/README.md says, on a server on any port',
 
     const two = await startAt(data, null, path.join(root, 'content'));
     try {
-      const after = await served(two);
-      expect(after).toEqual({
-        version: before.version + 1,
-        fallbackVersion: before.version + 1,
-        url: `${two.url}/bundles/animali.json.gz`,
-        words: [...before.words, 'ORNITORINCO'],
-      });
+      expect(await served(two)).toEqual(withWord(before, two, 'ORNITORINCO'));
     } finally {
       await two.close();
     }
@@ -247,12 +249,7 @@ describe('a new word, added as content/README.md says, on a server on any port',
       const { code, output } = await runProcess('node', ['--import', 'tsx', 'server/seed.ts'], env);
       expect(output).toContain(`linked to ${running.url}`);
       expect(code).toBe(0);
-      expect(await served(running)).toEqual({
-        version: before.version + 1,
-        fallbackVersion: before.version + 1,
-        url: `${running.url}/bundles/animali.json.gz`,
-        words: [...before.words, 'ORNITORINCO'],
-      });
+      expect(await served(running)).toEqual(withWord(before, running, 'ORNITORINCO'));
     } finally {
       await running.close();
     }
