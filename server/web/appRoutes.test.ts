@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { precompress } from '../../scripts/webBuild';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
 
@@ -232,5 +232,28 @@ describe('the app files for pages of other origins', () => {
       expect(again.statusCode).toBe(304);
       expect(again.headers['access-control-allow-origin']).toBe(allowed ? headers.origin : undefined);
     }
+  });
+});
+
+describe('a build deleted while the server runs', () => {
+  it('answers pages with how to build it, says so once each time it goes, and serves it again once back', async () => {
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    rmSync(dist, { recursive: true, force: true });
+    for (const url of ['/', '/navBar/home']) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.body).toContain('<code>npm start</code>');
+    }
+    const script = await get('/_app/main-Ab12Cd34.js');
+    expect(script.statusCode).toBe(404);
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(String(said.mock.calls[0]![0])).toContain(`The app's build is missing from ${dist}`);
+
+    writeDist('main-Ab12Cd34.js', 'export {};\n');
+    expect((await get('/')).statusCode).toBe(200);
+    rmSync(dist, { recursive: true, force: true });
+    expect((await get('/')).statusCode).toBe(503);
+    expect(said).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import type { OriginPolicy } from '../OriginPolicy';
+import { MissingBuild } from './MissingBuild';
 import { StaticFiles } from './StaticFiles';
 
 /** One `bytes=a-b` range of a file of `size` bytes; null for none or one that is not a single range. */
@@ -28,12 +29,24 @@ function allowOrigin(reply: FastifyReply, origin: string | undefined, origins: O
 /** The built app from `distDir`, as the folder holds it at each request. */
 export function appRoutes(app: FastifyInstance, distDir: string, origins: OriginPolicy): void {
   const files = new StaticFiles(distDir);
+  const missing = new MissingBuild(distDir);
   app.get('/*', async (req, reply) => {
     const pathname = req.url.split('?')[0]!;
     let found = await files.find(pathname);
     // The app navigates without URLs, so any other page path gets the app itself.
-    if (!found && !pathname.startsWith('/api/') && !path.extname(pathname)) found = await files.find('/');
+    const page = !pathname.startsWith('/api/') && !path.extname(pathname);
+    if (!found && page) found = await files.find('/');
+    if (!found && (page || !(await files.find('/')))) {
+      missing.report();
+      if (page)
+        return reply
+          .code(503)
+          .header('Cache-Control', 'no-store')
+          .type('text/html; charset=utf-8')
+          .send(missing.page());
+    }
     if (!found) return reply.code(404).send({ error: 'not found' });
+    if (page) missing.found();
     const { status, answer } = await files.answer(found, {
       acceptEncoding: req.headers['accept-encoding'],
       ifNoneMatch: req.headers['if-none-match'],
