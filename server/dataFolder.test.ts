@@ -20,6 +20,21 @@ function newRoot(): string {
 }
 
 const asRoot = process.getuid?.() === 0;
+/** Whether this run may mount a small filesystem of its own (root with the right to). */
+const canMount =
+  asRoot &&
+  (() => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-mount-'));
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=64k', 'tmpfs', dir], { stdio: 'ignore' });
+      execFileSync('umount', [dir]);
+      return true;
+    } catch {
+      return false;
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  })();
 const start = (env: NodeJS.ProcessEnv) => runProcess('node', ['--import', 'tsx', 'server/start.ts'], env);
 const seed = (env: NodeJS.ProcessEnv, ...args: string[]) =>
   runProcess('node', ['--import', 'tsx', 'server/seed.ts', ...args], env);
@@ -63,23 +78,33 @@ describe('a start on a data folder it cannot use', () => {
     const root = newRoot();
     const data = path.join(root, 'data');
     mkdirSync(data);
-    if (withDatabase) openDatabase(data).close();
-    chmodSync(root, 0o755);
-    if (withDatabase) chmodSync(path.join(data, 'zelvorina.sqlite'), 0o444);
-    chmodSync(data, 0o555);
-    const env = processEnv(root);
-    // Root writes anywhere: the server runs as another user then.
-    const run = asRoot
-      ? runProcess('node', ['--import', 'tsx', 'server/start.ts'], env, { uid: 65534, gid: 65534 })
-      : start(env);
-    const { code, output } = await run;
-    expect(code).toBe(1);
-    expect(output).toContain(`The data folder ${data} cannot be written`);
-    expect(output).not.toMatch(/^\s+at /m);
+    // Root writes through any permission: a read-only filesystem then, or another user where none can be mounted.
+    if (canMount) execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', data]);
+    try {
+      if (withDatabase) openDatabase(data).close();
+      if (canMount) execFileSync('mount', ['-o', 'remount,ro', data]);
+      else {
+        chmodSync(root, 0o755);
+        if (withDatabase) chmodSync(path.join(data, 'zelvorina.sqlite'), 0o444);
+        chmodSync(data, 0o555);
+      }
+      const as = asRoot && !canMount ? { uid: 65534, gid: 65534 } : null;
+      const { code, output } = await runProcess(
+        'node',
+        ['--import', 'tsx', 'server/start.ts'],
+        processEnv(root),
+        as,
+      );
+      expect(code).toBe(1);
+      expect(output).toContain(`The data folder ${data} cannot be written`);
+      expect(output).not.toMatch(/^\s+at /m);
+    } finally {
+      if (canMount) execFileSync('umount', [data]);
+    }
   });
 
   // A small filesystem of its own needs the right to mount one.
-  it.skipIf(!asRoot)('refuses a full disk with what to do', async () => {
+  it.skipIf(!canMount)('refuses a full disk with what to do', async () => {
     const root = newRoot();
     const data = path.join(root, 'data');
     mkdirSync(data);
