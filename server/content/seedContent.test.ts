@@ -227,11 +227,11 @@ describe('a new word, added as content/README.md says, on a server on any port',
     const one = await startAt(data, null, path.join(root, 'content'));
     const before = await served(one);
     await one.close();
-    addWord('ORNITORINCO');
+    addWord('TAPIRO');
 
     const two = await startAt(data, null, path.join(root, 'content'));
     try {
-      expect(await served(two)).toEqual(withWord(before, two, 'ORNITORINCO'));
+      expect(await served(two)).toEqual(withWord(before, two, 'TAPIRO'));
     } finally {
       await two.close();
     }
@@ -242,14 +242,14 @@ describe('a new word, added as content/README.md says, on a server on any port',
     const running = await startAt(data, null, path.join(root, 'content'));
     try {
       const before = await served(running);
-      addWord('ORNITORINCO');
+      addWord('TAPIRO');
       const env = processEnv(root);
       delete env.PORT;
       delete env.HOST;
       const { code, output } = await runProcess('node', ['--import', 'tsx', 'server/seed.ts'], env);
       expect(output).toContain(`linked to ${running.url}`);
       expect(code).toBe(0);
-      expect(await served(running)).toEqual(withWord(before, running, 'ORNITORINCO'));
+      expect(await served(running)).toEqual(withWord(before, running, 'TAPIRO'));
     } finally {
       await running.close();
     }
