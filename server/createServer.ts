@@ -43,6 +43,8 @@ export interface ServerOptions {
   readonly realtime?: Partial<RealtimeLimits>;
   /** The clock of sessions and connections (tests move it). */
   readonly now?: () => number;
+  /** False when another server serves the app's pages (development): only files are served then. */
+  readonly appPages?: boolean;
 }
 
 /** Another program holds the port: said plainly, with the way out. */
@@ -198,7 +200,7 @@ async function build(
     }
   });
 
-  appRoutes(app, settings.distDir, origins);
+  appRoutes(app, settings.distDir, origins, options.appPages ?? true);
 
   await app.ready();
   takeRoutes(handler!);

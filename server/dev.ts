@@ -19,7 +19,7 @@ try {
 } catch (error) {
   exitAtStartup(error);
 }
-const backend = await createServer(settings).catch((error: unknown) =>
+const backend = await createServer(settings, { appPages: false }).catch((error: unknown) =>
   exitAtStartup(error, settings.dataDir),
 );
 try {

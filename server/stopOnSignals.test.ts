@@ -59,6 +59,9 @@ it('npm run dev: the development server on DEV_PORT, pictures for its pages, and
   const picture = await fetch(`${backend}/assets/Specialists/cucina.svg`, { headers: { origin: devOrigin } });
   expect(picture.status).toBe(200);
   expect(picture.headers.get('access-control-allow-origin')).toBe(devOrigin);
+  // The pages are the development server's: the backend has none, and no build to miss.
+  expect((await fetch(`${backend}/navBar`)).status).toBe(404);
+  expect(npm.output()).not.toContain('build is missing');
 
   npm.child.kill('SIGTERM');
   await npm.exited;

@@ -26,17 +26,22 @@ function allowOrigin(reply: FastifyReply, origin: string | undefined, origins: O
     .header('Vary', typeof vary === 'string' ? `${vary}, Origin` : 'Origin');
 }
 
-/** The built app from `distDir`, as the folder holds it at each request. */
-export function appRoutes(app: FastifyInstance, distDir: string, origins: OriginPolicy): void {
+/** The built app from `distDir`, as the folder holds it at each request; only its files without `appPages`. */
+export function appRoutes(
+  app: FastifyInstance,
+  distDir: string,
+  origins: OriginPolicy,
+  appPages: boolean,
+): void {
   const files = new StaticFiles(distDir);
   const missing = new MissingBuild(distDir);
   app.get('/*', async (req, reply) => {
     const pathname = req.url.split('?')[0]!;
     let found = await files.find(pathname);
     // The app navigates without URLs, so any other page path gets the app itself.
-    const page = !pathname.startsWith('/api/') && !path.extname(pathname);
+    const page = appPages && !pathname.startsWith('/api/') && !path.extname(pathname);
     if (!found && page) found = await files.find('/');
-    if (!found && (page || !(await files.find('/')))) {
+    if (!found && appPages && (page || !(await files.find('/')))) {
       missing.report();
       if (page)
         return reply
