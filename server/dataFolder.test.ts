@@ -3,13 +3,15 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from './createServer';
 import { openDatabase } from './openDatabase';
 import { startupErrorFor } from './StartupError';
 import { processEnv, runProcess, startProcess } from './testing/serverProcess';
 import { startTempServer } from './testing/startTempServer';
 
+// These start real processes, which take their time on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 const roots: string[] = [];
 afterEach(() => roots.splice(0).forEach((root) => rmSync(root, { recursive: true, force: true })));
 

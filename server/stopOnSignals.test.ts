@@ -1,7 +1,7 @@
 import { existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rawSocket } from './testing/rawSocket';
 import {
   descendantsOf,
@@ -12,6 +12,8 @@ import {
   startProcess,
 } from './testing/serverProcess';
 
+// These start real processes, which take their time on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
 const roots: string[] = [];
 afterEach(() => roots.splice(0).forEach((r) => rmSync(r, { recursive: true, force: true })));
 

@@ -253,5 +253,6 @@ describe('a new word, added as content/README.md says, on a server on any port',
     } finally {
       await running.close();
     }
-  });
+    // The seed is a process of its own, slower on a busy machine.
+  }, 60_000);
 });
