@@ -7,13 +7,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from './createServer';
 import { openDatabase } from './openDatabase';
 import { startupErrorFor } from './StartupError';
-import { processEnv, runProcess, startProcess } from './testing/serverProcess';
+import { killLeftovers, processEnv, runProcess, startProcess } from './testing/serverProcess';
 import { startTempServer } from './testing/startTempServer';
 
 // These start real processes, which take their time on a busy machine.
 vi.setConfig({ testTimeout: 60_000 });
 const roots: string[] = [];
-afterEach(() => roots.splice(0).forEach((root) => rmSync(root, { recursive: true, force: true })));
+afterEach(() => {
+  killLeftovers();
+  roots.splice(0).forEach((root) => rmSync(root, { recursive: true, force: true }));
+});
 
 function newRoot(): string {
   const root = mkdtempSync(path.join(tmpdir(), 'zelvorina-folder-'));

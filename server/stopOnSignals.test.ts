@@ -7,6 +7,7 @@ import {
   descendantsOf,
   freePort,
   isAlive,
+  killLeftovers,
   portIsFree,
   processEnv,
   startProcess,
@@ -15,7 +16,10 @@ import {
 // These start real processes, which take their time on a busy machine.
 vi.setConfig({ testTimeout: 60_000 });
 const roots: string[] = [];
-afterEach(() => roots.splice(0).forEach((r) => rmSync(r, { recursive: true, force: true })));
+afterEach(() => {
+  killLeftovers();
+  roots.splice(0).forEach((r) => rmSync(r, { recursive: true, force: true }));
+});
 
 async function until(condition: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000) {
   const end = Date.now() + timeoutMs;

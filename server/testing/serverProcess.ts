@@ -48,6 +48,21 @@ function smallContent(dir: string): string {
   return dir;
 }
 
+const started = new Set<RunningProcess>();
+
+/** Kills what a test started and left running (it failed half-way), with everything below it. */
+export function killLeftovers(): void {
+  for (const run of started) {
+    for (const pid of [run.child.pid!, ...descendantsOf(run.child.pid!)])
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // Already gone.
+      }
+  }
+  started.clear();
+}
+
 /** Runs as another user when `as` names one (a test run by root that needs a folder it cannot write). */
 export function startProcess(
   command: string,
@@ -70,7 +85,7 @@ export function startProcess(
     done = true;
     changed.forEach((c) => c());
   });
-  return {
+  const run: RunningProcess = {
     child,
     output: () => text,
     exited,
@@ -94,6 +109,9 @@ export function startProcess(
       });
     },
   };
+  started.add(run);
+  void exited.then(() => started.delete(run));
+  return run;
 }
 
 /** Runs a command to its end. */
