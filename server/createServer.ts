@@ -16,9 +16,11 @@ import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
 import { DocumentStore } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
+import { DataFolderLock } from './DataFolderLock';
 import { openDatabase, type Db } from './openDatabase';
 import { OriginPolicy } from './OriginPolicy';
 import { originOf, type ServerSettings } from './settings';
+import { StartupError } from './StartupError';
 import { appRoutes } from './web/appRoutes';
 
 export interface ZelvorinaServer {
@@ -42,10 +44,12 @@ export interface ServerOptions {
   readonly realtime?: Partial<RealtimeLimits>;
   /** The clock of sessions and connections (tests move it). */
   readonly now?: () => number;
+  /** False when another server serves the app's pages (development): only files are served then. */
+  readonly appPages?: boolean;
 }
 
 /** Another program holds the port: said plainly, with the way out. */
-export class PortInUseError extends Error {
+export class PortInUseError extends StartupError {
   constructor(host: string, port: number) {
     super(
       `Port ${port} on ${host} is already in use, by another Zelvorina server or another program. ` +
@@ -102,7 +106,19 @@ async function build(
   const origins = new OriginPolicy(settings.allowedOrigins);
   origins.serveAt(settings.publicUrl, settings.host, port);
 
-  const db = openDatabase(settings.dataDir);
+  const lock = DataFolderLock.take(settings.dataDir);
+  if (!lock)
+    throw new StartupError(
+      `Another Zelvorina server is running on the data folder ${settings.dataDir}. ` +
+        'Stop it first, or give this one a folder of its own with ZELVORINA_DATA_DIR.',
+    );
+  let db: Db;
+  try {
+    db = openDatabase(settings.dataDir);
+  } catch (error) {
+    lock.release();
+    throw error;
+  }
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -186,7 +202,7 @@ async function build(
     }
   });
 
-  appRoutes(app, settings.distDir);
+  appRoutes(app, settings.distDir, origins, options.appPages ?? true);
 
   await app.ready();
   takeRoutes(handler!);
@@ -204,7 +220,10 @@ async function build(
       hub.close();
       await app.close();
       await closeHttp(httpServer);
+      // Everything into the database file itself, so that it alone holds the data once stopped.
+      db.pragma('wal_checkpoint(TRUNCATE)');
       db.close();
+      lock.release();
     },
   };
 }

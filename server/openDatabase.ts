@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { damagedDatabase } from './StartupError';
 
 export type Db = Database.Database;
 
@@ -82,14 +83,45 @@ const migrations: string[] = [
    CREATE TABLE server_state (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
 ];
 
-/** Opens (or creates) the server's one SQLite file and brings its schema up to date. */
+/** Opens (or creates) the server's one SQLite file and brings its schema up to date; a damaged file is refused. */
 export function openDatabase(dataDir: string, fileName = 'zelvorina.sqlite'): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, fileName));
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  migrate(db, migrations);
-  return db;
+  const file = path.join(dataDir, fileName);
+  const db = new Database(file);
+  try {
+    // Checked before anything writes to it, so that a damaged file stays as it was.
+    checkIntegrity(db, file);
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db, migrations);
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+function checkIntegrity(db: Db, file: string): void {
+  let problems: string[];
+  try {
+    problems = (db.pragma('quick_check') as Array<{ quick_check: string }>).map((r) => r.quick_check);
+  } catch (error) {
+    const code = (error as { code?: unknown }).code;
+    if (code === 'SQLITE_NOTADB' || (typeof code === 'string' && code.startsWith('SQLITE_CORRUPT')))
+      throw damagedDatabase(file, (error as Error).message);
+    throw error;
+  }
+  if (problems.join() !== 'ok') throw damagedDatabase(file, problems.slice(0, 3).join('; '));
+}
+
+/** Removes every row of every table (accounts, sessions, documents and the rest), for a fresh start. */
+export function emptyDatabase(db: Db): void {
+  const tables = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
+    )
+    .all();
+  db.transaction(() => tables.forEach(({ name }) => db.exec(`DELETE FROM "${name}"`)))();
 }
 
 /** Applies the migrations not yet applied, each in its own transaction; `user_version` counts them. */

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import type { SmtpSettings } from './accounts/Mailer';
+import { StartupError } from './StartupError';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -25,9 +26,7 @@ export interface ServerSettings {
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   const host = env.HOST ?? '127.0.0.1';
-  const port = Number(env.PORT ?? 8080);
-  if (!Number.isInteger(port) || port < 0 || port > 65535)
-    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const port = portSetting('PORT', env.PORT, 8080);
   return {
     host,
     port,
@@ -57,10 +56,18 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
   };
 }
 
+/** A port from the environment (0: any free one), or `fallback` when unset. */
+export function portSetting(name: string, value: string | undefined, fallback: number): number {
+  const port = Number(value ?? fallback);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new StartupError(`${name} must be a port number, not "${value}"`);
+  return port;
+}
+
 function positiveInteger(name: string, value: string): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1)
-    throw new Error(`${name} must be a whole number above 0, not "${value}"`);
+    throw new StartupError(`${name} must be a whole number above 0, not "${value}"`);
   return n;
 }
 
@@ -70,7 +77,9 @@ function checkOrigin(origin: string): string {
   try {
     url = new URL(origin);
   } catch {
-    throw new Error(`ZELVORINA_ALLOWED_ORIGINS: "${origin}" is not an origin such as https://localhost`);
+    throw new StartupError(
+      `ZELVORINA_ALLOWED_ORIGINS: "${origin}" is not an origin such as https://localhost`,
+    );
   }
   return originOfUrl(url);
 }

@@ -1,20 +1,27 @@
 import { prepareContent } from './content/seedContent';
-import { createServer, PortInUseError } from './createServer';
-import { settingsFromEnv } from './settings';
+import { createServer } from './createServer';
+import { settingsFromEnv, type ServerSettings } from './settings';
+import { exitAtStartup } from './StartupError';
+import { stopOnSignals } from './stopOnSignals';
 import { ensureAppBuild } from './web/ensureAppBuild';
 
-const settings = settingsFromEnv();
+let settings: ServerSettings;
+try {
+  settings = settingsFromEnv();
+} catch (error) {
+  exitAtStartup(error);
+}
 
 // The port comes first: a start on a taken port builds and creates nothing.
-const server = await createServer(settings).catch((error: unknown) => {
-  if (!(error instanceof PortInUseError)) throw error;
-  console.error(error.message);
-  process.exit(1);
-});
-if (process.env.ZELVORINA_SKIP_BUILD !== '1') ensureAppBuild(settings.distDir);
-prepareContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
-console.log(`Zelvorina is running at ${server.url}`);
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.on(signal, () => void server.close().then(() => process.exit(0)));
+const server = await createServer(settings).catch((error: unknown) => exitAtStartup(error, settings.dataDir));
+try {
+  if (process.env.ZELVORINA_SKIP_BUILD !== '1') ensureAppBuild(settings.distDir);
+  prepareContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
+} catch (error) {
+  exitAtStartup(error, settings.dataDir);
 }
+console.log(`Zelvorina is running at ${server.url}`);
+stopOnSignals(async () => {
+  await server.close();
+  console.log('Zelvorina stopped');
+});

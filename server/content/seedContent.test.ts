@@ -1,13 +1,16 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { applyPlan, planContent } from '../../scripts/content/contentBuild';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import type { ZelvorinaServer } from '../createServer';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
 import { createServer } from '../createServer';
-import { clearContent, prepareContent, seedContent } from './seedContent';
+import { repoRoot } from '../settings';
+import { processEnv, runProcess } from '../testing/serverProcess';
+import { prepareContent, resetData, seedContent } from './seedContent';
 
 let temp: TempServer;
 let server: ZelvorinaServer;
@@ -63,7 +66,7 @@ describe('seeding', () => {
   it('starts afresh on reset', () => {
     server.store.commit([{ op: 'delete', path: 'news/uno' }], 'admin');
     file('documents/news/due.json', { title: 'Due' });
-    clearContent(server.store, dataDir);
+    resetData(server.db, dataDir);
     seedContent(server.store, contentDir, dataDir, server.publicUrl);
     expect(server.store.get('news/uno').data?.title).toBe('Uno');
     expect(server.store.get('news/due').data?.title).toBe('Due');
@@ -120,22 +123,23 @@ describe('bundles over HTTP', () => {
   });
 });
 
+// Start on one port, stop, start again on another on the same data folder, as a player would.
+async function startAt(dir: string, publicUrl: string | null, content = contentDir) {
+  const s = await createServer({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir: dir,
+    distDir: path.join(dir, 'no-dist'),
+    contentDir: content,
+    publicUrl,
+    smtp: null,
+    allowedOrigins: [],
+  });
+  prepareContent(s.store, content, dir, s.publicUrl);
+  return s;
+}
+
 describe('the links of the content when the server moves', () => {
-  // Start on one port, stop, start again on another on the same data folder, as a player would.
-  async function startAt(dir: string, publicUrl: string | null) {
-    const s = await createServer({
-      host: '127.0.0.1',
-      port: 0,
-      dataDir: dir,
-      distDir: path.join(dir, 'no-dist'),
-      contentDir,
-      publicUrl,
-      smtp: null,
-      allowedOrigins: [],
-    });
-    prepareContent(s.store, contentDir, dir, s.publicUrl);
-    return s;
-  }
   const bundleUrl = (s: ZelvorinaServer) =>
     (s.store.get('appConfig/client').data as { sync: { sample: { url: string } } }).sync.sample.url;
 
@@ -176,4 +180,79 @@ describe('the links of the content when the server moves', () => {
       rmSync(dir, { recursive: true, force: true });
     }
   });
+});
+
+describe('a new word, added as content/README.md says, on a server on any port', () => {
+  let root: string;
+  beforeEach(() => {
+    root = mkdtempSync(path.join(tmpdir(), 'zelvorina-word-'));
+    cpSync(path.join(repoRoot, 'content'), path.join(root, 'content'), { recursive: true });
+  });
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  /** Appends a word to a collection and runs what `npm run content:versions` runs. */
+  function addWord(name: string) {
+    const file = path.join(root, 'content/words/animali.json');
+    const collection = JSON.parse(readFileSync(file, 'utf8')) as { words: Array<Record<string, unknown>> };
+    collection.words.push({ ...collection.words[0], nome: name, 'risposte esatte': [name.toLowerCase()] });
+    writeFileSync(file, JSON.stringify(collection, null, 2));
+    applyPlan(root, planContent(root));
+  }
+
+  /** What an open browser gets after a reload: the configuration's entry and the bundle it names. */
+  async function served(s: ZelvorinaServer) {
+    type Entry = { version: number; url: string };
+    const entry = (s.store.get('appConfig/client').data as { sync: Record<string, Entry> }).sync.animali!;
+    const fallback = (s.store.get('appConfig/sync').data as { collections: Record<string, Entry> })
+      .collections.animali!;
+    const bundle = await fetch(entry.url);
+    const words = (
+      JSON.parse(gunzipSync(Buffer.from(await bundle.arrayBuffer())).toString()) as {
+        words: Array<{ nome: string }>;
+      }
+    ).words.map((w) => w.nome);
+    return { version: entry.version, fallbackVersion: fallback.version, url: entry.url, words };
+  }
+
+  /** What `served` gives once the word reached server `s`: the next version, named at its own address. */
+  const withWord = (before: Awaited<ReturnType<typeof served>>, s: ZelvorinaServer, name: string) => ({
+    version: before.version + 1,
+    fallbackVersion: before.version + 1,
+    url: `${s.url}/bundles/animali.json.gz`,
+    words: [...before.words, name],
+  });
+
+  it('reaches the game at a restart', async () => {
+    const data = path.join(root, 'data');
+    const one = await startAt(data, null, path.join(root, 'content'));
+    const before = await served(one);
+    await one.close();
+    addWord('TAPIRO');
+
+    const two = await startAt(data, null, path.join(root, 'content'));
+    try {
+      expect(await served(two)).toEqual(withWord(before, two, 'TAPIRO'));
+    } finally {
+      await two.close();
+    }
+  });
+
+  it('reaches the game through npm run seed while the server runs, keeping its address', async () => {
+    const data = path.join(root, 'data');
+    const running = await startAt(data, null, path.join(root, 'content'));
+    try {
+      const before = await served(running);
+      addWord('TAPIRO');
+      const env = processEnv(root);
+      delete env.PORT;
+      delete env.HOST;
+      const { code, output } = await runProcess('node', ['--import', 'tsx', 'server/seed.ts'], env);
+      expect(output).toContain(`linked to ${running.url}`);
+      expect(code).toBe(0);
+      expect(await served(running)).toEqual(withWord(before, running, 'TAPIRO'));
+    } finally {
+      await running.close();
+    }
+    // The seed is a process of its own, slower on a busy machine.
+  }, 60_000);
 });

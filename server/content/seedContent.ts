@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -8,11 +9,14 @@ import { checkId } from '../../src/platform/backend/shared/paths';
 import { encodeMap, isPlainMap } from '../../src/platform/backend/shared/values';
 import { applyWrite } from '../../src/platform/backend/shared/applyWrite';
 import type { DocumentStore } from '../documents/DocumentStore';
+import { emptyDatabase, type Db } from '../openDatabase';
 
 export const BUNDLE_NAME = /^[A-Za-z0-9_-]{1,100}$/;
 const PLACEHOLDER = '${PUBLIC_URL}';
 /** The address the stored content's links were written with. */
 const CONTENT_URL_STATE = 'content-public-url';
+/** The digest of each content file's text when it was last loaded. */
+const CONTENT_FILES_STATE = 'content-files';
 
 /** A seed value: `{"__timestamp": "2026-12-01T10:00:00Z"}` is a timestamp, "${PUBLIC_URL}" the server's address. */
 export function decodeSeedValue(value: unknown, publicUrl: string, where: string): WriteValue {
@@ -72,8 +76,28 @@ export function seedContent(
   publicUrl: string,
 ): SeedReport {
   const files = documentFiles(path.join(contentDir, 'documents'));
+  loadDocuments(store, files, publicUrl, {});
+  store.setState(CONTENT_URL_STATE, publicUrl);
+  return { documents: files.length, bundles: publishBundles(contentDir, dataDir) };
+}
+
+/**
+ * Writes the documents of the files whose text differs from that of the last load (`loaded`: file digests
+ * by document path), where the stored document differs from the file; records the digests. Answers the
+ * paths written.
+ */
+function loadDocuments(
+  store: DocumentStore,
+  files: ReadonlyArray<{ path: string; file: string }>,
+  publicUrl: string,
+  loaded: Readonly<Record<string, string>>,
+): string[] {
+  const digests: Record<string, string> = {};
   const writes = files.flatMap(({ path: docPath, file }) => {
-    const raw: unknown = JSON.parse(readFileSync(file, 'utf8'));
+    const text = readFileSync(file, 'utf8');
+    digests[docPath] = createHash('sha256').update(text).digest('hex');
+    if (loaded[docPath] === digests[docPath]) return [];
+    const raw: unknown = JSON.parse(text);
     if (!isPlainMap(raw)) throw new Error(`${file}: a document file holds one JSON object`);
     const write = setWrite(docPath, decodeSeedValue(raw, publicUrl, file), false);
     const current = store.get(docPath).data;
@@ -83,8 +107,14 @@ export function seedContent(
     return unchanged ? [] : [write];
   });
   if (writes.length) store.commit(writes, 'admin');
-  store.setState(CONTENT_URL_STATE, publicUrl);
-  return { documents: files.length, bundles: publishBundles(contentDir, dataDir) };
+  store.setState(CONTENT_FILES_STATE, JSON.stringify(digests));
+  return writes.map((w) => w.path);
+}
+
+/** The digests of the content files as last loaded; none when that was never recorded. */
+function loadedDigests(store: DocumentStore): Record<string, string> {
+  const recorded = store.state(CONTENT_FILES_STATE);
+  return recorded ? (JSON.parse(recorded) as Record<string, string>) : {};
 }
 
 /**
@@ -180,13 +210,21 @@ export function publishBundles(contentDir: string, dataDir: string): string[] {
   return names;
 }
 
-/** Removes every document and published bundle, for `seed --reset`. */
-export function clearContent(store: DocumentStore, dataDir: string): void {
-  store.clearAll();
+/** Removes every account, session, document and published bundle, for `seed --reset`. */
+export function resetData(db: Db, dataDir: string): void {
+  emptyDatabase(db);
   rmSync(path.join(dataDir, 'bundles'), { recursive: true, force: true });
 }
 
-/** At start-up: a fresh database gets the content at once; bundles are republished whenever their source changed. */
+/** The address the stored content's links name; null before any content was stored. */
+export function storedContentUrl(store: DocumentStore): string | null {
+  return store.state(CONTENT_URL_STATE);
+}
+
+/**
+ * At start-up: a fresh database gets the content at once; after that, bundles are republished and the
+ * documents loaded again whenever their source changed (a new word's version reaches the configuration).
+ */
 export function prepareContent(
   store: DocumentStore,
   contentDir: string,
@@ -196,6 +234,9 @@ export function prepareContent(
   if (!store.isEmpty()) {
     publishBundles(contentDir, dataDir);
     followPublicUrl(store, contentDir, publicUrl);
+    const files = documentFiles(path.join(contentDir, 'documents'));
+    const loaded = loadDocuments(store, files, publicUrl, loadedDigests(store));
+    if (loaded.length) console.log(`Content changed since the last start: loaded ${loaded.join(', ')} again`);
     return;
   }
   const report = seedContent(store, contentDir, dataDir, publicUrl);

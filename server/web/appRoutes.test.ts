@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { precompress } from '../../scripts/webBuild';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
 
@@ -36,7 +36,9 @@ beforeAll(async () => {
   root = mkdtempSync(path.join(tmpdir(), 'zelvorina-dist-'));
   dist = path.join(root, 'dist');
   writeFileSync(path.join(root, 'secret.txt'), 'not for the web');
-  temp = await startTempServer({ distDir: dist });
+  temp = await startTempServer({ distDir: dist, allowedOrigins: ['capacitor://localhost'] });
+  // As the development server adds its own origin once it listens.
+  temp.server.origins.allow('http://127.0.0.1:5173');
   writeDist('main-Ab12Cd34.js', script);
   await precompress(dist);
   mkdirSync(path.join(temp.dir, 'bundles'));
@@ -206,5 +208,52 @@ describe('the app files', () => {
     expect(next.statusCode).toBe(200);
     expect(next.headers['content-encoding']).toBe('br');
     expect(brotliDecompressSync(next.rawPayload).toString()).toBe(rebuilt);
+  });
+});
+
+describe('the app files for pages of other origins', () => {
+  const files = [
+    { url: '/assets/Logo/logoZ.png', vary: undefined },
+    { url: '/assets/loading.json', vary: 'Accept-Encoding' },
+  ];
+  it.each([
+    { name: 'the development server', origin: () => 'http://127.0.0.1:5173', allowed: true },
+    { name: 'a listed origin', origin: () => 'capacitor://localhost', allowed: true },
+    { name: 'its own address', origin: () => temp.url, allowed: true },
+    { name: 'a foreign page', origin: () => 'https://evil.example', allowed: false },
+  ])('$name: allowed $allowed', async ({ origin, allowed }) => {
+    const headers = { origin: origin(), 'accept-encoding': 'gzip' };
+    for (const { url, vary } of files) {
+      const res = await get(url, headers);
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['access-control-allow-origin']).toBe(allowed ? headers.origin : undefined);
+      expect(res.headers.vary).toBe(allowed ? (vary ? `${vary}, Origin` : 'Origin') : vary);
+      const again = await get(url, { ...headers, 'if-none-match': String(res.headers.etag) });
+      expect(again.statusCode).toBe(304);
+      expect(again.headers['access-control-allow-origin']).toBe(allowed ? headers.origin : undefined);
+    }
+  });
+});
+
+describe('a build deleted while the server runs', () => {
+  it('answers pages with how to build it, says so once each time it goes, and serves it again once back', async () => {
+    const said = vi.spyOn(console, 'error').mockImplementation(() => {});
+    rmSync(dist, { recursive: true, force: true });
+    for (const url of ['/', '/navBar/home']) {
+      const res = await get(url);
+      expect(res.statusCode).toBe(503);
+      expect(res.headers['content-type']).toBe('text/html; charset=utf-8');
+      expect(res.body).toContain('<code>npm start</code>');
+    }
+    const script = await get('/_app/main-Ab12Cd34.js');
+    expect(script.statusCode).toBe(404);
+    expect(said).toHaveBeenCalledTimes(1);
+    expect(String(said.mock.calls[0]![0])).toContain(`The app's build is missing from ${dist}`);
+
+    writeDist('main-Ab12Cd34.js', 'export {};\n');
+    expect((await get('/')).statusCode).toBe(200);
+    rmSync(dist, { recursive: true, force: true });
+    expect((await get('/')).statusCode).toBe(503);
+    expect(said).toHaveBeenCalledTimes(2);
   });
 });
