@@ -203,7 +203,7 @@ test.describe('rewards when the browser process is killed', () => {
     await expect(card(second)).toBeVisible({ timeout: 20_000 });
 
     // The second device hears of the first one's attempt late, as on a slow network.
-    slowSecond(8000);
+    slowSecond(3000);
     await card(device.page).click();
     const word = await wordInPlay(device.page);
     await card(second).click();
