@@ -93,6 +93,41 @@ describe('origins', () => {
     expect((await post('https://evil.example', 'OPTIONS')).statusCode).toBe(403);
   });
 
+  // The router decodes escapes, so the check must judge the path as the router reads it.
+  it.each([
+    { method: 'POST', url: '/%61pi/accounts/anonymous' },
+    { method: 'POST', url: '//api/accounts/anonymous' },
+    { method: 'POST', url: '/api//accounts/anonymous' },
+    { method: 'POST', url: '/API/accounts/anonymous' },
+    { method: 'POST', url: '/%64ev/news/falsa' },
+    { method: 'POST', url: '/somewhere-else' },
+    { method: 'DELETE', url: '/%61pi/accounts/me' },
+    { method: 'GET', url: '/%61pi/accounts/me' },
+    { method: 'GET', url: '/Dev/mail' },
+    { method: 'GET', url: '/%64ev/crash-reports' },
+  ] as const)('refuses a foreign page $method $url', async ({ method, url }) => {
+    const before = temp.server.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+    const reply = await temp.server.app.inject({
+      method,
+      url,
+      remoteAddress: '127.0.0.1',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      ...(method === 'GET' ? {} : { payload: '{"title":"x"}' }),
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(temp.server.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual(before);
+    expect(temp.server.store.get('news/falsa').data).toBeNull();
+  });
+
+  it('lets a foreign page load the app files and bundles', async () => {
+    const reply = await temp.server.app.inject({
+      method: 'GET',
+      url: '/bundles/none.json.gz',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(reply.statusCode).not.toBe(403);
+  });
+
   it('reads the listed origins from the environment', () => {
     const env = { ZELVORINA_ALLOWED_ORIGINS: ' capacitor://localhost , https://localhost/ ,' };
     expect(settingsFromEnv(env).allowedOrigins).toEqual(['capacitor://localhost', 'https://localhost']);

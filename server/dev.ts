@@ -19,3 +19,6 @@ for (const url of [...(vite.resolvedUrls?.local ?? []), ...(vite.resolvedUrls?.n
   backend.origins.allow(url);
 console.log(`Backend at ${backend.url}`);
 vite.printUrls();
+const devUrl = vite.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (backend.devKey && devUrl)
+  console.log(`Development pages (mail outbox, Google stand-in): ${devUrl}/dev/mail?key=${backend.devKey}`);

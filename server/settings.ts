@@ -1,5 +1,7 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import type { SmtpSettings } from './accounts/Mailer';
+import type { ForwardedHeader } from './TrustedProxies';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -21,6 +23,12 @@ export interface ServerSettings {
   readonly allowedOrigins: readonly string[];
   /** Account requests one client address may make in ten minutes (default 100); test servers that sign in many players raise it. */
   readonly accountAttemptsPerAddress?: number;
+  /** The development pages (outbox, Google stand-in); by default on unless a public address or SMTP is set. */
+  readonly devPages?: boolean;
+  /** Addresses of reverse proxies whose forwarded client addresses are believed. */
+  readonly trustedProxies?: readonly string[];
+  /** The header those proxies write the client's address in (default X-Forwarded-For). */
+  readonly forwardedHeader?: ForwardedHeader;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -41,11 +49,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
           from: env.ZELVORINA_MAIL_FROM ?? 'Zelvorina <noreply@zelvorina.local>',
         }
       : null,
-    allowedOrigins: (env.ZELVORINA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== '')
-      .map(checkOrigin),
+    allowedOrigins: list(env.ZELVORINA_ALLOWED_ORIGINS ?? '').map(checkOrigin),
     ...(env.ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS
       ? {
           accountAttemptsPerAddress: positiveInteger(
@@ -54,7 +58,38 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
           ),
         }
       : {}),
+    ...(env.ZELVORINA_DEV_PAGES ? { devPages: onOff('ZELVORINA_DEV_PAGES', env.ZELVORINA_DEV_PAGES) } : {}),
+    ...(env.ZELVORINA_TRUSTED_PROXIES
+      ? { trustedProxies: list(env.ZELVORINA_TRUSTED_PROXIES).map(checkAddress) }
+      : {}),
+    ...(env.ZELVORINA_FORWARDED_HEADER
+      ? { forwardedHeader: forwardedHeader(env.ZELVORINA_FORWARDED_HEADER) }
+      : {}),
   };
+}
+
+function forwardedHeader(value: string): ForwardedHeader {
+  const name = value.trim().toLowerCase();
+  if (name === 'x-forwarded-for' || name === 'forwarded') return name;
+  throw new Error(`ZELVORINA_FORWARDED_HEADER must be "X-Forwarded-For" or "Forwarded", not "${value}"`);
+}
+
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
+function onOff(name: string, value: string): boolean {
+  if (value === 'on' || value === 'off') return value === 'on';
+  throw new Error(`${name} must be "on" or "off", not "${value}"`);
+}
+
+function checkAddress(address: string): string {
+  if (isIP(address) === 0)
+    throw new Error(`ZELVORINA_TRUSTED_PROXIES: "${address}" is not an IP address such as 127.0.0.1`);
+  return address;
 }
 
 function positiveInteger(name: string, value: string): number {

@@ -14,6 +14,8 @@ const server = await createServer(settings).catch((error: unknown) => {
 if (process.env.ZELVORINA_SKIP_BUILD !== '1') ensureAppBuild(settings.distDir);
 prepareContent(server.store, settings.contentDir, settings.dataDir, server.publicUrl);
 console.log(`Zelvorina is running at ${server.url}`);
+if (server.devPagesLink)
+  console.log(`Development pages (mail outbox, Google stand-in): ${server.devPagesLink}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => void server.close().then(() => process.exit(0)));
