@@ -169,12 +169,10 @@ export class AccountService {
       const existing = this.byEmail(google.email);
       if (existing) {
         // Nobody proved the address behind an unverified password: Google's owner takes the account
-        // over, and that password and every session opened with it end.
+        // over: that password, every other way in linked to the unproven address, and every session end.
         if (existing.email_verified !== 1 && existing.password_hash) {
           this.db.prepare('UPDATE accounts SET password_hash = NULL WHERE uid = ?').run(existing.uid);
-          this.db
-            .prepare('DELETE FROM account_providers WHERE uid = ? AND provider_id = ?')
-            .run(existing.uid, PASSWORD_PROVIDER_ID);
+          this.db.prepare('DELETE FROM account_providers WHERE uid = ?').run(existing.uid);
           this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(existing.uid);
           this.voidResetLinks(existing.uid);
           takenOver = existing.uid;
@@ -219,6 +217,8 @@ export class AccountService {
       this.db
         .prepare('UPDATE accounts SET email = ?, password_hash = ?, email_verified = ? WHERE uid = ?')
         .run(email, hash, verified, uid);
+      // The ways in the account already has now stand beside an address nobody has proven.
+      if (!verified) this.db.prepare('UPDATE account_providers SET before_proof = 1 WHERE uid = ?').run(uid);
       this.addProvider(uid, PASSWORD_PROVIDER_ID, email);
       this.voidResetLinks(uid);
     })();
@@ -229,6 +229,9 @@ export class AccountService {
     const google = this.readGoogleCredential(idToken);
     this.db.transaction(() => {
       const row = this.requireAccount(uid);
+      // Whoever registered somebody else's address must not be able to keep a way into it.
+      if (row.email && row.email_verified !== 1)
+        fail('auth/operation-not-allowed', 'Verify the email address before linking another sign-in method.');
       const linked = this.byProvider(GOOGLE_PROVIDER_ID, google.sub);
       if (linked && linked !== uid)
         fail(
@@ -297,7 +300,10 @@ export class AccountService {
     return this.findAction(code, 'reset') !== null;
   }
 
-  /** Sets a new password through a reset link; every session of the account and every other link end. */
+  /**
+   * Sets a new password through a reset link; every session of the account, every other link, and every
+   * sign-in method linked before the address was proven end.
+   */
   async resetPassword(code: unknown, passwordInput: unknown): Promise<void> {
     const password = checkNewPassword(passwordInput);
     if (!this.findAction(code, 'reset'))
@@ -306,7 +312,16 @@ export class AccountService {
     const uid = this.db.transaction(() => {
       const action = this.takeAction(code, 'reset');
       if (!action) fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
-      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, action.uid);
+      // The link reached the address, so it is proven now; what was linked before that goes.
+      const set = this.db
+        .prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ? AND email = ?')
+        .run(hash, action.uid, action.email);
+      if (set.changes === 0)
+        fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
+      this.db
+        .prepare('DELETE FROM account_providers WHERE uid = ? AND provider_id != ? AND before_proof = 1')
+        .run(action.uid, PASSWORD_PROVIDER_ID);
+      this.db.prepare('UPDATE account_providers SET before_proof = 0 WHERE uid = ?').run(action.uid);
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(action.uid);
       this.voidResetLinks(action.uid);
       return action.uid;
