@@ -13,12 +13,14 @@ import { devNewsRoutes } from './content/devNews';
 import { Mailer } from './accounts/Mailer';
 import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
-import { DocumentStore } from './documents/DocumentStore';
+import { KnownWords } from './content/KnownWords';
+import { DocumentStore, type StoreOptions } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
 import { openDatabase, type Db } from './openDatabase';
 import { DevAccess } from './DevAccess';
 import { OriginPolicy } from './OriginPolicy';
 import { isUnder, normalisedPath } from './requestPath';
+import { isStorageFull, STORAGE_FULL } from './storageFull';
 import { originOf, type ServerSettings } from './settings';
 import { TrustedProxies } from './TrustedProxies';
 import { appRoutes } from './web/appRoutes';
@@ -49,6 +51,7 @@ export interface ServerOptions {
   /** The clock of sessions and connections (tests move it). */
   readonly now?: () => number;
   readonly connections?: Partial<ConnectionLimits>;
+  readonly store?: Pick<StoreOptions, 'budget' | 'documentsPerAccount'>;
 }
 
 /** How long a connection may sit idle, and how many one client address may hold open. */
@@ -165,7 +168,8 @@ async function build(
     },
   });
 
-  const store = new DocumentStore(db);
+  const words = new KnownWords(path.join(settings.dataDir, 'bundles'));
+  const store = new DocumentStore(db, { ...options.store, knowsWord: (name) => words.has(name) });
   const mailer = new Mailer(db, settings.smtp);
   const now = options.now ?? Date.now;
   const perAddress = settings.accountAttemptsPerAddress;
@@ -201,6 +205,12 @@ async function build(
 
   app.addHook('onRequest', async (req, reply) => {
     if (isUnder(normalisedPath(req.url), '/dev')) await dev.guard(req, reply);
+  });
+
+  // A full disk is said as such; what was not stored was not acknowledged either.
+  app.setErrorHandler((error, _req, reply) => {
+    if (isStorageFull(error)) return reply.code(507).send({ code: 'storage-full', message: STORAGE_FULL });
+    throw error;
   });
 
   // The reset and chooser pages post plain HTML forms.

@@ -85,6 +85,7 @@ const migrations: string[] = [
   `ALTER TABLE account_providers ADD COLUMN before_proof INTEGER NOT NULL DEFAULT 0;
    UPDATE account_providers SET before_proof = 1 WHERE provider_id != 'password'
      AND uid IN (SELECT uid FROM accounts WHERE email IS NOT NULL AND email_verified = 0);`,
+  `CREATE TABLE document_creators (uid TEXT PRIMARY KEY, created INTEGER NOT NULL);`,
 ];
 
 /** Opens (or creates) the server's one SQLite file and brings its schema up to date. */

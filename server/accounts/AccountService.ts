@@ -7,6 +7,7 @@ import {
 import { BackendError, type AccountsErrorCode } from '../../src/platform/backend/BackendError';
 import type { SessionReply } from '../../src/platform/backend/shared/accountWire';
 import type { Db } from '../openDatabase';
+import { isStorageFull } from '../storageFull';
 import type { Mailer } from './Mailer';
 import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from './passwords';
 import { RateLimiter } from './RateLimiter';
@@ -351,7 +352,13 @@ export class AccountService {
     const now = this.now();
     if (!row || row.expires_at <= now || row.created_at + SESSION_MAX_AGE <= now) return null;
     const validUntil = Math.min(now + SESSION_IDLE_LIFETIME, row.created_at + SESSION_MAX_AGE);
-    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(validUntil, tokenHash);
+    try {
+      this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(validUntil, tokenHash);
+    } catch (error) {
+      // On a full disk the session holds until its stored end, so reads and listeners go on.
+      if (!isStorageFull(error)) throw error;
+      return { uid: row.uid, tokenHash, validUntil: row.expires_at };
+    }
     return { uid: row.uid, tokenHash, validUntil };
   }
 

@@ -15,7 +15,10 @@ const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-rules-'));
 const db = openDatabase(dir);
 // The server's clock stands at noon UTC on 2026-03-10.
 const NOW = Date.UTC(2026, 2, 10, 12);
-const store = new DocumentStore(db, () => NOW);
+const store = new DocumentStore(db, {
+  now: () => NOW,
+  knowsWord: (name) => ['SOLE', 'LUNA'].includes(name),
+});
 afterAll(() => {
   db.close();
   rmSync(dir, { recursive: true, force: true });
@@ -333,6 +336,12 @@ describe('writes', () => {
     },
     {
       actor: 'bruno',
+      what: 'casts the first vote on a word the game does not have',
+      write: vote('bruno', 'positive', { positiveCount: 1 }, 'INVENTATA'),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
       what: 'names another word in the document',
       write: set('word_feedback/LUNA', { word: 'SOLE', reporters: { bruno: { vote: 'positive' } } }, true),
       expected: 'denied',
@@ -397,6 +406,12 @@ describe('writes', () => {
       actor: 'bruno',
       what: 'creates a challenge with clues of the wrong type',
       write: set('daily_challenges/2026-03-11', { ...word, indizi: 'Dà luce' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge for a word the game does not have',
+      write: set('daily_challenges/2026-03-11', { ...word, nome: 'Parola libera di chi scrive prima' }),
       expected: 'denied',
     },
     {

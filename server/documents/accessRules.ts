@@ -11,6 +11,8 @@ export interface RuleContext {
   after(path: string): DocumentData | null;
   /** The ids of the nickname claims that a uid would hold after the commit. */
   claimsOf(uid: string): readonly string[];
+  /** Whether the game has a word of this name. */
+  knowsWord(name: string): boolean;
 }
 
 /** Who asks, and about what: `before` is the stored document, `after` the document the commit would leave. */
@@ -125,6 +127,8 @@ function feedbackWrite(r: AccessRequest): boolean {
   const allowed = new Set(['word', 'lastReportedAt', 'positiveCount', 'negativeCount', 'reporters']);
   if (!changedKeys(r.before, r.after).every((k) => allowed.has(k))) return false;
   if (r.after.word !== r.id) return false;
+  // Votes only on the game's own words: nobody can fill the disk with made-up ones.
+  if (r.before === null && !r.context.knowsWord(r.id)) return false;
   if (r.after.lastReportedAt !== undefined && !(r.after.lastReportedAt instanceof Timestamp)) return false;
   const reportersBefore = asMap(r.before?.reporters);
   const reportersAfter = asMap(r.after.reporters);
@@ -168,7 +172,7 @@ export function isDateNearToday(id: string, now: number): boolean {
   return Math.abs(date.getTime() - todayUtc) <= DAY;
 }
 
-/** The word of the day: exactly the six fields of a word map, with their types and sane sizes. */
+/** The word of the day: one of the game's words, as exactly the six fields of a word map with their types and sane sizes. */
 function dailyChallengeCreate(r: AccessRequest): boolean {
   if (r.uid === null || r.after === null || !isDateNearToday(r.id, r.context.now)) return false;
   const a = r.after;
@@ -177,6 +181,7 @@ function dailyChallengeCreate(r: AccessRequest): boolean {
   return (
     isText(a.nome) &&
     (a.nome as string).length > 0 &&
+    r.context.knowsWord(a.nome as string) &&
     isText(a.categoria) &&
     isText(a.sottocategoria) &&
     isTextList(a.indizi) &&

@@ -15,6 +15,7 @@ let tb: TestBackend;
 let serial = 0;
 beforeAll(async () => {
   tb = await startTestBackend();
+  tb.publishWords(['CAVALLO']);
 });
 afterAll(async () => {
   await tb.stop();

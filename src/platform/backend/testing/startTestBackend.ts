@@ -1,4 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { ZelvorinaServer } from '../../../../server/createServer';
 import { startTempServer } from '../../../../server/testing/startTempServer';
 import type { DocumentData, WriteData } from '../Documents';
@@ -27,6 +30,8 @@ export interface TestBackend {
   adminSet(path: string, data: WriteData): void;
   adminDelete(path: string): void;
   adminGet(path: string): DocumentData | null;
+  /** Publishes a bundle of these words, so that the server takes feedback and days' challenges on them. */
+  publishWords(names: readonly string[]): void;
   /** The newest mail's link to `recipient`, as the outbox page shows it. */
   lastMailLink(recipient: string): string | null;
   stop(): Promise<void>;
@@ -37,6 +42,7 @@ export async function startTestBackend(): Promise<TestBackend> {
   const temp = await startTempServer({}, { accounts: { attemptsPerAddress: 10_000 } });
   const { server, url } = temp;
   const clients = new Set<TestClient>();
+  let published = 0;
 
   return {
     server,
@@ -59,6 +65,12 @@ export async function startTestBackend(): Promise<TestBackend> {
     adminSet: (p, data) => void server.store.commit([setWrite(p, data, false)], 'admin'),
     adminDelete: (p) => void server.store.commit([deleteWrite(p)], 'admin'),
     adminGet: (p) => server.store.get(p).data,
+    publishWords(names) {
+      const dir = path.join(temp.dir, 'bundles');
+      mkdirSync(dir, { recursive: true });
+      const bundle = { words: names.map((nome) => ({ nome })) };
+      writeFileSync(path.join(dir, `test-${++published}.json.gz`), gzipSync(JSON.stringify(bundle)));
+    },
     lastMailLink: (recipient) => server.mailer.outbox().find((m) => m.recipient === recipient)?.link ?? null,
     async stop() {
       await Promise.all([...clients].map((c) => c.stop()));
