@@ -83,6 +83,7 @@ function holdPort(
   // Idle or half-sent connections are closed, so nobody holds the server's descriptors for nothing.
   const server = http.createServer({ headersTimeout: limits.headersMs, requestTimeout: 60_000 });
   server.timeout = limits.idleMs;
+  server.keepAliveTimeout = Math.min(5_000, limits.idleMs);
   const open = new Map<string, number>();
   server.on('connection', (socket) => {
     const address = socket.remoteAddress ?? '';
