@@ -178,6 +178,22 @@ function codeOfLastMail(): string {
   return new URL(mailer.outbox(1)[0]!.link!).searchParams.get('code')!;
 }
 
+describe('reset mails', () => {
+  it('are limited per recipient, whoever asks, and whether or not the address has an account', async () => {
+    const registered = email();
+    await accounts.register(registered, 'segreto1', 'm');
+    for (const address of [registered, email()]) {
+      const codes = Array.from({ length: 6 }, (_, i) =>
+        codeOf(() => accounts.sendReset(address, `10.5.0.${i}`)),
+      );
+      expect(codes).toEqual(['ok', 'ok', 'ok', 'ok', 'ok', 'auth/too-many-requests']);
+    }
+    expect(codeOf(() => accounts.sendReset(email(), '10.5.0.1'))).toBe('ok');
+    now += 61 * 60_000;
+    expect(codeOf(() => accounts.sendReset(registered, '10.5.0.1'))).toBe('ok');
+  });
+});
+
 describe('reset links', () => {
   it('an older one stops working once a newer one is used', async () => {
     const address = email();

@@ -45,6 +45,8 @@ export interface AccountSettings {
   readonly verificationsPerAccount?: number;
   /** Password links per account within ten minutes. */
   readonly linksPerAccount?: number;
+  /** Reset mails per recipient address within an hour. */
+  readonly resetsPerRecipient?: number;
 }
 
 /** A live session: whose it is, and until when it holds without being looked up again. */
@@ -87,6 +89,7 @@ export class AccountService {
   private readonly addressAttempts: RateLimiter;
   private readonly verificationMails: RateLimiter;
   private readonly passwordLinks: RateLimiter;
+  private readonly resetMails: RateLimiter;
   private readonly endedListeners = new Set<(ended: EndedSessions) => void>();
   private googleKey: Buffer | null = null;
 
@@ -100,6 +103,7 @@ export class AccountService {
     this.addressAttempts = new RateLimiter(settings.attemptsPerAddress ?? 100, 10 * MINUTE, this.now);
     this.verificationMails = new RateLimiter(settings.verificationsPerAccount ?? 5, 60 * MINUTE, this.now);
     this.passwordLinks = new RateLimiter(settings.linksPerAccount ?? 10, 10 * MINUTE, this.now);
+    this.resetMails = new RateLimiter(settings.resetsPerRecipient ?? 5, 60 * MINUTE, this.now);
   }
 
   /** Told whenever sessions end (sign-out, password reset, deletion, takeover), so open sockets can follow. */
@@ -274,6 +278,8 @@ export class AccountService {
   sendReset(emailInput: unknown, address: string): void {
     this.countAttempt(address);
     const email = normaliseEmail(emailInput);
+    // Counted for every address asked about, so the limit tells nothing of which have an account.
+    this.limit(this.resetMails, email);
     const row = this.byEmail(email);
     if (!row?.password_hash) return;
     const link = this.actionLink(row.uid, 'reset', email, RESET_LIFETIME);
