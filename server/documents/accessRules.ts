@@ -2,6 +2,7 @@ import type { DocumentData, DocumentValue } from '../../src/platform/backend/Doc
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { checkId } from '../../src/platform/backend/shared/paths';
 import { valuesEqual } from '../../src/platform/backend/shared/values';
+import { isFairNickname, usernameKey } from './nicknames';
 
 /** What a rule may look at beyond the document itself, as the commit would leave things. */
 export interface RuleContext {
@@ -61,11 +62,6 @@ function asMap(v: DocumentValue | undefined): DocumentData | null {
     : null;
 }
 
-/** The `usernames` id of a nickname, as the app makes it. */
-export function usernameKey(nickname: string): string {
-  return nickname.trim().toLowerCase();
-}
-
 function isDocumentId(id: string): boolean {
   try {
     checkId(id);
@@ -79,14 +75,18 @@ function isDocumentId(id: string): boolean {
 function holdsOwnUsername(r: AccessRequest): boolean {
   const name = r.after?.username;
   if (name === undefined) return true;
-  if (typeof name !== 'string') return false;
+  if (typeof name !== 'string' || !isFairNickname(name)) return false;
   const key = usernameKey(name);
   return isDocumentId(key) && r.context.after(`usernames/${key}`)?.uid === r.uid;
 }
 
-/** A claim is named by its own canonical form, belongs to its creator, and is that account's only one. */
+/**
+ * A claim is named by its own canonical form, cannot pass for another, belongs to its creator, and is
+ * that account's only one.
+ */
 function claimCreate(r: AccessRequest): boolean {
-  if (r.uid === null || r.after?.uid !== r.uid || r.id !== usernameKey(r.id)) return false;
+  if (r.uid === null || r.after?.uid !== r.uid || r.id !== usernameKey(r.id) || !isFairNickname(r.id))
+    return false;
   const held = r.context.claimsOf(r.uid);
   return held.length === 1 && held[0] === r.id;
 }

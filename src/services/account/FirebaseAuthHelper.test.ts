@@ -230,6 +230,8 @@ describe('nickname and profile creation', () => {
   it.each([
     ['  Mario ', 'mario'],
     ['ÒSCAR.x', 'òscar.x'],
+    ['Ｍａｒｉｏ', 'mario'],
+    ['Nicco\u0300lo', 'niccòlo'],
   ])('keys %j as %j', (nickname, key) => {
     expect(FirebaseAuthHelper.usernameKey(nickname)).toBe(key);
   });
