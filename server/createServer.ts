@@ -13,6 +13,7 @@ import { devNewsRoutes } from './content/devNews';
 import { Mailer } from './accounts/Mailer';
 import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
+import { AdventureWorlds } from './content/AdventureWorlds';
 import { KnownWords } from './content/KnownWords';
 import { DocumentStore, type StoreOptions } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
@@ -170,7 +171,12 @@ async function build(
   });
 
   const words = new KnownWords(path.join(settings.dataDir, 'bundles'));
-  const store = new DocumentStore(db, { ...options.store, knowsWord: (name) => words.has(name) });
+  const worlds = new AdventureWorlds(path.join(settings.contentDir, 'maps'));
+  const store = new DocumentStore(db, {
+    ...options.store,
+    knowsWord: (name) => words.has(name),
+    worldLevels: (id) => worlds.levelsOf(id),
+  });
   const mailer = new Mailer(db, settings.smtp);
   const now = options.now ?? Date.now;
   const perAddress = settings.accountAttemptsPerAddress;

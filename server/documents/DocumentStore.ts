@@ -5,10 +5,10 @@ import { applyWrite, preconditionFailure, type Write } from '../../src/platform/
 import { decodeTime, encodeTime, type WireDoc } from '../../src/platform/backend/shared/protocol';
 import { runQuery, type QuerySpec } from '../../src/platform/backend/shared/queries';
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
-import { decodeData, encodeMap } from '../../src/platform/backend/shared/values';
+import { decodeData, encodeMap, isPlainMap } from '../../src/platform/backend/shared/values';
 import type { Db } from '../openDatabase';
 import { isStorageFull, storageFullError } from '../storageFull';
-import { canGet, canWrite, type RuleContext } from './accessRules';
+import { canGet, canWrite, isDocumentId, type RuleContext } from './accessRules';
 import { DEFAULT_WRITE_BUDGET, WriteBudget, type WriteBudgetLimits } from './WriteBudget';
 
 /** Largest stored document, as the hosted database allows, in bytes of its stored JSON. */
@@ -22,6 +22,8 @@ export interface StoreOptions {
   readonly now?: () => number;
   /** Whether the game has a word of this name (feedback and the word of the day must name one). */
   readonly knowsWord?: (name: string) => boolean;
+  /** The number of levels of an adventure world of the game; null for none. */
+  readonly worldLevels?: (id: string) => number | null;
   readonly budget?: Partial<WriteBudgetLimits>;
   /** Documents one account may bring into being, in all. */
   readonly documentsPerAccount?: number;
@@ -96,6 +98,7 @@ export class DocumentStore {
   private readonly countCreated;
   private readonly now: () => number;
   private readonly knowsWord: (name: string) => boolean;
+  private readonly worldLevels: (id: string) => number | null;
   private readonly budget: WriteBudget;
   private readonly documentsPerAccount: number;
   private readonly unrecorded = new Map<string, BackendError>();
@@ -106,6 +109,7 @@ export class DocumentStore {
   ) {
     this.now = options.now ?? Date.now;
     this.knowsWord = options.knowsWord ?? (() => false);
+    this.worldLevels = options.worldLevels ?? (() => null);
     this.budget = new WriteBudget({ ...DEFAULT_WRITE_BUDGET, ...options.budget }, this.now);
     this.documentsPerAccount = options.documentsPerAccount ?? DEFAULT_DOCUMENTS_PER_ACCOUNT;
     this.createdBy = db.prepare<[string], { created: number }>(
@@ -286,6 +290,8 @@ export class DocumentStore {
         after: (path) => (after.has(path) ? after.get(path)! : this.get(path).data),
         claimsOf: (uid) => this.claimsOf(uid, after),
         knowsWord: this.knowsWord,
+        worldLevels: this.worldLevels,
+        knowsSpecialist: (id) => this.knowsSpecialist(id),
       };
       for (const [path, data] of after) {
         const old = before.get(path)!;
@@ -326,6 +332,14 @@ export class DocumentStore {
       }
     }
     return { changed, affected: changed };
+  }
+
+  /** A specialist of the catalogue: a document of its collection, or an entry of the client configuration. */
+  private knowsSpecialist(id: string): boolean {
+    if (!isDocumentId(id)) return false;
+    if (this.get(`SpecialistiCollection/${id}`).data !== null) return true;
+    const section = this.get('appConfig/client').data?.specialists;
+    return isPlainMap(section) && Object.hasOwn(section, id);
   }
 
   /** Every document an account brings into being counts against its bound, for good. */

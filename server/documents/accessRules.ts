@@ -3,11 +3,10 @@ import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { checkId } from '../../src/platform/backend/shared/paths';
 import { valuesEqual } from '../../src/platform/backend/shared/values';
 import { isFairNickname, usernameKey } from './nicknames';
+import { profileHolds, type ProfileContext } from './profileSchema';
 
 /** What a rule may look at beyond the document itself, as the commit would leave things. */
-export interface RuleContext {
-  /** The server's time of the commit, in milliseconds. */
-  readonly now: number;
+export interface RuleContext extends ProfileContext {
   /** A document after the commit; null when it would not exist. */
   after(path: string): DocumentData | null;
   /** The ids of the nickname claims that a uid would hold after the commit. */
@@ -62,7 +61,7 @@ function asMap(v: DocumentValue | undefined): DocumentData | null {
     : null;
 }
 
-function isDocumentId(id: string): boolean {
+export function isDocumentId(id: string): boolean {
   try {
     checkId(id);
     return true;
@@ -198,10 +197,14 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
   users: {
     get: (uid, id) => uid === id,
     list: never,
-    create: (r) => r.uid === r.id && holdsOwnUsername(r),
-    // No value checks beyond the identity fields: a refused update would lose every buffered change in it.
+    create: (r) => r.uid === r.id && holdsOwnUsername(r) && profileHolds(null, r.after!, r.context),
+    // The bounds are wide enough for every write the game makes: a refused update would lose every
+    // buffered change in it.
     update: (r) =>
-      r.uid === r.id && same(r.before?.uid, r.after?.uid) && same(r.before?.username, r.after?.username),
+      r.uid === r.id &&
+      same(r.before?.uid, r.after?.uid) &&
+      same(r.before?.username, r.after?.username) &&
+      profileHolds(r.before, r.after!, r.context),
     delete: (r) => r.uid === r.id,
   },
   usernames: {

@@ -507,6 +507,11 @@ function helperPorts(d: Awaited<ReturnType<typeof device>>) {
 }
 
 describe('unlockSpecialistWithCurrency', () => {
+  // The server unlocks only specialists of its catalogue.
+  beforeAll(() => {
+    for (const id of ['storia', 'arte']) tb.adminSet(`SpecialistiCollection/${id}`, { nome: id });
+  });
+
   async function richPlayer(coins: number, gems: number) {
     const p = await playerWithProfile(`Ricco${++serial}`);
     tb.adminSet(`users/${p.uid}`, { ...tb.adminGet(`users/${p.uid}`)!, wallet: { coins, gems } });

@@ -3,6 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { ZelvorinaServer } from '../../../../server/createServer';
+import { repoRoot } from '../../../../server/settings';
 import { startTempServer } from '../../../../server/testing/startTempServer';
 import type { DocumentData, WriteData } from '../Documents';
 import type { LocalBackend } from '../local/LocalBackend';
@@ -39,7 +40,11 @@ export interface TestBackend {
 
 /** The real server in-process on a temporary SQLite file, with clients over real sockets and fake IndexedDB. */
 export async function startTestBackend(): Promise<TestBackend> {
-  const temp = await startTempServer({}, { accounts: { attemptsPerAddress: 10_000 } });
+  // The game's own content: the server checks profiles against its adventure worlds.
+  const temp = await startTempServer(
+    { contentDir: path.join(repoRoot, 'content') },
+    { accounts: { attemptsPerAddress: 10_000 } },
+  );
   const { server, url } = temp;
   const clients = new Set<TestClient>();
   let published = 0;
