@@ -150,27 +150,22 @@ describe('writes', () => {
       ],
       expected: 'denied',
     },
-    ...[
-      { what: 'in full-width letters', id: 'ｂｒｕｎｏ', username: 'ｂｒｕｎｏ' },
-      { what: 'with a Cyrillic о among Latin letters', id: 'brunо', username: 'Brunо' },
-      { what: 'with a zero-width space', id: 'bru\u200bno', username: 'Bru\u200bno' },
-      { what: 'with a right-to-left mark', id: 'bruno\u200f', username: 'Bruno\u200f' },
-      { what: 'with a Hangul filler', id: 'bruno\u3164', username: 'Bruno\u3164' },
-    ].map(({ what, id, username }) => ({
+    ...(
+      [
+        { what: 'in full-width letters', id: 'ｂｒｕｎｏ', username: 'ｂｒｕｎｏ', expected: 'denied' },
+        { what: 'with a Cyrillic о among Latin letters', id: 'brunо', username: 'Brunо', expected: 'denied' },
+        { what: 'with a zero-width space', id: 'bru\u200bno', username: 'Bru\u200bno', expected: 'denied' },
+        { what: 'with a right-to-left mark', id: 'bruno\u200f', username: 'Bruno\u200f', expected: 'denied' },
+        { what: 'with a Hangul filler', id: 'bruno\u3164', username: 'Bruno\u3164', expected: 'denied' },
+        { what: 'with Italian accents', id: 'niccolò', username: 'Niccolò', expected: 'allowed' },
+        { what: 'all in Greek', id: 'ὀδυσσεύς', username: 'Ὀδυσσεύς', expected: 'allowed' },
+        { what: 'in Japanese', id: '山田たろう', username: '山田たろう', expected: 'allowed' },
+      ] as const
+    ).map(({ what, id, username, expected }) => ({
       actor: 'bruno',
       what: `claims a nickname ${what}`,
       write: [set(`usernames/${id}`, { uid: 'bruno' }), set('users/bruno', { uid: 'bruno', username })],
-      expected: 'denied' as const,
-    })),
-    ...[
-      { what: 'with Italian accents', id: 'niccolò', username: 'Niccolò' },
-      { what: 'all in Greek', id: 'ὀδυσσεύς', username: 'Ὀδυσσεύς' },
-      { what: 'in Japanese', id: '山田たろう', username: '山田たろう' },
-    ].map(({ what, id, username }) => ({
-      actor: 'bruno',
-      what: `claims a nickname ${what}`,
-      write: [set(`usernames/${id}`, { uid: 'bruno' }), set('users/bruno', { uid: 'bruno', username })],
-      expected: 'allowed' as const,
+      expected,
     })),
     {
       actor: 'bruno',
