@@ -5,6 +5,7 @@ import type { DocumentData, DocumentValue } from '../src/platform/backend/Docume
 import { setWrite } from '../src/platform/backend/shared/protocol';
 import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBackend';
 import { DocumentStore } from '../server/documents/DocumentStore';
+import { admitToDevPages } from './fixtures';
 import { openDatabase } from '../server/openDatabase';
 
 export interface Player {
@@ -28,6 +29,7 @@ export async function registerPlayer(page: Page, options: { verified: boolean })
       headers: { authorization: `Bearer ${token}` },
       data: {},
     });
+    await admitToDevPages(page.context());
     await page.goto('/dev/mail');
     await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();
   }
@@ -106,6 +108,7 @@ export async function signInOnDevice(
   player: Player,
   { tutorialDone = true }: { tutorialDone?: boolean } = {},
 ): Promise<void> {
+  await admitToDevPages(page.context());
   await page.goto('/dev/mail');
   if (tutorialDone)
     await page.evaluate(

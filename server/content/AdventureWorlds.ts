@@ -10,8 +10,11 @@ export class AdventureWorlds {
 
   constructor(private readonly mapsDir: string) {}
 
+  /** The levels of a world; null for a world the content does not have; any number when it has no world list. */
   levelsOf(id: string): number | null {
     if (!this.levels.has(id)) this.levels = this.read();
+    // Content without worlds cannot judge the app's: its worlds then go unchecked.
+    if (this.levels.size === 0) return Number.POSITIVE_INFINITY;
     return this.levels.get(id) ?? null;
   }
 
