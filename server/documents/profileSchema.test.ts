@@ -206,6 +206,24 @@ describe('a player writing their own profile', () => {
     if (expected === 'denied') expect(store.get('users/anna').data).toEqual(before);
   });
 
+  it('judges only what a commit changes, so a value stored before the rules never blocks the rest', () => {
+    store.commit(
+      [
+        updateWrite('users/anna', {
+          'progress.storyMaps.vecchio': 4,
+          'progress.unlockedSpecialists': ['ritirato'],
+        }),
+      ],
+      'admin',
+    );
+    expect(outcome([update({ xp: FieldValue.increment(10) })])).toBe('allowed');
+    expect(outcome([update({ xp: 510 })])).toBe('allowed');
+    expect(outcome([update({ 'progress.unlockedSpecialists': FieldValue.arrayUnion('cucina') })])).toBe(
+      'allowed',
+    );
+    expect(outcome([update({ 'progress.storyMaps.vecchio': 5 })])).toBe('denied');
+  });
+
   it.each([
     { what: 'as the game creates it', data: { xp: 0, wallet: { coins: 0, gems: 0 } }, expected: 'allowed' },
     { what: 'with a million coins', data: { xp: 0, wallet: { coins: 1e6, gems: 0 } }, expected: 'denied' },

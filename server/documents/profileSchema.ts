@@ -1,5 +1,6 @@
 import type { DocumentData, DocumentValue } from '../../src/platform/backend/Documents';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
+import { valuesEqual } from '../../src/platform/backend/shared/values';
 
 /** What the profile rules look up beyond the document: the game's worlds and specialists. */
 export interface ProfileContext {
@@ -58,6 +59,27 @@ const numberAt = (doc: DocumentData | null, path: string) => {
   const v = at(doc, path);
   return typeof v === 'number' ? v : 0;
 };
+
+/**
+ * What a commit changes: the entries of maps that differ, the items a list gains, any other value that
+ * differs. A stored value the rules would refuse now (a world taken out of the content) stays writable
+ * around, so the player's other changes are never refused for it.
+ */
+function changedPart(before: DocumentValue | undefined, after: DocumentValue): DocumentValue | undefined {
+  if (before !== undefined && valuesEqual(before, after)) return undefined;
+  if (isMap(before) && isMap(after)) {
+    const entries = Object.entries(after).flatMap(([k, v]) => {
+      const part = changedPart(before[k], v);
+      return part === undefined ? [] : [[k, part] as const];
+    });
+    return Object.fromEntries(entries);
+  }
+  if (Array.isArray(before) && Array.isArray(after))
+    return (after as DocumentValue[]).filter(
+      (x) => !(before as DocumentValue[]).some((y) => valuesEqual(x, y)),
+    );
+  return after;
+}
 
 function shapeHolds(doc: DocumentData, c: ProfileContext): boolean {
   const progress = doc.progress;
@@ -185,7 +207,7 @@ function claimDateHolds(before: DocumentData | null, after: DocumentData, now: n
  */
 export function profileHolds(before: DocumentData | null, after: DocumentData, c: ProfileContext): boolean {
   return (
-    shapeHolds(after, c) &&
+    shapeHolds((changedPart(before ?? undefined, after) ?? {}) as DocumentData, c) &&
     newSpecialists(before, after) <= 1 &&
     incrementsHold(before, after) &&
     claimDateHolds(before, after, c.now)
