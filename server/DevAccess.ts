@@ -60,7 +60,9 @@ export class DevAccess {
 
   /** Answers a development request that may not go on; leaves the others alone. */
   async guard(req: FastifyRequest, reply: FastifyReply): Promise<void> {
-    const query = new URL(req.url, 'http://x').searchParams.get('key');
+    const [pathname = '', search = ''] = req.url.split('?', 2);
+    const params = new URLSearchParams(search);
+    const query = params.get('key');
     const given = query ?? req.headers[DEV_KEY_HEADER] ?? cookie(req.headers.cookie, this.cookieName);
     const local = isLoopbackIp(req.socket.remoteAddress ?? '') && isLoopbackName(hostName(req.headers.host));
     if (!local || !this.matches(given)) {
@@ -71,12 +73,11 @@ export class DevAccess {
     reply.header('Set-Cookie', `${this.cookieName}=${this.key}; Path=/dev; HttpOnly; SameSite=Strict`);
     // The key leaves the address bar, the history and any Referer at once.
     if (req.method === 'GET') {
-      const url = new URL(req.url, 'http://x');
-      url.searchParams.delete('key');
-      await reply
-        .code(303)
-        .header('Location', url.pathname + url.search)
-        .send();
+      params.delete('key');
+      const rest = params.toString();
+      // One leading slash, so the address stays on this server.
+      const target = `/${pathname.replace(/^[/\\]+/, '')}${rest ? `?${rest}` : ''}`;
+      await reply.code(303).header('Location', target).send();
     }
   }
 

@@ -72,6 +72,12 @@ describe('development pages', () => {
       remoteAddress: '127.0.0.1',
     });
     expect([opened.statusCode, opened.headers.location]).toEqual([303, '/dev/mail']);
+    const doubled = await server.app.inject({
+      method: 'GET',
+      url: `//dev/mail?key=${server.devKey}&x=1`,
+      remoteAddress: '127.0.0.1',
+    });
+    expect(doubled.headers.location).toBe('/dev/mail?x=1');
     const cookie = String(opened.headers['set-cookie']).split(';')[0]!;
     expect(String(opened.headers['set-cookie'])).toContain('HttpOnly; SameSite=Strict');
     // The Google stand-in that the app opens in a popup carries the cookie of the same origin.
