@@ -276,7 +276,8 @@ async function build(
     hub,
     origins,
     devKey: dev.key,
-    devPagesLink: dev.link(url),
+    // The pages answer only to loopback names: a server on every interface is reached at 127.0.0.1.
+    devPagesLink: dev.link(['0.0.0.0', '::'].includes(settings.host) ? originOf('127.0.0.1', port) : url),
     url,
     publicUrl,
     async close() {

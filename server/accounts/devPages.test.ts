@@ -186,6 +186,15 @@ describe('where the development pages are on', () => {
       await t.stop();
     }
   });
+
+  it('prints a link that opens on this machine when the server listens on every interface', async () => {
+    const everywhere = await startTempServer({ host: '0.0.0.0', devPages: true });
+    try {
+      expect(everywhere.server.devPagesLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/mail\?key=/);
+    } finally {
+      await everywhere.stop();
+    }
+  });
 });
 
 describe('mail with an SMTP server set up', () => {
