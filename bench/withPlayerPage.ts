@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { admitToDevPages } from '../e2e/fixtures';
 import { createProfile, registerPlayer, signInOnDevice } from '../e2e/players';
 import { chromiumPath } from '../scripts/chromiumPath';
 import { startAppServer } from './startAppServer';
@@ -31,6 +32,7 @@ export async function withPlayerPage<T>(port: string | undefined, visit: (p: Pla
       hasTouch: true,
       locale: 'it-IT',
     });
+    await admitToDevPages(context as never, { port: Number(new URL(base).port), dataDir });
     const page = await context.newPage();
     const player = await registerPlayer(page as never, { verified: true });
     await createProfile(base, player);

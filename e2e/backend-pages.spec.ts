@@ -1,4 +1,4 @@
-import { expect, test } from './fixtures';
+import { devKey, expect, test } from './fixtures';
 
 type ChooserAnswer = { type: string; idToken?: string; cancelled?: boolean };
 
@@ -39,6 +39,21 @@ test('the Google stand-in hands the app a credential that signs in, or a cancell
   await expect(chooser.getByRole('button', { name: 'Giulia Rossi <giulia.e2e@example.it>' })).toBeVisible();
   await chooser.getByRole('button', { name: 'Annulla' }).click();
   expect(await second).toEqual({ type: 'zelvorina-google', cancelled: true });
+});
+
+test('the development pages open only from the link with their key', async ({ browser }) => {
+  const stranger = await browser.newContext();
+  try {
+    const page = await stranger.newPage();
+    for (const url of ['/dev/mail', '/dev/google', '/%64ev/mail'])
+      expect((await page.goto(url))!.status()).toBe(404);
+    await page.goto(`/dev/mail?key=${devKey()}`);
+    await expect(page.getByRole('heading', { name: 'Posta in uscita' })).toBeVisible();
+    expect(new URL(page.url()).search).toBe('');
+    expect((await page.goto('/dev/google'))!.status()).toBe(200);
+  } finally {
+    await stranger.close();
+  }
 });
 
 test('a reset link from the outbox opens the page that sets a new password', async ({ page }) => {

@@ -2,7 +2,11 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { IDBFactory } from 'fake-indexeddb';
 import type { AccountUser } from '../src/platform/backend/Accounts';
 import type { DocumentData, DocumentValue } from '../src/platform/backend/Documents';
+import { setWrite } from '../src/platform/backend/shared/protocol';
 import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBackend';
+import { DocumentStore } from '../server/documents/DocumentStore';
+import { admitToDevPages } from './fixtures';
+import { openDatabase } from '../server/openDatabase';
 
 export interface Player {
   readonly email: string;
@@ -25,6 +29,7 @@ export async function registerPlayer(page: Page, options: { verified: boolean })
       headers: { authorization: `Bearer ${token}` },
       data: {},
     });
+    await admitToDevPages(page.context());
     await page.goto('/dev/mail');
     await page.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();
   }
@@ -36,7 +41,11 @@ async function me(request: APIRequestContext, token: string): Promise<AccountUse
   return (await reply.json()) as AccountUser;
 }
 
-/** Writes the player's profile document as the player's own client would; `fields` add to or replace the defaults. */
+/**
+ * Writes the player's profile document as the player's own client would; `fields` add to or replace the
+ * defaults, written by the server itself as the hosted console would, since a test may start a player
+ * with more than one game could ever award at once.
+ */
 export async function createProfile(
   baseURL: string,
   player: Pick<Player, 'email' | 'password'>,
@@ -54,10 +63,20 @@ export async function createProfile(
     username,
     xp: 0,
     wallet: { coins: 0, gems: 0 },
-    ...fields,
   });
   await batch.commit();
   await backend.shutdown();
+  if (Object.keys(fields).length > 0) adminMerge(`users/${user.uid}`, fields);
+}
+
+/** A write past the access rules, straight into the game server's database while it runs. */
+function adminMerge(docPath: string, fields: Readonly<Record<string, DocumentValue>>): void {
+  const db = openDatabase(process.env.E2E_DATA_DIR_GAME!);
+  try {
+    new DocumentStore(db).commit([setWrite(docPath, fields, true)], 'admin');
+  } finally {
+    db.close();
+  }
 }
 
 /** The player's profile document as the server holds it. */
@@ -121,6 +140,7 @@ export async function signInOnDevice(
   player: Player,
   { tutorialDone = true, origin = '' }: { tutorialDone?: boolean; origin?: string } = {},
 ): Promise<void> {
+  await admitToDevPages(page.context());
   await page.goto(`${origin}/dev/mail`);
   if (tutorialDone) await page.evaluate(skipTutorial, TUTORIAL_FLAGS);
   await page.evaluate(storeDeviceSession, { token: player.token, user: player.user });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
-import { expect } from './fixtures';
+import { admitToDevPages, expect } from './fixtures';
 
 let count = 0;
 
@@ -32,6 +32,7 @@ export async function registerThroughScreens(page: Page, email: string, password
 
 /** Opens the newest link mailed to `email` from the local backend's outbox, in a tab of its own. */
 export async function openMailedLink(context: BrowserContext, email: string): Promise<void> {
+  await admitToDevPages(context);
   const mail = await context.newPage();
   await mail.goto('/dev/mail');
   await mail.getByRole('listitem').filter({ hasText: email }).first().getByRole('link').click();

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { RateLimiter } from './accounts/RateLimiter';
 import type { Db } from './openDatabase';
-import { loopbackOnly } from './loopbackOnly';
 
 /** Reports one client address may send per minute; a crash loop past it is not worth keeping whole. */
 const REPORTS_PER_MINUTE = 30;
@@ -27,7 +26,11 @@ type Report = {
 };
 
 /** Keeps the app's crash reports, and lists them on a development page. */
-export function crashReportRoutes(app: FastifyInstance, db: Db): void {
+export function crashReportRoutes(
+  app: FastifyInstance,
+  db: Db,
+  addressOf: (req: FastifyRequest) => string,
+): void {
   const insert = db.prepare(
     'INSERT INTO crash_reports (received_at, kind, message, stack, url, context) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -38,8 +41,9 @@ export function crashReportRoutes(app: FastifyInstance, db: Db): void {
     '/api/crash-reports',
     { schema: { body: bodySchema }, bodyLimit: 16 * 1024 },
     async (req, reply) => {
-      if (perAddress.isLimited(req.ip)) return reply.code(429).send({ error: 'too many reports' });
-      perAddress.record(req.ip);
+      const address = addressOf(req);
+      if (perAddress.isLimited(address)) return reply.code(429).send({ error: 'too many reports' });
+      perAddress.record(address);
       const r = req.body;
       insert.run(
         new Date().toISOString(),
@@ -53,7 +57,7 @@ export function crashReportRoutes(app: FastifyInstance, db: Db): void {
     },
   );
 
-  app.get('/dev/crash-reports', { preHandler: loopbackOnly }, async (_req, reply) => {
+  app.get('/dev/crash-reports', async (_req, reply) => {
     const rows = latest.all() as Array<Record<string, string | null>>;
     const items = rows
       .map(

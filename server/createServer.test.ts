@@ -1,4 +1,5 @@
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -93,6 +94,41 @@ describe('origins', () => {
     expect((await post('https://evil.example', 'OPTIONS')).statusCode).toBe(403);
   });
 
+  // The router decodes escapes, so the check must judge the path as the router reads it.
+  it.each([
+    { method: 'POST', url: '/%61pi/accounts/anonymous' },
+    { method: 'POST', url: '//api/accounts/anonymous' },
+    { method: 'POST', url: '/api//accounts/anonymous' },
+    { method: 'POST', url: '/API/accounts/anonymous' },
+    { method: 'POST', url: '/%64ev/news/falsa' },
+    { method: 'POST', url: '/somewhere-else' },
+    { method: 'DELETE', url: '/%61pi/accounts/me' },
+    { method: 'GET', url: '/%61pi/accounts/me' },
+    { method: 'GET', url: '/Dev/mail' },
+    { method: 'GET', url: '/%64ev/crash-reports' },
+  ] as const)('refuses a foreign page $method $url', async ({ method, url }) => {
+    const before = temp.server.db.prepare('SELECT COUNT(*) AS n FROM accounts').get() as { n: number };
+    const reply = await temp.server.app.inject({
+      method,
+      url,
+      remoteAddress: '127.0.0.1',
+      headers: { origin: 'https://evil.example', 'content-type': 'application/json' },
+      ...(method === 'GET' ? {} : { payload: '{"title":"x"}' }),
+    });
+    expect(reply.statusCode).toBe(403);
+    expect(temp.server.db.prepare('SELECT COUNT(*) AS n FROM accounts').get()).toEqual(before);
+    expect(temp.server.store.get('news/falsa').data).toBeNull();
+  });
+
+  it('lets a foreign page load the app files and bundles', async () => {
+    const reply = await temp.server.app.inject({
+      method: 'GET',
+      url: '/bundles/none.json.gz',
+      headers: { origin: 'https://evil.example' },
+    });
+    expect(reply.statusCode).not.toBe(403);
+  });
+
   it('reads the listed origins from the environment', () => {
     const env = { ZELVORINA_ALLOWED_ORIGINS: ' capacitor://localhost , https://localhost/ ,' };
     expect(settingsFromEnv(env).allowedOrigins).toEqual(['capacitor://localhost', 'https://localhost']);
@@ -150,6 +186,66 @@ describe('the account requests one address may make', () => {
       ]);
     } finally {
       await limited.stop();
+    }
+  });
+});
+
+describe('idle connections', () => {
+  let temp: TempServer;
+  beforeAll(async () => {
+    temp = await startTempServer({}, { connections: { idleMs: 300, headersMs: 300, perAddress: 3 } });
+  });
+  afterAll(() => temp.stop());
+
+  const port = () => Number(new URL(temp.url).port);
+  const open = () =>
+    new Promise<net.Socket>((resolve) => {
+      const socket = net.connect(port(), '127.0.0.1', () => resolve(socket));
+    });
+  const closedWithin = (socket: net.Socket, ms: number) =>
+    new Promise<boolean>((resolve) => {
+      if (socket.destroyed) return resolve(true);
+      socket.once('close', () => resolve(true));
+      setTimeout(() => resolve(false), ms);
+    });
+
+  it.each([
+    { name: 'sends nothing', send: '' },
+    { name: 'stops half-way through its headers', send: 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n' },
+    { name: 'keeps a finished request alive', send: 'GET /bundles/x HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n' },
+  ])('closes a connection that $name', async ({ send }) => {
+    const socket = await open();
+    socket.on('data', () => undefined);
+    if (send) socket.write(send);
+    expect(await closedWithin(socket, 3_000)).toBe(true);
+  });
+
+  it('leaves a quiet WebSocket open', async () => {
+    const socket = await rawSocket(temp.url);
+    await new Promise((r) => setTimeout(r, 800));
+    socket.send({ t: 'get', id: 1, path: 'appConfig/none' });
+    expect(await socket.next()).toMatchObject({ t: 'doc', id: 1 });
+    socket.socket.close();
+  });
+
+  it('holds one address to its share of open connections', async () => {
+    const roomy = await startTempServer({}, { connections: { perAddress: 3 } });
+    const connect = () =>
+      new Promise<net.Socket>((resolve) => {
+        const socket = net.connect(Number(new URL(roomy.url).port), '127.0.0.1', () => resolve(socket));
+      });
+    try {
+      const held = [await connect(), await connect(), await connect()];
+      const extra = await connect();
+      expect(await closedWithin(extra, 1_000)).toBe(true);
+      expect(held.some((s) => s.destroyed)).toBe(false);
+      held.forEach((s) => s.destroy());
+      await new Promise((r) => setTimeout(r, 50));
+      const after = await connect();
+      expect(await closedWithin(after, 200)).toBe(false);
+      after.destroy();
+    } finally {
+      await roomy.stop();
     }
   });
 });

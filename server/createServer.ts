@@ -1,5 +1,5 @@
 import fastifyWebsocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -14,13 +14,19 @@ import { devNewsRoutes } from './content/devNews';
 import { Mailer } from './accounts/Mailer';
 import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
-import { DocumentStore } from './documents/DocumentStore';
+import { AdventureWorlds } from './content/AdventureWorlds';
+import { KnownWords } from './content/KnownWords';
+import { DocumentStore, type StoreOptions } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
 import { DataFolderLock } from './DataFolderLock';
 import { openDatabase, type Db } from './openDatabase';
+import { DevAccess } from './DevAccess';
 import { OriginPolicy } from './OriginPolicy';
+import { isUnder, normalisedPath } from './requestPath';
+import { isStorageFull, STORAGE_FULL } from './storageFull';
 import { originOf, type ServerSettings } from './settings';
 import { StartupError } from './StartupError';
+import { TrustedProxies } from './TrustedProxies';
 import { appRoutes } from './web/appRoutes';
 
 export interface ZelvorinaServer {
@@ -31,6 +37,10 @@ export interface ZelvorinaServer {
   readonly mailer: Mailer;
   readonly hub: RealtimeHub;
   readonly origins: OriginPolicy;
+  /** The development pages' key; null when they are off. */
+  readonly devKey: string | null;
+  /** The link that opens the development pages with their key; null when they are off. */
+  readonly devPagesLink: string | null;
   /** The address it listens on. */
   readonly url: string;
   /** The address clients reach this server at. */
@@ -46,7 +56,18 @@ export interface ServerOptions {
   readonly now?: () => number;
   /** False when another server serves the app's pages (development): only files are served then. */
   readonly appPages?: boolean;
+  readonly connections?: Partial<ConnectionLimits>;
+  readonly store?: Pick<StoreOptions, 'budget' | 'documentsPerAccount'>;
 }
+
+/** How long a connection may sit idle, and how many one client address may hold open. */
+export interface ConnectionLimits {
+  readonly idleMs: number;
+  readonly headersMs: number;
+  readonly perAddress: number;
+}
+
+const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { idleMs: 30_000, headersMs: 10_000, perAddress: 300 };
 
 /** Another program holds the port: said plainly, with the way out. */
 export class PortInUseError extends StartupError {
@@ -59,8 +80,33 @@ export class PortInUseError extends StartupError {
   }
 }
 
-function holdPort(host: string, port: number): Promise<http.Server> {
-  const server = http.createServer();
+function holdPort(
+  host: string,
+  port: number,
+  limits: ConnectionLimits,
+  proxies: TrustedProxies,
+): Promise<http.Server> {
+  // Idle or half-sent connections are closed, so nobody holds the server's descriptors for nothing.
+  const server = http.createServer({ headersTimeout: limits.headersMs, requestTimeout: 60_000 });
+  server.timeout = limits.idleMs;
+  server.keepAliveTimeout = Math.min(5_000, limits.idleMs);
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    // A trusted proxy carries everybody's connections.
+    if (proxies.isTrusted(address)) return;
+    const count = open.get(address) ?? 0;
+    if (count >= limits.perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count + 1);
+    socket.once('close', () => {
+      const left = open.get(address)! - 1;
+      if (left === 0) open.delete(address);
+      else open.set(address, left);
+    });
+  });
   return new Promise((resolve, reject) => {
     server.once('error', (error: NodeJS.ErrnoException) =>
       reject(error.code === 'EADDRINUSE' ? new PortInUseError(host, port) : error),
@@ -79,13 +125,19 @@ export async function createServer(
   settings: ServerSettings,
   options: ServerOptions = {},
 ): Promise<ZelvorinaServer> {
-  const httpServer = await holdPort(settings.host, settings.port);
+  const proxies = new TrustedProxies(settings.trustedProxies ?? [], settings.forwardedHeader);
+  const httpServer = await holdPort(
+    settings.host,
+    settings.port,
+    { ...DEFAULT_CONNECTION_LIMITS, ...options.connections },
+    proxies,
+  );
   // Requests that arrive while the routes are being set up wait for them.
   let route: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const early: Array<[IncomingMessage, ServerResponse]> = [];
   httpServer.on('request', (req, res) => (route ? route(req, res) : early.push([req, res])));
   try {
-    const server = await build(settings, options, httpServer, (handler) => (route = handler));
+    const server = await build(settings, options, httpServer, proxies, (handler) => (route = handler));
     early.splice(0).forEach(([req, res]) => route!(req, res));
     return server;
   } catch (error) {
@@ -98,6 +150,7 @@ async function build(
   settings: ServerSettings,
   options: ServerOptions,
   httpServer: http.Server,
+  proxies: TrustedProxies,
   takeRoutes: (handler: (req: IncomingMessage, res: ServerResponse) => void) => void,
 ): Promise<ZelvorinaServer> {
   const port = (httpServer.address() as AddressInfo).port;
@@ -119,6 +172,11 @@ async function build(
     lock.release();
     throw error;
   }
+  const dev = new DevAccess(
+    settings.devPages ?? (settings.publicUrl === null && settings.smtp === null),
+    settings.dataDir,
+    port,
+  );
   let handler: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -129,7 +187,13 @@ async function build(
     },
   });
 
-  const store = new DocumentStore(db);
+  const words = new KnownWords(path.join(settings.dataDir, 'bundles'));
+  const worlds = new AdventureWorlds(path.join(settings.contentDir, 'maps'));
+  const store = new DocumentStore(db, {
+    ...options.store,
+    knowsWord: (name) => words.has(name),
+    worldLevels: (id) => worlds.levelsOf(id),
+  });
   const mailer = new Mailer(db, settings.smtp);
   const now = options.now ?? Date.now;
   const perAddress = settings.accountAttemptsPerAddress;
@@ -141,14 +205,18 @@ async function build(
   });
   const hub = new RealtimeHub(store, accounts, { limits: options.realtime ?? {}, now });
 
-  // Pages of other origins may use the API only when the settings list them.
+  // Pages of other origins may change nothing and read no API or development page, unless the settings
+  // list them. The path is judged as the router reads it, and by the route it matched.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     if (origin === undefined || origins.isOwn(origin)) return;
+    const pathname = normalisedPath(req.url);
     // The socket's handshake has a check of its own, below.
-    const pathname = req.url.split('?')[0]!;
+    if (pathname === SOCKET_PATH) return;
+    const route = (req.routeOptions.url ?? '').toLowerCase();
     const guarded =
-      (pathname.startsWith('/api/') || pathname.startsWith('/dev/')) && pathname !== SOCKET_PATH;
+      !['GET', 'HEAD'].includes(req.method) ||
+      [pathname, route].some((p) => isUnder(p, '/api') || isUnder(p, '/dev'));
     if (!guarded) return;
     if (!origins.allows(origin)) return reply.code(403).send({ error: 'origin not allowed' });
     reply
@@ -157,6 +225,16 @@ async function build(
       .header('Access-Control-Allow-Headers', 'authorization, content-type, accept')
       .header('Access-Control-Allow-Methods', 'GET, POST, DELETE');
     if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (isUnder(normalisedPath(req.url), '/dev')) await dev.guard(req, reply);
+  });
+
+  // A full disk is said as such; what was not stored was not acknowledged either.
+  app.setErrorHandler((error, _req, reply) => {
+    if (isStorageFull(error)) return reply.code(507).send({ code: 'storage-full', message: STORAGE_FULL });
+    throw error;
   });
 
   // The reset and chooser pages post plain HTML forms.
@@ -177,10 +255,11 @@ async function build(
         done(origins.allows(origin || undefined), 403, 'origin not allowed'),
     },
   });
-  app.get(SOCKET_PATH, { websocket: true }, (socket, req) => hub.connect(socket, req.ip));
+  const addressOf = (req: FastifyRequest) => proxies.clientAddress(req.socket.remoteAddress, req.headers);
+  app.get(SOCKET_PATH, { websocket: true }, (socket, req) => hub.connect(socket, addressOf(req)));
 
-  crashReportRoutes(app, db);
-  accountRoutes(app, accounts);
+  crashReportRoutes(app, db, addressOf);
+  accountRoutes(app, accounts, addressOf);
   accountDeletionRoute(app, accounts, store);
   devPages(app, accounts, mailer);
   devNewsRoutes(app, store, publicUrl);
@@ -214,6 +293,9 @@ async function build(
     mailer,
     hub,
     origins,
+    devKey: dev.key,
+    // The pages answer only to loopback names: a server on every interface is reached at 127.0.0.1.
+    devPagesLink: dev.link(['0.0.0.0', '::'].includes(settings.host) ? originOf('127.0.0.1', port) : url),
     url,
     publicUrl,
     async close() {

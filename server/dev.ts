@@ -45,3 +45,6 @@ stopOnSignals(async () => {
   await backend.close();
   console.log('Zelvorina stopped');
 });
+const devUrl = vite.resolvedUrls?.local[0]?.replace(/\/$/, '');
+if (backend.devKey && devUrl)
+  console.log(`Development pages (mail outbox, Google stand-in): ${devUrl}/dev/mail?key=${backend.devKey}`);

@@ -81,6 +81,12 @@ const migrations: string[] = [
    );
    CREATE INDEX documents_claims_by_owner ON documents (json_extract(data, '$.uid')) WHERE collection = 'usernames';
    CREATE TABLE server_state (name TEXT PRIMARY KEY, value TEXT NOT NULL);`,
+  // Sign-in methods linked while the account's address was unproven; a reset through that address ends them.
+  // Those already linked to an unverified address are marked so.
+  `ALTER TABLE account_providers ADD COLUMN before_proof INTEGER NOT NULL DEFAULT 0;
+   UPDATE account_providers SET before_proof = 1 WHERE provider_id != 'password'
+     AND uid IN (SELECT uid FROM accounts WHERE email IS NOT NULL AND email_verified = 0);`,
+  `CREATE TABLE document_creators (uid TEXT PRIMARY KEY, created INTEGER NOT NULL);`,
 ];
 
 /** Opens (or creates) the server's one SQLite file and brings its schema up to date; a damaged file is refused. */

@@ -1,6 +1,8 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import type { SmtpSettings } from './accounts/Mailer';
 import { StartupError } from './StartupError';
+import type { ForwardedHeader } from './TrustedProxies';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -22,6 +24,12 @@ export interface ServerSettings {
   readonly allowedOrigins: readonly string[];
   /** Account requests one client address may make in ten minutes (default 100); test servers that sign in many players raise it. */
   readonly accountAttemptsPerAddress?: number;
+  /** The development pages (outbox, Google stand-in); by default on unless a public address or SMTP is set. */
+  readonly devPages?: boolean;
+  /** Addresses of reverse proxies whose forwarded client addresses are believed. */
+  readonly trustedProxies?: readonly string[];
+  /** The header those proxies write the client's address in (default X-Forwarded-For). */
+  readonly forwardedHeader?: ForwardedHeader;
 }
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSettings {
@@ -40,11 +48,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
           from: env.ZELVORINA_MAIL_FROM ?? 'Zelvorina <noreply@zelvorina.local>',
         }
       : null,
-    allowedOrigins: (env.ZELVORINA_ALLOWED_ORIGINS ?? '')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== '')
-      .map(checkOrigin),
+    allowedOrigins: list(env.ZELVORINA_ALLOWED_ORIGINS ?? '').map(checkOrigin),
     ...(env.ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS
       ? {
           accountAttemptsPerAddress: positiveInteger(
@@ -52,6 +56,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServerSet
             env.ZELVORINA_ACCOUNT_ATTEMPTS_PER_ADDRESS,
           ),
         }
+      : {}),
+    ...(env.ZELVORINA_DEV_PAGES ? { devPages: onOff('ZELVORINA_DEV_PAGES', env.ZELVORINA_DEV_PAGES) } : {}),
+    ...(env.ZELVORINA_TRUSTED_PROXIES
+      ? { trustedProxies: list(env.ZELVORINA_TRUSTED_PROXIES).map(checkAddress) }
+      : {}),
+    ...(env.ZELVORINA_FORWARDED_HEADER
+      ? { forwardedHeader: forwardedHeader(env.ZELVORINA_FORWARDED_HEADER) }
       : {}),
   };
 }
@@ -62,6 +73,32 @@ export function portSetting(name: string, value: string | undefined, fallback: n
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new StartupError(`${name} must be a port number, not "${value}"`);
   return port;
+}
+
+function forwardedHeader(value: string): ForwardedHeader {
+  const name = value.trim().toLowerCase();
+  if (name === 'x-forwarded-for' || name === 'forwarded') return name;
+  throw new StartupError(
+    `ZELVORINA_FORWARDED_HEADER must be "X-Forwarded-For" or "Forwarded", not "${value}"`,
+  );
+}
+
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '');
+}
+
+function onOff(name: string, value: string): boolean {
+  if (value === 'on' || value === 'off') return value === 'on';
+  throw new StartupError(`${name} must be "on" or "off", not "${value}"`);
+}
+
+function checkAddress(address: string): string {
+  if (isIP(address) === 0)
+    throw new StartupError(`ZELVORINA_TRUSTED_PROXIES: "${address}" is not an IP address such as 127.0.0.1`);
+  return address;
 }
 
 function positiveInteger(name: string, value: string): number {

@@ -178,6 +178,22 @@ function codeOfLastMail(): string {
   return new URL(mailer.outbox(1)[0]!.link!).searchParams.get('code')!;
 }
 
+describe('reset mails', () => {
+  it('are limited per recipient, whoever asks, and whether or not the address has an account', async () => {
+    const registered = email();
+    await accounts.register(registered, 'segreto1', 'm');
+    for (const address of [registered, email()]) {
+      const codes = Array.from({ length: 6 }, (_, i) =>
+        codeOf(() => accounts.sendReset(address, `10.5.0.${i}`)),
+      );
+      expect(codes).toEqual(['ok', 'ok', 'ok', 'ok', 'ok', 'auth/too-many-requests']);
+    }
+    expect(codeOf(() => accounts.sendReset(email(), '10.5.0.1'))).toBe('ok');
+    now += 61 * 60_000;
+    expect(codeOf(() => accounts.sendReset(registered, '10.5.0.1'))).toBe('ok');
+  });
+});
+
 describe('reset links', () => {
   it('an older one stops working once a newer one is used', async () => {
     const address = email();
@@ -241,4 +257,77 @@ describe('Google sign-in onto an address that has an account', () => {
       expect(accounts.isResetCodeValid(pendingReset)).toBe(passwordAfter === 'ok');
     },
   );
+});
+
+describe('ways in linked before the address was proven', () => {
+  const google = (name: string, address: string) =>
+    accounts.issueGoogleCredential(accounts.createGoogleAccount(name, address)).idToken;
+  const providers = (uid: string) => accounts.user(uid)!.providerIds;
+
+  it('an unverified account cannot link Google', async () => {
+    const squatted = await accounts.register(email(), 'segreto1', 'l');
+    const attacker = google('Intruso', email());
+    expect(codeOf(() => accounts.linkGoogle(squatted.user.uid, attacker))).toBe('auth/operation-not-allowed');
+    expect(providers(squatted.user.uid)).toEqual(['password']);
+  });
+
+  it('a guest or a verified account still can', async () => {
+    const guest = accounts.signInAnonymously('l');
+    accounts.linkGoogle(guest.user.uid, google('Ospite', email()));
+    const verified = await accounts.register(email(), 'segreto1', 'l');
+    accounts.sendVerification(verified.user.uid, 'l');
+    accounts.verifyEmail(codeOfLastMail());
+    accounts.linkGoogle(verified.user.uid, google('Verificato', email()));
+    expect([providers(guest.user.uid), providers(verified.user.uid)]).toEqual([
+      ['google.com'],
+      ['password', 'google.com'],
+    ]);
+  });
+
+  it('a reset ends the Google link made before the address was given, and every session', async () => {
+    // The attacker's own Google account, then the victim's address with a password nobody proved.
+    const attackerGoogle = google('Intruso', email());
+    const guest = accounts.signInAnonymously('l');
+    accounts.linkGoogle(guest.user.uid, attackerGoogle);
+    const victim = email();
+    await accounts.linkPassword(guest.user.uid, victim, 'segreto1', 'l');
+    const attackerSession = accounts.signInWithGoogle(attackerGoogle, 'l');
+    expect(attackerSession.user.uid).toBe(guest.user.uid);
+
+    accounts.sendReset(victim, 'v');
+    await accounts.resetPassword(codeOfLastMail(), 'mia-nuova');
+
+    expect(accounts.user(guest.user.uid)).toMatchObject({ providerIds: ['password'], emailVerified: true });
+    expect(accounts.sessionUser(attackerSession.token)).toBeNull();
+    expect(accounts.signInWithGoogle(attackerGoogle, 'l').user.uid).not.toBe(guest.user.uid);
+    expect((await accounts.signIn(victim, 'mia-nuova', 'v')).user.uid).toBe(guest.user.uid);
+  });
+
+  it('a reset keeps a link made once the address was proven', async () => {
+    const address = email();
+    const owner = await accounts.register(address, 'segreto1', 'l');
+    accounts.sendVerification(owner.user.uid, 'l');
+    accounts.verifyEmail(codeOfLastMail());
+    accounts.linkGoogle(owner.user.uid, google('Titolare', email()));
+    accounts.sendReset(address, 'l');
+    await accounts.resetPassword(codeOfLastMail(), 'nuova123');
+    expect(providers(owner.user.uid)).toEqual(['password', 'google.com']);
+  });
+
+  it('a Google takeover of an unverified address ends a link stored before the rule, and every session', async () => {
+    const victim = email();
+    const squatted = await accounts.register(victim, 'segreto1', 'l');
+    const attackerGoogle = google('Intruso', email());
+    const sub = JSON.parse(Buffer.from(attackerGoogle.split('.')[0]!, 'base64url').toString()) as {
+      sub: string;
+    };
+    // A link as the server let it be made before: the migration marks it as made before the proof.
+    db.prepare(
+      "INSERT INTO account_providers (uid, provider_id, provider_uid, before_proof) VALUES (?, 'google.com', ?, 1)",
+    ).run(squatted.user.uid, sub.sub);
+    const owner = accounts.signInWithGoogle(google('Vittima', victim), 'v');
+    expect(owner.user.uid).toBe(squatted.user.uid);
+    expect(accounts.sessionUser(squatted.token)).toBeNull();
+    expect(accounts.signInWithGoogle(attackerGoogle, 'l').user.uid).not.toBe(squatted.user.uid);
+  });
 });

@@ -7,6 +7,7 @@ import {
 import { BackendError, type AccountsErrorCode } from '../../src/platform/backend/BackendError';
 import type { SessionReply } from '../../src/platform/backend/shared/accountWire';
 import type { Db } from '../openDatabase';
+import { isStorageFull } from '../storageFull';
 import type { Mailer } from './Mailer';
 import { dummyPasswordHash, hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from './passwords';
 import { RateLimiter } from './RateLimiter';
@@ -44,6 +45,8 @@ export interface AccountSettings {
   readonly verificationsPerAccount?: number;
   /** Password links per account within ten minutes. */
   readonly linksPerAccount?: number;
+  /** Reset mails per recipient address within an hour. */
+  readonly resetsPerRecipient?: number;
 }
 
 /** A live session: whose it is, and until when it holds without being looked up again. */
@@ -86,6 +89,7 @@ export class AccountService {
   private readonly addressAttempts: RateLimiter;
   private readonly verificationMails: RateLimiter;
   private readonly passwordLinks: RateLimiter;
+  private readonly resetMails: RateLimiter;
   private readonly endedListeners = new Set<(ended: EndedSessions) => void>();
   private googleKey: Buffer | null = null;
 
@@ -99,6 +103,7 @@ export class AccountService {
     this.addressAttempts = new RateLimiter(settings.attemptsPerAddress ?? 100, 10 * MINUTE, this.now);
     this.verificationMails = new RateLimiter(settings.verificationsPerAccount ?? 5, 60 * MINUTE, this.now);
     this.passwordLinks = new RateLimiter(settings.linksPerAccount ?? 10, 10 * MINUTE, this.now);
+    this.resetMails = new RateLimiter(settings.resetsPerRecipient ?? 5, 60 * MINUTE, this.now);
   }
 
   /** Told whenever sessions end (sign-out, password reset, deletion, takeover), so open sockets can follow. */
@@ -169,12 +174,10 @@ export class AccountService {
       const existing = this.byEmail(google.email);
       if (existing) {
         // Nobody proved the address behind an unverified password: Google's owner takes the account
-        // over, and that password and every session opened with it end.
+        // over: that password, every other way in linked to the unproven address, and every session end.
         if (existing.email_verified !== 1 && existing.password_hash) {
           this.db.prepare('UPDATE accounts SET password_hash = NULL WHERE uid = ?').run(existing.uid);
-          this.db
-            .prepare('DELETE FROM account_providers WHERE uid = ? AND provider_id = ?')
-            .run(existing.uid, PASSWORD_PROVIDER_ID);
+          this.db.prepare('DELETE FROM account_providers WHERE uid = ?').run(existing.uid);
           this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(existing.uid);
           this.voidResetLinks(existing.uid);
           takenOver = existing.uid;
@@ -219,6 +222,8 @@ export class AccountService {
       this.db
         .prepare('UPDATE accounts SET email = ?, password_hash = ?, email_verified = ? WHERE uid = ?')
         .run(email, hash, verified, uid);
+      // The ways in the account already has now stand beside an address nobody has proven.
+      if (!verified) this.db.prepare('UPDATE account_providers SET before_proof = 1 WHERE uid = ?').run(uid);
       this.addProvider(uid, PASSWORD_PROVIDER_ID, email);
       this.voidResetLinks(uid);
     })();
@@ -229,6 +234,9 @@ export class AccountService {
     const google = this.readGoogleCredential(idToken);
     this.db.transaction(() => {
       const row = this.requireAccount(uid);
+      // Whoever registered somebody else's address must not be able to keep a way into it.
+      if (row.email && row.email_verified !== 1)
+        fail('auth/operation-not-allowed', 'Verify the email address before linking another sign-in method.');
       const linked = this.byProvider(GOOGLE_PROVIDER_ID, google.sub);
       if (linked && linked !== uid)
         fail(
@@ -270,6 +278,8 @@ export class AccountService {
   sendReset(emailInput: unknown, address: string): void {
     this.countAttempt(address);
     const email = normaliseEmail(emailInput);
+    // Counted for every address asked about, so the limit tells nothing of which have an account.
+    this.limit(this.resetMails, email);
     const row = this.byEmail(email);
     if (!row?.password_hash) return;
     const link = this.actionLink(row.uid, 'reset', email, RESET_LIFETIME);
@@ -297,7 +307,10 @@ export class AccountService {
     return this.findAction(code, 'reset') !== null;
   }
 
-  /** Sets a new password through a reset link; every session of the account and every other link end. */
+  /**
+   * Sets a new password through a reset link; every session of the account, every other link, and every
+   * sign-in method linked before the address was proven end.
+   */
   async resetPassword(code: unknown, passwordInput: unknown): Promise<void> {
     const password = checkNewPassword(passwordInput);
     if (!this.findAction(code, 'reset'))
@@ -306,7 +319,16 @@ export class AccountService {
     const uid = this.db.transaction(() => {
       const action = this.takeAction(code, 'reset');
       if (!action) fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
-      this.db.prepare('UPDATE accounts SET password_hash = ? WHERE uid = ?').run(hash, action.uid);
+      // The link reached the address, so it is proven now; what was linked before that goes.
+      const set = this.db
+        .prepare('UPDATE accounts SET password_hash = ?, email_verified = 1 WHERE uid = ? AND email = ?')
+        .run(hash, action.uid, action.email);
+      if (set.changes === 0)
+        fail('auth/invalid-action-code', 'The link is invalid, expired or already used.');
+      this.db
+        .prepare('DELETE FROM account_providers WHERE uid = ? AND provider_id != ? AND before_proof = 1')
+        .run(action.uid, PASSWORD_PROVIDER_ID);
+      this.db.prepare('UPDATE account_providers SET before_proof = 0 WHERE uid = ?').run(action.uid);
       this.db.prepare('DELETE FROM sessions WHERE uid = ?').run(action.uid);
       this.voidResetLinks(action.uid);
       return action.uid;
@@ -336,7 +358,13 @@ export class AccountService {
     const now = this.now();
     if (!row || row.expires_at <= now || row.created_at + SESSION_MAX_AGE <= now) return null;
     const validUntil = Math.min(now + SESSION_IDLE_LIFETIME, row.created_at + SESSION_MAX_AGE);
-    this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(validUntil, tokenHash);
+    try {
+      this.db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(validUntil, tokenHash);
+    } catch (error) {
+      // On a full disk the session holds until its stored end, so reads and listeners go on.
+      if (!isStorageFull(error)) throw error;
+      return { uid: row.uid, tokenHash, validUntil: row.expires_at };
+    }
     return { uid: row.uid, tokenHash, validUntil };
   }
 

@@ -26,7 +26,11 @@ function page(title: string, body: string): string {
 }
 
 /** The account API, and the pages behind the verification and reset links. */
-export function accountRoutes(app: FastifyInstance, accounts: AccountService): void {
+export function accountRoutes(
+  app: FastifyInstance,
+  accounts: AccountService,
+  addressOf: (req: FastifyRequest) => string,
+): void {
   const signedIn = (req: FastifyRequest) => {
     const user = accounts.sessionUser(bearer(req));
     if (!user) throw new BackendError('auth/no-current-user', 'No user is signed in.');
@@ -49,27 +53,27 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService): v
   app.post(
     ACCOUNT_ROUTES.register,
     opts,
-    handle((req, b) => accounts.register(b?.email, b?.password, req.ip)),
+    handle((req, b) => accounts.register(b?.email, b?.password, addressOf(req))),
   );
   app.post(
     ACCOUNT_ROUTES.signIn,
     opts,
-    handle((req, b) => accounts.signIn(b?.email, b?.password, req.ip)),
+    handle((req, b) => accounts.signIn(b?.email, b?.password, addressOf(req))),
   );
   app.post(
     ACCOUNT_ROUTES.anonymous,
     opts,
-    handle((req) => accounts.signInAnonymously(req.ip)),
+    handle((req) => accounts.signInAnonymously(addressOf(req))),
   );
   app.post(
     ACCOUNT_ROUTES.google,
     opts,
-    handle((req, b) => accounts.signInWithGoogle(b?.idToken, req.ip)),
+    handle((req, b) => accounts.signInWithGoogle(b?.idToken, addressOf(req))),
   );
   app.post(
     ACCOUNT_ROUTES.linkPassword,
     opts,
-    handle((req, b) => accounts.linkPassword(signedIn(req).uid, b?.email, b?.password, req.ip)),
+    handle((req, b) => accounts.linkPassword(signedIn(req).uid, b?.email, b?.password, addressOf(req))),
   );
   app.post(
     ACCOUNT_ROUTES.linkGoogle,
@@ -79,12 +83,12 @@ export function accountRoutes(app: FastifyInstance, accounts: AccountService): v
   app.post(
     ACCOUNT_ROUTES.sendVerification,
     opts,
-    handle((req) => accounts.sendVerification(signedIn(req).uid, req.ip)),
+    handle((req) => accounts.sendVerification(signedIn(req).uid, addressOf(req))),
   );
   app.post(
     ACCOUNT_ROUTES.sendReset,
     opts,
-    handle((req, b) => accounts.sendReset(b?.email, req.ip)),
+    handle((req, b) => accounts.sendReset(b?.email, addressOf(req))),
   );
   app.get(
     ACCOUNT_ROUTES.me,

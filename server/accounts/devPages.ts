@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { isBackendError } from '../../src/platform/backend/BackendError';
 import { GOOGLE_CHOOSER_PATH } from '../../src/platform/backend/shared/accountWire';
 import { escapeHtml } from '../crashReports';
-import { loopbackOnly } from '../loopbackOnly';
 import type { AccountService } from './AccountService';
 import type { Mailer } from './Mailer';
 
@@ -12,9 +11,9 @@ function page(title: string, body: string): string {
 <h1>${escapeHtml(title)}</h1>${body}</html>`;
 }
 
-/** Development pages, on a loopback address only: the mail outbox and the Google account chooser. */
+/** Development pages (their key is checked before any of them): the mail outbox and the Google account chooser. */
 export function devPages(app: FastifyInstance, accounts: AccountService, mailer: Mailer): void {
-  app.get('/dev/mail', { preHandler: loopbackOnly }, async (_req, reply) => {
+  app.get('/dev/mail', async (_req, reply) => {
     if (!mailer.keepsOutbox)
       return reply
         .type('text/html; charset=utf-8')
@@ -63,13 +62,11 @@ window.close();
     );
   };
 
-  app.get(GOOGLE_CHOOSER_PATH, { preHandler: loopbackOnly }, async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').send(chooser()),
-  );
+  app.get(GOOGLE_CHOOSER_PATH, async (_req, reply) => reply.type('text/html; charset=utf-8').send(chooser()));
 
   app.post<{ Body: { sub?: string; name?: string; email?: string; cancel?: string } }>(
     GOOGLE_CHOOSER_PATH,
-    { preHandler: loopbackOnly, bodyLimit: 8 * 1024 },
+    { bodyLimit: 8 * 1024 },
     async (req, reply) => {
       reply.type('text/html; charset=utf-8');
       const body = req.body ?? {};

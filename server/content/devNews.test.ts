@@ -1,10 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
+import { DEV_KEY_HEADER } from '../DevAccess';
 import { startTempServer, type TempServer } from '../testing/startTempServer';
 
 let temp: TempServer;
 beforeAll(async () => {
-  temp = await startTempServer({ publicUrl: 'http://127.0.0.1:8080' });
+  temp = await startTempServer({ publicUrl: 'http://127.0.0.1:8080', devPages: true });
 });
 afterAll(() => temp.stop());
 
@@ -13,7 +14,7 @@ const post = (id: string, payload: unknown, peer = '127.0.0.1') =>
     method: 'POST',
     url: `/dev/news/${id}`,
     remoteAddress: peer,
-    headers: { host: 'localhost:8080' },
+    headers: { host: 'localhost:8080', [DEV_KEY_HEADER]: temp.server.devKey! },
     payload: payload as object,
   });
 

@@ -3,15 +3,14 @@ import type { WriteData } from '../../src/platform/backend/Documents';
 import { setWrite } from '../../src/platform/backend/shared/protocol';
 import { isPlainMap } from '../../src/platform/backend/shared/values';
 import type { DocumentStore } from '../documents/DocumentStore';
-import { loopbackOnly } from '../loopbackOnly';
 import { BUNDLE_NAME, decodeSeedValue } from './seedContent';
 
 /**
- * Development route, for this machine only: publishes or replaces one news item, in the content files'
+ * Development route (behind the development pages' key): publishes or replaces one news item, in the content files'
  * format, as the hosted database's console does; the players' open lists show it at once.
  */
 export function devNewsRoutes(app: FastifyInstance, store: DocumentStore, publicUrl: string): void {
-  app.post<{ Params: { id: string } }>('/dev/news/:id', { preHandler: loopbackOnly }, async (req, reply) => {
+  app.post<{ Params: { id: string } }>('/dev/news/:id', async (req, reply) => {
     const { id } = req.params;
     if (!BUNDLE_NAME.test(id))
       return reply.code(400).send({ error: 'a news id is letters, digits, "_" and "-"' });

@@ -5,14 +5,31 @@ import { applyWrite, preconditionFailure, type Write } from '../../src/platform/
 import { decodeTime, encodeTime, type WireDoc } from '../../src/platform/backend/shared/protocol';
 import { runQuery, type QuerySpec } from '../../src/platform/backend/shared/queries';
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
-import { decodeData, encodeMap } from '../../src/platform/backend/shared/values';
+import { decodeData, encodeMap, isPlainMap } from '../../src/platform/backend/shared/values';
 import type { Db } from '../openDatabase';
-import { canGet, canWrite, type RuleContext } from './accessRules';
+import { isStorageFull, storageFullError } from '../storageFull';
+import { canGet, canWrite, isDocumentId, type RuleContext } from './accessRules';
+import { DEFAULT_WRITE_BUDGET, WriteBudget, type WriteBudgetLimits } from './WriteBudget';
 
 /** Largest stored document, as the hosted database allows, in bytes of its stored JSON. */
 export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 /** How many refused numbered commits are remembered per client, for answering their resends alike. */
 const REJECTIONS_KEPT = 1000;
+/** Refusals that could not be stored (the disk was full), kept in memory for their resends instead. */
+const UNRECORDED_KEPT = 10_000;
+
+export interface StoreOptions {
+  readonly now?: () => number;
+  /** Whether the game has a word of this name (feedback and the word of the day must name one). */
+  readonly knowsWord?: (name: string) => boolean;
+  /** The number of levels of an adventure world of the game; null for none. */
+  readonly worldLevels?: (id: string) => number | null;
+  readonly budget?: Partial<WriteBudgetLimits>;
+  /** Documents one account may bring into being, in all. */
+  readonly documentsPerAccount?: number;
+}
+
+export const DEFAULT_DOCUMENTS_PER_ACCOUNT = 5_000;
 
 export interface StoredDoc {
   readonly path: string;
@@ -31,6 +48,8 @@ export type Committer = { readonly uid: string | null } | 'admin';
 export interface CommitOptions {
   /** A client's queued commits carry a sequence number, so a resent commit is applied once. */
   readonly client?: { readonly id: string; readonly seq: number };
+  /** The size of the commit as it arrived, charged to the committer's write budget. */
+  readonly bytes?: number;
 }
 
 /** What a commit did: the documents it changed and the ones it answers with, or the refusal of a resend. */
@@ -75,11 +94,31 @@ export class DocumentStore {
   private readonly claimsByOwner;
   private readonly readState;
   private readonly writeState;
+  private readonly createdBy;
+  private readonly countCreated;
+  private readonly now: () => number;
+  private readonly knowsWord: (name: string) => boolean;
+  private readonly worldLevels: (id: string) => number | null;
+  private readonly budget: WriteBudget;
+  private readonly documentsPerAccount: number;
+  private readonly unrecorded = new Map<string, BackendError>();
 
   constructor(
     private readonly db: Db,
-    private readonly now: () => number = Date.now,
+    options: StoreOptions = {},
   ) {
+    this.now = options.now ?? Date.now;
+    this.knowsWord = options.knowsWord ?? (() => false);
+    this.worldLevels = options.worldLevels ?? (() => null);
+    this.budget = new WriteBudget({ ...DEFAULT_WRITE_BUDGET, ...options.budget }, this.now);
+    this.documentsPerAccount = options.documentsPerAccount ?? DEFAULT_DOCUMENTS_PER_ACCOUNT;
+    this.createdBy = db.prepare<[string], { created: number }>(
+      'SELECT created FROM document_creators WHERE uid = ?',
+    );
+    this.countCreated = db.prepare(
+      `INSERT INTO document_creators (uid, created) VALUES (?, ?)
+       ON CONFLICT (uid) DO UPDATE SET created = created + excluded.created`,
+    );
     this.select = db.prepare<[string], Row>('SELECT * FROM documents WHERE path = ?');
     this.selectCollection = db.prepare<[string], Row>('SELECT * FROM documents WHERE collection = ?');
     this.upsert = db.prepare(
@@ -166,6 +205,9 @@ export class DocumentStore {
     const run = this.db.transaction((): Outcome => {
       if (client && client.seq <= this.lastClientSeq(client.id))
         return this.replay(writes, committer, client);
+      // Resends are answered above without being charged again.
+      if (committer !== 'admin' && committer.uid !== null)
+        this.budget.charge(committer.uid, options.bytes ?? 0);
       const applied = this.apply(writes, committer, time);
       if (client) this.saveClientSeq.run(client.id, client.seq, time.toDate().toISOString());
       return applied;
@@ -173,10 +215,12 @@ export class DocumentStore {
     let outcome: Outcome;
     try {
       outcome = run();
-    } catch (error) {
+    } catch (failure) {
+      const error = isStorageFull(failure) ? storageFullError() : failure;
       if (client) this.recordRejection(client, error, time);
       throw error;
     }
+    if (client) this.unrecorded.delete(unrecordedKey(client));
     if ('rejected' in outcome) throw outcome.rejected;
     const { changed } = outcome;
     // Listeners hear of it after the committer has had its reply.
@@ -193,6 +237,8 @@ export class DocumentStore {
     committer: Committer,
     client: { id: string; seq: number },
   ): Outcome {
+    const lost = this.unrecorded.get(unrecordedKey(client));
+    if (lost) return { rejected: lost };
     const rejection = this.rejection.get(client.id, client.seq);
     if (rejection)
       return { rejected: new BackendError(rejection.code as BackendErrorCode, rejection.message) };
@@ -213,6 +259,10 @@ export class DocumentStore {
       })();
     } catch (failure) {
       console.log(`DocumentStore: could not record a refused commit (${String(failure)})`);
+      // Its resend must still be refused, never answered as applied.
+      this.unrecorded.set(unrecordedKey(client), e);
+      if (this.unrecorded.size > UNRECORDED_KEPT)
+        this.unrecorded.delete(this.unrecorded.keys().next().value!);
     }
   }
 
@@ -239,12 +289,16 @@ export class DocumentStore {
         now: time.toMillis(),
         after: (path) => (after.has(path) ? after.get(path)! : this.get(path).data),
         claimsOf: (uid) => this.claimsOf(uid, after),
+        knowsWord: this.knowsWord,
+        worldLevels: this.worldLevels,
+        knowsSpecialist: (id) => this.knowsSpecialist(id),
       };
       for (const [path, data] of after) {
         const old = before.get(path)!;
         const request = { uid: committer.uid, id: old.id, before: old.data, after: data, context };
         if (!canWrite(old.collection, request)) throw denied(path);
       }
+      if (committer.uid !== null) this.countCreations(committer.uid, before, after);
     }
     const stored = new Map<string, string>();
     for (const [path, data] of after) {
@@ -280,6 +334,27 @@ export class DocumentStore {
     return { changed, affected: changed };
   }
 
+  /** A specialist of the catalogue: a document of its collection, or an entry of the client configuration. */
+  private knowsSpecialist(id: string): boolean {
+    if (!isDocumentId(id)) return false;
+    if (this.get(`SpecialistiCollection/${id}`).data !== null) return true;
+    const section = this.get('appConfig/client').data?.specialists;
+    return isPlainMap(section) && Object.hasOwn(section, id);
+  }
+
+  /** Every document an account brings into being counts against its bound, for good. */
+  private countCreations(
+    uid: string,
+    before: ReadonlyMap<string, StoredDoc>,
+    after: ReadonlyMap<string, DocumentData | null>,
+  ): void {
+    const created = [...after].filter(([path, data]) => data !== null && before.get(path)!.data === null);
+    if (created.length === 0) return;
+    if ((this.createdBy.get(uid)?.created ?? 0) + created.length > this.documentsPerAccount)
+      throw new BackendError('resource-exhausted', 'this account has created too many documents');
+    this.countCreated.run(uid, created.length);
+  }
+
   /** The nickname claims a uid holds, with the commit's own writes laid over the stored ones. */
   private claimsOf(uid: string, after: ReadonlyMap<string, DocumentData | null>): string[] {
     const ids = new Set(this.claimsByOwner.all(uid).map((r) => r.id));
@@ -303,6 +378,8 @@ export class DocumentStore {
     return Timestamp.fromMillis(millis);
   }
 }
+
+const unrecordedKey = (client: { id: string; seq: number }) => `${client.id}\n${client.seq}`;
 
 function denied(path: string): BackendError {
   return new BackendError('permission-denied', `Missing or insufficient permissions to write ${path}`);

@@ -120,7 +120,7 @@ class ClientSession {
       return;
     }
     try {
-      this.hub.dispatch(this, message);
+      this.hub.dispatch(this, message, Buffer.byteLength(text));
     } catch (error) {
       this.sendError('id' in message ? message.id : null, error);
     }
@@ -220,7 +220,7 @@ export class RealtimeHub {
     clearInterval(this.sweeper);
   }
 
-  dispatch(session: ClientSession, m: DecodedClientMessage): void {
+  dispatch(session: ClientSession, m: DecodedClientMessage, bytes = 0): void {
     if (m.t === 'hello') {
       this.hello(session, m.token);
       return;
@@ -250,7 +250,11 @@ export class RealtimeHub {
         // Numbering is per client and player, so nobody's numbers can stand in for another's.
         const client =
           m.seq !== null && m.client !== null ? { id: `${m.client}/${session.uid ?? ''}`, seq: m.seq } : null;
-        const docs = this.store.commit(m.writes, { uid: session.uid }, client ? { client } : {});
+        const docs = this.store.commit(
+          m.writes,
+          { uid: session.uid },
+          { ...(client ? { client } : {}), bytes },
+        );
         session.send({ t: 'committed', id: m.id, docs: docs.map(toWireDoc) });
         return;
       }

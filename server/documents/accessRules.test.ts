@@ -15,7 +15,10 @@ const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-rules-'));
 const db = openDatabase(dir);
 // The server's clock stands at noon UTC on 2026-03-10.
 const NOW = Date.UTC(2026, 2, 10, 12);
-const store = new DocumentStore(db, () => NOW);
+const store = new DocumentStore(db, {
+  now: () => NOW,
+  knowsWord: (name) => ['SOLE', 'LUNA'].includes(name),
+});
 afterAll(() => {
   db.close();
   rmSync(dir, { recursive: true, force: true });
@@ -146,6 +149,32 @@ describe('writes', () => {
         set('users/bruno', { uid: 'bruno', username: 'Bruno' }),
       ],
       expected: 'denied',
+    },
+    ...(
+      [
+        { what: 'in full-width letters', id: 'ｂｒｕｎｏ', username: 'ｂｒｕｎｏ', expected: 'denied' },
+        { what: 'with a Cyrillic о among Latin letters', id: 'brunо', username: 'Brunо', expected: 'denied' },
+        { what: 'with a zero-width space', id: 'bru\u200bno', username: 'Bru\u200bno', expected: 'denied' },
+        { what: 'with a right-to-left mark', id: 'bruno\u200f', username: 'Bruno\u200f', expected: 'denied' },
+        { what: 'with a Hangul filler', id: 'bruno\u3164', username: 'Bruno\u3164', expected: 'denied' },
+        { what: 'with Italian accents', id: 'niccolò', username: 'Niccolò', expected: 'allowed' },
+        { what: 'all in Greek', id: 'ὀδυσσεύς', username: 'Ὀδυσσεύς', expected: 'allowed' },
+        { what: 'in Japanese', id: '山田たろう', username: '山田たろう', expected: 'allowed' },
+      ] as const
+    ).map(({ what, id, username, expected }) => ({
+      actor: 'bruno',
+      what: `claims a nickname ${what}`,
+      write: [set(`usernames/${id}`, { uid: 'bruno' }), set('users/bruno', { uid: 'bruno', username })],
+      expected,
+    })),
+    {
+      actor: 'bruno',
+      what: 'shows his own claim in full-width letters',
+      write: [
+        set('usernames/bruno', { uid: 'bruno' }),
+        set('users/bruno', { uid: 'bruno', username: 'Ｂｒｕｎｏ' }),
+      ],
+      expected: 'allowed',
     },
     {
       actor: 'anna',
@@ -333,6 +362,12 @@ describe('writes', () => {
     },
     {
       actor: 'bruno',
+      what: 'casts the first vote on a word the game does not have',
+      write: vote('bruno', 'positive', { positiveCount: 1 }, 'INVENTATA'),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
       what: 'names another word in the document',
       write: set('word_feedback/LUNA', { word: 'SOLE', reporters: { bruno: { vote: 'positive' } } }, true),
       expected: 'denied',
@@ -397,6 +432,12 @@ describe('writes', () => {
       actor: 'bruno',
       what: 'creates a challenge with clues of the wrong type',
       write: set('daily_challenges/2026-03-11', { ...word, indizi: 'Dà luce' }),
+      expected: 'denied',
+    },
+    {
+      actor: 'bruno',
+      what: 'creates a challenge for a word the game does not have',
+      write: set('daily_challenges/2026-03-11', { ...word, nome: 'Parola libera di chi scrive prima' }),
       expected: 'denied',
     },
     {

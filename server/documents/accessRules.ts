@@ -2,15 +2,17 @@ import type { DocumentData, DocumentValue } from '../../src/platform/backend/Doc
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { checkId } from '../../src/platform/backend/shared/paths';
 import { valuesEqual } from '../../src/platform/backend/shared/values';
+import { isFairNickname, usernameKey } from './nicknames';
+import { profileHolds, type ProfileContext } from './profileSchema';
 
 /** What a rule may look at beyond the document itself, as the commit would leave things. */
-export interface RuleContext {
-  /** The server's time of the commit, in milliseconds. */
-  readonly now: number;
+export interface RuleContext extends ProfileContext {
   /** A document after the commit; null when it would not exist. */
   after(path: string): DocumentData | null;
   /** The ids of the nickname claims that a uid would hold after the commit. */
   claimsOf(uid: string): readonly string[];
+  /** Whether the game has a word of this name. */
+  knowsWord(name: string): boolean;
 }
 
 /** Who asks, and about what: `before` is the stored document, `after` the document the commit would leave. */
@@ -59,12 +61,7 @@ function asMap(v: DocumentValue | undefined): DocumentData | null {
     : null;
 }
 
-/** The `usernames` id of a nickname, as the app makes it. */
-export function usernameKey(nickname: string): string {
-  return nickname.trim().toLowerCase();
-}
-
-function isDocumentId(id: string): boolean {
+export function isDocumentId(id: string): boolean {
   try {
     checkId(id);
     return true;
@@ -77,14 +74,18 @@ function isDocumentId(id: string): boolean {
 function holdsOwnUsername(r: AccessRequest): boolean {
   const name = r.after?.username;
   if (name === undefined) return true;
-  if (typeof name !== 'string') return false;
+  if (typeof name !== 'string' || !isFairNickname(name)) return false;
   const key = usernameKey(name);
   return isDocumentId(key) && r.context.after(`usernames/${key}`)?.uid === r.uid;
 }
 
-/** A claim is named by its own canonical form, belongs to its creator, and is that account's only one. */
+/**
+ * A claim is named by its own canonical form, cannot pass for another, belongs to its creator, and is
+ * that account's only one.
+ */
 function claimCreate(r: AccessRequest): boolean {
-  if (r.uid === null || r.after?.uid !== r.uid || r.id !== usernameKey(r.id)) return false;
+  if (r.uid === null || r.after?.uid !== r.uid || r.id !== usernameKey(r.id) || !isFairNickname(r.id))
+    return false;
   const held = r.context.claimsOf(r.uid);
   return held.length === 1 && held[0] === r.id;
 }
@@ -125,6 +126,8 @@ function feedbackWrite(r: AccessRequest): boolean {
   const allowed = new Set(['word', 'lastReportedAt', 'positiveCount', 'negativeCount', 'reporters']);
   if (!changedKeys(r.before, r.after).every((k) => allowed.has(k))) return false;
   if (r.after.word !== r.id) return false;
+  // Votes only on the game's own words: nobody can fill the disk with made-up ones.
+  if (r.before === null && !r.context.knowsWord(r.id)) return false;
   if (r.after.lastReportedAt !== undefined && !(r.after.lastReportedAt instanceof Timestamp)) return false;
   const reportersBefore = asMap(r.before?.reporters);
   const reportersAfter = asMap(r.after.reporters);
@@ -168,7 +171,7 @@ export function isDateNearToday(id: string, now: number): boolean {
   return Math.abs(date.getTime() - todayUtc) <= DAY;
 }
 
-/** The word of the day: exactly the six fields of a word map, with their types and sane sizes. */
+/** The word of the day: one of the game's words, as exactly the six fields of a word map with their types and sane sizes. */
 function dailyChallengeCreate(r: AccessRequest): boolean {
   if (r.uid === null || r.after === null || !isDateNearToday(r.id, r.context.now)) return false;
   const a = r.after;
@@ -177,6 +180,7 @@ function dailyChallengeCreate(r: AccessRequest): boolean {
   return (
     isText(a.nome) &&
     (a.nome as string).length > 0 &&
+    r.context.knowsWord(a.nome as string) &&
     isText(a.categoria) &&
     isText(a.sottocategoria) &&
     isTextList(a.indizi) &&
@@ -193,10 +197,14 @@ export const accessRules: Readonly<Record<string, CollectionRules>> = {
   users: {
     get: (uid, id) => uid === id,
     list: never,
-    create: (r) => r.uid === r.id && holdsOwnUsername(r),
-    // No value checks beyond the identity fields: a refused update would lose every buffered change in it.
+    create: (r) => r.uid === r.id && holdsOwnUsername(r) && profileHolds(null, r.after!, r.context),
+    // The bounds are wide enough for every write the game makes: a refused update would lose every
+    // buffered change in it.
     update: (r) =>
-      r.uid === r.id && same(r.before?.uid, r.after?.uid) && same(r.before?.username, r.after?.username),
+      r.uid === r.id &&
+      same(r.before?.uid, r.after?.uid) &&
+      same(r.before?.username, r.after?.username) &&
+      profileHolds(r.before, r.after!, r.context),
     delete: (r) => r.uid === r.id,
   },
   usernames: {

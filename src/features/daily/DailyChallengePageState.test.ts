@@ -15,6 +15,7 @@ const words = Array.from({ length: 40 }, (_, i) => wordWith(`GIORNO${i + 1}`, 8)
 let tb: TestBackend;
 beforeAll(async () => {
   tb = await startTestBackend();
+  tb.publishWords(words.map((w) => w.name));
 });
 afterAll(() => tb.stop());
 

@@ -17,6 +17,7 @@ let serial = 0;
 let serverAhead = 0;
 beforeAll(async () => {
   tb = await startTestBackend({ now: () => Date.now() + serverAhead });
+  tb.publishWords(['CAVALLO']);
 });
 afterAll(async () => {
   await tb.stop();
@@ -231,6 +232,8 @@ describe('nickname and profile creation', () => {
   it.each([
     ['  Mario ', 'mario'],
     ['ÒSCAR.x', 'òscar.x'],
+    ['Ｍａｒｉｏ', 'mario'],
+    ['Nicco\u0300lo', 'niccòlo'],
   ])('keys %j as %j', (nickname, key) => {
     expect(FirebaseAuthHelper.usernameKey(nickname)).toBe(key);
   });
@@ -556,6 +559,11 @@ function helperPorts(d: Awaited<ReturnType<typeof device>>) {
 }
 
 describe('unlockSpecialistWithCurrency', () => {
+  // The server unlocks only specialists of its catalogue.
+  beforeAll(() => {
+    for (const id of ['storia', 'arte']) tb.adminSet(`SpecialistiCollection/${id}`, { nome: id });
+  });
+
   async function richPlayer(coins: number, gems: number) {
     const p = await playerWithProfile(`Ricco${++serial}`);
     tb.adminSet(`users/${p.uid}`, { ...tb.adminGet(`users/${p.uid}`)!, wallet: { coins, gems } });

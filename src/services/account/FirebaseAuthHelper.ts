@@ -60,9 +60,12 @@ export class FirebaseAuthHelper {
     this.ports = ports ?? portsFromPlatform();
   }
 
-  /** The `usernames` document id of a nickname: trimmed and lower-cased, so letter case never makes two names. */
+  /**
+   * The `usernames` document id of a nickname: compatibility-folded, trimmed and lower-cased, so neither
+   * letter case nor a look-alike form makes two names (the server keys claims the same way).
+   */
   static usernameKey(nickname: string): string {
-    return nickname.trim().toLowerCase();
+    return nickname.normalize('NFKC').trim().toLowerCase();
   }
 
   getCurrentUser(): AccountUser | null {

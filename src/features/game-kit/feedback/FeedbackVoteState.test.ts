@@ -108,6 +108,7 @@ describe('votes stored on the local backend', () => {
   let tb: TestBackend;
   beforeAll(async () => {
     tb = await startTestBackend();
+    tb.publishWords(['GATTO']);
   });
   afterAll(async () => {
     await tb.stop();

@@ -23,6 +23,8 @@ export interface ContractHarness {
 
 export async function localHarness(): Promise<ContractHarness & { readonly tb: TestBackend }> {
   const tb = await startTestBackend();
+  // The suites' word feedback is about a word the server must know.
+  tb.publishWords(['SOLE']);
   const wrap = async (device?: Parameters<TestBackend['client']>[0]): Promise<ContractClient> => {
     const c = await tb.client(device);
     return {

@@ -1,5 +1,9 @@
 import { IDBFactory } from 'fake-indexeddb';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { ZelvorinaServer } from '../../../../server/createServer';
+import { repoRoot } from '../../../../server/settings';
 import { startTempServer } from '../../../../server/testing/startTempServer';
 import type { DocumentData, WriteData } from '../Documents';
 import type { LocalBackend } from '../local/LocalBackend';
@@ -27,6 +31,8 @@ export interface TestBackend {
   adminSet(path: string, data: WriteData): void;
   adminDelete(path: string): void;
   adminGet(path: string): DocumentData | null;
+  /** Publishes a bundle of these words, so that the server takes feedback and days' challenges on them. */
+  publishWords(names: readonly string[]): void;
   /** The newest mail's link to `recipient`, as the outbox page shows it. */
   lastMailLink(recipient: string): string | null;
   stop(): Promise<void>;
@@ -37,9 +43,14 @@ export interface TestBackend {
  * IndexedDB; `now` is the server's clock.
  */
 export async function startTestBackend(options: { now?: () => number } = {}): Promise<TestBackend> {
-  const temp = await startTempServer({}, { ...options, accounts: { attemptsPerAddress: 10_000 } });
+  // The game's own content: the server checks profiles against its adventure worlds.
+  const temp = await startTempServer(
+    { contentDir: path.join(repoRoot, 'content') },
+    { ...options, accounts: { attemptsPerAddress: 10_000 } },
+  );
   const { server, url } = temp;
   const clients = new Set<TestClient>();
+  let published = 0;
 
   return {
     server,
@@ -62,6 +73,12 @@ export async function startTestBackend(options: { now?: () => number } = {}): Pr
     adminSet: (p, data) => void server.store.commit([setWrite(p, data, false)], 'admin'),
     adminDelete: (p) => void server.store.commit([deleteWrite(p)], 'admin'),
     adminGet: (p) => server.store.get(p).data,
+    publishWords(names) {
+      const dir = path.join(temp.dir, 'bundles');
+      mkdirSync(dir, { recursive: true });
+      const bundle = { words: names.map((nome) => ({ nome })) };
+      writeFileSync(path.join(dir, `test-${++published}.json.gz`), gzipSync(JSON.stringify(bundle)));
+    },
     lastMailLink: (recipient) => server.mailer.outbox().find((m) => m.recipient === recipient)?.link ?? null,
     async stop() {
       await Promise.all([...clients].map((c) => c.stop()));
