@@ -34,9 +34,11 @@ const offlineApp = () =>
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,json,svg,png,jpg,jpeg,webp,gif,woff,woff2,ttf,otf,mp3,ogg}'],
-      // The word bundles and the documents come from the backend and are kept by the app's own stores.
       navigateFallback: 'index.html',
+      // The backend's own pages, and its word bundles and documents, which the app keeps in its own stores.
       navigateFallbackDenylist: [/^\/(?:api|dev|bundles)\//],
+      // The first visit's page is served from the kept files too, as soon as they are in.
+      clientsClaim: true,
       inlineWorkboxRuntime: true,
       cleanupOutdatedCaches: true,
     },

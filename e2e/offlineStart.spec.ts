@@ -1,3 +1,4 @@
+import { enterFirstWorld, firstWorld } from './adventureWorld';
 import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice } from './players';
 import { routeShown, signInThroughScreens } from './screens';
@@ -10,6 +11,8 @@ import {
   playRapidGame,
   wallet,
 } from './shellGames';
+
+const world = firstWorld();
 
 // The web app keeps its own files through its service worker.
 test.use({ serviceWorkers: 'allow' });
@@ -27,10 +30,16 @@ test('after one visit the web app reloads and plays offline, and its rewards rea
 
   await page.goto('/');
   await expect(rapid).toBeVisible({ timeout: 15_000 });
-  // The first visit ends once the app's files are kept on the device.
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  // Once the app's files are kept on the device, even the first visit's page is served from them.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
   await context.setOffline(true);
+  // Screens never opened before open offline.
+  await enterFirstWorld(page);
+  await expect(page.getByText(`Livello 1 di ${world.levels}`)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await expect(rapid).toBeVisible();
   await page.reload();
   await expect(rapid).toBeVisible({ timeout: 20_000 });
   expect(await wallet(page)).toEqual({ xp: 0, coins: 0, gems: 0 });

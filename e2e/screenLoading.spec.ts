@@ -5,6 +5,9 @@ import { createProfile, registerPlayer, signInOnDevice } from './players';
 
 const world = firstWorld();
 
+// A screen's script from the network, as before the web app's files are kept on the device.
+test.use({ serviceWorkers: 'block' });
+
 async function signedInAtAdventureHub(page: Page, baseURL: string): Promise<void> {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player);
