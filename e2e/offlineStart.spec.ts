@@ -1,3 +1,9 @@
+import type { Page } from '@playwright/test';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { startTempServer } from '../server/testing/startTempServer';
 import { enterFirstWorld, firstWorld } from './adventureWorld';
 import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice } from './players';
@@ -65,4 +71,68 @@ test('after one visit the web app reloads and plays offline, and its rewards rea
     .poll(() => readProfile(baseURL!, player))
     .toMatchObject({ xp: total.xp, wallet: { coins: total.coins, gems: total.gems } });
   expect(await wallet(page)).toEqual(total);
+});
+
+test('a new build takes over once no page of the old one is open; an open page keeps the files it started with', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(90_000);
+  // A server of this test's own, whose build folder is swapped for a newer build while the app is open.
+  const served = mkdtempSync(path.join(tmpdir(), 'zelvorina-e2e-update-'));
+  const newer = mkdtempSync(path.join(tmpdir(), 'zelvorina-e2e-newer-'));
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--outDir', newer, '--emptyOutDir', '--logLevel', 'error'],
+    {
+      env: { ...process.env, ZELVORINA_BUILD_NUMBER: '42' },
+    },
+  );
+  expect(build.status).toBe(0);
+  cpSync('dist-e2e', served, { recursive: true });
+  const temp = await startTempServer({ distDir: served });
+  try {
+    const script = (tab: Page) => tab.locator('script[type="module"]').getAttribute('src');
+    const open = async (tab: Page) => {
+      await tab.goto(temp.url);
+      await expect(tab.getByTestId('login-page')).toBeVisible({ timeout: 15_000 });
+      return tab;
+    };
+    const first = await open(page);
+    await first.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const oldScript = await script(first);
+
+    rmSync(served, { recursive: true, force: true });
+    cpSync(newer, served, { recursive: true });
+    // A second page is opened while the first still is: both stay on the build they started with.
+    const second = await open(await context.newPage());
+    expect(await script(second)).toBe(oldScript);
+    await expect
+      .poll(() =>
+        second.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
+      )
+      .toBe(true);
+    // The open page's screens not opened before still come, though the server now has only the new build.
+    await first.getByRole('button', { name: 'Registrati' }).click();
+    await expect(first.getByTestId('registration-page')).toBeVisible();
+    await expect(first.getByText('Nessuna connessione')).toHaveCount(0);
+
+    await first.close();
+    await second.close();
+    // The new build's worker takes over as the last old page goes, which the browser does in its own time.
+    let reopened!: Page;
+    await expect(async () => {
+      reopened = await open(await context.newPage());
+      if ((await script(reopened)) === oldScript) {
+        await reopened.close();
+        throw new Error('the old build is still served');
+      }
+    }).toPass({ timeout: 15_000 });
+    await reopened.getByRole('button', { name: 'Registrati' }).click();
+    await expect(reopened.getByTestId('registration-page')).toBeVisible();
+  } finally {
+    await temp.stop();
+    rmSync(served, { recursive: true, force: true });
+    rmSync(newer, { recursive: true, force: true });
+  }
 });
