@@ -1,10 +1,23 @@
 import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
 import { tutorialWord } from '../src/features/rapid-game/tutorialWord';
 import { enterFirstWorld, firstWorld, nameTheWord } from './adventureWorld';
-import { LevelingSystem } from '../src/models/profile/LevelingSystem';
-import { guess, specialistsUnlockedBetween, wordInPlay } from './contentWords';
-import { expect, test } from './fixtures';
+import { guess, wordInPlay } from './contentWords';
 import { readProfile } from './players';
+import { expect, test } from './fixtures';
+import {
+  appBar,
+  claimDailyLogin,
+  confirmUnlockNotices,
+  drawer,
+  expectOnServer,
+  logout,
+  ok,
+  openDrawer,
+  playRapidGame,
+  wallet,
+  type Credentials,
+  type Wallet,
+} from './shellGames';
 import {
   continueAsGuest,
   guestInShell,
@@ -19,22 +32,6 @@ import {
 } from './screens';
 
 const world = firstWorld();
-const appBar = (page: Page) => page.getByTestId('app-bar');
-const drawer = (page: Page) => page.getByTestId('drawer');
-const ok = (page: Page) => page.getByRole('button', { name: 'Ok', exact: true }).click();
-const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
-
-/** What the app bar shows: the XP, the coins and the gems. */
-async function wallet(page: Page): Promise<{ xp: number; coins: number; gems: number }> {
-  const bar = appBar(page);
-  const xp = Number(
-    (await bar.getByRole('progressbar', { name: 'Livello' }).innerText()).split('/')[0]!.trim(),
-  );
-  const amount = async (label: string) =>
-    Number((await bar.getByLabel(new RegExp(`^${label} \\d+$`)).getAttribute('aria-label'))!.split(' ')[1]);
-  return { xp, coins: await amount('Monete'), gems: await amount('Gemme') };
-}
-
 /** The welcome, the six steps, the practice match won with its word, the rapid lesson won with its word, the closing card. */
 async function walkThroughTutorial(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
@@ -76,30 +73,6 @@ async function walkThroughTutorial(page: Page): Promise<void> {
   await expect(page.getByText('Tutorial Completato! 🎉')).toBeVisible({ timeout: 15_000 });
   await page.getByRole('button', { name: 'ANDIAMO!' }).click();
   await expect(page.getByText('Tutorial Completato! 🎉')).toHaveCount(0);
-}
-
-async function claimDailyLogin(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 1/7' })
-    .click({ timeout: 15_000 });
-  const sheet = page.getByTestId('daily-sheet');
-  await sheet.getByRole('button', { name: 'RISCATTA ORA' }).click();
-  await expect(sheet.getByText('+10 Monete')).toBeVisible();
-  await page.keyboard.press('Escape');
-  await expect(sheet).toHaveCount(0);
-}
-
-/** Five words named from their clues; the summary's coins. */
-async function playRapidGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
-  for (let word = 1; word <= 5; word++) {
-    await guess(page, await wordInPlay(page));
-    await expect(page.getByText('Corretto!')).toBeVisible();
-    await ok(page);
-  }
-  await expect(page.getByText('PARTITA COMPLETATA!')).toBeVisible();
-  await expect(tile(page, 'COIN VINTI')).toContainText('5');
-  await page.getByRole('button', { name: 'MENU' }).click();
 }
 
 async function playDailyChallenge(page: Page): Promise<void> {
@@ -149,20 +122,6 @@ async function winAdventureLevel1(page: Page): Promise<void> {
 }
 
 /** The home hub's notices of the specialists that the levels reached since level 1 unlocked, one after the other. */
-async function confirmUnlockNotices(page: Page, xp: number): Promise<void> {
-  for (const name of specialistsUnlockedBetween(1, LevelingSystem.getLevel(xp))) {
-    await expect(
-      page.getByText(`**${name}** è ora disponibile nel tuo roster!`, { exact: false }),
-    ).toBeVisible({ timeout: 15_000 });
-    await page.getByRole('button', { name: 'FANTASTICO!' }).click();
-  }
-}
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-}
-
 /** The drawer's card and statistics agree with the app bar and the games played. */
 async function expectDrawerShows(
   page: Page,
@@ -185,13 +144,6 @@ async function expectDrawerShows(
   await page.getByRole('button', { name: 'Chiudi' }).click();
 }
 
-async function logout(page: Page): Promise<void> {
-  await drawer(page).getByRole('button', { name: 'LOGOUT (USCITA)' }).click();
-  await expect(page.getByText('Sei sicuro di voler uscire dal tuo account?')).toBeVisible();
-  await page.getByRole('button', { name: 'Logout', exact: true }).click();
-  await expect(routeShown(page, '/login')).toBeVisible({ timeout: 15_000 });
-}
-
 /** From the login page: a new address registered, verified from the outbox, signed in, and a nickname chosen. */
 async function registerNewPlayer(page: Page, context: BrowserContext, prefix: string) {
   const names = newPlayerNames(prefix);
@@ -202,17 +154,6 @@ async function registerNewPlayer(page: Page, context: BrowserContext, prefix: st
   await saveNickname(page, names.nickname);
   await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
   return names;
-}
-
-type Credentials = { readonly email: string; readonly password: string };
-type Wallet = Awaited<ReturnType<typeof wallet>>;
-
-/** The player's document on the server, read with the player's own credentials, holds `earned`. */
-async function expectOnServer(baseURL: string, player: Credentials, earned: Wallet): Promise<void> {
-  expect(await readProfile(baseURL, player)).toMatchObject({
-    xp: earned.xp,
-    wallet: { coins: earned.coins, gems: earned.gems },
-  });
 }
 
 /** Logout from the drawer (the server then holds every reward), and the same figures after signing in again. */

@@ -110,12 +110,17 @@ export function webBuild(): Plugin {
         typeof config.envDir === 'string' ? config.envDir : config.root,
       );
     },
-    async closeBundle(error?: Error) {
-      // The Android shell reads its files from the package: compressed twins and the record would only weigh it down.
-      if (error || !settings || settings.mode === NATIVE_MODE) return;
-      await precompress(outDir);
-      // Written last: a build stopped half-way has no record and is made again.
-      writeFileSync(path.join(outDir, BUILD_STAMP), `${JSON.stringify(settings)}\n`);
+    // After every other plugin's files (the offline worker among them) are written.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler(error?: Error) {
+        // The Android shell reads its files from the package: compressed twins and the record would only weigh it down.
+        if (error || !settings || settings.mode === NATIVE_MODE) return;
+        await precompress(outDir);
+        // Written last: a build stopped half-way has no record and is made again.
+        writeFileSync(path.join(outDir, BUILD_STAMP), `${JSON.stringify(settings)}\n`);
+      },
     },
   };
 }

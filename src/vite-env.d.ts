@@ -1,6 +1,8 @@
 /// <reference types="vite/client" />
 
 declare const __BUILD_NUMBER__: string;
+/** Whether this build keeps its files on the device through a service worker (the web build, not Android's). */
+declare const __OFFLINE_WORKER__: boolean;
 
 interface ImportMetaEnv {
   /** Hosted backend's web configuration (JSON); empty means the local backend. */

@@ -39,13 +39,14 @@ const ENCODINGS = [
 ] as const;
 
 /**
- * Hashed names never change content; the page and data files are checked at every use; pictures, sounds and
- * fonts keep their names across versions, so they are kept for an hour, long enough that the app never
- * waits on a check to redraw a picture it already shows.
+ * Hashed names never change content; the page, the data files and the offline worker (whose every check
+ * must see a new build) are checked at every use; pictures, sounds and fonts keep their names across
+ * versions, so they are kept for an hour, long enough that the app never waits on a check to redraw a
+ * picture it already shows.
  */
 function cacheControl(rel: string): string {
   if (rel.startsWith(`${HASHED_ASSETS_DIR}/`)) return 'public, max-age=31536000, immutable';
-  if (/\.(?:html|json|webmanifest)$/i.test(rel)) return 'no-cache';
+  if (rel === 'sw.js' || /\.(?:html|json|webmanifest)$/i.test(rel)) return 'no-cache';
   return 'public, max-age=3600';
 }
 

@@ -27,6 +27,7 @@ function writeDist(scriptName: string, scriptText: string) {
   mkdirSync(path.join(dist, 'assets/Logo'), { recursive: true });
   writeFileSync(path.join(dist, 'index.html'), page(scriptName));
   writeFileSync(path.join(dist, '_app', scriptName), scriptText);
+  writeFileSync(path.join(dist, 'sw.js'), scriptText);
   writeFileSync(path.join(dist, 'assets/Logo/logoZ.png'), picture);
   writeFileSync(path.join(dist, 'assets/loading.json'), animation);
   writeFileSync(path.join(dist, '.build.json'), '{}');
@@ -74,6 +75,14 @@ const kinds = [
     text: true,
     cache: 'no-cache',
     type: 'text/html; charset=utf-8',
+  },
+  {
+    kind: 'offline worker',
+    url: '/sw.js',
+    bytes: () => Buffer.from(script),
+    text: true,
+    cache: 'no-cache',
+    type: 'text/javascript; charset=utf-8',
   },
   {
     kind: 'picture',

@@ -10,11 +10,13 @@ import { createAppServices } from './createAppServices';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
 import { MyApp } from './MyApp';
 import { routes } from './routes';
+import { registerOfflineWorker } from './registerOfflineWorker';
 import { CrashBoundary } from './shell/CrashBoundary';
 import './theme/global.css';
 
 /** Start-up, in order: each step completes before the next begins. */
 async function main(): Promise<void> {
+  if (__OFFLINE_WORKER__) registerOfflineWorker();
   const ports = createPlatformPorts();
   Platform.install(ports);
   GameEngineService.connectToasts((message) => ToastClass.showToast(message));

@@ -89,6 +89,20 @@ class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
+describe('a screen whose script is on its way', () => {
+  it("shows the app's loader on its page until the script is in, then the screen", async () => {
+    let arrive!: (screen: () => ReactNode) => void;
+    const Later = lazyScreen<object>(() => new Promise((resolve) => (arrive = resolve)));
+    const nav = setup();
+    act(() => void nav.push(() => <Later />));
+    const page = document.querySelector('section[data-route="page"]')!;
+    expect(page.querySelector('[aria-label="Caricamento"]')).not.toBeNull();
+    await act(async () => arrive(() => <p>arrivata</p>));
+    expect(await screen.findByText('arrivata')).toBeTruthy();
+    expect(page.querySelector('[aria-label="Caricamento"]')).toBeNull();
+  });
+});
+
 describe('a screen that cannot be drawn', () => {
   it('whose script cannot be fetched leaves the stack as a back would, with a notice; the page below stays, and the screen opens once the network is back', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,4 +1,5 @@
 import { memo, Suspense, useMemo, useSyncExternalStore } from 'react';
+import { AppLoader } from '../../ui/loader/AppLoader';
 import type { Navigator, RouteEntry } from './Navigator';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './NavigatorContext';
 import styles from './NavigatorHost.module.css';
@@ -48,7 +49,16 @@ const RouteLayer = memo(function RouteLayer({
   const content = (
     <RouteContext.Provider value={route}>
       <RouteLoadGuard onLoadFailed={() => entry.handle.dismiss('back')}>
-        <Suspense fallback={null}>{entry.build(route)}</Suspense>
+        {/* A screen whose script is still on its way shows the app's loader, never an empty page. */}
+        <Suspense
+          fallback={
+            <div className={styles.loading}>
+              <AppLoader size={60} />
+            </div>
+          }
+        >
+          {entry.build(route)}
+        </Suspense>
       </RouteLoadGuard>
     </RouteContext.Provider>
   );
