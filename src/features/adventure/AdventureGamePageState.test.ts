@@ -374,11 +374,12 @@ describe('turns', () => {
   });
 
   it.each([
-    { category: 'luoghi', hint: 'Non dovrei dirlo ma sono un luogo' },
-    { category: 'persone', hint: 'Non dovrei dirlo ma sono una persona' },
-    { category: 'cose', hint: 'Non dovrei dirlo ma sono una cosa' },
-    { category: 'animali', hint: '' },
-  ])('a tap on the timer for a word of "$category" hints "$hint"', ({ category, hint }) => {
+    { category: 'luoghi', toasts: ['Non dovrei dirlo ma sono un luogo'] },
+    { category: 'persone', toasts: ['Non dovrei dirlo ma sono una persona'] },
+    { category: 'cose', toasts: ['Non dovrei dirlo ma sono una cosa'] },
+    { category: 'animali', toasts: [] },
+    { category: 'constructor', toasts: [] },
+  ])('a tap on the timer for a word of "$category" shows $toasts', ({ category, toasts }) => {
     const w = new WordModel({
       name: 'X',
       category,
@@ -390,7 +391,7 @@ describe('turns', () => {
     const match = setUp({ words: [w] });
     match.state.start();
     match.state.showHint();
-    expect(match.screen.toasts).toEqual([hint]);
+    expect(match.screen.toasts).toEqual(toasts);
   });
 });
 
