@@ -1,5 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { guess } from './contentWords';
+import { IDBFactory } from 'fake-indexeddb';
+import { tutorialWord } from '../src/features/rapid-game/tutorialWord';
+import { Timestamp } from '../src/platform/backend/Timestamp';
+import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBackend';
+import { enterFirstWorld, firstWorld } from './adventureWorld';
+import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
@@ -47,6 +52,7 @@ async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<vo
 /** The taps of a closing route are over once its guard has gone. */
 const tapsSettled = (page: Page) => expect(page.getByTestId('exit-tap-guard')).toHaveCount(0);
 
+const world = firstWorld();
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Sezioni' });
 const TABS = ['Specialisti', 'Home', 'Sopravvivenza', 'Cooperativa'] as const;
 
@@ -185,3 +191,202 @@ test.describe('toasts and snack bars', () => {
     expect(font).toContain('Comfortaa');
   });
 });
+
+test.describe('nothing cut or off-screen', () => {
+  for (const day of [6, 7]) {
+    test(`the daily-login sheet on day ${day} opens with that day's tile in view`, async ({
+      page,
+      baseURL,
+    }) => {
+      const yesterday = Timestamp.fromDate(new Date(Date.now() - 24 * 60 * 60 * 1000));
+      await signedIn(page, baseURL!, { dailyLogin: { currentStreak: day - 1, lastClaimDate: yesterday } });
+      await page.getByRole('button', { name: `Ricompensa Pronta! Streak: Giorno ${day}/7` }).click();
+      const sheet = page.getByTestId('daily-sheet');
+      await expect(sheet.getByText('Ricompensa Giornaliera')).toBeVisible();
+      await atRest(page);
+      await expect(sheet.getByLabel(`Giorno ${day}`, { exact: true })).toBeInViewport({ ratio: 1 });
+    });
+  }
+
+  test('a news title of one long word wraps inside its card and ends in an ellipsis', async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, baseURL!);
+    const id = `lunga-${Date.now()}`;
+    const title = `Precipitevolissimevolmente${'issimevolmente'.repeat(6)}`;
+    const published = await page.request.post(`/dev/news/${id}`, {
+      data: {
+        title,
+        description: '',
+        content: 'Testo',
+        isActive: true,
+        createdAt: { __timestamp: new Date().toISOString() },
+      },
+    });
+    expect(published.status()).toBe(204);
+    await page.getByRole('button', { name: 'Notizie', exact: true }).click();
+    const card = page.getByTestId('news-list-page').getByRole('button', { name: title });
+    await expect(card).toBeVisible();
+    const text = card.getByText(title, { exact: true });
+    const [cardBox, textBox] = [(await card.boundingBox())!, (await text.boundingBox())!];
+    expect(textBox.x + textBox.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
+    // Two lines of 18 px type, more of the word below them (the clamp draws the ellipsis), nothing beside.
+    const look = await text.evaluate((el) => ({
+      twoLines: el.clientHeight > 36 && el.clientHeight < 3 * 18,
+      clipped: el.scrollHeight > el.clientHeight,
+      overflowsSideways: el.scrollWidth > el.clientWidth,
+    }));
+    expect(look).toEqual({ twoLines: true, clipped: true, overflowsSideways: false });
+  });
+});
+
+test.describe('game flow', () => {
+  test('a time-out closes the answer dialog before its dialog, and the next word starts without it', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.clock.install();
+    await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Indizi' })).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Indovina' }).click();
+    await page.getByLabel('Risposta').fill('una risposta');
+    // Past any word's clock (50 to 75 s).
+    await page.clock.runFor(80_000);
+    await expect(page.getByText('Tempo Scaduto!')).toBeVisible();
+    await expect(page.getByLabel('Risposta')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Ok' }).click();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Indizi' }).getByRole('listitem')).toHaveCount(1);
+  });
+
+  test('one back press while the game is still loading warns and stays, as on a loaded game', async ({
+    page,
+    baseURL,
+  }) => {
+    await signedIn(page, baseURL!);
+    // A slow phone: the game's script takes its time.
+    let arrived = false;
+    await page.route(/\/RapidGame-[^/]*\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      arrived = true;
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
+    await page.keyboard.press('Escape');
+    expect(arrived).toBe(false);
+    await expect(toasts(page).filter({ hasText: 'Vuoi abbandonare la partita veloce?' })).toBeVisible();
+    await expect(page.getByRole('list', { name: 'Indizi' })).toBeVisible({ timeout: 15_000 });
+    await expect(routeShown(page, '/rapidGame')).toBeVisible();
+  });
+});
+
+test.describe('the rapid lesson of the first-run tour', () => {
+  test('back on its introduction starts the lesson, and "CANE" still completes it', async ({
+    page,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const player = await registerPlayer(page, { verified: true });
+    await createProfile(baseURL!, player);
+    await signInOnDevice(page, player, { tutorialDone: false });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
+    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
+    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+    await page
+      .getByRole('dialog', { name: 'Modalità Avventura' })
+      .getByRole('button', { name: 'SALTA' })
+      .click({ timeout: 15_000 });
+    await guess(page, 'sole');
+    const intro = page.getByRole('dialog').filter({ hasText: 'Partita Rapida (Classica) ⚡' });
+    await expect(intro).toBeVisible({ timeout: 15_000 });
+    await page.keyboard.press('Escape');
+    await expect(intro).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Indizi' }).getByRole('listitem')).toHaveCount(1);
+    const step = page.getByRole('dialog', { name: 'Modalità Partita Rapida' });
+    await expect(step).toBeVisible();
+    await step.getByRole('button', { name: 'SALTA' }).click();
+    await guess(page, tutorialWord.name);
+    await expect(routeShown(page, '/navBar')).toBeVisible();
+    await expect(page.getByText('Tutorial Completato! 🎉')).toBeVisible();
+  });
+});
+
+test.describe('a word vote', () => {
+  test('made offline says it failed within its time limit, and is sent once when the network is back', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(60_000);
+    const player = await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
+    await expect(page.getByRole('list', { name: 'Indizi' })).toBeVisible({ timeout: 15_000 });
+    const word = await wordInPlay(page);
+    await page.getByRole('button', { name: 'Passa' }).click();
+    await expect(page.getByText('Passato!')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('dialog').getByRole('button', { name: 'Corretta' }).click();
+    await expect(toasts(page).filter({ hasText: "Errore durante l'invio del feedback." })).toBeVisible({
+      timeout: 10_000,
+    });
+    await expect(page.getByRole('dialog').getByRole('button', { name: 'Corretta' })).toBeVisible();
+    await context.setOffline(false);
+    await expect
+      .poll(() => readWordFeedback(baseURL!, player, word), { timeout: 20_000 })
+      .toMatchObject({ positiveCount: 1 });
+  });
+});
+
+/** The votes on `word` as the server holds them. */
+async function readWordFeedback(baseURL: string, player: Player, word: string) {
+  const backend = nodeLocalBackend(baseURL, new IDBFactory());
+  await backend.initialize();
+  await backend.accounts.signInWithEmailAndPassword(player.email, player.password);
+  const snapshot = await backend.documents
+    .doc(`word_feedback/${word.toUpperCase()}`)
+    .get({ source: 'server' });
+  await backend.shutdown();
+  return snapshot.data();
+}
+
+test.describe('an adventure match', () => {
+  test('the timer pill hints only at a place, a person or a thing, and the console keeps the word secret', async ({
+    page,
+    baseURL,
+  }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await signedIn(page, baseURL!);
+    await enterFirstWorld(page);
+    await page.getByRole('button', { name: `Livello 1: ${world.opponents[0]}`, exact: true }).click();
+    const clues = page.getByTestId('clue-list').locator(':scope > div');
+    await expect(clues.first()).toBeVisible({ timeout: 15_000 });
+    const candidates = world.wordsWith((await clues.allInnerTexts()).map((c) => c.trim()));
+    const categories = [...new Set(candidates.map((w) => w.category))];
+    expect(categories).toHaveLength(1);
+    const hint = HINTS[categories[0]!];
+    await page.getByRole('button', { name: /^\d+ secondi$/ }).click();
+    if (hint) {
+      await expect(toasts(page).filter({ hasText: hint })).toBeVisible();
+    } else {
+      // Nothing came of the tap: the next toast is the only one.
+      await page.keyboard.press('Escape');
+      await expect(toasts(page).filter({ hasText: 'Andando indietro perderai' })).toBeVisible();
+      await expect(toasts(page)).toHaveCount(1);
+    }
+    await page.getByRole('button', { name: 'Passa' }).click();
+    await page.getByRole('button', { name: 'Ok' }).click();
+    // The opponent has had its turn: the next clue is the player's.
+    await expect(clues).toHaveCount(2, { timeout: 15_000 });
+    expect(lines.filter((line) => /Parola da indovinare|Il bot vince tra/.test(line))).toEqual([]);
+  });
+});
+
+const HINTS: Readonly<Record<string, string>> = {
+  luoghi: 'Non dovrei dirlo ma sono un luogo',
+  persone: 'Non dovrei dirlo ma sono una persona',
+  cose: 'Non dovrei dirlo ma sono una cosa',
+};
