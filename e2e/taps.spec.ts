@@ -96,12 +96,23 @@ test.describe('the second tap of a double tap stays on the closing route', () =>
       baseURL,
     }) => {
       await signedIn(page, baseURL!);
+      const beneath = await Promise.all(
+        ['Chi siamo', 'Notizie'].map((name) => page.getByRole('button', { name, exact: true }).boundingBox()),
+      );
       await page.getByTestId('app-bar').getByRole('button', { name: 'Scegli il tuo Avatar' }).click();
       const sheet = page.getByTestId('avatar-sheet');
       await expect(sheet.getByRole('heading', { name: 'Scegli il tuo Avatar' })).toBeVisible();
-      // The avatars at the bottom of the sheet stand over the home hub's cards.
-      const avatars = sheet.getByRole('button');
-      await doubleTap(page, avatars.nth((await avatars.count()) - 1), gapMs);
+      await atRest(page);
+      // An avatar that stands over one of the home hub's cards.
+      const avatars = await sheet.getByRole('button').all();
+      const over: Locator[] = [];
+      for (const avatar of avatars) {
+        const { x, y } = await centreOf(avatar);
+        if (beneath.some((b) => b && x > b.x && x < b.x + b.width && y > b.y && y < b.y + b.height))
+          over.push(avatar);
+      }
+      expect(over.length).toBeGreaterThan(0);
+      await doubleTap(page, over[0]!, gapMs);
       await expect(sheet).toHaveCount(0);
       await tapsSettled(page);
       await expect(page.locator('section[data-route]')).toHaveCount(1);
