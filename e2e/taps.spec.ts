@@ -401,3 +401,32 @@ const HINTS: Readonly<Record<string, string>> = {
   persone: 'Non dovrei dirlo ma sono una persona',
   cose: 'Non dovrei dirlo ma sono una cosa',
 };
+
+test.describe('emoji', () => {
+  test('on a platform without an emoji font they are drawn from the bundled subset, fetched only for a screen that shows one', async ({
+    page,
+    baseURL,
+  }) => {
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('noto-color-emoji-subset')) fetched.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('login-page').getByRole('button', { name: 'Login' })).toBeVisible({
+      timeout: 15_000,
+    });
+    await page.evaluate(() => document.fonts.ready);
+    expect(fetched).toEqual([]);
+    await signedIn(page, baseURL!);
+    await page.getByRole('button', { name: 'Informazioni: Partita Rapida' }).click();
+    await expect(page.getByText('🎯 Punta al 10/10', { exact: false })).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.fonts].some((face) => face.unicodeRange.includes('1F3AF') && face.status === 'loaded'),
+        ),
+      )
+      .toBe(true);
+    expect(fetched.length).toBeGreaterThan(0);
+  });
+});
