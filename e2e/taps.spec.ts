@@ -7,7 +7,7 @@ import { enterFirstWorld, firstWorld } from './adventureWorld';
 import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
-import { routeShown } from './screens';
+import { routeShown, tapWhereCovered } from './screens';
 
 /** A signed-in player with a fresh profile on the main navigation's home tab. */
 async function signedIn(
@@ -169,17 +169,9 @@ test.describe('toasts and snack bars', () => {
     await expect(warning).toBeVisible();
     expect(await warning.innerText()).toBe('Vuoi abbandonare la partita veloce?\nPerderai i premi.');
     await atRest(page);
-    const guessButton = page.getByRole('button', { name: 'Indovina' });
-    const toastBox = (await warning.boundingBox())!;
-    const buttonBox = (await guessButton.boundingBox())!;
+    expect(await warning.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Montserrat');
     // Where the toast stands over the button, the tap is the button's.
-    const top = Math.max(toastBox.y, buttonBox.y);
-    const bottom = Math.min(toastBox.y + toastBox.height, buttonBox.y + buttonBox.height);
-    const left = Math.max(toastBox.x, buttonBox.x);
-    const right = Math.min(toastBox.x + toastBox.width, buttonBox.x + buttonBox.width);
-    expect([bottom - top, right - left].every((side) => side > 2)).toBe(true);
-    const [x, y] = [(left + right) / 2, (top + bottom) / 2];
-    await page.touchscreen.tap(x, y);
+    await tapWhereCovered(page, warning, page.getByRole('button', { name: 'Indovina' }));
     await expect(page.getByLabel('Risposta')).toBeVisible();
     await expect(warning).toBeVisible();
   });
