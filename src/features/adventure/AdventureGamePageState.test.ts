@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MatchStats } from '../../models/MatchStats';
 import { WordModel } from '../../models/WordModel';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
@@ -102,6 +102,7 @@ function setUp(
     random?: Random;
     uid?: string | null;
     submit?: (stats: MatchStats) => Promise<void>;
+    debugLog?: (line: string) => void;
   } = {},
 ) {
   const screen = new FakeScreen();
@@ -136,6 +137,7 @@ function setUp(
     dialogFlag,
     screen,
     log: () => undefined,
+    debugLog: options.debugLog,
   });
   return { state, screen, preferences, dialogFlag, clock, stored, submitted, byTags };
 }
@@ -371,6 +373,15 @@ describe('turns', () => {
     expect(match.screen.shown.filter((s) => s.kind === 'answer')).toHaveLength(0);
     await advance(1000);
     expect(match.state.currentRound!.userResponses).toEqual(['Hai passato il turno']);
+  });
+
+  it('tells the word only to the development log, and nothing to the console', () => {
+    const printed = vi.spyOn(console, 'log');
+    const debugLog = vi.fn();
+    const match = setUp({ words: [WORDS[0]!], debugLog });
+    match.state.start();
+    expect(debugLog).toHaveBeenCalledWith(`Parola da indovinare ${WORDS[0]!.name}`);
+    expect(printed.mock.calls.flat().join('\n')).not.toContain(WORDS[0]!.name);
   });
 
   it.each([
