@@ -81,21 +81,37 @@ describe('NavigatorHost', () => {
 
 describe('a route that leaves', () => {
   const guard = () => screen.queryByTestId('exit-tap-guard');
+  const tap = (x: number, y: number) =>
+    window.dispatchEvent(new MouseEvent('pointerdown', { clientX: x, clientY: y }));
 
-  it('leaves a guard over the screen that takes the taps for a short while, restarted by every route that leaves', () => {
+  it('after a tap closed it, takes a second tap on that spot for a short while, restarted by every route that leaves', () => {
     vi.useFakeTimers();
     try {
       const nav = setup();
       let dialog!: ReturnType<Navigator['showDialog']>;
       act(() => void (dialog = nav.showDialog(() => <p>x</p>)));
       expect(guard()).toBeNull();
+      tap(200, 300);
       act(() => dialog.close());
-      expect(guard()).not.toBeNull();
+      expect(guard()!.style).toMatchObject({ left: '140px', top: '240px', width: '120px', height: '120px' });
       act(() => void vi.advanceTimersByTime(EXIT_TAP_GUARD_MS - 100));
       act(() => void nav.push(() => <p>top</p>).close());
       act(() => void vi.advanceTimersByTime(EXIT_TAP_GUARD_MS - 1));
       expect(guard()).not.toBeNull();
       act(() => void vi.advanceTimersByTime(1));
+      expect(guard()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closed by no tap (a clock, the back key), takes none', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      tap(200, 300);
+      act(() => void vi.advanceTimersByTime(2000));
+      act(() => void nav.showDialog(() => <p>x</p>).dismiss('timer'));
       expect(guard()).toBeNull();
     } finally {
       vi.useRealTimers();
