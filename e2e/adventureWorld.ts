@@ -6,6 +6,7 @@ import { expect } from './fixtures';
 /** One word of the content files as the test needs it: its name and its clues. */
 export interface KnownWord {
   readonly name: string;
+  readonly category: string;
   readonly clues: readonly string[];
 }
 
@@ -29,10 +30,13 @@ export function firstWorld() {
   const versions = read<Record<string, { tags: string[] }>>('words/versions.json');
   const collections = Object.keys(versions).filter((c) => versions[c]!.tags.some((t) => tags.includes(t)));
   const words: KnownWord[] = collections.flatMap((c) =>
-    read<{ words: { nome: string; indizi: string[] }[] }>(`words/${c}.json`).words.map((w) => ({
-      name: w.nome,
-      clues: w.indizi.map((clue) => clue.trim()),
-    })),
+    read<{ words: { nome: string; categoria?: string; indizi: string[] }[] }>(`words/${c}.json`).words.map(
+      (w) => ({
+        name: w.nome,
+        category: w.categoria ?? '',
+        clues: w.indizi.map((clue) => clue.trim()),
+      }),
+    ),
   );
   return {
     id: entry.id,

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { wordsOpeningWith } from './partyWords';
 import { createProfile, registerPlayer, signInOnDevice } from './players';
-import { routeShown } from './screens';
+import { routeShown, tapWhereCovered } from './screens';
 
 /** A signed-in player with a profile, from a cold start to the main navigation's party tab. */
 async function openPartyTab(page: Page, baseURL: string) {
@@ -121,6 +121,24 @@ test.describe('the party mode', () => {
     await expect(page.getByText('Vince Aquile!')).toBeVisible();
     await page.getByRole('button', { name: 'Torna al Menu' }).click();
     await expect(page.getByRole('heading', { name: 'Multiplayer' })).toBeVisible();
+  });
+
+  test('the verdict on a wrong guess lets a tap through to the "+1" under it', async ({ page, baseURL }) => {
+    await openPartyTab(page, baseURL!);
+    await page.getByRole('button', { name: 'Informazioni su Master Giocante' }).click();
+    await page.getByRole('button', { name: 'INIZIA PARTITA' }).click();
+    await setUpTeams(page, '1');
+    await page.getByRole('button', { name: 'Indovina' }).click();
+    await page.getByLabel('Risposta del Master').fill('nessuna parola');
+    await page.getByRole('button', { name: 'CONFERMA' }).click();
+    const verdict = page.getByRole('status').filter({ hasText: 'Sbagliato Master!' });
+    await expect(verdict).toBeVisible();
+    await expect(async () => {
+      // Once the notice has come to rest over the buttons.
+      await tapWhereCovered(page, verdict, page.getByRole('button', { name: '+1 Lupi' }));
+      await expect(page.getByText('Vince Lupi!')).toBeVisible({ timeout: 500 });
+    }).toPass({ timeout: 3000 });
+    await expect(verdict).toBeVisible();
   });
 
   test('the about page tells who makes the game', async ({ page, baseURL }) => {

@@ -162,3 +162,14 @@ export function backdropBlurAround(element: Locator): Promise<string> {
     return 'none';
   });
 }
+
+/** A tap where `cover` (a notice) stands over `target`; fails when they do not overlap. */
+export async function tapWhereCovered(page: Page, cover: Locator, target: Locator): Promise<void> {
+  const [a, b] = [(await cover.boundingBox())!, (await target.boundingBox())!];
+  const top = Math.max(a.y, b.y);
+  const bottom = Math.min(a.y + a.height, b.y + b.height);
+  const left = Math.max(a.x, b.x);
+  const right = Math.min(a.x + a.width, b.x + b.width);
+  expect([bottom - top, right - left].every((side) => side > 2)).toBe(true);
+  await page.touchscreen.tap((left + right) / 2, (top + bottom) / 2);
+}

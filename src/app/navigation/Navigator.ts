@@ -69,6 +69,10 @@ export class Navigator {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   private readonly backHandlers = new Map<number, BackHandler>();
+  private readonly leaveListeners = new Set<() => void>();
+  /** Routes whose screen is still being fetched, and those of them that a back press waits on. */
+  private readonly loading = new Set<number>();
+  private readonly heldBack = new Set<number>();
 
   constructor(
     private readonly routes: RouteTable,
@@ -81,6 +85,12 @@ export class Navigator {
   };
 
   getSnapshot = (): readonly RouteEntry[] => this.entries;
+
+  /** Told whenever routes leave the stack, however they leave (popped, closed, replaced or removed). */
+  onRoutesLeft = (listener: () => void): (() => void) => {
+    this.leaveListeners.add(listener);
+    return () => this.leaveListeners.delete(listener);
+  };
 
   get top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
@@ -221,6 +231,11 @@ export class Navigator {
     const top = this.top;
     if (!top) return;
     const handler = this.backHandlers.get(top.id);
+    if (!handler && this.loading.has(top.id)) {
+      // The screen's own guard is not up yet: the press is its to take once it is.
+      this.heldBack.add(top.id);
+      return;
+    }
     if (handler && (await handler())) return;
     if (!top.handle.isActive) return;
     if (this.canPop()) this.removeFrom(top, { kind: 'back' });
@@ -231,6 +246,18 @@ export class Navigator {
   setBackHandler(routeId: number, handler: BackHandler | null): void {
     if (handler) this.backHandlers.set(routeId, handler);
     else this.backHandlers.delete(routeId);
+    if (handler) this.releaseHeldBack(routeId);
+  }
+
+  /** A route's screen is being fetched (true) or has been drawn (false). */
+  setLoading(routeId: number, loading: boolean): void {
+    if (loading) {
+      this.loading.add(routeId);
+      return;
+    }
+    this.loading.delete(routeId);
+    // The drawn screen installs its guard in its effects, which run right after this.
+    if (this.heldBack.has(routeId)) queueMicrotask(() => this.releaseHeldBack(routeId));
   }
 
   /** A tap on a dialog's barrier. */
@@ -238,6 +265,10 @@ export class Navigator {
     const entry = this.entries.find((e) => e.id === routeId);
     if (entry && entry.kind !== 'page' && entry.dismissible && this.isTop(routeId))
       entry.handle.dismiss('barrier');
+  }
+
+  private releaseHeldBack(routeId: number): void {
+    if (this.heldBack.delete(routeId) && this.isTop(routeId)) void this.handleBack();
   }
 
   private named<N extends RouteName>(name: N, args: ArgsOf<N>): NewEntry {
@@ -290,8 +321,11 @@ export class Navigator {
     this.entries = this.entries.filter((e) => !gone.has(e.id));
     for (const entry of removed) {
       this.backHandlers.delete(entry.id);
+      this.loading.delete(entry.id);
+      this.heldBack.delete(entry.id);
       entry.handle.finish(outcome);
     }
+    if (removed.length > 0) this.leaveListeners.forEach((l) => l());
   }
 
   private emit(): void {

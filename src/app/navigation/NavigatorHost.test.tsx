@@ -3,7 +3,7 @@ import { Component, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { connectBackKeys } from './BackKeyBridge';
 import { Navigator } from './Navigator';
-import { NavigatorHost } from './NavigatorHost';
+import { EXIT_TAP_GUARD_MS, NavigatorHost } from './NavigatorHost';
 import { lazyScreen } from './lazyScreen';
 import { snackBarClass } from '../../ui/snackbar/snackBarClass';
 import { useNavigator, useRouteArgs } from './NavigatorContext';
@@ -76,6 +76,71 @@ describe('NavigatorHost', () => {
     await act(() => nav.handleBack());
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(screen.getByText('guarded')).toBeTruthy();
+  });
+});
+
+describe('a route that leaves', () => {
+  const guard = () => screen.queryByTestId('exit-tap-guard');
+  const tap = (x: number, y: number) =>
+    window.dispatchEvent(new MouseEvent('pointerdown', { clientX: x, clientY: y }));
+
+  it('after a tap closed it, takes a second tap on that spot for a short while, restarted by every route that leaves', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      let dialog!: ReturnType<Navigator['showDialog']>;
+      act(() => void (dialog = nav.showDialog(() => <p>x</p>)));
+      expect(guard()).toBeNull();
+      tap(200, 300);
+      act(() => dialog.close());
+      expect(guard()!.style).toMatchObject({ left: '140px', top: '240px', width: '120px', height: '120px' });
+      act(() => void vi.advanceTimersByTime(EXIT_TAP_GUARD_MS - 100));
+      act(() => void nav.push(() => <p>top</p>).close());
+      act(() => void vi.advanceTimersByTime(EXIT_TAP_GUARD_MS - 1));
+      expect(guard()).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(guard()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('closed by no tap (a clock, the back key), takes none', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      tap(200, 300);
+      act(() => void vi.advanceTimersByTime(2000));
+      act(() => void nav.showDialog(() => <p>x</p>).dismiss('timer'));
+      expect(guard()).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('a back press while the screen is still being fetched', () => {
+  it.each([
+    { screen: 'a guarded screen', guarded: true, onBack: 1, stays: true },
+    { screen: 'a screen without a guard', guarded: false, onBack: 0, stays: false },
+  ])('waits for $screen, which then takes it as its own', async ({ guarded, onBack, stays }) => {
+    let arrive!: () => void;
+    const handler = vi.fn(() => true);
+    const Later = lazyScreen<object>(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve(() => (guarded ? <Guarded onBack={handler} /> : <p>guarded</p>));
+        }),
+    );
+    const nav = setup();
+    let opened!: ReturnType<typeof nav.push>;
+    act(() => void (opened = nav.push(() => <Later />)));
+    await act(() => nav.handleBack());
+    await act(() => nav.handleBack());
+    expect(opened.isActive).toBe(true);
+    await act(async () => arrive());
+    await act(async () => undefined);
+    expect([handler.mock.calls.length, opened.isActive]).toEqual([onBack, stays]);
   });
 });
 

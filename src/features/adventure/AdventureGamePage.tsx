@@ -246,6 +246,7 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
       currentUid: () => services.createAuthHelper().getUid(),
       dialogFlag: services.gameDialogFlag,
       screen: matchScreen({ navigator, route, args, accent, picture, clueList, state: () => controller }),
+      debugLog: import.meta.env.DEV ? (line) => console.log(line) : undefined,
     });
     return controller;
   });

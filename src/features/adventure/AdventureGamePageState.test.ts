@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MatchStats } from '../../models/MatchStats';
 import { WordModel } from '../../models/WordModel';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
@@ -102,6 +102,7 @@ function setUp(
     random?: Random;
     uid?: string | null;
     submit?: (stats: MatchStats) => Promise<void>;
+    debugLog?: (line: string) => void;
   } = {},
 ) {
   const screen = new FakeScreen();
@@ -136,6 +137,7 @@ function setUp(
     dialogFlag,
     screen,
     log: () => undefined,
+    debugLog: options.debugLog,
   });
   return { state, screen, preferences, dialogFlag, clock, stored, submitted, byTags };
 }
@@ -373,12 +375,22 @@ describe('turns', () => {
     expect(match.state.currentRound!.userResponses).toEqual(['Hai passato il turno']);
   });
 
+  it('tells the word only to the development log, and nothing to the console', () => {
+    const printed = vi.spyOn(console, 'log');
+    const debugLog = vi.fn();
+    const match = setUp({ words: [WORDS[0]!], debugLog });
+    match.state.start();
+    expect(debugLog).toHaveBeenCalledWith(`Parola da indovinare ${WORDS[0]!.name}`);
+    expect(printed.mock.calls.flat().join('\n')).not.toContain(WORDS[0]!.name);
+  });
+
   it.each([
-    { category: 'luoghi', hint: 'Non dovrei dirlo ma sono un luogo' },
-    { category: 'persone', hint: 'Non dovrei dirlo ma sono una persona' },
-    { category: 'cose', hint: 'Non dovrei dirlo ma sono una cosa' },
-    { category: 'animali', hint: '' },
-  ])('a tap on the timer for a word of "$category" hints "$hint"', ({ category, hint }) => {
+    { category: 'luoghi', toasts: ['Non dovrei dirlo ma sono un luogo'] },
+    { category: 'persone', toasts: ['Non dovrei dirlo ma sono una persona'] },
+    { category: 'cose', toasts: ['Non dovrei dirlo ma sono una cosa'] },
+    { category: 'animali', toasts: [] },
+    { category: 'constructor', toasts: [] },
+  ])('a tap on the timer for a word of "$category" shows $toasts', ({ category, toasts }) => {
     const w = new WordModel({
       name: 'X',
       category,
@@ -390,7 +402,7 @@ describe('turns', () => {
     const match = setUp({ words: [w] });
     match.state.start();
     match.state.showHint();
-    expect(match.screen.toasts).toEqual([hint]);
+    expect(match.screen.toasts).toEqual(toasts);
   });
 });
 

@@ -58,6 +58,8 @@ export interface AdventureGameDeps {
   readonly dialogFlag: GameDialogFlag;
   readonly screen: AdventureMatchScreen;
   readonly log?: (line: string) => void;
+  /** Where the lines that give the word or the opponent's countdown away go; none in a release build. */
+  readonly debugLog?: (line: string) => void;
 }
 
 /**
@@ -204,10 +206,10 @@ export class AdventureGamePageState {
     await this.holdModal(this.deps.screen.responsesSheet());
   }
 
-  /** A tap on the timer: a hint about the kind of word. */
+  /** A tap on the timer: a hint about the kind of word; none for a word of another category (an empty toast says nothing). */
   showHint(): void {
     const category = this.currentRound?.wordToGuess.category ?? '';
-    this.deps.screen.toast(HINTS[category] ?? '');
+    if (Object.hasOwn(HINTS, category)) this.deps.screen.toast(HINTS[category]!);
   }
 
   /** The back key on the match page: a warning first, a second press within 3 s leaves. */
@@ -271,7 +273,7 @@ export class AdventureGamePageState {
       return;
     }
     this._match.roundsUsed.push(round);
-    this.log(`Parola da indovinare ${round.wordToGuess.name}`);
+    this.deps.debugLog?.(`Parola da indovinare ${round.wordToGuess.name}`);
     this.addNewClue();
   }
 
@@ -359,7 +361,7 @@ export class AdventureGamePageState {
     }
     if (!round.decrementAndCheckBotWinCounter()) {
       round.saveBotResponse();
-      this.log(`Il bot vince tra: ${round.botWinCounter} turni`);
+      this.deps.debugLog?.(`Il bot vince tra: ${round.botWinCounter} turni`);
       const reply = round.botResponses[round.botResponses.length - 1]!;
       void this.deps.screen
         .infoDialog(`${opponent} dice ${reply}`, 'Ma ha sbagliato, almeno hai escluso una parola')

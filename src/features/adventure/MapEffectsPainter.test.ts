@@ -81,10 +81,40 @@ describe('map effects set-up', () => {
 });
 
 describe('map effects frames', () => {
+  /** Puts every particle just past the edge it travels toward, young, and runs a frame. */
   function expire(p: MapEffectsPainter) {
-    for (const q of p.particles) q.age = q.lifespan;
+    for (const q of p.particles) {
+      q.age = 0;
+      if (q.vy < 0) q.y = -q.size - 11 - q.vy;
+      else if (q.vx > 0) q.x = 412 + q.size + 11;
+      else if (q.vx < 0) q.x = -q.size - 11;
+      else q.y = 915 + q.size + 11;
+    }
     p.update();
   }
+
+  const KINDS = ['storia', 'sport', 'arte', 'geografia', 'scienza', 'economia', 'musica', 'pianeti'];
+
+  it.each(KINDS)('reborn "%s" particles whose life ended anywhere on the screen, not at an edge', (mapId) => {
+    const p = painter(mapId);
+    const old = [...p.particles];
+    for (const q of p.particles) {
+      q.age = q.lifespan;
+      q.x = 206;
+      q.y = 457;
+    }
+    p.update(0);
+    expect(p.particles.every((q, i) => q !== old[i])).toBe(true);
+    expect(p.particles.every((q) => q.x >= 0 && q.x <= 412 && q.y >= 0 && q.y <= 915)).toBe(true);
+  });
+
+  it.each(KINDS)('keeps particles in the middle of the screen after 8 s of "%s"', (mapId) => {
+    const p = painter(mapId, { density: 200 });
+    for (let frame = 0; frame < 480; frame++) p.update();
+    const middle = p.particles.filter((q) => q.x > 103 && q.x < 309 && q.y > 229 && q.y < 686);
+    // The middle is a quarter of the screen.
+    expect(middle.length / p.particles.length).toBeGreaterThan(0.12);
+  });
 
   it("brings an unknown world's dots back at the left edge", () => {
     const p = painter('pianeti');

@@ -65,7 +65,7 @@ export class MapEffectsPainter {
     for (let i = 0; i < count; i++) this.particles.push(this.createRandomParticle(true));
   }
 
-  /** Advances every particle by `frames` 60 Hz frames and replaces those that expired or left the screen. */
+  /** Advances every particle by `frames` 60 Hz frames and replaces those that lived out their life or left the screen. */
   update(frames = 1): void {
     const r = this.random;
     for (const cloud of this.clouds) {
@@ -90,7 +90,9 @@ export class MapEffectsPainter {
         (p.vx < 0 && p.x < -p.size - 10) ||
         (p.vy > 0 && p.y > height + p.size + 10) ||
         (p.vy < 0 && p.y < -p.size - 10);
-      if (p.age >= p.lifespan || gone) particles[i] = this.createRandomParticle(false);
+      // Only one that left comes back in at an edge; one that merely lived out its life is reborn anywhere, so the middle never empties.
+      if (gone) particles[i] = this.createRandomParticle(false);
+      else if (p.age >= p.lifespan) particles[i] = this.createRandomParticle(true);
     }
   }
 

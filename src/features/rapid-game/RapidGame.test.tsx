@@ -63,3 +63,17 @@ describe('RapidGame', () => {
     expect(screen.queryByRole('button', { name: 'Annulla' })).toBeNull();
   });
 });
+
+describe('the lesson', () => {
+  it('starts its word when back closes the introduction, as "INIZIA SFIDA" would', async () => {
+    const { test, clock } = services({});
+    const { navigator } = renderScreen(<RapidGame isTutorial />, { services: test });
+    await settle();
+    await act(() => navigator.handleBack());
+    act(() => clock.advance(1000));
+    await settle();
+    expect(screen.queryByText('Partita Rapida (Classica) ⚡')).toBeNull();
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    expect(navigator.getSnapshot()).toHaveLength(1);
+  });
+});

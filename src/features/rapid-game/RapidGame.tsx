@@ -50,8 +50,8 @@ export function RapidGame({ isTutorial }: { isTutorial: boolean }) {
           words: services.localWordCache,
           preferences: services.ports.preferences,
           isSignedIn: () => services.createAuthHelper().getUid() !== null,
-          showIntro: (onStart) =>
-            void InstructionDialog.show(
+          showIntro: (onStart) => {
+            const intro = InstructionDialog.show(
               navigator,
               INTRO,
               'assets/Logo/logoZ.png',
@@ -62,7 +62,10 @@ export function RapidGame({ isTutorial }: { isTutorial: boolean }) {
                 startButtonText: 'INIZIA SFIDA',
                 showCancelButton: false,
               },
-            ),
+            );
+            // With no cancel button, back is the only other way out of it: the lesson starts all the same.
+            void intro.outcome.then((outcome) => outcome.kind === 'back' && onStart());
+          },
           closePage: (result) => route.close(result),
         },
         isTutorial,

@@ -42,7 +42,7 @@ export interface RapidGamePorts extends SingleWordGamePorts {
   readonly words: Pick<LocalWordCache, 'getWordsFor'>;
   readonly preferences: Pick<Preferences, 'setBool'>;
   readonly isSignedIn: () => boolean;
-  /** The lesson's introduction dialog; `onStart` runs when the player starts. */
+  /** The lesson's introduction dialog; `onStart` runs when the player starts it, by its button or by back. */
   readonly showIntro: (onStart: () => void) => void;
   /** Closes the page with the route's result. */
   readonly closePage: (result: string) => void;

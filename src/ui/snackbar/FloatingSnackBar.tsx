@@ -15,6 +15,7 @@ export const FloatingSnackBar = {
             borderRadius: 15,
             background,
             color: '#fff',
+            fontFamily: "'Comfortaa', sans-serif",
             fontSize: 16,
             fontWeight: 700,
             textAlign: 'center',

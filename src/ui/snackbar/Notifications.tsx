@@ -1,4 +1,5 @@
 import { Toaster } from 'sonner';
+import styles from './Notifications.module.css';
 
 export const NOTIFICATIONS_TOASTER = 'notifications';
 export const TOASTS_TOASTER = 'toasts';
@@ -9,14 +10,18 @@ export function Notifications() {
     <>
       <Toaster
         id={NOTIFICATIONS_TOASTER}
+        className={styles.notifications}
         position="top-center"
         duration={4000}
-        toastOptions={{ unstyled: true }}
+        visibleToasts={1}
+        toastOptions={{ unstyled: true, className: styles.notice }}
       />
       <Toaster
         id={TOASTS_TOASTER}
+        className={styles.toasts}
         position="bottom-center"
         toastOptions={{
+          className: styles.notice,
           style: {
             background: '#fff',
             color: '#000',

@@ -1,17 +1,23 @@
 import { toast } from 'sonner';
-import { NotificationCard } from './NotificationCard';
+import { NotificationCard, type NotificationType } from './NotificationCard';
 import { NOTIFICATIONS_TOASTER } from './Notifications';
+
+let shown: string | number | null = null;
+
+/** One notification at a time: a new one takes the place of the one still showing. */
+function show(type: NotificationType, title: string, message: string): void {
+  if (shown !== null) toast.dismiss(shown);
+  shown = toast.custom(() => <NotificationCard type={type} title={title} message={message} />, {
+    toasterId: NOTIFICATIONS_TOASTER,
+  });
+}
 
 /** The two styled notifications shown over the current screen. */
 export const snackBarClass = {
   showErrorSnackBar(title: string, message: string): void {
-    toast.custom(() => <NotificationCard type="error" title={title} message={message} />, {
-      toasterId: NOTIFICATIONS_TOASTER,
-    });
+    show('error', title, message);
   },
   showSuccessSnackBar(title: string, message: string): void {
-    toast.custom(() => <NotificationCard type="success" title={title} message={message} />, {
-      toasterId: NOTIFICATIONS_TOASTER,
-    });
+    show('success', title, message);
   },
 };

@@ -1,17 +1,19 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
-import { systemClock } from '../../../platform/time/Clock';
+import { systemClock, type Clock } from '../../../platform/time/Clock';
+import { FakeClock } from '../../../platform/time/FakeClock';
 import { accountDevice } from '../../../services/testing/accountDevice';
 import {
   FEEDBACK_FAILED_TEXT,
+  FEEDBACK_SAVE_TIMEOUT_MS,
   FeedbackVoteState,
   type FeedbackPhase,
   type SaveWordFeedback,
 } from './FeedbackVoteState';
 
-function control(save: SaveWordFeedback, close?: () => void) {
+function control(save: SaveWordFeedback, close?: () => void, clock: Clock = systemClock) {
   const showToast = vi.fn();
-  const state = new FeedbackVoteState({ word: 'gatto', save, clock: systemClock, showToast, close });
+  const state = new FeedbackVoteState({ word: 'gatto', save, clock, showToast, close });
   const phases: FeedbackPhase[] = [];
   state.subscribe(() => phases.push(state.getSnapshot()));
   return { state, phases, showToast };
@@ -67,6 +69,28 @@ describe('a vote', () => {
     pending.resolve();
     await sending;
     expect([c.state.getSnapshot(), close.mock.calls.length]).toEqual(['sending', 0]);
+  });
+});
+
+describe('a vote that waits for the network', () => {
+  it('gives up after its time limit with the toast, and the same vote again sends nothing more', async () => {
+    const clock = new FakeClock();
+    const pending = deferred();
+    const save = vi.fn(() => pending.promise);
+    const c = control(save, undefined, clock);
+    const first = c.state.sendFeedback(true);
+    await clock.advanceAsync(FEEDBACK_SAVE_TIMEOUT_MS - 1);
+    expect(c.state.getSnapshot()).toBe('sending');
+    await clock.advanceAsync(1);
+    await first;
+    expect(c.phases).toEqual(['sending', 'idle']);
+    expect(c.showToast).toHaveBeenCalledWith(FEEDBACK_FAILED_TEXT);
+
+    const again = c.state.sendFeedback(true);
+    pending.resolve();
+    await again;
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(c.state.getSnapshot()).toBe('sent');
   });
 });
 

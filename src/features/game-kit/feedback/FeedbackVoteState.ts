@@ -1,4 +1,5 @@
 import type { Clock, TimerHandle } from '../../../platform/time/Clock';
+import { withTimeout } from '../../../services/async/withTimeout';
 
 export type FeedbackPhase = 'idle' | 'sending' | 'sent';
 
@@ -16,12 +17,16 @@ export interface FeedbackVoteDeps {
 
 export const FEEDBACK_FAILED_TEXT = "Errore durante l'invio del feedback.";
 export const SHEET_CLOSE_AFTER_SENT_MS = 1500;
+/** Offline, a write waits for the network; the player hears of it after this long (the write itself goes on). */
+export const FEEDBACK_SAVE_TIMEOUT_MS = 6000;
 
 /** One word-quality vote: idle → sending → sent, or back to idle when the save fails. */
 export class FeedbackVoteState {
   private phase: FeedbackPhase = 'idle';
   private shown = true;
   private closeTimer: TimerHandle | null = null;
+  /** A save that outlived its time limit, still waiting for the network. */
+  private inFlight: { readonly positive: boolean; readonly save: Promise<void> } | null = null;
   private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: FeedbackVoteDeps) {}
@@ -38,7 +43,7 @@ export class FeedbackVoteState {
     if (this.phase !== 'idle' || !this.shown) return;
     this.emit('sending');
     try {
-      await this.deps.save(this.deps.word, positive);
+      await withTimeout(this.save(positive), FEEDBACK_SAVE_TIMEOUT_MS, this.deps.clock, 'saveWordFeedback');
     } catch {
       // The save still ran to its end; a control that has left the screen is not touched.
       if (!this.shown) return;
@@ -53,6 +58,19 @@ export class FeedbackVoteState {
     if (close)
       this.closeTimer = this.deps.clock.setTimeout(() => this.shown && close(), SHEET_CLOSE_AFTER_SENT_MS);
   };
+
+  /** The same vote again while an earlier one still waits for the network waits for that one: it is sent once. */
+  private save(positive: boolean): Promise<void> {
+    if (this.inFlight?.positive === positive) return this.inFlight.save;
+    const save = this.deps.save(this.deps.word, positive);
+    const entry = { positive, save };
+    this.inFlight = entry;
+    const done = () => {
+      if (this.inFlight === entry) this.inFlight = null;
+    };
+    save.then(done, done);
+    return save;
+  }
 
   dispose(): void {
     this.shown = false;

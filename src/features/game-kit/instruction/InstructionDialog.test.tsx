@@ -61,17 +61,19 @@ describe('InstructionDialog', () => {
   });
 
   it.each([
-    { way: '"Annulla"', close: async () => fireEvent.click(screen.getByText('Annulla')) },
+    { way: '"Annulla"', close: async () => fireEvent.click(screen.getByText('Annulla')), outcome: 'value' },
     {
       way: 'the back key',
       close: async (nav: ReturnType<typeof open>['navigator']) => act(() => nav.handleBack()),
+      outcome: 'back',
     },
-  ])('closes on $way after its exit, without onStart', async ({ close }) => {
+  ])('closes on $way after its exit, without onStart, as $outcome', async ({ close, outcome }) => {
     const { navigator, dialog, onStart, afterExit } = open();
     await close(navigator);
     expect(dialog.isActive).toBe(true);
     afterExit();
     expect([dialog.isActive, onStart.mock.calls.length]).toEqual([false, 0]);
+    expect((await dialog.outcome).kind).toBe(outcome);
   });
 
   it('runs onStart exactly once, after the dialog is gone', () => {

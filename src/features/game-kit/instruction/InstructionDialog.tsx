@@ -55,16 +55,18 @@ export function InstructionDialog({
   const exit = useRef<TimerHandle | null>(null);
   useEffect(() => () => clock.clear(exit.current), [clock]);
 
-  const close = (then?: () => void) => {
+  const close = (then?: () => void, byBack = false) => {
     if (exit.current) return;
     setClosing(true);
     exit.current = clock.setTimeout(() => {
-      route.close();
+      // The handle's outcome tells a back press from the buttons.
+      if (byBack) route.dismiss('back');
+      else route.close();
       then?.();
     }, INSTRUCTION_TRANSITION_MS);
   };
   useBackGuard(() => {
-    close();
+    close(undefined, true);
     return true;
   });
 

@@ -129,6 +129,14 @@ describe('the hero picture', () => {
     },
   );
 
+  it('keeps an empty box in place of a bitmap until it has arrived', () => {
+    open({ imageUrl: 'https://cdn.example/eroe.png' });
+    const img = screen.getByRole('dialog').querySelector('img')!;
+    expect(img.hasAttribute('data-loading')).toBe(true);
+    fireEvent.load(img);
+    expect(img.hasAttribute('data-loading')).toBe(false);
+  });
+
   it.each([
     { svgAsset: 'assets/Adventures/Opponents/x/ballo.json' },
     { imageUrl: 'https://cdn.example/ballo.JSON' },

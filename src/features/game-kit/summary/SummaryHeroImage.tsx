@@ -16,6 +16,7 @@ const tint = (color: string, percent: number) => `color-mix(in srgb, ${color} ${
 /** The summary's picture: the URL (SVG, JSON animation or bitmap), else the SVG asset, else the icon in a tinted circle. */
 export function SummaryHeroImage({ icon, accentColor, svgAsset, imageUrl }: SummaryHeroImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState<string | null>(null);
   // Opponent pictures may be animations: those play instead of being drawn as a still.
   const animation = [imageUrl, svgAsset].find((path) => path && path.toLowerCase().endsWith('.json'));
   if (animation) return <LottiePlayer path={animation} width={90} height={90} />;
@@ -35,6 +36,9 @@ export function SummaryHeroImage({ icon, accentColor, svgAsset, imageUrl }: Summ
         src={imageUrl}
         alt=""
         className={styles.heroBitmap}
+        // An empty 90 px box holds the picture's place until it has arrived.
+        data-loading={loaded !== imageUrl || undefined}
+        onLoad={() => setLoaded(imageUrl)}
         onError={() => setFailed(imageUrl)}
         draggable={false}
       />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useRoute } from '../../../app/navigation/NavigatorContext';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AppLoader } from '../../../ui/loader/AppLoader';
@@ -41,6 +41,7 @@ export function DailyRewardSheet({ state, claim, openChest, onRefused }: DailyRe
     };
   }, []);
   const drag = useDragToClose(() => route.close());
+  const days = useTileInView(status?.streak);
   if (!status) return null;
   const streak = status.streak;
 
@@ -66,7 +67,7 @@ export function DailyRewardSheet({ state, claim, openChest, onRefused }: DailyRe
       <img src={assetUrl(CHEST_PICTURE)} width={90} height={90} alt="" />
       <h2 className={styles.sheetTitle}>Ricompensa Giornaliera</h2>
       <p className={styles.sheetLine}>Accedi ogni giorno per ottenere premi fantastici!</p>
-      <div className={styles.days} onPointerDown={(e) => e.stopPropagation()}>
+      <div ref={days} className={styles.days} onPointerDown={(e) => e.stopPropagation()}>
         {Array.from({ length: CYCLE_DAYS }, (_, i) => _buildDayTile(i + 1, streak, alreadyClaimed, config))}
       </div>
       {alreadyClaimed ? (
@@ -148,6 +149,21 @@ function _buildDayTile(
       {done && <GameIcon name="check" size={14} color={GREEN} />}
     </div>
   );
+}
+
+/** Once, as the sheet opens: the row scrolls to bring day `day`'s tile to its middle (the last days start off-screen). */
+function useTileInView(day: number | undefined) {
+  const row = useRef<HTMLDivElement>(null);
+  const done = useRef(false);
+  useLayoutEffect(() => {
+    const el = row.current;
+    const tile = day === undefined ? undefined : el?.children[day - 1];
+    if (done.current || !el || !tile) return;
+    done.current = true;
+    const [box, target] = [el.getBoundingClientRect(), tile.getBoundingClientRect()];
+    el.scrollLeft += target.left + target.width / 2 - (box.left + box.width / 2);
+  }, [day]);
+  return row;
 }
 
 /** The sheet follows a finger dragging it down and closes when let go far enough down. */

@@ -60,6 +60,12 @@ export const fontCredits: readonly Credit[] = [
     source: 'pacchetto @fontsource/outfit',
     license: OFL,
   },
+  {
+    title: 'Noto Color Emoji (solo le emoji dei testi del gioco)',
+    author: 'Google Inc.',
+    source: 'pacchetto Debian fonts-noto-color-emoji 2.042',
+    license: OFL,
+  },
 ];
 
 function line({ title, author, source, license }: Credit): string {

@@ -203,6 +203,31 @@ describe('SingleWordGame', () => {
     expect(snap().correctCount).toBe(0);
   });
 
+  describe('the answer dialog goes with its word', () => {
+    it.each([
+      { mode: 'a clock that stops only under result dialogs', options: {} },
+      {
+        mode: 'a clock that runs on under every dialog',
+        options: { answerDialogHoldsFlag: true, pauseUnderResultDialog: false },
+      },
+    ])('with $mode, the time-out closes it before its dialog opens', async ({ options }) => {
+      const { game, clock, dialogs } = await started(new PlainRules(twoWords(), options));
+      game.askAnswer();
+      const prompt = dialogs.prompt;
+      clock.advance(10_500);
+      expect(prompt.closedByGame).toBe(true);
+      expect(dialogs.top).toMatchObject({ title: 'timeEnd', word: 'ALFA' });
+    });
+
+    it('the next word closes one still open for the word before', async () => {
+      const { game, dialogs, snap } = await started(new PlainRules(twoWords()));
+      game.askAnswer();
+      const prompt = dialogs.prompt;
+      game.nextRound();
+      expect([prompt.closedByGame, snap().word]).toEqual([true, 'BETA']);
+    });
+  });
+
   describe('one end per game', () => {
     it('after the end no answer, pass or tick is taken, and the rewards go once', async () => {
       const rules = new PlainRules(twoWords(), { maxRounds: 1 });

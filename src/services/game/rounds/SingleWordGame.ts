@@ -132,6 +132,8 @@ export class SingleWordGame<M, R extends string = never> {
       next = 0;
     }
     const round = this.rounds[next]!;
+    // An answer dialog belongs to the word it was opened for.
+    this.closeAnswerDialog();
     this.roundIndex = next;
     this.round = round;
     this.roundSerial += 1;
@@ -162,8 +164,8 @@ export class SingleWordGame<M, R extends string = never> {
     if (!round || this.isOver || this.disposed || serial !== this.roundSerial) return;
     if (answer.kind !== 'timeEnd' && !this.rules.judgeAnswersAtZero && this.state.secondsLeft <= 0) return;
     if (answer.kind === 'timeEnd') {
-      // A clock that runs on under the answer dialog closes it, and what stands above it, first.
-      if (this.rules.answerDialogHoldsFlag) this.closeAnswerDialog();
+      // The word is over: its answer dialog, and what stands above it, goes first, so nothing typed there is lost unseen.
+      this.closeAnswerDialog();
       return this.rules.onOutcome(this, answer);
     }
     if (answer.kind === 'pass') return this.rules.onOutcome(this, answer);
