@@ -11,6 +11,8 @@ export interface KillableBrowser {
   readonly page: Page;
   /** SIGKILL to the browser process: nothing is closed or saved on the way out. */
   kill(): Promise<void>;
+  /** The browser closed as a player closes it: what the pages stored is saved on the way out. */
+  close(): Promise<void>;
 }
 
 const running = new Set<ChildProcess>();
@@ -74,6 +76,11 @@ export async function launchKillable(profileDir: string, url: string): Promise<K
     async kill() {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGKILL');
+      await exited;
+    },
+    async close() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      await (await browser.newBrowserCDPSession()).send('Browser.close').catch(() => undefined);
       await exited;
     },
   };

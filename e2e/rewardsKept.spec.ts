@@ -92,8 +92,11 @@ async function slowServer(context: BrowserContext): Promise<(delayMs: number) =>
 async function playerOnKillable(page: Page, baseURL: string, dir: string) {
   const player = await registerPlayer(page, { verified: true });
   await createProfile(baseURL, player);
+  const first = await launchKillable(dir, `${baseURL}/dev/mail`);
+  await signInOnDevice(first.page, player, { origin: baseURL });
+  // Closed as after an earlier run of the app, so the browser has saved what that run stored (the tutorial seen).
+  await first.close();
   const device = await launchKillable(dir, `${baseURL}/dev/mail`);
-  await signInOnDevice(device.page, player, { origin: baseURL });
   return { player, device };
 }
 
