@@ -125,10 +125,26 @@ export async function chooseGoogle(
   await closed;
 }
 
-/** A finger moved across the screen at mid-height, from `fromX` to `toX`. */
+/** Until the pages under the point have come to rest on one page, as a player waits before a swipe. */
+async function pagesAtRest(page: Page, x: number, y: number): Promise<void> {
+  await page.waitForFunction(
+    ([atX, atY]) => {
+      for (let el = document.elementFromPoint(atX, atY); el; el = el.parentElement) {
+        if (el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto')
+          return el.scrollLeft % el.clientWidth === 0;
+      }
+      return true;
+    },
+    [x, y] as const,
+  );
+}
+
+/** A finger moved across the screen at mid-height, from `fromX` to `toX`, once the pages are still. */
 export async function swipe(page: Page, fromX: number, toX: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
   const y = 500;
+  // A tab tapped just before still slides: a finger put down then only stops it.
+  await pagesAtRest(page, fromX, y);
+  const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
@@ -139,17 +155,7 @@ export async function swipe(page: Page, fromX: number, toX: number): Promise<voi
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // Until the pages have come to rest on one page, as a player waits before the next swipe.
-  await page.waitForFunction(
-    ([x, atY]) => {
-      for (let el = document.elementFromPoint(x, atY); el; el = el.parentElement) {
-        if (el.scrollWidth > el.clientWidth && getComputedStyle(el).overflowX === 'auto')
-          return el.scrollLeft % el.clientWidth === 0;
-      }
-      return true;
-    },
-    [toX, y] as const,
-  );
+  await pagesAtRest(page, toX, y);
 }
 
 /** The blur that the element, or the nearest frame around it, lays over what lies behind it ("none" when nothing blurs). */
