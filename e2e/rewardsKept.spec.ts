@@ -275,6 +275,32 @@ test.describe('rewards when the browser process is killed', () => {
   });
 });
 
+test.describe('rewards when the page reloads', () => {
+  test('a game played offline, then a reload just after the network is back: the server holds it once', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    test.setTimeout(90_000);
+    const player = await registerPlayer(page, { verified: true });
+    await createProfile(baseURL!, player);
+    await signInOnDevice(page, player);
+    await page.goto('/');
+    await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 20_000 });
+    // One game online brings the game's screen onto the page, so that the next one plays offline.
+    await playRapidGame(page);
+    await context.setOffline(true);
+    await playRapidGame(page);
+    const total = await shownWallet(page);
+    // Back online, the page goes away while it hands its rewards to the server.
+    await context.setOffline(false);
+    await page.reload();
+    await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 20_000 });
+    await expect.poll(() => deviceSettled(page), { timeout: 20_000 }).toBe(true);
+    await expectOnServer(baseURL!, player, total);
+  });
+});
+
 test.describe('account deletion', () => {
   test('a network dropped at the deletion keeps the profile and the player signed in; the retry deletes it', async ({
     page,

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../time/FakeClock';
 import { FakeServerSocket } from '../testing/FakeServerSocket';
 import { watchOutcome as watch } from '../testing/watchOutcome';
@@ -58,7 +58,8 @@ describe('writes over a line that goes silent', () => {
     const write = watch(ref.set({ n: 2 }));
     await clock.advanceAsync(0);
     const [first] = sockets;
-    expect(commitsOf(first!)).toEqual([1, 2]);
+    // A write goes out once the device holds it.
+    await vi.waitFor(() => expect(commitsOf(first!)).toEqual([1, 2]));
 
     // The link is found dead and every new socket is met by silence, well past a request's time-out.
     await clock.advanceAsync(

@@ -130,8 +130,8 @@ export class LocalCache {
    * Queues a write for sending, after every write queued before it on this device; with `emptied`,
    * that entry is emptied in the same transaction (the changes it held are now the write).
    */
-  putMutation(mutation: StoredMutation, emptied?: string): void {
-    this.run(async (db) => {
+  putMutation(mutation: StoredMutation, emptied?: string): Promise<void> {
+    return this.run(async (db) => {
       const tx = db.transaction(['queue', 'entries'], 'readwrite');
       await Promise.all([
         tx.objectStore('queue').add(mutation),
@@ -168,11 +168,13 @@ export class LocalCache {
   }
 
   // Changes are stored one after another, in the order they were made.
-  private run(step: (db: IDBPDatabase<CacheSchema>) => Promise<unknown>): void {
+  /** Runs `step` after every step handed in before it; resolves when it is done, or has failed and been logged. */
+  private run(step: (db: IDBPDatabase<CacheSchema>) => Promise<unknown>): Promise<void> {
     const db = this.db;
-    if (!db) return;
+    if (!db) return Promise.resolve();
     this.queue = this.queue
       .then(() => step(db))
       .catch((error: unknown) => console.log(`LocalCache: ${String(error)}`));
+    return this.queue.then(() => undefined);
   }
 }

@@ -58,6 +58,8 @@ interface Mutation {
   /** The device time of the write: the local view's stand-in for its server timestamps. */
   readonly at: Timestamp;
   settle?: { resolve(): void; reject(e: Error): void };
+  /** False until the device holds it: only a kept write goes to the server, so none is sent twice. */
+  kept?: boolean;
 }
 
 interface Target<S> {
@@ -228,18 +230,25 @@ export class LocalDocuments implements Documents {
     };
     const settled = new Promise<void>((resolve, reject) => (mutation.settle = { resolve, reject }));
     this.mutations.push(mutation);
-    this.cache.putMutation(
-      {
-        clientId: mutation.client,
-        seq: mutation.seq,
-        uid: mutation.uid,
-        writes: writes.map(encodeWrite),
-        at: mutation.at.toMillis(),
-      },
-      emptied,
-    );
+    mutation.kept = false;
+    // A write the server took while the device had not yet kept it (the page closed in between) would be
+    // sent again after a restart: the pending entry it empties, still whole, would be written once more.
+    void this.cache
+      .putMutation(
+        {
+          clientId: mutation.client,
+          seq: mutation.seq,
+          uid: mutation.uid,
+          writes: writes.map(encodeWrite),
+          at: mutation.at.toMillis(),
+        },
+        emptied,
+      )
+      .then(() => {
+        mutation.kept = true;
+        if (this.connection.online && this.myMutations().includes(mutation)) this.send(mutation);
+      });
     this.refresh();
-    if (this.connection.online) this.send(mutation);
     return settled;
   }
 
@@ -366,7 +375,7 @@ export class LocalDocuments implements Documents {
     this.commitIds.clear();
     for (const t of this.docTargets.values()) this.startListen(t, { doc: t.path });
     for (const t of this.queryTargets.values()) this.startListen(t, { query: t.query });
-    for (const m of this.myMutations()) this.send(m);
+    for (const m of this.myMutations()) if (m.kept !== false) this.send(m);
   }
 
   onOffline(): void {
