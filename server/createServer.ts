@@ -15,6 +15,7 @@ import { BUNDLE_NAME } from './content/seedContent';
 import { crashReportRoutes } from './crashReports';
 import { DocumentStore } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
+import { startDocumentRoutes } from './documents/startDocumentRoutes';
 import { openDatabase, type Db } from './openDatabase';
 import { OriginPolicy } from './OriginPolicy';
 import { originOf, type ServerSettings } from './settings';
@@ -166,6 +167,7 @@ async function build(
   accountRoutes(app, accounts);
   devPages(app, accounts, mailer);
   devNewsRoutes(app, store, publicUrl);
+  startDocumentRoutes(app, store);
 
   // Bundles go out as the gzip bytes themselves, so clients see exactly the stored wire format.
   app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {

@@ -1,9 +1,11 @@
 import type { Backend, BackendSettings } from '../Backend';
 import { SOCKET_PATH } from '../shared/accountWire';
+import type { WireDoc } from '../shared/protocol';
 import { LocalAccounts, type FetchLike } from './LocalAccounts';
 import { LocalCache } from './LocalCache';
 import { LocalDocuments } from './LocalDocuments';
 import { LocalGoogleSignIn } from './LocalGoogleSignIn';
+import { fetchStartDocuments } from './fetchStartDocuments';
 import { ServerConnection, type SocketFactory, type SocketLike } from './ServerConnection';
 
 export interface LocalBackendOptions {
@@ -14,6 +16,8 @@ export interface LocalBackendOptions {
   readonly fetch: FetchLike;
   /** Separate caches for separate clients on one device (tests). */
   readonly cacheName?: string;
+  /** The server's start documents by path, fetched as the page loads. */
+  readonly startDocuments?: Promise<Map<string, WireDoc>>;
 }
 
 /** The accounts, documents and Google ports over the local server. */
@@ -45,7 +49,7 @@ export class LocalBackend implements Backend {
         onMessage: (m) => this.documents.onMessage(m),
       },
     );
-    this.documents = new LocalDocuments(this.connection, this.cache, pageId());
+    this.documents = new LocalDocuments(this.connection, this.cache, pageId(), options.startDocuments);
     this.google = new LocalGoogleSignIn(options.baseUrl);
     this.accounts.onUidChange((uid) => {
       this.documents.setUser(uid);
@@ -55,12 +59,14 @@ export class LocalBackend implements Backend {
 
   /** The browser's own IndexedDB, WebSocket and fetch, against `baseUrl` ('' for the page's origin). */
   static forBrowser(baseUrl = ''): LocalBackend {
+    const fetcher: FetchLike = (url, init) => fetch(url, init);
     return new LocalBackend({
       baseUrl,
       indexedDB: globalThis.indexedDB,
       // The browser's socket has the members SocketLike names, with wider event types.
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-      fetch: (url, init) => fetch(url, init),
+      fetch: fetcher,
+      startDocuments: fetchStartDocuments(baseUrl, fetcher),
     });
   }
 
