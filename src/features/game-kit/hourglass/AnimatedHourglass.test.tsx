@@ -27,3 +27,30 @@ it('draws the sand at the new level after its tween and turns over on a wrap', (
   expect(rotor()).toBe('rotate(0turn)');
   expect(services.ports.frames.running).toBe(0);
 });
+
+it('follows a progress source without being rendered again', () => {
+  let value = 0.9;
+  const listeners = new Set<() => void>();
+  const source = {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getSnapshot: () => value,
+  };
+  let renders = 0;
+  function Counted() {
+    renders += 1;
+    return <AnimatedHourglass progress={0.9} progressSource={source} size={26} color="#fff" />;
+  }
+  const { services } = renderScreen(<Counted />);
+  const lower = () => Number(document.querySelector('[data-part="lower"]')!.getAttribute('height'));
+  const rendered = renders;
+  act(() => {
+    value = 0.1;
+    listeners.forEach((l) => l());
+  });
+  act(() => services.ports.frames.frames(40, 20));
+  expect(lower()).toBeCloseTo(1.3);
+  expect(renders).toBe(rendered);
+});
