@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/renderScreen';
 import { AnimatedHourglass } from './AnimatedHourglass';
 
@@ -38,19 +38,19 @@ it('follows a progress source without being rendered again', () => {
     },
     getSnapshot: () => value,
   };
-  let renders = 0;
+  const render = vi.fn();
   function Counted() {
-    renders += 1;
+    render();
     return <AnimatedHourglass progress={0.9} progressSource={source} size={26} color="#fff" />;
   }
   const { services } = renderScreen(<Counted />);
   const lower = () => Number(document.querySelector('[data-part="lower"]')!.getAttribute('height'));
-  const rendered = renders;
+  const rendered = render.mock.calls.length;
   act(() => {
     value = 0.1;
     listeners.forEach((l) => l());
   });
   act(() => services.ports.frames.frames(40, 20));
   expect(lower()).toBeCloseTo(1.3);
-  expect(renders).toBe(rendered);
+  expect(render).toHaveBeenCalledTimes(rendered);
 });
