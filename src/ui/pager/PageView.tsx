@@ -1,24 +1,21 @@
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { PageController } from './PageController';
 import styles from './PageView.module.css';
 
-/** Calls `run` once the browser has a moment to spare (at the latest after `timeoutMs`); returns its cancel. */
-function whenIdle(run: () => void, timeoutMs: number): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(run, { timeout: timeoutMs });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(run, 0);
-  return () => clearTimeout(id);
+/** Calls `run` once the frame being drawn is on the screen; returns its cancel. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(run, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
-
-/** The other pages are drawn within this long of the first one even on a busy phone. */
-const OTHER_PAGES_TIMEOUT_MS = 1500;
 
 /**
  * Pages side by side that the player swipes through, one at a time. Every page stays mounted, each in
  * its own vertical scroller, so it keeps its state and its scroll position while another is shown. The
- * page shown first renders alone; the others join once the browser is idle or the player starts a swipe.
+ * page shown first renders alone and is painted; the others join right after, or as a swipe begins.
  */
 export function PageView({
   controller,
@@ -32,8 +29,8 @@ export function PageView({
   const box = useRef<HTMLDivElement>(null);
   const [firstPage] = useState(controller.page);
   const [allPages, setAllPages] = useState(false);
-  // A transition: drawing the other pages gives way to the player's taps.
-  const showAll = () => startTransition(() => setAllPages(true));
+  // Not a transition: one that the slides' updates kept restarting would land in the middle of a swipe.
+  const showAll = () => setAllPages(true);
   useEffect(() => {
     const el = box.current!;
     controller.attach(el);
@@ -46,7 +43,7 @@ export function PageView({
   }, [controller]);
   useEffect(() => {
     if (allPages) return;
-    return whenIdle(showAll, OTHER_PAGES_TIMEOUT_MS);
+    return afterPaint(showAll);
   }, [allPages]);
   return (
     <div
