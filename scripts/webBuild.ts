@@ -134,7 +134,8 @@ export function webBuild(): Plugin {
         typeof config.envDir === 'string' ? config.envDir : config.root,
       );
     },
-    // The login's script downloads beside the first one, not after it has run.
+    // The login's script downloads beside the first one, not after it has run; at low priority, so the
+    // splash's pictures and the first script come first.
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
@@ -150,7 +151,7 @@ export function webBuild(): Plugin {
           ...styles.map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
         ].map((attrs) => ({
           tag: 'link',
-          attrs: { ...attrs, crossorigin: true },
+          attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' },
           injectTo: 'head' as const,
         }));
       },
