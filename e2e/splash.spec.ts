@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 test('a cold start shows the splash: the logo and the loader centred on white', async ({ page }) => {
   // A server that never answers keeps the splash on screen while its checks wait.
   await page.routeWebSocket(/\/api\/ws/, () => undefined);
+  await page.route(/\/api\/start-documents/, () => undefined);
   await page.goto('/');
   const splash = page.getByTestId('splash');
   await expect(splash).toBeVisible();
@@ -32,6 +33,7 @@ test('the splash paints before the script runs, and the app takes it over withou
   page,
 }) => {
   await page.routeWebSocket(/\/api\/ws/, () => undefined);
+  await page.route(/\/api\/start-documents/, () => undefined);
   // The app's script waits until released; the animation player never comes, so the loader keeps its still frame.
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));

@@ -3,7 +3,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUILD_STAMP, buildSettings, precompress, staleBuildReason } from './webBuild';
+import { build } from 'vite';
+import {
+  BUILD_STAMP,
+  buildSettings,
+  HASHED_ASSETS_DIR,
+  precompress,
+  staleBuildReason,
+  webBuild,
+} from './webBuild';
 
 let dir: string;
 beforeEach(() => {
@@ -129,5 +137,41 @@ describe('precompress', () => {
         existsSync(path.join(dir, f)),
       ),
     ).toEqual([]);
+  });
+});
+
+describe('the built page', () => {
+  it('fetches the login screen’s scripts and styles beside the first script, and nothing the first script holds', async () => {
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+      writeFileSync(path.join(dir, file), text);
+    };
+    write(
+      'index.html',
+      '<!doctype html><html><head></head><body><script type="module" src="/src/main.ts"></script></body></html>',
+    );
+    write('src/shared.ts', 'export const shared = () => "condiviso";');
+    write('src/login.css', '.login { color: red; }');
+    write(
+      'src/features/authentication/LoginPage.tsx',
+      'import "../../login.css"; import { shared } from "../../shared"; export const LoginPage = () => shared();',
+    );
+    write('src/features/other/OtherPage.ts', 'export const other = 1;');
+    write(
+      'src/main.ts',
+      'import { shared } from "./shared"; console.log(shared()); void import("./features/authentication/LoginPage"); void import("./features/other/OtherPage");',
+    );
+    await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      plugins: [webBuild()],
+      build: { outDir: path.join(dir, 'dist'), assetsDir: HASHED_ASSETS_DIR },
+    });
+    const html = readFileSync(path.join(dir, 'dist/index.html'), 'utf8');
+    const links = [
+      ...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="\/_app\/([\w]+)-[\w-]+\.(js|css)"/g),
+    ].map((m) => `${m[1]} ${m[2]}.${m[3]}`);
+    expect(links).toEqual(['modulepreload LoginPage.js', 'preload LoginPage.css']);
   });
 });

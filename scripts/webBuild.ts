@@ -4,7 +4,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, type Plugin, type Rollup } from 'vite';
 import { buildNumber } from './buildInfo';
 
 /** Vite's own output folder inside the build: every file there has its content hash in its name. */
@@ -96,6 +96,30 @@ export async function precompress(dir: string): Promise<void> {
   );
 }
 
+/** The module whose screen a signed-out start shows first, after the splash. */
+const LOGIN_SCREEN = 'src/features/authentication/LoginPage.tsx';
+
+/** The script and style files of `entry` and every chunk it imports, those in `skip` left out. */
+function chunkFiles(
+  bundle: Rollup.OutputBundle,
+  entry: Rollup.OutputChunk,
+  skip: ReadonlySet<string>,
+): { scripts: string[]; styles: string[] } {
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (chunk: Rollup.OutputChunk) => {
+    if (scripts.has(chunk.fileName) || skip.has(chunk.fileName)) return;
+    scripts.add(chunk.fileName);
+    chunk.viteMetadata?.importedCss.forEach((file) => styles.add(file));
+    for (const name of chunk.imports) {
+      const next = bundle[name];
+      if (next?.type === 'chunk') visit(next);
+    }
+  };
+  visit(entry);
+  return { scripts: [...scripts], styles: [...styles].filter((f) => !skip.has(f)) };
+}
+
 /** Compresses the finished build and records the settings it was made with. */
 export function webBuild(): Plugin {
   let outDir = '';
@@ -109,6 +133,28 @@ export function webBuild(): Plugin {
         config.mode,
         typeof config.envDir === 'string' ? config.envDir : config.root,
       );
+    },
+    // The login's script downloads beside the first one, not after it has run; at low priority, so the
+    // splash's pictures and the first script come first.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+        const login = chunks.find((c) => c.facadeModuleId?.endsWith(LOGIN_SCREEN));
+        const entry = chunks.find((c) => c.isEntry);
+        if (!login || !entry) return;
+        const first = chunkFiles(bundle, entry, new Set());
+        const { scripts, styles } = chunkFiles(bundle, login, new Set([...first.scripts, ...first.styles]));
+        return [
+          ...scripts.map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
+          ...styles.map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
+        ].map((attrs) => ({
+          tag: 'link',
+          attrs: { ...attrs, crossorigin: true, fetchpriority: 'low' },
+          injectTo: 'head' as const,
+        }));
+      },
     },
     // After every other plugin's files (the offline worker among them) are written.
     closeBundle: {

@@ -19,6 +19,7 @@ import { KnownWords } from './content/KnownWords';
 import { DocumentStore, type StoreOptions } from './documents/DocumentStore';
 import { RealtimeHub, type RealtimeLimits } from './documents/RealtimeHub';
 import { DataFolderLock } from './DataFolderLock';
+import { startDocumentRoutes } from './documents/startDocumentRoutes';
 import { openDatabase, type Db } from './openDatabase';
 import { DevAccess } from './DevAccess';
 import { OriginPolicy } from './OriginPolicy';
@@ -263,6 +264,7 @@ async function build(
   accountDeletionRoute(app, accounts, store);
   devPages(app, accounts, mailer);
   devNewsRoutes(app, store, publicUrl);
+  startDocumentRoutes(app, store);
 
   // Bundles go out as the gzip bytes themselves, so clients see exactly the stored wire format.
   app.get<{ Params: { file: string } }>('/bundles/:file', async (req, reply) => {

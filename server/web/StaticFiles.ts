@@ -58,7 +58,7 @@ export interface StaticAnswer {
 }
 
 /** The q value the client gives each coding in `Accept-Encoding` (a coding it does not name: that of `*`, else 0). */
-function acceptedQuality(header: string | undefined, coding: string): number {
+export function acceptedQuality(header: string | undefined, coding: string): number {
   let star = 0;
   for (const part of (header ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
 import { Platform } from '../platform/Platform';
 import { MapDataLoader } from '../services/adventure/MapDataLoader';
+import { ClientConfig } from '../services/config/ClientConfig';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
 import { GameEngineService } from '../services/rewards/GameEngineService';
 import { ToastClass } from '../ui/snackbar/ToastClass';
@@ -32,6 +33,10 @@ async function main(): Promise<void> {
     // Fetched while the device store opens: a signed-out player's first screen is then ready when the splash is done.
     void routes['/login']?.preload?.().catch(() => undefined);
     await ports.backend.initialize({ persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
+    // The splash's configuration read goes out now; the splash shares it once it opens.
+    void ClientConfig.instance.load();
+    // A signed-in player's shell is fetched while the splash runs its checks.
+    if (ports.backend.accounts.currentUser) void routes['/navBar']?.preload?.().catch(() => undefined);
     await BatterySaverManager.instance.init();
     await ports.orientation.lockPortrait();
     await MapDataLoader.loadMaps();

@@ -44,15 +44,16 @@ async function guestWithProfile(xp: number) {
 }
 
 describe('MyNavigationBar', () => {
-  it('opens on the home tab with every page mounted, and the app bar fills in once the profile arrives', async () => {
+  it('opens on the home tab drawn alone, mounts the other pages once idle, and the app bar fills in once the profile arrives', async () => {
     const services = await guestWithProfile(250);
     services.userProfileManager.stopListening();
     renderScreen(<MyNavigationBar pages={pages} />, { services });
     const frame = screen.getByTestId('nav-bar');
     expect(frame.getAttribute('data-tab')).toBe('1');
-    expect(
-      ['specialisti', 'casa', 'sopravvivenza', 'festa'].map((text) => screen.getByText(text) !== null),
-    ).toEqual([true, true, true, true]);
+    const shown = () =>
+      ['specialisti', 'casa', 'sopravvivenza', 'festa'].map((text) => screen.queryByText(text) !== null);
+    expect(shown()).toEqual([false, true, false, false]);
+    await waitFor(() => expect(shown()).toEqual([true, true, true, true]));
     expect(screen.getByRole('button', { name: 'Home' }).getAttribute('aria-current')).toBe('page');
     expect(services.userProfileManager.isListening).toBe(true);
     await waitFor(() => expect(within(screen.getByTestId('app-bar')).getByText('250 / 348')).toBeTruthy());

@@ -1,4 +1,4 @@
-import { toast } from 'sonner';
+import { withToast } from './loadSonner';
 import { TOASTS_TOASTER } from './Notifications';
 
 export interface ToastLook {
@@ -9,10 +9,12 @@ export interface ToastLook {
 /** A short plain toast at the bottom of the screen: black on white unless another look is given. */
 export const ToastClass = {
   showToast(message: string, look?: ToastLook): void {
-    toast(message, {
-      toasterId: TOASTS_TOASTER,
-      duration: 2000,
-      style: look ? { background: look.background, color: look.color } : undefined,
-    });
+    withToast((toast) =>
+      toast(message, {
+        toasterId: TOASTS_TOASTER,
+        duration: 2000,
+        style: look ? { background: look.background, color: look.color } : undefined,
+      }),
+    );
   },
 };

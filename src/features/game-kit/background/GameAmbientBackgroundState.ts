@@ -1,4 +1,5 @@
 import type { FrameScheduler } from '../../../platform/frames/FrameScheduler';
+import { LimitedFrameScheduler } from '../../../platform/frames/LimitedFrameScheduler';
 import type { Random } from '../../../platform/time/Random';
 import type { ValueNotifier } from '../../../services/common/ValueNotifier';
 import { AmbientParticles, FRAME_MS, type AmbientSettings } from './AmbientParticles';
@@ -19,6 +20,30 @@ export interface GameAmbientBackgroundDeps {
   readonly batterySaver: ValueNotifier<boolean>;
 }
 
+/**
+ * Device pixels per CSS px of the backing store. Every frame's upload to the compositor grows with its
+ * square: soft glows and streaks look the same at one, while glyphs and thin outlines blur below two.
+ */
+const SOFT_PIXEL_RATIO = 1;
+const CRISP_PIXEL_RATIO = 2;
+const CRISP_KEYS = new Set([
+  'math',
+  'matrix',
+  'scrolls',
+  'geometric',
+  'constellations',
+  'leaves',
+  'notes',
+  'stars',
+  'snow',
+]);
+
+/**
+ * The particles drift a pixel or two a frame: thirty pictures a second move them as smoothly as sixty,
+ * for half the drawing and half the uploads.
+ */
+const FRAMES_PER_SECOND = 30;
+
 /** After a stall the particles move on by at most this many frames, so nothing leaps across the screen. */
 const MAX_STEP_FRAMES = 6;
 
@@ -31,10 +56,12 @@ export class GameAmbientBackgroundState {
   private stopFrames: (() => void) | null = null;
   private offSaver: (() => void) | null = null;
   private disposed = false;
+  private readonly frames: FrameScheduler;
 
   constructor(private readonly deps: GameAmbientBackgroundDeps) {
     this.scene = new AmbientParticles(deps.settings, deps.random);
     this.painter = new GameBgPainter(this.scene);
+    this.frames = new LimitedFrameScheduler(deps.frames, FRAMES_PER_SECOND);
   }
 
   get running(): boolean {
@@ -50,11 +77,12 @@ export class GameAmbientBackgroundState {
   setSize(width: number, height: number, dpr: number): void {
     if (this.disposed || width <= 0 || height <= 0) return;
     const first = this.size === null;
-    this.size = { width, height, dpr };
+    const cap = CRISP_KEYS.has(this.scene.key) ? CRISP_PIXEL_RATIO : SOFT_PIXEL_RATIO;
+    this.size = { width, height, dpr: Math.min(dpr, cap) };
     this.scene.width = width;
     this.scene.height = height;
     if (first) this.scene._initParticles();
-    this.surface?.resize(width, height, dpr);
+    this.surface?.resize(width, height, this.size.dpr);
     this.sync();
   }
 
@@ -80,7 +108,7 @@ export class GameAmbientBackgroundState {
       this.size !== null &&
       !this.deps.batterySaver.value;
     if (run && !this.stopFrames) {
-      this.stopFrames = this.deps.frames.run(({ delta }) => this.frame(delta));
+      this.stopFrames = this.frames.run(({ delta }) => this.frame(delta));
     } else if (!run && this.stopFrames) {
       this.stopFrames();
       this.stopFrames = null;
@@ -90,7 +118,7 @@ export class GameAmbientBackgroundState {
   private frame(deltaMs: number): void {
     const surface = this.surface;
     if (!surface) return;
-    // Speeds are per 60 Hz frame: a faster screen takes smaller steps, so the motion keeps its pace.
+    // Speeds are per 60 Hz frame: longer frames take bigger steps, so the motion keeps its pace.
     this.painter.paint(surface.context, Math.min(MAX_STEP_FRAMES, deltaMs / FRAME_MS));
   }
 }

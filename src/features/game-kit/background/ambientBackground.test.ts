@@ -217,11 +217,11 @@ describe('drawing', () => {
 });
 
 describe('GameAmbientBackgroundState', () => {
-  function background(saverOn: boolean) {
+  function background(saverOn: boolean, settings: AmbientSettings = { mode: 'classic' }) {
     const frames = new ManualFrameScheduler();
     const batterySaver = new ValueNotifier(saverOn);
     const state = new GameAmbientBackgroundState({
-      settings: { mode: 'classic' },
+      settings,
       random: seededRandom(1),
       frames,
       batterySaver,
@@ -256,13 +256,39 @@ describe('GameAmbientBackgroundState', () => {
     expect(b.total()).toBe(0);
   });
 
+  it.each([
+    { look: 'soft glows', settings: { mode: 'classic' }, ratio: 1 },
+    { look: 'time-attack streaks', settings: { mode: 'timeAttack' }, ratio: 1 },
+    { look: 'glyphs', settings: { mode: 'classic', animationType: 'math' }, ratio: 2 },
+    { look: 'thin outlines', settings: { mode: 'classic', animationType: 'geometric' }, ratio: 2 },
+  ])('draws $look at $ratio device pixels per CSS px on a 2.625 screen', ({ settings, ratio }) => {
+    expect(background(false, settings).sizes).toEqual([[W, H, ratio]]);
+  });
+
+  it('draws thirty pictures a second on a 60 Hz screen, moving the particles as far as sixty would', () => {
+    const moved = (frameMs: number, count: number) => {
+      const b = background(false);
+      const p = b.state.scene.particles[0]!;
+      Object.assign(p, { life: 10_000, age: 1000 });
+      const y = p.y;
+      b.frames.frames(1, frameMs);
+      const before = b.total();
+      b.frames.frames(count, frameMs);
+      return { pictures: b.total() - before, dy: p.y - y };
+    };
+    const sixty = moved(1000 / 60, 60);
+    const thirty = moved(1000 / 30, 30);
+    expect(sixty.pictures).toBe(thirty.pictures);
+    expect(sixty.dy).toBeCloseTo(thirty.dy, 5);
+  });
+
   it('follows the pixel ratio and a resized window without remaking the particles, and stops when disposed', () => {
     const b = background(false);
     const made = [...b.state.scene.particles];
-    b.state.setSize(800, 600, 1);
+    b.state.setSize(800, 600, 0.75);
     expect(b.sizes).toEqual([
-      [W, H, 2.625],
-      [800, 600, 1],
+      [W, H, 1],
+      [800, 600, 0.75],
     ]);
     expect([b.state.scene.width, b.state.scene.height]).toEqual([800, 600]);
     expect(b.state.scene.particles).toEqual(made);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { renderScreen } from '../../../test/renderScreen';
 import { AnimatedHourglass } from './AnimatedHourglass';
 
@@ -26,4 +26,31 @@ it('draws the sand at the new level after its tween and turns over on a wrap', (
   expect(lower()).toBeCloseTo(1.3);
   expect(rotor()).toBe('rotate(0turn)');
   expect(services.ports.frames.running).toBe(0);
+});
+
+it('follows a progress source without being rendered again', () => {
+  let value = 0.9;
+  const listeners = new Set<() => void>();
+  const source = {
+    subscribe: (listener: () => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    getSnapshot: () => value,
+  };
+  const render = vi.fn();
+  function Counted() {
+    render();
+    return <AnimatedHourglass progress={0.9} progressSource={source} size={26} color="#fff" />;
+  }
+  const { services } = renderScreen(<Counted />);
+  const lower = () => Number(document.querySelector('[data-part="lower"]')!.getAttribute('height'));
+  const rendered = render.mock.calls.length;
+  act(() => {
+    value = 0.1;
+    listeners.forEach((l) => l());
+  });
+  act(() => services.ports.frames.frames(40, 20));
+  expect(lower()).toBeCloseTo(1.3);
+  expect(render).toHaveBeenCalledTimes(rendered);
 });

@@ -1,5 +1,6 @@
 import { useEffect, useId, useMemo, useRef } from 'react';
 import { useController } from '../../../ui/hooks/useController';
+import type { SnapshotSource } from '../../../ui/hooks/useSnapshot';
 import { useServices } from '../../../ui/hooks/useServices';
 import { hourglassOutline, sandShape } from './HourglassPainter';
 import { HourglassState, type HourglassView } from './HourglassState';
@@ -7,6 +8,8 @@ import { HourglassState, type HourglassView } from './HourglassState';
 export interface AnimatedHourglassProps {
   /** The elapsed fraction of the wait for the next clue: 0 all sand on top, 1 all at the bottom. */
   progress: number;
+  /** Where later fractions come from, followed without rendering (a clock's tick then costs React nothing). */
+  progressSource?: SnapshotSource<number>;
   /** The side of its square (26 px in every use). */
   size: number;
   color: string;
@@ -20,7 +23,7 @@ interface Parts {
 }
 
 /** The hourglass of the status row: the sand follows `progress`, and a wrap turns the glass over. */
-export function AnimatedHourglass({ progress, size, color }: AnimatedHourglassProps) {
+export function AnimatedHourglass({ progress, progressSource, size, color }: AnimatedHourglassProps) {
   const { frames } = useServices().ports;
   const parts = useRef<Parts>({ rotor: null, upper: null, lower: null, stream: null });
   // Each frame of a tween or flip is drawn straight into the SVG, outside React's render.
@@ -28,6 +31,11 @@ export function AnimatedHourglass({ progress, size, color }: AnimatedHourglassPr
     () => new HourglassState(progress, frames, (view) => paint(parts.current, view, size)),
   );
   useEffect(() => state.setProgress(progress), [state, progress]);
+  useEffect(() => {
+    if (!progressSource) return;
+    state.setProgress(progressSource.getSnapshot());
+    return progressSource.subscribe(() => state.setProgress(progressSource.getSnapshot()));
+  }, [state, progressSource]);
 
   const clipId = `hourglass${useId().replace(/:/g, '')}`;
   // Drawn by React once; every later change of the sand or the turn is painted straight into it, so a

@@ -1,4 +1,5 @@
 import type { FrameScheduler } from '../../../platform/frames/FrameScheduler';
+import { LimitedFrameScheduler } from '../../../platform/frames/LimitedFrameScheduler';
 import { cubicBezier } from './cubicBezier';
 
 export interface HourglassView {
@@ -10,6 +11,8 @@ export interface HourglassView {
 
 export const SAND_TWEEN_MS = 300;
 export const FLIP_MS = 600;
+/** The sand moves a pixel or so in a tween: thirty pictures a second show it as smoothly as sixty. */
+const FRAMES_PER_SECOND = 30;
 const easeInOutBack = cubicBezier(0.68, -0.55, 0.265, 1.55);
 
 /** A wrap is a new clue: the fraction fell from above 0.8 to below 0.2. */
@@ -27,12 +30,14 @@ export class HourglassState {
   private tween: { from: number; to: number; elapsed: number } | null = null;
   private flip: { elapsed: number } | null = null;
   private stop: (() => void) | null = null;
+  private readonly frames: FrameScheduler;
 
   constructor(
     progress: number,
-    private readonly frames: FrameScheduler,
+    frames: FrameScheduler,
     private readonly draw: (view: HourglassView) => void,
   ) {
+    this.frames = new LimitedFrameScheduler(frames, FRAMES_PER_SECOND);
     this.progress = progress;
     this.shown = progress;
   }

@@ -1,8 +1,9 @@
+import { useMemo, useState } from 'react';
 import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
-import { useSnapshot } from '../../../ui/hooks/useSnapshot';
+import type { SnapshotSource } from '../../../ui/hooks/useSnapshot';
 import { AnimatedHourglass } from '../hourglass/AnimatedHourglass';
 
-/** The hourglass of the HUD, filling toward the next timed clue. */
+/** The hourglass of the HUD, filling toward the next timed clue; the game's ticks reach it without a render. */
 export function HudHourglass({
   game,
   clueInterval = 5,
@@ -10,6 +11,13 @@ export function HudHourglass({
   game: SingleWordGame<unknown, string>;
   clueInterval?: number;
 }) {
-  const progress = useSnapshot(game, (s) => Math.min(s.clueTick / clueInterval, 1));
-  return <AnimatedHourglass progress={progress} size={26} color="#fff" />;
+  const progress = useMemo<SnapshotSource<number>>(
+    () => ({
+      subscribe: (listener) => game.subscribe(listener),
+      getSnapshot: () => Math.min(game.getSnapshot().clueTick / clueInterval, 1),
+    }),
+    [game, clueInterval],
+  );
+  const [first] = useState(() => progress.getSnapshot());
+  return <AnimatedHourglass progress={first} progressSource={progress} size={26} color="#fff" />;
 }

@@ -105,8 +105,20 @@ export function HomePage() {
       () => void navigator.pushNamed('/adventure'),
     );
   };
-  const openDaily = () => void navigator.pushNamed('/dailyChallenge');
-  const openRapid = () => void navigator.pushNamed('/rapidGame', { isTutorial: false });
+  useEffect(() => {
+    // The games the cards open are fetched while the hub is shown, so that a tap opens them at once.
+    void navigator.preload('/rapidGame').catch(() => undefined);
+    void navigator.preload('/dailyChallenge').catch(() => undefined);
+  }, [navigator]);
+  // A screen still loading would show a blank page first; a failed load is the route's own to report.
+  const openDaily = () => {
+    const open = () => void navigator.pushNamed('/dailyChallenge');
+    void navigator.preload('/dailyChallenge').then(open, open);
+  };
+  const openRapid = () => {
+    const open = () => void navigator.pushNamed('/rapidGame', { isTutorial: false });
+    void navigator.preload('/rapidGame').then(open, open);
+  };
   const openNews = async () => {
     await navigator.push(() => <NewsListPage />);
     await state._fetchUnreadNewsCount();

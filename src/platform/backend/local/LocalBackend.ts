@@ -1,11 +1,13 @@
 import { systemClock, type Clock } from '../../time/Clock';
 import type { Backend, BackendSettings } from '../Backend';
 import { SOCKET_PATH } from '../shared/accountWire';
+import type { WireDoc } from '../shared/protocol';
 import { LocalAccounts, type FetchLike } from './LocalAccounts';
 import { LocalCache } from './LocalCache';
 import { LocalDocuments } from './LocalDocuments';
 import { LocalGoogleSignIn } from './LocalGoogleSignIn';
 import { LocalPendingWrites } from './LocalPendingWrites';
+import { fetchStartDocuments } from './fetchStartDocuments';
 import { ServerConnection, type SocketFactory, type SocketLike } from './ServerConnection';
 
 export interface LocalBackendOptions {
@@ -18,6 +20,8 @@ export interface LocalBackendOptions {
   readonly cacheName?: string;
   /** Times the connection's deadlines and reconnects; the system clock when absent. */
   readonly clock?: Clock;
+  /** The server's start documents by path, fetched as the page loads. */
+  readonly startDocuments?: Promise<Map<string, WireDoc>>;
 }
 
 /** The accounts, documents and Google ports over the local server. */
@@ -52,7 +56,7 @@ export class LocalBackend implements Backend {
       },
       clock,
     );
-    this.documents = new LocalDocuments(this.connection, this.cache, pageId());
+    this.documents = new LocalDocuments(this.connection, this.cache, pageId(), options.startDocuments);
     this.pendingWrites = new LocalPendingWrites(this.cache, this.documents);
     this.google = new LocalGoogleSignIn(options.baseUrl);
     this.accounts.onUidChange((uid) => {
@@ -63,13 +67,15 @@ export class LocalBackend implements Backend {
 
   /** The browser's own IndexedDB, WebSocket and fetch, against `baseUrl` ('' for the page's origin). */
   static forBrowser(baseUrl = '', clock: Clock = systemClock): LocalBackend {
+    const fetcher: FetchLike = (url, init) => fetch(url, init);
     return new LocalBackend({
       baseUrl,
       clock,
       indexedDB: globalThis.indexedDB,
       // The browser's socket has the members SocketLike names, with wider event types.
       socketFactory: (url) => new WebSocket(url) as unknown as SocketLike,
-      fetch: (url, init) => fetch(url, init),
+      fetch: fetcher,
+      startDocuments: fetchStartDocuments(baseUrl, fetcher),
     });
   }
 

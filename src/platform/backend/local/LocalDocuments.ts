@@ -21,6 +21,7 @@ import {
   type ServerMessage,
   type WireDoc,
 } from '../shared/protocol';
+import { START_DOCUMENT_PATHS } from '../shared/startDocuments';
 import { compareValues, encodeMap } from '../shared/values';
 import {
   effectiveOrder,
@@ -101,6 +102,8 @@ export class LocalDocuments implements Documents {
     private readonly connection: ServerConnection,
     private readonly cache: LocalCache,
     private readonly clientId: string,
+    /** The server's start documents, fetched as the page loads; each answers the first server read of its path. */
+    private readonly startDocuments: Promise<Map<string, WireDoc>> = Promise.resolve(new Map()),
     private readonly now: () => number = () => Date.now(),
   ) {}
 
@@ -171,6 +174,15 @@ export class LocalDocuments implements Documents {
   // ---- reads
 
   async getDoc(path: string, source: 'default' | 'server' | 'cache'): Promise<DocumentSnapshot> {
+    if (source !== 'cache' && START_DOCUMENT_PATHS.includes(path)) {
+      const started = await this.startDocuments;
+      const served = started.get(path);
+      if (served) {
+        started.delete(path);
+        this.remember(served, true);
+        return this.docSnapshot(path, false);
+      }
+    }
     if (source !== 'cache') {
       try {
         const reply = await this.connection.request({ t: 'get', id: this.connection.id(), path });
