@@ -175,12 +175,8 @@ export class BareTab {
     return result.value;
   }
 
-  /**
-   * A finger's tap on the button named `name` (its label, or its text), and the time from the touch to the
-   * first frame painted with `shown` on the page.
-   */
-  async tapAndTime(name: string, shown: string): Promise<number> {
-    await this.evaluate(`document.title = ''; ${paintedScript(shown, { fromTouch: true })}`);
+  /** A finger's tap at the middle of the button named `name` (its label, or its text). */
+  async tap(name: string): Promise<void> {
     const box = (await this.evaluate(`(() => {
       const button = [...document.querySelectorAll('button')].find(
         (b) => (b.getAttribute('aria-label') ?? b.textContent.trim()) === ${JSON.stringify(name)},
@@ -191,7 +187,23 @@ export class BareTab {
     })()`)) as { x: number; y: number };
     await this.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [box] });
     await this.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** `tap`, and the time from the touch to the first frame painted with `shown` on the page. */
+  async tapAndTime(name: string, shown: string): Promise<number> {
+    await this.evaluate(`document.title = ''; ${paintedScript(shown, { fromTouch: true })}`);
+    await this.tap(name);
     return this.painted(shown);
+  }
+
+  /** Until `selector` matches on the page, or with `present` false until it no longer does (polled). */
+  async waitFor(selector: string, present = true): Promise<void> {
+    const deadline = Date.now() + 20_000;
+    while ((await this.evaluate(`!!document.querySelector(${JSON.stringify(selector)})`)) !== present) {
+      if (Date.now() > deadline)
+        throw new Error(`${selector}: ${present ? 'not' : 'still'} on the page after 20 s`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
   }
 
   /** Types `text` into the focused field, as a keyboard would. */

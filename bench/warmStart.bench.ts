@@ -10,6 +10,7 @@ const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const HOME = 'section[data-route="/navBar"] [aria-label="Informazioni: Partita Rapida"]';
 const READY = '[data-testid="ready"]';
+const SUMMARY = '[aria-label="Partita Completata!" i], [aria-label="Hai esaurito le domande!" i]';
 
 const median = (values: number[]) =>
   percentile(
@@ -69,6 +70,21 @@ export async function run(): Promise<BenchFigures> {
       'Verifica',
       '[role="dialog"]:not(:has(input[aria-label="Risposta"]))',
     );
+    // The rest of the game passed word by word; the last "Ok" opens the summary.
+    const dialogOk = '[role="dialog"] button';
+    // Past the guard that swallows, for a moment, a second tap on the spot of one that closed a dialog.
+    const pastTapGuard = () => new Promise((r) => setTimeout(r, 700));
+    await pastTapGuard();
+    await appTab.tap('Ok');
+    let toSummary = 0;
+    for (let word = 1; word <= 5; word++) {
+      await appTab.waitFor(dialogOk, false);
+      await appTab.tap('Passa');
+      await appTab.waitFor(dialogOk);
+      await pastTapGuard();
+      if (word < 5) await appTab.tap('Ok');
+      else toSummary = await appTab.tapAndTime('Ok', SUMMARY);
+    }
     const at = `${CPU_SLOWDOWN}x CPU slowdown`;
     return {
       [`warm start to the home tab painted (ms, ${at}, median of ${RUNS})`]: median(home).toFixed(0),
@@ -77,6 +93,7 @@ export async function run(): Promise<BenchFigures> {
       [`tap on "Partita Rapida" to the first clue painted (ms, ${at})`]: atMost(firstClue, 300, 0),
       [`tap on "Indovina" to the answer dialog painted (ms, ${at})`]: atMost(guess, 100, 0),
       [`tap on "Verifica" to the verdict painted (ms, ${at})`]: atMost(verdict, 100, 0),
+      [`last "Ok" of a game to its summary painted (ms, ${at})`]: atMost(toSummary, 100, 0),
     };
   } finally {
     for (const close of closers.reverse()) await close();
