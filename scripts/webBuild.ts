@@ -98,6 +98,7 @@ export async function precompress(dir: string): Promise<void> {
 
 /** The module whose screen a signed-out start shows first, after the splash. */
 const LOGIN_SCREEN = 'src/features/authentication/LoginPage.tsx';
+const NOTIFICATIONS_MODULE = '/node_modules/sonner/';
 
 /** The script and style files of `entry` and every chunk it imports, those in `skip` left out. */
 function chunkFiles(
@@ -142,10 +143,19 @@ export function webBuild(): Plugin {
         if (!bundle) return;
         const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
         const login = chunks.find((c) => c.facadeModuleId?.endsWith(LOGIN_SCREEN));
+        // The notifications' script too: a notice the app shows offline soon after start (a failed save)
+        // must not depend on fetching it then.
+        const notices = chunks.find((c) => c.facadeModuleId?.includes(NOTIFICATIONS_MODULE));
         const entry = chunks.find((c) => c.isEntry);
         if (!login || !entry) return;
         const first = chunkFiles(bundle, entry, new Set());
-        const { scripts, styles } = chunkFiles(bundle, login, new Set([...first.scripts, ...first.styles]));
+        const skip = new Set([...first.scripts, ...first.styles]);
+        const loginFiles = chunkFiles(bundle, login, skip);
+        const noticeFiles = notices
+          ? chunkFiles(bundle, notices, new Set([...skip, ...loginFiles.scripts, ...loginFiles.styles]))
+          : { scripts: [], styles: [] };
+        const scripts = [...loginFiles.scripts, ...noticeFiles.scripts];
+        const styles = [...loginFiles.styles, ...noticeFiles.styles];
         return [
           ...scripts.map((file) => ({ rel: 'modulepreload', href: `/${file}` })),
           ...styles.map((file) => ({ rel: 'preload', as: 'style', href: `/${file}` })),
