@@ -141,7 +141,7 @@ describe('precompress', () => {
 });
 
 describe('the built page', () => {
-  it('fetches the login screen’s scripts and styles beside the first script, and nothing the first script holds', async () => {
+  it('fetches the login screen’s and the notifications’ scripts and styles beside the first script, and nothing the first script holds', async () => {
     const write = (file: string, text: string) => {
       mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
       writeFileSync(path.join(dir, file), text);
@@ -157,9 +157,11 @@ describe('the built page', () => {
       'import "../../login.css"; import { shared } from "../../shared"; export const LoginPage = () => shared();',
     );
     write('src/features/other/OtherPage.ts', 'export const other = 1;');
+    write('node_modules/sonner/package.json', '{ "name": "sonner", "type": "module", "main": "notices.js" }');
+    write('node_modules/sonner/notices.js', 'export const toast = () => "avviso";');
     write(
       'src/main.ts',
-      'import { shared } from "./shared"; console.log(shared()); void import("./features/authentication/LoginPage"); void import("./features/other/OtherPage");',
+      'import { shared } from "./shared"; console.log(shared()); void import("./features/authentication/LoginPage"); void import("./features/other/OtherPage"); void import("sonner");',
     );
     await build({
       root: dir,
@@ -172,6 +174,10 @@ describe('the built page', () => {
     const links = [
       ...html.matchAll(/<link rel="(modulepreload|preload)"[^>]*href="\/_app\/([\w]+)-[\w-]+\.(js|css)"/g),
     ].map((m) => `${m[1]} ${m[2]}.${m[3]}`);
-    expect(links).toEqual(['modulepreload LoginPage.js', 'preload LoginPage.css']);
+    expect(links).toEqual([
+      'modulepreload LoginPage.js',
+      'modulepreload notices.js',
+      'preload LoginPage.css',
+    ]);
   });
 });
