@@ -28,6 +28,8 @@ export function processEnv(root: string, more: Record<string, string> = {}): Nod
     ZELVORINA_DIST_DIR: path.join(root, 'no-dist'),
     ZELVORINA_CONTENT_DIR: smallContent(path.join(root, 'content')),
     ZELVORINA_SKIP_BUILD: '1',
+    // Plain text to match: CI set in the environment turns on the development server's colours.
+    NO_COLOR: '1',
     ...more,
   };
   // The test runner's own npm settings would tell the child it runs under npm.
