@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
-import { createProfile } from '../e2e/players';
+import { createProfile, skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
 import { prepareContent } from '../server/content/seedContent';
 import { startTempServer, type TempServer } from '../server/testing/startTempServer';
 import type { AccountUser } from '../src/platform/backend/Accounts';
+import { paintedScript, type BareTab } from './BareChromium';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -46,4 +47,19 @@ export async function verifiedPlayer(app: TempServer): Promise<{ token: string; 
   await fetch(link);
   await createProfile(app.url, { email, password });
   return { token, user: (await call('/api/accounts/me', token)) as unknown as AccountUser };
+}
+
+/** The home tab with its cards, as a signed-in player's start shows it. */
+export const HOME_TAB = 'section[data-route="/navBar"] [aria-label="Informazioni: Partita Rapida"]';
+
+/**
+ * In `tab`, a verified player signed in past the first-run tutorial, as after an earlier run of the app, and
+ * the home tab reached once, so the app's files and word bundles are cached as on any later start.
+ */
+export async function signInTab(tab: BareTab, app: TempServer): Promise<void> {
+  await tab.open(`${app.url}/`, paintedScript('[data-testid="login-page"]'));
+  const session = await verifiedPlayer(app);
+  await tab.evaluate(`(${skipTutorial.toString()})(${JSON.stringify(TUTORIAL_FLAGS)})`);
+  await tab.evaluate(`(${storeDeviceSession.toString()})(${JSON.stringify(session)})`);
+  await tab.open(`${app.url}/`, paintedScript(HOME_TAB));
 }

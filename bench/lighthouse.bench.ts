@@ -1,7 +1,6 @@
 import lighthouse from 'lighthouse';
-import { skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
-import { BareChromium, paintedScript } from './BareChromium';
-import { appServer, buildApp, verifiedPlayer } from './builtApp';
+import { BareChromium } from './BareChromium';
+import { appServer, buildApp, signInTab } from './builtApp';
 import { atLeast, atMost, type BenchFigures } from './goals';
 
 /** The goals: performance score, largest contentful paint, layout shift, accessibility and best practices. */
@@ -68,13 +67,7 @@ export async function run(): Promise<BenchFigures> {
     const url = `${app.url}/`;
     const login = await audit(chromium.port, url, false, 'login page');
     const tab = await chromium.newTab({ shared: true });
-    await tab.open(url, paintedScript('[data-testid="login-page"]'));
-    await tab.evaluate(`(${skipTutorial.toString()})(${JSON.stringify(TUTORIAL_FLAGS)})`);
-    await tab.evaluate(`(${storeDeviceSession.toString()})(${JSON.stringify(await verifiedPlayer(app))})`);
-    await tab.open(
-      url,
-      paintedScript('section[data-route="/navBar"] [aria-label="Informazioni: Partita Rapida"]'),
-    );
+    await signInTab(tab, app);
     await tab.close();
     const home = await audit(chromium.port, url, true, 'signed-in home tab');
     return { ...login, ...home };

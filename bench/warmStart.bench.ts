@@ -1,14 +1,11 @@
-import { skipTutorial, storeDeviceSession, TUTORIAL_FLAGS } from '../e2e/players';
-import type { TempServer } from '../server/testing/startTempServer';
-import { BareChromium, paintedScript, type BareTab } from './BareChromium';
+import { BareChromium, paintedScript } from './BareChromium';
 import { serveBenchPage } from './benchPage';
-import { appServer, buildApp, verifiedPlayer } from './builtApp';
+import { appServer, buildApp, HOME_TAB, signInTab } from './builtApp';
 import { atMost, type BenchFigures } from './goals';
 import { percentile } from './trace';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-const HOME = 'section[data-route="/navBar"] [aria-label="Informazioni: Partita Rapida"]';
 const READY = '[data-testid="ready"]';
 const SUMMARY = '[aria-label="Partita Completata!" i], [aria-label="Hai esaurito le domande!" i]';
 
@@ -17,20 +14,6 @@ const median = (values: number[]) =>
     [...values].sort((a, b) => a - b),
     0.5,
   );
-
-/**
- * A tab where the player has signed in and reached the home tab once, so that its scripts, pictures and word
- * bundles are cached, as on any later start of the app.
- */
-async function warmApp(chromium: BareChromium, app: TempServer): Promise<BareTab> {
-  const tab = await chromium.newTab();
-  await tab.open(`${app.url}/`, paintedScript('[data-testid="login-page"]'));
-  const session = await verifiedPlayer(app);
-  await tab.evaluate(`(${skipTutorial.toString()})(${JSON.stringify(TUTORIAL_FLAGS)})`);
-  await tab.evaluate(`(${storeDeviceSession.toString()})(${JSON.stringify(session)})`);
-  await tab.open(`${app.url}/`, paintedScript(HOME));
-  return tab;
-}
 
 /**
  * A signed-in player's warm start to the home tab with its cards painted, against a warm start of an empty
@@ -48,7 +31,8 @@ export async function run(): Promise<BenchFigures> {
     const chromium = await BareChromium.launch();
     closers.push(() => chromium.close());
 
-    const appTab = await warmApp(chromium, app);
+    const appTab = await chromium.newTab();
+    await signInTab(appTab, app);
     const emptyTab = await chromium.newTab();
     await emptyTab.open(`${empty.origin}/`, paintedScript(READY));
     await appTab.throttle(CPU_SLOWDOWN);
@@ -57,7 +41,7 @@ export async function run(): Promise<BenchFigures> {
     const blank: number[] = [];
     const ratios: number[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const a = await appTab.open(`${app.url}/`, paintedScript(HOME));
+      const a = await appTab.open(`${app.url}/`, paintedScript(HOME_TAB));
       const e = await emptyTab.open(`${empty.origin}/`, paintedScript(READY));
       home.push(a);
       blank.push(e);
