@@ -1,5 +1,5 @@
 import { FieldValue } from '../src/platform/backend/FieldValue';
-import { startTestBackend } from '../src/platform/backend/testing/startTestBackend';
+import { startTestBackend } from '../server/testing/startTestBackend';
 
 const COMMITS = 500;
 

@@ -1,5 +1,5 @@
 import { createInterface } from 'node:readline';
-import { startTestBackend } from '../src/platform/backend/testing/startTestBackend';
+import { startTestBackend } from '../server/testing/startTestBackend';
 
 // The serving side of the fan-out benchmark, in a process of its own so the memory measured is the server's.
 // Each line on stdin is a command; each answer is a line on stdout with the process's memory.

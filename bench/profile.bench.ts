@@ -1,6 +1,6 @@
 import type { MatchStats } from '../src/models/MatchStats';
 import { ProfilePaths } from '../src/models/profile/ProfilePaths';
-import { startTestBackend } from '../src/platform/backend/testing/startTestBackend';
+import { startTestBackend } from '../server/testing/startTestBackend';
 import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
 import { systemClock } from '../src/platform/time/Clock';
 import { GameEngineService } from '../src/services/rewards/GameEngineService';

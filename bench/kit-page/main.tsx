@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAppServices } from '../../src/app/createAppServices';
-import { Navigator } from '../../src/app/navigation/Navigator';
-import { NavigatorHost } from '../../src/app/navigation/NavigatorHost';
+import { Navigator } from '../../src/navigation/Navigator';
+import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import '../../src/app/theme/global.css';
 import { AppTheme, applyTheme } from '../../src/app/theme/AppTheme';
 import { UserResponseDialog } from '../../src/features/game-kit/answer/UserResponseDialog';

@@ -1,8 +1,8 @@
 import { countRenders, labelComponents } from './renderCounter';
 import { createRoot } from 'react-dom/client';
 import { flushSync } from 'react-dom';
-import { Navigator } from '../../src/app/navigation/Navigator';
-import { NavigatorHost } from '../../src/app/navigation/NavigatorHost';
+import { Navigator } from '../../src/navigation/Navigator';
+import { NavigatorHost } from '../../src/navigation/NavigatorHost';
 import { GameAmbientBackground } from '../../src/features/game-kit/background/GameAmbientBackground';
 import { StandardGameAppBar } from '../../src/features/game-kit/bars/StandardGameAppBar';
 import { AdventureClueGenerator } from '../../src/features/game-kit/clue/AdventureClueGenerator';

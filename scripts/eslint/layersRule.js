@@ -8,49 +8,47 @@ function relative(file) {
   return path.relative(root, file).split(path.sep).join('/');
 }
 
-/** The layer of a file: app, platform, services, models, ui, test, feature:<area>, server, or null. */
+/** The layer of a file: app, platform, services, models, ui, navigation, test, feature:<area>, server, or null. */
 function layerOf(file) {
   const rel = relative(file);
-  const m = /^src\/(app|platform|services|models|ui|test|features)(?:\/([^/]+))?/.exec(rel);
+  const m = /^src\/(app|platform|services|models|ui|navigation|test|features)(?:\/([^/]+))?/.exec(rel);
   if (m) return m[1] === 'features' ? `feature:${m[2] ?? ''}` : m[1];
   if (rel.startsWith('server/')) return 'server';
   return null;
 }
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
+// Test code: the tests and the helpers only they use.
+const isTestCode = (file) => isTestFile(file) || /\/(testing|contract)\//.test(relative(file));
 
 // Each rule: may a file of layer `from` (at `file`) import `target` of layer `to`?
 const allowed = {
   app: () => true,
   test: () => true,
-  // The backend's test helper starts the real server in-process.
-  platform: (to, target, file) =>
-    to === 'platform' || (to === 'server' && relative(file).startsWith('src/platform/backend/testing/')),
+  platform: (to) => to === 'platform',
   // Models may use the document store's value type, never its services.
   models: (to, target) =>
     to === 'models' || relative(target).replace(/\.ts$/, '') === 'src/platform/backend/Timestamp',
   services: (to) => ['services', 'models', 'platform'].includes(to),
   ui: (to, target, file) =>
     ['ui', 'models', 'platform'].includes(to) ||
-    isNavigation(target) ||
     // Hooks bring services to the screens; the rest of the style kit knows no service.
     (to === 'services' && relative(file).startsWith('src/ui/hooks/')),
+  navigation: (to) => ['navigation', 'ui', 'models', 'platform'].includes(to),
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
 
 const GAME_KIT = 'feature:game-kit';
 
-function isNavigation(target) {
-  return relative(target).startsWith('src/app/navigation/');
-}
-
 function isAllowed(from, to, target, file) {
   // Test wiring is for tests only.
   if (to === 'test') return from === 'test' || isTestFile(file);
+  // Tests anywhere may start the real server in-process.
+  if (to === 'server' && isTestCode(file) && relative(target).startsWith('server/testing/')) return true;
   if (from.startsWith('feature:')) {
     // The game kit is the one feature folder that every game screen builds on.
     if (to.startsWith('feature:')) return to === from || (to === GAME_KIT && from !== GAME_KIT);
-    return ['ui', 'services', 'models', 'platform'].includes(to) || isNavigation(target);
+    return ['navigation', 'ui', 'services', 'models', 'platform'].includes(to);
   }
   return allowed[from]?.(to, target, file) ?? true;
 }

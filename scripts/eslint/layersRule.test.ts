@@ -25,18 +25,22 @@ tester.run('layers', layers, {
   valid: [
     ok(
       'src/features/splash/SplashScreen.tsx',
-      "import { useNavigator } from '../../app/navigation/NavigatorContext';",
+      "import { useNavigator } from '../../navigation/NavigatorContext';",
     ),
     ok('src/features/splash/SplashScreen.tsx', "import { useServices } from '/src/ui/hooks/useServices';"),
     ok(
       'src/ui/hooks/useServices.ts',
       "import type { ClientConfig } from '../../services/config/ClientConfig';",
     ),
-    ok('src/ui/loader/AppLoader.tsx', "import { useRoute } from '../../app/navigation/NavigatorContext';"),
+    ok('src/navigation/NavigatorHost.tsx', "import { AppLoader } from '../ui/loader/AppLoader';"),
     ok('src/models/profile/UserProfile.ts', "import { Timestamp } from '../../platform/backend/Timestamp';"),
     ok(
-      'src/platform/backend/testing/startTestBackend.ts',
-      "import { startTempServer } from '../../../../server/testing/startTempServer';",
+      'src/services/profile/ProfileWriteBuffer.test.ts',
+      "import { startTestBackend } from '../../../server/testing/startTestBackend';",
+    ),
+    ok(
+      'src/services/testing/accountDevice.ts',
+      "import { startTestBackend } from '../../../server/testing/startTestBackend';",
     ),
     ok(
       'src/features/splash/SplashScreen.test.tsx',
@@ -74,6 +78,16 @@ tester.run('layers', layers, {
       "import { ClientConfig } from '../../services/config/ClientConfig';",
     ),
     refused('src/ui/loader/AppLoader.tsx', "import { MyApp } from '../../app/MyApp';"),
+    refused('src/ui/loader/AppLoader.tsx', "import { useRoute } from '../../navigation/NavigatorContext';"),
+    refused('src/navigation/Navigator.ts', "import { HomePage } from '../features/home/hub/HomePage';"),
+    refused(
+      'src/platform/backend/local/LocalBackend.ts',
+      "import { startTempServer } from '../../../../server/testing/startTempServer';",
+    ),
+    refused(
+      'src/services/profile/ProfileWriteBuffer.ts',
+      "import { startTestBackend } from '../../../server/testing/startTestBackend';",
+    ),
     refused('src/models/WordModel.ts', "import { Platform } from '../platform/Platform';"),
     refused('src/models/WordModel.ts', "import { ClientConfig } from '/src/services/config/ClientConfig';"),
     refused(

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../src/platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
 import { playerOnTestBackend } from '../../src/test/playerOnTestBackend';
 
 let tb: TestBackend;

@@ -3,9 +3,9 @@ import type { AppServices } from '../ui/hooks/AppServices';
 import { ServicesContext } from '../ui/hooks/useServices';
 import { Notifications } from '../ui/snackbar/Notifications';
 import { AppLifecycleHandler } from './AppLifecycleHandler';
-import { connectBackKeys } from './navigation/BackKeyBridge';
-import { Navigator } from './navigation/Navigator';
-import { NavigatorHost } from './navigation/NavigatorHost';
+import { connectBackKeys } from '../navigation/BackKeyBridge';
+import { Navigator } from '../navigation/Navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
 import { initialRoute, routes } from './routes';
 import { AppTheme, applyTheme } from './theme/AppTheme';
 

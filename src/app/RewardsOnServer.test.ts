@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdventureMatchModelClass } from '../models/AdventureMatchModelClass';
 import { ProfilePaths } from '../models/profile/ProfilePaths';
-import { startTestBackend, type TestBackend } from '../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
 import { RecordingCrashReporter } from '../platform/testing/memoryPorts';
 import { systemClock } from '../platform/time/Clock';
 import { claimUpdate } from '../features/home/daily/dailyLoginClaim';

@@ -1,6 +1,6 @@
-import type { RouteTable } from './navigation/Navigator';
-import { lazyScreen } from './navigation/lazyScreen';
-import type { RouteArgs } from './navigation/RouteArgs';
+import type { RouteTable } from '../navigation/Navigator';
+import { lazyScreen } from '../navigation/lazyScreen';
+import type { RouteArgs } from '../navigation/RouteArgs';
 import { SplashScreen } from '../features/splash/SplashScreen';
 
 export const initialRoute = '/';

@@ -1,5 +1,5 @@
 import type { DocumentData } from '../platform/backend/Documents';
-import type { TestBackend, TestClient } from '../platform/backend/testing/startTestBackend';
+import type { TestBackend, TestClient } from '../../server/testing/startTestBackend';
 
 let count = 0;
 

@@ -1,8 +1,8 @@
 import { act, render, type RenderResult } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { onTestFinished, vi } from 'vitest';
-import { Navigator, type RouteTable } from '../app/navigation/Navigator';
-import { NavigatorHost } from '../app/navigation/NavigatorHost';
+import { Navigator, type RouteTable } from '../navigation/Navigator';
+import { NavigatorHost } from '../navigation/NavigatorHost';
 import { routes as appRoutes } from '../app/routes';
 import { ServicesContext } from '../ui/hooks/useServices';
 import { TestServices } from './TestServices';

@@ -1,4 +1,4 @@
-import { useRoute } from '../../app/navigation/NavigatorContext';
+import { useRoute } from '../../navigation/NavigatorContext';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import styles from './AdventureBackButton.module.css';
 

@@ -1,6 +1,6 @@
 import { useRef, type CSSProperties, type PointerEvent } from 'react';
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
 import { PageBackground } from '../../ui/background/PageBackground';

@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
-import type { Navigator, RouteHandle } from '../../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
-import type { OpenRoute } from '../../app/navigation/OpenRoute';
-import { useBackGuard } from '../../app/navigation/useBackGuard';
+import type { Navigator, RouteHandle } from '../../navigation/Navigator';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
+import type { OpenRoute } from '../../navigation/OpenRoute';
+import { useBackGuard } from '../../navigation/useBackGuard';
 import { argbToCss, darken } from '../../models/ArgbColor';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useRoute } from '../../app/navigation/NavigatorContext';
+import { useRoute } from '../../navigation/NavigatorContext';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import styles from './AdventureInstructionPage.module.css';
 import { asset } from './assetUrl';

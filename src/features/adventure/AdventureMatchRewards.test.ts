@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { MatchStats } from '../../models/MatchStats';
 import { WordModel } from '../../models/WordModel';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { seededRandom } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';

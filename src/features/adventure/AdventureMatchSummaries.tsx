@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import type { AdventureMatchModelClass } from '../../models/AdventureMatchModelClass';
 import { argbToCss, darken, type ArgbColor } from '../../models/ArgbColor';
 import type { MatchStats } from '../../models/MatchStats';

@@ -4,7 +4,7 @@ import {
   startTestBackend,
   type TestBackend,
   type TestClient,
-} from '../../platform/backend/testing/startTestBackend';
+} from '../../../server/testing/startTestBackend';
 import { memoryPorts } from '../../platform/testing/memoryPorts';
 import { MapDataLoader } from '../../services/adventure/MapDataLoader';
 import { readBundledMapAsset } from '../../services/adventure/bundledMapAssets';

@@ -1,4 +1,4 @@
-import { useRoute } from '../../app/navigation/NavigatorContext';
+import { useRoute } from '../../navigation/NavigatorContext';
 import { InlineFeedbackWidget } from '../game-kit/feedback/InlineFeedbackWidget';
 import styles from './adventureDialogs.module.css';
 import { AnimatedOpponentWidget } from './AnimatedOpponentWidget';

@@ -1,4 +1,4 @@
-import { useBackGuard } from '../../app/navigation/useBackGuard';
+import { useBackGuard } from '../../navigation/useBackGuard';
 import styles from './adventureDialogs.module.css';
 import { AnimatedOpponentWidget } from './AnimatedOpponentWidget';
 

@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { argbToCss } from '../../models/ArgbColor';
 import type { MapClass } from '../../models/MapClass';
 import { useController } from '../../ui/hooks/useController';

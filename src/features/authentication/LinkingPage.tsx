@@ -1,4 +1,4 @@
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';

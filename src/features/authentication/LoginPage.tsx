@@ -1,6 +1,6 @@
-import { lazyScreen, type LazyScreen } from '../../app/navigation/lazyScreen';
-import type { Navigator, RouteRef } from '../../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
+import type { Navigator, RouteRef } from '../../navigation/Navigator';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import type { AppServices } from '../../ui/hooks/AppServices';
 import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
 import { useController } from '../../ui/hooks/useController';

@@ -1,6 +1,6 @@
-import type { Navigator } from '../../app/navigation/Navigator';
-import type { OpenRoute } from '../../app/navigation/OpenRoute';
-import { useBackGuard } from '../../app/navigation/useBackGuard';
+import type { Navigator } from '../../navigation/Navigator';
+import type { OpenRoute } from '../../navigation/OpenRoute';
+import { useBackGuard } from '../../navigation/useBackGuard';
 import { AppLoader } from '../../ui/loader/AppLoader';
 import styles from './auth.module.css';
 

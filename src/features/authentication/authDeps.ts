@@ -1,6 +1,6 @@
-import type { Navigator } from '../../app/navigation/Navigator';
+import type { Navigator } from '../../navigation/Navigator';
 import type { AppServices } from '../../ui/hooks/AppServices';
-import { loadingWidget } from '../../ui/loader/loadingWidget';
+import { loadingWidget } from '../../navigation/loadingWidget';
 import { snackBarClass } from '../../ui/snackbar/snackBarClass';
 import type { AuthNotices } from './AuthFormState';
 

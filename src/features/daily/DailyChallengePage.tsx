@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { Accent } from '../../services/game/rounds/accents';
 import { useController } from '../../ui/hooks/useController';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, WriteData } from '../../platform/backend/Documents';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { localDateKey, previousDateKey } from '../../platform/time/localDate';
 import { seededRandom } from '../../platform/time/Random';

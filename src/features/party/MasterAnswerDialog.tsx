@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Navigator } from '../../app/navigation/Navigator';
-import { useRoute } from '../../app/navigation/NavigatorContext';
+import type { Navigator } from '../../navigation/Navigator';
+import { useRoute } from '../../navigation/NavigatorContext';
 import { useServices } from '../../ui/hooks/useServices';
 import type { MasterAnswer } from './VersusMasterGamePageState';
 import styles from './MasterAnswerDialog.module.css';

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import { InstructionDialog } from '../game-kit/instruction/InstructionDialog';
 import { diagonalGradient, partyPalette } from './partyPalette';

@@ -1,6 +1,6 @@
 import { useEffect, useId } from 'react';
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { lazyScreen } from '../../navigation/lazyScreen';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { useController } from '../../ui/hooks/useController';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
 import { GameIcon } from '../game-kit/icons/GameIcon';

@@ -1,5 +1,5 @@
 import { argbToCss, type ArgbColor } from '../../models/ArgbColor';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';

@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { IDBFactory } from 'fake-indexeddb';
 import { LocalCache } from '../../platform/backend/local/LocalCache';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { memoryPorts } from '../../platform/testing/memoryPorts';
 import { renderScreen } from '../../test/renderScreen';
 import { TestServices } from '../../test/TestServices';

@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
-import { ShellContext, type Shell } from '../../app/navigation/ShellContext';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
-import { useBackGuard } from '../../app/navigation/useBackGuard';
+import { ShellContext, type Shell } from '../../navigation/ShellContext';
+import { useNavigator } from '../../navigation/NavigatorContext';
+import { useBackGuard } from '../../navigation/useBackGuard';
 import { PageBackground } from '../../ui/background/PageBackground';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';

@@ -1,4 +1,4 @@
-import { ShellTab } from '../../app/navigation/ShellContext';
+import { ShellTab } from '../../navigation/ShellContext';
 import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
 import { PageController } from '../../ui/pager/PageController';
 import { cubicBezier } from '../game-kit/hourglass/cubicBezier';

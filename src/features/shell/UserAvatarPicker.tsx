@@ -1,5 +1,5 @@
-import type { Navigator } from '../../app/navigation/Navigator';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import type { Navigator } from '../../navigation/Navigator';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { DefaultAvatars } from '../../models/profile/DefaultAvatars';
 import type { UserProfile } from '../../models/profile/UserProfile';
 import { useServices } from '../../ui/hooks/useServices';

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
-import { Navigator } from '../../app/navigation/Navigator';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { Navigator } from '../../navigation/Navigator';
 import { memoryPorts } from '../../platform/testing/memoryPorts';
 import { renderScreen } from '../../test/renderScreen';
 import { TestServices } from '../../test/TestServices';

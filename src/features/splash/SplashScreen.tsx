@@ -1,5 +1,5 @@
-import type { Navigator, RouteRef } from '../../app/navigation/Navigator';
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import type { Navigator, RouteRef } from '../../navigation/Navigator';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { AppSettings } from '../../platform/settings/AppSettings';
 import { removeMailAndPasswordInsideSP } from '../../services/account/removeMailAndPasswordInsideSP';
 import type { AppServices } from '../../ui/hooks/AppServices';

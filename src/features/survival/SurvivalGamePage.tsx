@@ -1,4 +1,4 @@
-import { useNavigator, useRoute } from '../../app/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { useController } from '../../ui/hooks/useController';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { lazyScreen, type LazyScreen } from '../../app/navigation/lazyScreen';
-import { useNavigator } from '../../app/navigation/NavigatorContext';
+import { lazyScreen, type LazyScreen } from '../../navigation/lazyScreen';
+import { useNavigator } from '../../navigation/NavigatorContext';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import { InstructionDialog } from '../game-kit/instruction/InstructionDialog';
 import type { SurvivalVariant } from './survivalRules';

@@ -5,7 +5,7 @@ import { BackendError } from '../../platform/backend/BackendError';
 import type { Medal } from '../../models/MatchStats';
 import type { DocumentData, DocumentValue } from '../../platform/backend/Documents';
 import type { GoogleCredential, GoogleSignIn } from '../../platform/backend/GoogleSignIn';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { systemClock, type Clock } from '../../platform/time/Clock';
 import { accountDevice } from '../testing/accountDevice';
 import { FirebaseAuthHelper } from './FirebaseAuthHelper';

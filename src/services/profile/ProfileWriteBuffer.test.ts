@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { UpdateData } from '../../platform/backend/Documents';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { MemoryPendingWrites } from '../../platform/testing/MemoryPendingWrites';

@@ -3,7 +3,7 @@ import {
   startTestBackend,
   type TestBackend,
   type TestClient,
-} from '../../platform/backend/testing/startTestBackend';
+} from '../../../server/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { systemClock } from '../../platform/time/Clock';
 import type { UserProfile } from '../../models/profile/UserProfile';

@@ -1,6 +1,6 @@
 import type { SpecialistaModel } from '../../models/SpecialistaModel';
 import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
-import type { TestBackend } from '../../platform/backend/testing/startTestBackend';
+import type { TestBackend } from '../../../server/testing/startTestBackend';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { systemClock, type Clock } from '../../platform/time/Clock';

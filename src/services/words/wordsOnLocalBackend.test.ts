@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { MemoryFileStore } from '../../platform/files/MemoryFileStore';
 import { FetchHttpClient } from '../../platform/http/FetchHttpClient';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';

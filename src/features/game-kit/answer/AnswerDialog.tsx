@@ -1,5 +1,5 @@
 import { useState, useSyncExternalStore } from 'react';
-import { useNavigator, useRoute } from '../../../app/navigation/NavigatorContext';
+import { useNavigator, useRoute } from '../../../navigation/NavigatorContext';
 import { useServices } from '../../../ui/hooks/useServices';
 import { ToastClass } from '../../../ui/snackbar/ToastClass';
 import { textStyleGuide } from '../../../ui/styles/textStyleGuide';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { OpenRoute } from '../../../app/navigation/OpenRoute';
+import type { OpenRoute } from '../../../navigation/OpenRoute';
 import { renderScreen } from '../../../test/renderScreen';
 import { ToastClass } from '../../../ui/snackbar/ToastClass';
 import { EMPTY_ANSWER_TEXT } from './AnswerDialog';

@@ -1,5 +1,5 @@
-import type { Navigator } from '../../../app/navigation/Navigator';
-import type { OpenRoute } from '../../../app/navigation/OpenRoute';
+import type { Navigator } from '../../../navigation/Navigator';
+import type { OpenRoute } from '../../../navigation/OpenRoute';
 import { AnswerDialog } from './AnswerDialog';
 
 /** Opens the shared answer dialog of the single-word games and the adventure match. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useNavigator } from '../../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../../navigation/NavigatorContext';
 import { GameIcon } from '../icons/GameIcon';
 import styles from './gameBars.module.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useBackGuard } from '../../../app/navigation/useBackGuard';
+import { useBackGuard } from '../../../navigation/useBackGuard';
 import { renderScreen } from '../../../test/renderScreen';
 import { StandardGameAppBar } from './StandardGameAppBar';
 import { SurvivalAppBar } from './SurvivalAppBar';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import type { Navigator } from '../../../app/navigation/Navigator';
+import type { Navigator } from '../../../navigation/Navigator';
 import { renderScreen } from '../../../test/renderScreen';
 import { AwesomeDialogClass } from './AwesomeDialogClass';
 

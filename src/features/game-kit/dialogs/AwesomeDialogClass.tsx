@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../../../app/navigation/Navigator';
-import type { OpenRoute } from '../../../app/navigation/OpenRoute';
+import type { Navigator } from '../../../navigation/Navigator';
+import type { OpenRoute } from '../../../navigation/OpenRoute';
 import { ConfirmGameDialog } from './ConfirmGameDialog';
 import { GameDialogCard } from './GameDialogCard';
 import { OkButton } from './OkButton';

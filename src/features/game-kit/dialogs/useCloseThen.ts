@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
+import { useRoute } from '../../../navigation/NavigatorContext';
 
 /** Closes the dialog's route, then runs the callback: once, however many taps or back presses arrive. */
 export function useCloseThen(): (callback?: () => void) => void {

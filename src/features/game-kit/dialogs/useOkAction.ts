@@ -1,4 +1,4 @@
-import { useBackGuard } from '../../../app/navigation/useBackGuard';
+import { useBackGuard } from '../../../navigation/useBackGuard';
 import { useCloseThen } from './useCloseThen';
 
 /** The "Ok" of a notice: closes the dialog, then runs onOk; the back key does exactly the same. */

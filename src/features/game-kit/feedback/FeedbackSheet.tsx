@@ -1,5 +1,5 @@
 import { useRef, type PointerEvent } from 'react';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
+import { useRoute } from '../../../navigation/NavigatorContext';
 import { GameIcon } from '../icons/GameIcon';
 import { Spinner } from './Spinner';
 import { useFeedbackVote } from './useFeedbackVote';

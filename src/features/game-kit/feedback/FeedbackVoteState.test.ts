@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { systemClock, type Clock } from '../../../platform/time/Clock';
 import { FakeClock } from '../../../platform/time/FakeClock';
 import { accountDevice } from '../../../services/testing/accountDevice';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../../navigation/NavigatorContext';
 import { GameIcon } from '../icons/GameIcon';
 import { FeedbackSheet } from './FeedbackSheet';
 import styles from './wordFeedback.module.css';

@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef } from 'react';
 import { useController } from '../../../ui/hooks/useController';
-import type { SnapshotSource } from '../../../ui/hooks/useSnapshot';
+import type { SnapshotSource } from '../../../services/common/SnapshotSource';
 import { useServices } from '../../../ui/hooks/useServices';
 import { hourglassOutline, sandShape } from './HourglassPainter';
 import { HourglassState, type HourglassView } from './HourglassState';

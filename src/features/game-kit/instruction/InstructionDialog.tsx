@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Navigator } from '../../../app/navigation/Navigator';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
-import type { OpenRoute } from '../../../app/navigation/OpenRoute';
-import { useBackGuard } from '../../../app/navigation/useBackGuard';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useRoute } from '../../../navigation/NavigatorContext';
+import type { OpenRoute } from '../../../navigation/OpenRoute';
+import { useBackGuard } from '../../../navigation/useBackGuard';
 import type { TimerHandle } from '../../../platform/time/Clock';
 import { useServices } from '../../../ui/hooks/useServices';
 import { InstructionHeaderImage } from './InstructionHeaderImage';

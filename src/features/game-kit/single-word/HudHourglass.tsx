@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
-import type { SnapshotSource } from '../../../ui/hooks/useSnapshot';
+import type { SnapshotSource } from '../../../services/common/SnapshotSource';
 import { AnimatedHourglass } from '../hourglass/AnimatedHourglass';
 
 /** The hourglass of the HUD, filling toward the next timed clue; the game's ticks reach it without a render. */

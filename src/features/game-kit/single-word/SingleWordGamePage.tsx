@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { useBackGuard } from '../../../app/navigation/useBackGuard';
+import { useBackGuard } from '../../../navigation/useBackGuard';
 import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AppLoader } from '../../../ui/loader/AppLoader';

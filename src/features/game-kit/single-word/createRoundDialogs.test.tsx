@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { OpenRoute } from '../../../app/navigation/OpenRoute';
+import type { OpenRoute } from '../../../navigation/OpenRoute';
 import type { AnswerPrompt, GameSummary } from '../../../services/game/rounds/RoundDialogs';
 import { renderScreen } from '../../../test/renderScreen';
 import { createRoundDialogs } from './createRoundDialogs';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { Navigator, RouteRef } from '../../../app/navigation/Navigator';
+import type { Navigator, RouteRef } from '../../../navigation/Navigator';
 import type { RoundDialogs } from '../../../services/game/rounds/RoundDialogs';
 import { UserResponseDialog } from '../answer/UserResponseDialog';
 import { AwesomeDialogClass } from '../dialogs/AwesomeDialogClass';

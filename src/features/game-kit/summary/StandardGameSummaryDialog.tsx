@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { Navigator } from '../../../app/navigation/Navigator';
-import type { OpenRoute } from '../../../app/navigation/OpenRoute';
-import { useBackGuard } from '../../../app/navigation/useBackGuard';
+import type { Navigator } from '../../../navigation/Navigator';
+import type { OpenRoute } from '../../../navigation/OpenRoute';
+import { useBackGuard } from '../../../navigation/useBackGuard';
 import type { GameIconName } from '../icons/GameIcon';
 import { StatTile } from './StatTile';
 import { SummaryHeroImage } from './SummaryHeroImage';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
+import { useRoute } from '../../../navigation/NavigatorContext';
 import { useController } from '../../../ui/hooks/useController';
 import { useServices } from '../../../ui/hooks/useServices';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';

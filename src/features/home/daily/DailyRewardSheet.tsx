@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
+import { useRoute } from '../../../navigation/NavigatorContext';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AppLoader } from '../../../ui/loader/AppLoader';
 import { GameIcon, type GameIconName } from '../../game-kit/icons/GameIcon';

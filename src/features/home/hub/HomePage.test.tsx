@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ShellContext, type Shell } from '../../../app/navigation/ShellContext';
+import { ShellContext, type Shell } from '../../../navigation/ShellContext';
 import type { DocumentData } from '../../../platform/backend/Documents';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { FloatingSnackBar } from '../../../ui/snackbar/FloatingSnackBar';

@@ -1,8 +1,8 @@
 import { useContext, useEffect, useRef, type RefObject } from 'react';
-import { lazyScreen } from '../../../app/navigation/lazyScreen';
-import type { Navigator } from '../../../app/navigation/Navigator';
-import { useNavigator } from '../../../app/navigation/NavigatorContext';
-import { EMPTY_RECT, ShellContext, type ScreenRect } from '../../../app/navigation/ShellContext';
+import { lazyScreen } from '../../../navigation/lazyScreen';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useNavigator } from '../../../navigation/NavigatorContext';
+import { EMPTY_RECT, ShellContext, type ScreenRect } from '../../../navigation/ShellContext';
 import { argbToCss } from '../../../models/ArgbColor';
 import type { SpecialistaModel } from '../../../models/SpecialistaModel';
 import { withSharedElementFlight } from '../../../ui/hero/sharedElement';

@@ -4,7 +4,7 @@ import {
   startTestBackend,
   type TestBackend,
   type TestClient,
-} from '../../../platform/backend/testing/startTestBackend';
+} from '../../../../server/testing/startTestBackend';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { FakeClock } from '../../../platform/time/FakeClock';

@@ -4,7 +4,7 @@ import type { UserProfile } from '../../../models/profile/UserProfile';
 import type { UpdateData } from '../../../platform/backend/Documents';
 import { FieldValue } from '../../../platform/backend/FieldValue';
 import { nodeLocalBackend } from '../../../platform/backend/testing/nodeLocalBackend';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { TestServices } from '../../../test/TestServices';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { WriteData } from '../../../platform/backend/Documents';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { renderScreen } from '../../../test/renderScreen';

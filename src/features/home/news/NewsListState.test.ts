@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { Timestamp } from '../../../platform/backend/Timestamp';
 import { systemClock } from '../../../platform/time/Clock';
 import { NewsListState } from './NewsListState';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../../navigation/NavigatorContext';
 import { GameIcon } from '../../game-kit/icons/GameIcon';
 import styles from './news.module.css';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { renderScreen } from '../../../test/renderScreen';
 import { TestServices } from '../../../test/TestServices';

@@ -1,4 +1,4 @@
-import { useNavigator } from '../../../app/navigation/NavigatorContext';
+import { useNavigator } from '../../../navigation/NavigatorContext';
 import type { CategoryModel } from '../../../models/CategoryModel';
 import type { UserProfile } from '../../../models/profile/UserProfile';
 import { quickGameArgsOf } from '../../../models/QuickGameArgs';

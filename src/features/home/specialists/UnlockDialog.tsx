@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
+import { useRoute } from '../../../navigation/NavigatorContext';
 import { argbToCss } from '../../../models/ArgbColor';
 import type { UserProfile } from '../../../models/profile/UserProfile';
 import type { SpecialistaModel } from '../../../models/SpecialistaModel';

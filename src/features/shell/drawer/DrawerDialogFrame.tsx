@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRoute } from '../../../app/navigation/NavigatorContext';
+import { useRoute } from '../../../navigation/NavigatorContext';
 import styles from './drawerDialogs.module.css';
 
 /** The white card of the drawer's dialogs: a title, the content, and its buttons ending with "Chiudi". */

@@ -3,7 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalCache } from '../../../platform/backend/local/LocalCache';
 import type { SessionReply } from '../../../platform/backend/shared/accountWire';
-import { startTestBackend, type TestBackend } from '../../../platform/backend/testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import type { DocumentData } from '../../../platform/backend/Documents';
 import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { renderScreen } from '../../../test/renderScreen';

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import type { Navigator } from '../../../app/navigation/Navigator';
-import { useNavigator } from '../../../app/navigation/NavigatorContext';
+import type { Navigator } from '../../../navigation/Navigator';
+import { useNavigator } from '../../../navigation/NavigatorContext';
 import { LevelingSystem } from '../../../models/profile/LevelingSystem';
 import type { UserProfile } from '../../../models/profile/UserProfile';
 import { AppSettings } from '../../../platform/settings/AppSettings';
@@ -9,7 +9,7 @@ import { useServices } from '../../../ui/hooks/useServices';
 import { useUserProfile } from '../../../ui/hooks/useUserProfile';
 import { Icon, type IconName } from '../../../ui/icons/Icon';
 import { AppLoader } from '../../../ui/loader/AppLoader';
-import { loadingWidget } from '../../../ui/loader/loadingWidget';
+import { loadingWidget } from '../../../navigation/loadingWidget';
 import { AwesomeDialogClass } from '../../game-kit/dialogs/AwesomeDialogClass';
 import { UserAvatarPicker } from '../UserAvatarPicker';
 import { AudioSettingsDialog } from './AudioSettingsDialog';

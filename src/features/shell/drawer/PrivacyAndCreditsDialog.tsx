@@ -1,5 +1,5 @@
-import { lazyScreen } from '../../../app/navigation/lazyScreen';
-import { useNavigator, useRoute } from '../../../app/navigation/NavigatorContext';
+import { lazyScreen } from '../../../navigation/lazyScreen';
+import { useNavigator, useRoute } from '../../../navigation/NavigatorContext';
 import { AppSettings } from '../../../platform/settings/AppSettings';
 import { useServices } from '../../../ui/hooks/useServices';
 import { creditsText } from './credits';

@@ -3,7 +3,7 @@ import {
   startTestBackend,
   type TestBackend,
   type TestClient,
-} from '../../../platform/backend/testing/startTestBackend';
+} from '../../../../server/testing/startTestBackend';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../../platform/testing/memoryPorts';
 import { FakeClock } from '../../../platform/time/FakeClock';

@@ -1,4 +1,4 @@
-import type { Navigator } from '../../../app/navigation/Navigator';
+import type { Navigator } from '../../../navigation/Navigator';
 import type { Preferences } from '../../../platform/preferences/Preferences';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { InstructionDialog } from '../../game-kit/instruction/InstructionDialog';

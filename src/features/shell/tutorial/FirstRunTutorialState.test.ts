@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EMPTY_RECT, ShellTab, type ScreenRect } from '../../../app/navigation/ShellContext';
+import { EMPTY_RECT, ShellTab, type ScreenRect } from '../../../navigation/ShellContext';
 import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
 import { FirstRunTutorialState, TUTORIAL_STEPS } from './FirstRunTutorialState';
 import { TutorialFlags } from './tutorialFlags';

@@ -1,4 +1,4 @@
-import { EMPTY_RECT, ShellTab, type ScreenRect } from '../../../app/navigation/ShellContext';
+import { EMPTY_RECT, ShellTab, type ScreenRect } from '../../../navigation/ShellContext';
 import type { Preferences } from '../../../platform/preferences/Preferences';
 import { storeTutorialFlags, TutorialFlags } from './tutorialFlags';
 

@@ -1,7 +1,7 @@
 import type { Backend } from '../Backend';
 import type { DocumentData, Listenable, WriteData } from '../Documents';
 import { isBackendError } from '../BackendError';
-import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { hostedHarness, hostedSkipReason } from './hostedHarness';
 
 /** One running client of a backend under test; `restart` stops it and starts it again on the same device store. */

@@ -1,6 +1,6 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../testing/startTestBackend';
+import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { fetchStartDocuments } from './fetchStartDocuments';
 import type { FetchLike } from './LocalAccounts';
 import { LocalBackend } from './LocalBackend';

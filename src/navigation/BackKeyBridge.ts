@@ -1,4 +1,4 @@
-import type { HardwareBack } from '../../platform/lifecycle/AppLifecycle';
+import type { HardwareBack } from '../platform/lifecycle/AppLifecycle';
 import type { Navigator } from './Navigator';
 
 /**

@@ -5,7 +5,7 @@ import { connectBackKeys } from './BackKeyBridge';
 import { Navigator } from './Navigator';
 import { EXIT_TAP_GUARD_MS, NavigatorHost } from './NavigatorHost';
 import { lazyScreen } from './lazyScreen';
-import { snackBarClass } from '../../ui/snackbar/snackBarClass';
+import { snackBarClass } from '../ui/snackbar/snackBarClass';
 import { useNavigator, useRouteArgs } from './NavigatorContext';
 import { ShellContext, ShellTab, useShell } from './ShellContext';
 import { useBackGuard } from './useBackGuard';

@@ -1,4 +1,4 @@
-import type { QuickGameArgs } from '../../models/QuickGameArgs';
+import type { QuickGameArgs } from '../models/QuickGameArgs';
 
 /**
  * The arguments of each named route (`undefined` for none). A screen that takes arguments gives its

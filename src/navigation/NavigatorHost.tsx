@@ -8,7 +8,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { AppLoader } from '../../ui/loader/AppLoader';
+import { AppLoader } from '../ui/loader/AppLoader';
 import type { Navigator, RouteEntry } from './Navigator';
 import { NavigatorContext, RouteContext, type RouteContextValue } from './NavigatorContext';
 import styles from './NavigatorHost.module.css';

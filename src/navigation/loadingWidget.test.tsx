@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { expect, it, vi } from 'vitest';
-import { Navigator } from '../../app/navigation/Navigator';
-import { NavigatorHost } from '../../app/navigation/NavigatorHost';
+import { Navigator } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
 import { loadingWidget } from './loadingWidget';
 
-vi.mock('./AppLoader', () => ({ AppLoader: () => <span /> }));
+vi.mock('../ui/loader/AppLoader', () => ({ AppLoader: () => <span /> }));
 
 it('stays open on the back key and a barrier tap, and closes through its handle', async () => {
   const nav = new Navigator({ '/': () => <p>home</p> }, { exitApp: vi.fn() });

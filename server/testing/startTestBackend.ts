@@ -2,13 +2,13 @@ import { IDBFactory } from 'fake-indexeddb';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { ZelvorinaServer } from '../../../../server/createServer';
-import { repoRoot } from '../../../../server/settings';
-import { startTempServer } from '../../../../server/testing/startTempServer';
-import type { DocumentData, WriteData } from '../Documents';
-import type { LocalBackend } from '../local/LocalBackend';
-import { deleteWrite, setWrite } from '../shared/protocol';
-import { nodeLocalBackend } from './nodeLocalBackend';
+import type { ZelvorinaServer } from '../createServer';
+import { repoRoot } from '../settings';
+import { startTempServer } from './startTempServer';
+import type { DocumentData, WriteData } from '../../src/platform/backend/Documents';
+import type { LocalBackend } from '../../src/platform/backend/local/LocalBackend';
+import { deleteWrite, setWrite } from '../../src/platform/backend/shared/protocol';
+import { nodeLocalBackend } from '../../src/platform/backend/testing/nodeLocalBackend';
 
 export interface TestClientOptions {
   /** The same device store as an earlier client: a restart of that client. */

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { snackBarClass } from '../../ui/snackbar/snackBarClass';
+import { snackBarClass } from '../ui/snackbar/snackBarClass';
 import { ScreenLoadError } from './ScreenLoadError';
 
 /**

@@ -1,7 +1,7 @@
-import type { Navigator } from '../../app/navigation/Navigator';
-import type { OpenRoute } from '../../app/navigation/OpenRoute';
-import { useBackGuard } from '../../app/navigation/useBackGuard';
-import { AppLoader } from './AppLoader';
+import type { Navigator } from './Navigator';
+import type { OpenRoute } from './OpenRoute';
+import { useBackGuard } from './useBackGuard';
+import { AppLoader } from '../ui/loader/AppLoader';
 import styles from './loadingWidget.module.css';
 
 function LoadingCard() {
