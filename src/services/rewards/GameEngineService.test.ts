@@ -280,6 +280,18 @@ describe('submitCustomMatchStats', () => {
   });
 });
 
+describe('unlockNextLevel', () => {
+  it.each([
+    { mapId: 'mondo1', signedIn: true, stored: true, pending: { 'progress.storyMaps.mondo1': 4 } },
+    { mapId: '', signedIn: true, stored: false, pending: undefined },
+    { mapId: 'mondo1', signedIn: false, stored: false, pending: undefined },
+  ])('on map "$mapId", signed in $signedIn: stored $stored', async ({ mapId, signedIn, stored, pending }) => {
+    const { service, pending: read } = engine({ signedIn });
+    expect(await service.unlockNextLevel(mapId, 3)).toBe(stored);
+    expect((await read())?.set).toEqual(pending);
+  });
+});
+
 describe('_getNestedValue', () => {
   const map = { stats: { maxExpertsScores: { arte: 7 }, list: [1] }, xp: 3 };
   it.each([

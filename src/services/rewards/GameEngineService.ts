@@ -76,6 +76,13 @@ export class GameEngineService {
     };
   }
 
+  /** Stores the world's next level after a won match: true once the buffer holds it, false when nobody is signed in. */
+  async unlockNextLevel(mapId: string, level: number): Promise<boolean> {
+    if (mapId === '' || this.ports.authHelper().getUid() === null) return false;
+    await this.ports.buffer.set(ProfilePaths.storyMap(mapId), level + 1);
+    return true;
+  }
+
   /** Counts one right answer; at the threshold a gem is won and the count starts again. */
   async checkAndProcessGemDrop(
     count: number,
