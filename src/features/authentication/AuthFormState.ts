@@ -1,3 +1,5 @@
+import { Store } from '../../services/common/Store';
+
 /** Something the page opened and closes again: the loading dialog, the progress dialog. */
 export interface Closable {
   close(): void;
@@ -14,31 +16,20 @@ export interface AuthNotices {
  * The text fields of an auth page and whether the page is still shown. After every wait a page acts
  * only while it is shown: a page that has been closed meanwhile shows, closes and navigates nothing.
  */
-export abstract class AuthFormState<F extends string> {
-  private fields: Readonly<Record<F, string>>;
-  private readonly listeners = new Set<() => void>();
+export abstract class AuthFormState<F extends string> extends Store<Readonly<Record<F, string>>> {
   private disposed = false;
 
   protected constructor(names: readonly F[]) {
-    this.fields = Object.fromEntries(names.map((n) => [n, ''])) as Record<F, string>;
+    super(Object.fromEntries(names.map((n) => [n, ''])) as Record<F, string>);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Readonly<Record<F, string>> => this.fields;
 
   /** The field as typed. */
   text(name: F): string {
-    return this.fields[name];
+    return this.state[name];
   }
 
   setText(name: F, value: string): void {
-    if (this.fields[name] === value) return;
-    this.fields = { ...this.fields, [name]: value };
-    this.listeners.forEach((l) => l());
+    this.update({ [name]: value } as Partial<Record<F, string>>);
   }
 
   get shown(): boolean {
@@ -47,6 +38,6 @@ export abstract class AuthFormState<F extends string> {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 }

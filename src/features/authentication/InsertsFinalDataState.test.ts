@@ -99,12 +99,12 @@ describe('saving', () => {
 
   it('builds the initial progress in the world list order, empty without worlds', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    expect(Object.entries(setup().state._buildInitialUnlockedMap())).toEqual([
+    expect(Object.entries(setup().state.buildInitialUnlockedMap())).toEqual([
       ['storia', 1],
       ['sport', 1],
       ['arte', 1],
     ]);
-    expect(setup({ worldIds: () => [] }).state._buildInitialUnlockedMap()).toEqual({});
+    expect(setup({ worldIds: () => [] }).state.buildInitialUnlockedMap()).toEqual({});
   });
 
   it.each([

@@ -88,7 +88,7 @@ export class InsertsFinalDataState extends AuthFormState<'nickname'> {
     if (!NICKNAME_RULE.test(nickname)) throw new ProfileRefusal(RULE_TEXT);
     try {
       if (await this.deps.auth.checkNickname(nickname)) throw new ProfileRefusal(TAKEN_TEXT);
-      if (!(await this.deps.auth.createUserData(nickname, this._buildInitialUnlockedMap())))
+      if (!(await this.deps.auth.createUserData(nickname, this.buildInitialUnlockedMap())))
         throw new ProfileRefusal(CREATION_REFUSED_TEXT);
     } catch (error) {
       console.log(`addUserPersonalData: ${String(error)}`);
@@ -97,7 +97,7 @@ export class InsertsFinalDataState extends AuthFormState<'nickname'> {
   }
 
   /** Every loaded world at level 1, in the world list's order. */
-  _buildInitialUnlockedMap(): Record<string, number> {
+  buildInitialUnlockedMap(): Record<string, number> {
     const map: Record<string, number> = {};
     for (const id of this.deps.worldIds()) map[id] = 1;
     console.log(`_buildInitialUnlockedMap: ${JSON.stringify(map)}`);

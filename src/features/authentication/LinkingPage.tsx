@@ -49,7 +49,7 @@ export function LinkingPage() {
       <p className={styles.subheading}>
         Crea un account per non perdere le monete, i livelli e l&apos;esperienza accumulata.
       </p>
-      <GoogleButton label="Collega con Google" onPress={() => void state._handleGoogleLink()} />
+      <GoogleButton label="Collega con Google" onPress={() => void state.handleGoogleLink()} />
       <div className={styles.divider}>oppure</div>
       <AuthTextField
         label="Email"
@@ -66,7 +66,7 @@ export function LinkingPage() {
         value={fields.password}
         onChange={(v) => state.setText('password', v)}
       />
-      <button type="button" className={styles.primaryButton} onClick={() => void state._handleEmailLink()}>
+      <button type="button" className={styles.primaryButton} onClick={() => void state.handleEmailLink()}>
         Crea Account
       </button>
     </AuthScaffold>

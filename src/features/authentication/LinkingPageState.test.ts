@@ -43,7 +43,7 @@ describe('linking an e-mail address', () => {
     const { state, log, auth } = setup();
     state.setText('email', email);
     state.setText('password', password);
-    await state._handleEmailLink();
+    await state.handleEmailLink();
     expect(log.lines).toEqual([`error:${error}`]);
     expect(auth.linkWithEmailAndPassword).not.toHaveBeenCalled();
   });
@@ -52,7 +52,7 @@ describe('linking an e-mail address', () => {
     const { state, log, auth, oks } = setup();
     state.setText('email', '  ospite@b.it ');
     state.setText('password', '123456');
-    await state._handleEmailLink();
+    await state.handleEmailLink();
     expect(auth.linkWithEmailAndPassword).toHaveBeenCalledWith('ospite@b.it', '123456');
     expect(log.lines).toEqual([
       'loading:open',
@@ -71,7 +71,7 @@ describe('linking an e-mail address', () => {
     });
     state.setText('email', '   ');
     state.setText('password', 'segreto1');
-    await state._handleEmailLink();
+    await state.handleEmailLink();
     expect(auth.linkWithEmailAndPassword).toHaveBeenCalledWith('', 'segreto1');
     expect(log.lines).toEqual([
       'loading:open',
@@ -87,7 +87,7 @@ describe('linking an e-mail address', () => {
 describe('linking a Google account', () => {
   it('loads the words, tells the player and opens a new shell', async () => {
     const { state, log } = setup();
-    await state._handleGoogleLink();
+    await state.handleGoogleLink();
     expect(log.lines).toEqual([
       'loading:open',
       'initWordCache',
@@ -105,7 +105,7 @@ describe('linking a Google account', () => {
     },
   ])('answers $status with "Collegamento non riuscito"', async ({ status, message }) => {
     const { state, log } = setup({ linkWithGoogle: async () => status });
-    await state._handleGoogleLink();
+    await state.handleGoogleLink();
     expect(log.lines).toEqual([
       'loading:open',
       'loading:close',
@@ -116,7 +116,7 @@ describe('linking a Google account', () => {
   it('shows and opens nothing once the page has been closed', async () => {
     const pending = deferred<AuthResultStatus>();
     const { state, log } = setup({ linkWithGoogle: () => pending.promise });
-    const run = state._handleGoogleLink();
+    const run = state.handleGoogleLink();
     state.dispose();
     pending.resolve(AuthResultStatus.successful);
     await run;

@@ -26,7 +26,7 @@ export class LinkingPageState extends AuthFormState<'email' | 'password'> {
     super(['email', 'password']);
   }
 
-  async _handleEmailLink(): Promise<void> {
+  async handleEmailLink(): Promise<void> {
     const password = this.text('password');
     if (this.text('email') === '' || password === '') {
       this.deps.showError('Dati mancanti', 'Inserisci email e password.');
@@ -57,7 +57,7 @@ export class LinkingPageState extends AuthFormState<'email' | 'password'> {
     this.deps.errorDialog(...AuthExceptionHandler.generateExceptionMessage(status), () => undefined);
   }
 
-  async _handleGoogleLink(): Promise<void> {
+  async handleGoogleLink(): Promise<void> {
     const loading = this.deps.openLoading();
     const status = await this.deps.auth.linkWithGoogle();
     if (status === AuthResultStatus.successful) {

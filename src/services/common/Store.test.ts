@@ -8,6 +8,9 @@ class Counter extends Store<{ count: number; label: string }> {
   set(patch: Partial<{ count: number; label: string }>): void {
     this.update(patch);
   }
+  dispose(): void {
+    this.unsubscribeAll();
+  }
 }
 
 describe('Store', () => {
@@ -40,5 +43,15 @@ describe('Store', () => {
     store.set({ count: 1 });
     store.set({ count: 2 });
     expect(second).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells nobody once disposed, while the snapshot still follows', () => {
+    const store = new Counter();
+    const heard = vi.fn();
+    store.subscribe(heard);
+    store.dispose();
+    store.set({ count: 1 });
+    expect(heard).not.toHaveBeenCalled();
+    expect(store.getSnapshot().count).toBe(1);
   });
 });

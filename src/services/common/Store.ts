@@ -30,6 +30,11 @@ export class Store<S extends object> implements SnapshotSource<S> {
     this.replace({ ...this.current, ...patch });
   }
 
+  /** For `dispose`: a closed screen's controller tells nobody of whatever finishes after it. */
+  protected unsubscribeAll(): void {
+    this.listeners.clear();
+  }
+
   protected replace(next: S): void {
     if (next === this.current) return;
     this.current = next;
