@@ -32,7 +32,7 @@ export function ChestOpeningDialog(props: ChestOpeningDialogProps) {
   const state = useController(
     () => new ChestOpeningState({ clock, hasSpecialist: props.unlockedSpecialist !== null }),
   );
-  const phase = useSnapshot(state);
+  const phase = useSnapshot(state, (s) => s.phase);
   return (
     <div className={styles.card} data-testid="chest-dialog" data-phase={phase}>
       <div key={phase} className={styles.content}>

@@ -9,7 +9,7 @@ function run(hasSpecialist: boolean) {
   /** The phase after each second. */
   const phases = Array.from({ length: 10 }, () => {
     clock.advance(1000);
-    return state.getSnapshot();
+    return state.getSnapshot().phase;
   });
   return { clock, state, phases };
 }
@@ -40,6 +40,6 @@ describe('ChestOpeningState', () => {
     state.dispose();
     expect(clock.pendingTimers).toBe(0);
     clock.advance(10_000);
-    expect(state.getSnapshot()).toBe(1);
+    expect(state.getSnapshot().phase).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../../platform/time/Clock';
-import { ValueNotifier } from '../../../services/common/ValueNotifier';
+import { Store } from '../../../services/common/Store';
 
 /** 0 the shaking chest, 1 the coins, 2 the gems, 3 the specialist, 4 the summary. */
 export type ChestPhase = 0 | 1 | 2 | 3 | 4;
@@ -9,26 +9,25 @@ const DROP_MS = 2000;
 const SPECIALIST_MS = 3000;
 
 /** The chest's reveal, one phase after the other on the clock; nothing acts once it is disposed. */
-export class ChestOpeningState {
-  private readonly phase = new ValueNotifier<ChestPhase>(0);
+export class ChestOpeningState extends Store<{ readonly phase: ChestPhase }> {
   private timer: TimerHandle | null = null;
-  readonly subscribe = this.phase.subscribe;
-  readonly getSnapshot = this.phase.getSnapshot;
 
-  constructor(private readonly deps: { readonly clock: Clock; readonly hasSpecialist: boolean }) {}
+  constructor(private readonly deps: { readonly clock: Clock; readonly hasSpecialist: boolean }) {
+    super({ phase: 0 });
+  }
 
   start(): void {
     this.after(SHAKE_MS, () => {
-      this.phase.value = 1;
+      this.update({ phase: 1 });
       this.after(DROP_MS, () => {
-        this.phase.value = 2;
+        this.update({ phase: 2 });
         this.after(DROP_MS, () => {
           if (!this.deps.hasSpecialist) {
-            this.phase.value = 4;
+            this.update({ phase: 4 });
             return;
           }
-          this.phase.value = 3;
-          this.after(SPECIALIST_MS, () => (this.phase.value = 4));
+          this.update({ phase: 3 });
+          this.after(SPECIALIST_MS, () => this.update({ phase: 4 }));
         });
       });
     });

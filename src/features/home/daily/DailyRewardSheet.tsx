@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { useRoute } from '../../../navigation/NavigatorContext';
-import { useSnapshot } from '../../../ui/hooks/useSnapshot';
+import { shallowEqual, useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AppLoader } from '../../../ui/loader/AppLoader';
 import { GameIcon, type GameIconName } from '../../game-kit/icons/GameIcon';
 import { assetUrl } from '../assetUrl';
@@ -30,7 +30,11 @@ export interface DailyRewardSheetProps {
 /** `_showDailyRewardBottomSheet`'s content: the seven days, and the claim button or what it gave. */
 export function DailyRewardSheet({ state, claim, openChest, onRefused }: DailyRewardSheetProps) {
   const route = useRoute();
-  const { _dailyStatus: status, _rewardConfig: config } = useSnapshot(state);
+  const { status, config } = useSnapshot(
+    state,
+    (s) => ({ status: s.dailyStatus, config: s.rewardConfig }),
+    shallowEqual,
+  );
   const [isClaiming, setClaiming] = useState(false);
   const [alreadyClaimed, setAlreadyClaimed] = useState(() => !status?.canClaim);
   const open = useRef(true);
@@ -53,7 +57,7 @@ export function DailyRewardSheet({ state, claim, openChest, onRefused }: DailyRe
       onRefused();
       return;
     }
-    const after = state.getSnapshot()._dailyStatus;
+    const after = state.getSnapshot().dailyStatus;
     if (after?.streak === CYCLE_DAYS && open.current) await openChest(after.rewards);
     if (open.current) {
       setClaiming(false);

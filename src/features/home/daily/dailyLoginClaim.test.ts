@@ -3,7 +3,7 @@ import { SpecialistaModel } from '../../../models/SpecialistaModel';
 import { FieldValue } from '../../../platform/backend/FieldValue';
 import { randomFrom, type Random } from '../../../platform/time/Random';
 import { DEFAULT_REWARD_CONFIG, type DailyRewardConfig } from './DailyRewardConfig';
-import { _attemptRandomSpecialistUnlock, _randomBetween, claimUpdate, drawRewards } from './dailyLoginClaim';
+import { attemptRandomSpecialistUnlock, randomBetween, claimUpdate, drawRewards } from './dailyLoginClaim';
 
 /** A random source that answers the given numbers in turn, then the last one for ever. */
 function sequence(...values: number[]): Random {
@@ -90,13 +90,13 @@ describe('the chest of day 7', () => {
     { name: 'equal bounds', min: 150, max: 150, lowest: 150, highest: 150 },
     { name: 'fractional bounds, truncated', min: 10.9, max: 12.9, lowest: 10, highest: 12 },
   ])('$name draw from $lowest to $highest, both included', ({ min, max, lowest, highest }) => {
-    expect(_randomBetween(min, max, 1, 2, sequence(0))).toBe(lowest);
-    expect(_randomBetween(min, max, 1, 2, sequence(0.999999))).toBe(highest);
+    expect(randomBetween(min, max, 1, 2, sequence(0))).toBe(lowest);
+    expect(randomBetween(min, max, 1, 2, sequence(0.999999))).toBe(highest);
   });
 
   it('takes the default bounds where none are configured', () => {
-    expect(_randomBetween(undefined, undefined, 100, 300, sequence(0))).toBe(100);
-    expect(_randomBetween(undefined, 200, 100, 300, sequence(0.999999))).toBe(200);
+    expect(randomBetween(undefined, undefined, 100, 300, sequence(0))).toBe(100);
+    expect(randomBetween(undefined, 200, 100, 300, sequence(0.999999))).toBe(200);
   });
 
   it('draws coins, then gems, then the chance, with XP 200 and chance 0.02 when the chest leaves them out', async () => {
@@ -136,7 +136,7 @@ describe('the chest of day 7', () => {
     const config = chest({ specialistChance: 1, allowedSpecialists: ['cinema', 'calcio'] });
     const catalogue = async () => [specialist('cinema'), specialist('calcio'), specialist('storia')];
     const rewards = await drawRewards(7, config, sequence(0.3), () =>
-      _attemptRandomSpecialistUnlock(catalogue, config, ['cinema', 'calcio'], sequence(0)),
+      attemptRandomSpecialistUnlock(catalogue, config, ['cinema', 'calcio'], sequence(0)),
     );
     expect(rewards.specialist).toBeNull();
   });
@@ -156,7 +156,7 @@ describe('the chest of day 7', () => {
     },
   ])('chooses among $name', async ({ allowed, owned, expected }) => {
     const catalogue = async () => [specialist('cinema'), specialist('calcio'), specialist('storia')];
-    const won = await _attemptRandomSpecialistUnlock(
+    const won = await attemptRandomSpecialistUnlock(
       catalogue,
       chest({ allowedSpecialists: allowed }),
       owned,
@@ -166,7 +166,7 @@ describe('the chest of day 7', () => {
   });
 
   it('names a specialist without a name by its id, and gives none when the catalogue fails', async () => {
-    const won = await _attemptRandomSpecialistUnlock(
+    const won = await attemptRandomSpecialistUnlock(
       async () => [specialist('storia', '')],
       chest({}),
       [],
@@ -174,7 +174,7 @@ describe('the chest of day 7', () => {
     );
     expect(won).toEqual({ id: 'storia', nome: 'storia', url_immagine: 'https://cdn.example/storia.svg' });
     expect(
-      await _attemptRandomSpecialistUnlock(
+      await attemptRandomSpecialistUnlock(
         () => Promise.reject(new Error('offline')),
         chest({}),
         [],

@@ -31,7 +31,7 @@ export interface ClaimRewards {
 }
 
 /** A whole number between the two bounds, both included, whichever way round they are given. */
-export function _randomBetween(
+export function randomBetween(
   minValue: number | undefined,
   maxValue: number | undefined,
   defaultMin: number,
@@ -54,8 +54,8 @@ export async function drawRewards(
 ): Promise<ClaimRewards> {
   if (day >= CYCLE_DAYS) {
     const chest = config.chest ?? {};
-    const coins = _randomBetween(chest.minCoins, chest.maxCoins, CHEST.minCoins, CHEST.maxCoins, random);
-    const gems = _randomBetween(chest.minGems, chest.maxGems, CHEST.minGems, CHEST.maxGems, random);
+    const coins = randomBetween(chest.minCoins, chest.maxCoins, CHEST.minCoins, CHEST.maxCoins, random);
+    const gems = randomBetween(chest.minGems, chest.maxGems, CHEST.minGems, CHEST.maxGems, random);
     const xp = chest.xp ?? CHEST.xp;
     const won = random.next() < (chest.specialistChance ?? CHEST.specialistChance);
     return { coins, gems, xp, specialist: won ? await attemptSpecialist() : null };
@@ -83,7 +83,7 @@ export function claimUpdate(day: number, rewards: ClaimRewards): UpdateData {
 }
 
 /** A random specialist of the allowed ones (any, when none are listed) that the player does not own yet. */
-export async function _attemptRandomSpecialistUnlock(
+export async function attemptRandomSpecialistUnlock(
   getSpecialists: () => Promise<SpecialistaModel[]>,
   config: DailyRewardConfig,
   owned: readonly string[],

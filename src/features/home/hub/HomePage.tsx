@@ -97,7 +97,8 @@ export function HomePage() {
           ),
       }),
   );
-  const { _dailyStatus: dailyStatus, _unreadNewsCount: unread } = useSnapshot(state);
+  const dailyStatus = useSnapshot(state, (s) => s.dailyStatus);
+  const unread = useSnapshot(state, (s) => s.unreadNewsCount);
 
   const openAdventure = () => {
     void navigator.preload('/adventure').then(
@@ -121,7 +122,7 @@ export function HomePage() {
   };
   const openNews = async () => {
     await navigator.push(() => <NewsListPage />);
-    await state._fetchUnreadNewsCount();
+    await state.fetchUnreadNewsCount();
   };
   /** A square card whose information dialog's start button does what a tap on the card does. */
   const squareCard = (card: (typeof cards)[keyof typeof cards], onTap: () => void, badgeCount = 0) => (
@@ -161,14 +162,14 @@ export function HomePage() {
     );
   };
   const _showDailyRewardBottomSheet = () => {
-    if (state.snapshot._dailyStatus === null) {
+    if (state.getSnapshot().dailyStatus === null) {
       FloatingSnackBar.show('Sincronizzazione in corso... Riprova tra poco.', '#323232', SNACK_MS);
       return;
     }
     void navigator.showModalBottomSheet(() => (
       <DailyRewardSheet
         state={state}
-        claim={() => state._claimDailyLogin()}
+        claim={() => state.claimDailyLogin()}
         openChest={openChest}
         onRefused={() =>
           FloatingSnackBar.show(

@@ -55,9 +55,9 @@ describe('HomePageState: the daily-login claim', () => {
     const { state, services } = home(client);
     await profileLoaded(services);
     state.start();
-    await vi.waitFor(() => expect(state.snapshot._dailyStatus).toEqual({ canClaim: true, streak: 1 }));
-    expect(await state._claimDailyLogin()).toBe('claimed');
-    expect(state.snapshot._dailyStatus).toEqual({
+    await vi.waitFor(() => expect(state.getSnapshot().dailyStatus).toEqual({ canClaim: true, streak: 1 }));
+    expect(await state.claimDailyLogin()).toBe('claimed');
+    expect(state.getSnapshot().dailyStatus).toEqual({
       canClaim: false,
       streak: 1,
       rewards: {
@@ -72,7 +72,7 @@ describe('HomePageState: the daily-login claim', () => {
     expect(doc['xp']).toBe(20);
     expect(doc['wallet']).toEqual({ coins: 10, gems: 0 });
     expect(doc['dailyLogin']).toMatchObject({ currentStreak: 1, lastClaimDate: expect.any(Timestamp) });
-    expect(await state._claimDailyLogin()).toBe('skipped');
+    expect(await state.claimDailyLogin()).toBe('skipped');
     state.dispose();
     await client.stop();
   });
@@ -83,9 +83,9 @@ describe('HomePageState: the daily-login claim', () => {
     await profileLoaded(services);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     state.start();
-    await vi.waitFor(() => expect(state.snapshot._dailyStatus).toEqual({ canClaim: true, streak: 1 }));
-    expect(await state._claimDailyLogin()).toBe('refused');
-    expect(state.snapshot._dailyStatus).toEqual({ canClaim: true, streak: 1 });
+    await vi.waitFor(() => expect(state.getSnapshot().dailyStatus).toEqual({ canClaim: true, streak: 1 }));
+    expect(await state.claimDailyLogin()).toBe('refused');
+    expect(state.getSnapshot().dailyStatus).toEqual({ canClaim: true, streak: 1 });
     expect(log.mock.calls.some(([line]) => String(line).startsWith('Daily login save error: '))).toBe(true);
     expect(server.adminGet(`users/${uid}`)).toBeNull();
     state.dispose();
@@ -99,10 +99,10 @@ describe('HomePageState: the daily-login claim', () => {
     const { state, services } = home(client);
     await profileLoaded(services);
     state.start();
-    await vi.waitFor(() => expect(state.snapshot._dailyStatus?.streak).toBe(3));
+    await vi.waitFor(() => expect(state.getSnapshot().dailyStatus?.streak).toBe(3));
     await client.backend.documents.disableNetwork();
-    expect(await state._claimDailyLogin()).toBe('claimed');
-    expect(state.snapshot._dailyStatus?.rewards?.rewardCoins).toBe(50);
+    expect(await state.claimDailyLogin()).toBe('claimed');
+    expect(state.getSnapshot().dailyStatus?.rewards?.rewardCoins).toBe(50);
     expect(server.adminGet(`users/${uid}`)?.['wallet']).toEqual({ coins: 0, gems: 0 });
     await client.backend.documents.enableNetwork();
     await vi.waitFor(() =>
@@ -121,17 +121,17 @@ describe('HomePageState: the daily-login claim', () => {
     const { state, services } = home(client, { clock, documents });
     await profileLoaded(services);
     state.start();
-    await vi.waitFor(() => expect(state.snapshot._dailyStatus).toEqual({ canClaim: true, streak: 1 }));
+    await vi.waitFor(() => expect(state.getSnapshot().dailyStatus).toEqual({ canClaim: true, streak: 1 }));
     let outcome: string | null = null;
-    void state._claimDailyLogin().then((o) => (outcome = o));
-    expect(state.snapshot._dailyStatus?.canClaim).toBe(false);
-    expect(await state._claimDailyLogin()).toBe('skipped');
+    void state.claimDailyLogin().then((o) => (outcome = o));
+    expect(state.getSnapshot().dailyStatus?.canClaim).toBe(false);
+    expect(await state.claimDailyLogin()).toBe('skipped');
     await vi.waitFor(() => expect(server.adminGet(`users/${uid}`)?.['xp']).toBe(20));
     await clock.advanceAsync(7900);
     expect(outcome).toBeNull();
     await clock.advanceAsync(100);
     await vi.waitFor(() => expect(outcome).toBe('claimed'));
-    expect(await state._claimDailyLogin()).toBe('skipped');
+    expect(await state.claimDailyLogin()).toBe('skipped');
     answer();
     expect(server.adminGet(`users/${uid}`)).toMatchObject({ xp: 20, wallet: { coins: 10, gems: 0 } });
     state.dispose();
@@ -145,11 +145,11 @@ describe('HomePageState: the daily-login claim', () => {
     const clock = new FakeClock(new Date());
     const { state, services } = home(client, { clock });
     state.start();
-    expect(state.snapshot._dailyStatus).toBeNull();
+    expect(state.getSnapshot().dailyStatus).toBeNull();
     clock.advance(4000);
-    expect(state.snapshot._dailyStatus).toEqual({ canClaim: false, streak: 1 });
+    expect(state.getSnapshot().dailyStatus).toEqual({ canClaim: false, streak: 1 });
     services.userProfileManager.startListening();
-    await vi.waitFor(() => expect(state.snapshot._dailyStatus).toEqual({ canClaim: false, streak: 4 }));
+    await vi.waitFor(() => expect(state.getSnapshot().dailyStatus).toEqual({ canClaim: false, streak: 4 }));
     state.dispose();
     await client.stop();
   });
@@ -171,8 +171,8 @@ describe('HomePageState: the unread news', () => {
     const { state, services } = home(client);
     await profileLoaded(services);
     const collection = vi.spyOn(client.backend.documents, 'collection');
-    await state._fetchUnreadNewsCount();
-    expect(state.snapshot._unreadNewsCount).toBe(2);
+    await state.fetchUnreadNewsCount();
+    expect(state.getSnapshot().unreadNewsCount).toBe(2);
     expect(collection).not.toHaveBeenCalled();
     server.adminDelete('appConfig/client');
     await client.stop();
@@ -189,8 +189,8 @@ describe('HomePageState: the unread news', () => {
     );
     const { state, services } = home(client);
     await profileLoaded(services);
-    await state._fetchUnreadNewsCount();
-    expect(state.snapshot._unreadNewsCount).toBe(expected);
+    await state.fetchUnreadNewsCount();
+    expect(state.getSnapshot().unreadNewsCount).toBe(expected);
     server.adminDelete('appConfig/client');
     await client.stop();
   });
@@ -202,14 +202,14 @@ describe('HomePageState: the unread news', () => {
     });
     const { state, services } = home(client);
     await profileLoaded(services);
-    await state._fetchUnreadNewsCount();
-    expect(state.snapshot._unreadNewsCount).toBe(20);
+    await state.fetchUnreadNewsCount();
+    expect(state.getSnapshot().unreadNewsCount).toBe(20);
     for (let i = 1; i <= 24; i++) server.adminDelete(`news/n${i}`);
     vi.spyOn(client.backend.documents, 'collection').mockImplementation(() => {
       throw new Error('unavailable');
     });
-    await state._fetchUnreadNewsCount();
-    expect(state.snapshot._unreadNewsCount).toBe(20);
+    await state.fetchUnreadNewsCount();
+    expect(state.getSnapshot().unreadNewsCount).toBe(20);
     await client.stop();
   });
 });
@@ -231,7 +231,7 @@ describe('HomePageState: unlock pop-ups and the tutorial', () => {
       },
     });
     await SpecialistUnlockNotifier.enqueue(['c', 'unknown', 'a'], services.ports.preferences);
-    const done = state._checkPendingSpecialistUnlocks();
+    const done = state.checkPendingSpecialistUnlocks();
     await vi.waitFor(() => expect(shown).toEqual(['a']));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shown).toEqual(['a']);
@@ -261,7 +261,7 @@ describe('HomePageState: unlock pop-ups and the tutorial', () => {
     const clock = new FakeClock(new Date());
     const { state, services, tutorial } = home(client, { clock });
     for (const [key, value] of Object.entries(flags)) await services.ports.preferences.setBool(key, value);
-    const done = state._checkHomepageTutorial();
+    const done = state.checkHomepageTutorial();
     await vi.waitFor(() => expect(clock.pendingTimers > 0 || call === null).toBe(true));
     clock.advance(599);
     expect(tutorial).not.toHaveBeenCalled();

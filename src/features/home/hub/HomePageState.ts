@@ -8,10 +8,10 @@ import type { Preferences } from '../../../platform/preferences/Preferences';
 import type { Clock, TimerHandle } from '../../../platform/time/Clock';
 import type { Random } from '../../../platform/time/Random';
 import type { ClientConfig } from '../../../services/config/ClientConfig';
-import { ValueNotifier } from '../../../services/common/ValueNotifier';
+import { Store } from '../../../services/common/Store';
 import { SpecialistUnlockNotifier } from '../../../services/profile/SpecialistUnlockNotifier';
 import type { DailyRewardConfig } from '../daily/DailyRewardConfig';
-import { _attemptRandomSpecialistUnlock, claimUpdate, drawRewards } from '../daily/dailyLoginClaim';
+import { attemptRandomSpecialistUnlock, claimUpdate, drawRewards } from '../daily/dailyLoginClaim';
 import { dailyLoginStatus, UNKNOWN_STATUS, type DailyLoginStatus } from '../daily/dailyLoginStatus';
 import { fetchDailyRewardConfig } from '../daily/fetchDailyRewardConfig';
 import { sendClaim } from '../daily/sendClaim';
@@ -34,9 +34,9 @@ export interface DailyStatus extends DailyLoginStatus {
 
 export interface HomePageSnapshot {
   /** Null until known. */
-  readonly _dailyStatus: DailyStatus | null;
-  readonly _rewardConfig: DailyRewardConfig | null;
-  readonly _unreadNewsCount: number;
+  readonly dailyStatus: DailyStatus | null;
+  readonly rewardConfig: DailyRewardConfig | null;
+  readonly unreadNewsCount: number;
 }
 
 /** Made: the reward is in the database or in the device's queue. Refused: the database said no. */
@@ -71,23 +71,14 @@ const TUTORIAL_DELAY_MS = 600;
 const UNREAD_QUERY_LIMIT = 20;
 
 /** The home hub's state: the daily-login status and claim, the unread news, the unlock pop-ups, the tutorial hand-over. */
-export class HomePageState {
-  private readonly notifier = new ValueNotifier<HomePageSnapshot>({
-    _dailyStatus: null,
-    _rewardConfig: null,
-    _unreadNewsCount: 0,
-  });
+export class HomePageState extends Store<HomePageSnapshot> {
   private _profileSubscription: (() => void) | null = null;
   private readonly timers = new Set<TimerHandle>();
   private disposed = false;
   private claiming = false;
-  readonly subscribe = this.notifier.subscribe;
-  readonly getSnapshot = this.notifier.getSnapshot;
 
-  constructor(private readonly deps: HomePageDeps) {}
-
-  get snapshot(): HomePageSnapshot {
-    return this.notifier.value;
+  constructor(private readonly deps: HomePageDeps) {
+    super({ dailyStatus: null, rewardConfig: null, unreadNewsCount: 0 });
   }
 
   start(): void {
@@ -101,11 +92,11 @@ export class HomePageState {
         this._loadData();
       });
       this.after(PROFILE_FALLBACK_MS, () => {
-        if (this.snapshot._dailyStatus === null) this.update({ _dailyStatus: UNKNOWN_STATUS });
+        if (this.state.dailyStatus === null) this.update({ dailyStatus: UNKNOWN_STATUS });
       });
     }
-    void this._checkPendingSpecialistUnlocks();
-    void this._checkHomepageTutorial();
+    void this.checkPendingSpecialistUnlocks();
+    void this.checkHomepageTutorial();
   }
 
   dispose(): void {
@@ -119,7 +110,7 @@ export class HomePageState {
   _loadData(): void {
     if (this.disposed) return;
     void this._fetchDailyLoginStatus();
-    void this._fetchUnreadNewsCount();
+    void this.fetchUnreadNewsCount();
   }
 
   async _fetchDailyLoginStatus(): Promise<void> {
@@ -128,10 +119,10 @@ export class HomePageState {
     try {
       const status = dailyLoginStatus(profile.dailyLogin, this.deps.clock.now(), this.deps.timeZone);
       const config = await this._fetchDailyRewardConfig();
-      if (!this.disposed) this.update({ _rewardConfig: config, _dailyStatus: status });
+      if (!this.disposed) this.update({ rewardConfig: config, dailyStatus: status });
     } catch (error) {
       console.log(`HomePage daily status: ${String(error)}`);
-      if (!this.disposed) this.update({ _dailyStatus: UNKNOWN_STATUS });
+      if (!this.disposed) this.update({ dailyStatus: UNKNOWN_STATUS });
     }
   }
 
@@ -144,18 +135,18 @@ export class HomePageState {
    * reads as claimed from the start, and a second call while one runs does nothing, so a slow server
    * can never be paid twice.
    */
-  async _claimDailyLogin(): Promise<ClaimOutcome> {
-    const status = this.snapshot._dailyStatus;
+  async claimDailyLogin(): Promise<ClaimOutcome> {
+    const status = this.state.dailyStatus;
     const uid = this.deps.getUid();
     if (!status?.canClaim || uid === null || this.claiming) return 'skipped';
     this.claiming = true;
     const day = status.streak;
-    this.update({ _dailyStatus: { canClaim: false, streak: day } });
+    this.update({ dailyStatus: { canClaim: false, streak: day } });
     try {
-      const config = this.snapshot._rewardConfig ?? (await this._fetchDailyRewardConfig());
+      const config = this.state.rewardConfig ?? (await this._fetchDailyRewardConfig());
       const owned = this.deps.profiles.currentProfile?.progress.unlockedSpecialists ?? [];
       const rewards = await drawRewards(day, config, this.deps.random, () =>
-        _attemptRandomSpecialistUnlock(
+        attemptRandomSpecialistUnlock(
           () => this.deps.catalogue.getSpecialists(),
           config,
           owned,
@@ -163,7 +154,7 @@ export class HomePageState {
         ),
       );
       this.update({
-        _dailyStatus: {
+        dailyStatus: {
           canClaim: false,
           streak: day,
           rewards: {
@@ -178,7 +169,7 @@ export class HomePageState {
       const write = await sendClaim(this.deps.documents, this.deps.clock, uid, claimUpdate(day, rewards));
       if (write !== 'refused') return 'claimed';
       // Nothing was paid: the day can be claimed again.
-      this.update({ _dailyStatus: status });
+      this.update({ dailyStatus: status });
       return 'refused';
     } finally {
       this.claiming = false;
@@ -186,7 +177,7 @@ export class HomePageState {
   }
 
   /** Active news newer than the player's read mark: from the configuration's index when it has one. */
-  async _fetchUnreadNewsCount(): Promise<void> {
+  async fetchUnreadNewsCount(): Promise<void> {
     const profile = this.deps.profiles.currentProfile;
     if (!profile) return;
     const lastRead = profile.lastReadNewsTime;
@@ -214,11 +205,11 @@ export class HomePageState {
         return;
       }
     }
-    if (!this.disposed) this.update({ _unreadNewsCount: count });
+    if (!this.disposed) this.update({ unreadNewsCount: count });
   }
 
   /** One pop-up per specialist a level-up unlocked, in catalogue order, each after the one before. */
-  async _checkPendingSpecialistUnlocks(): Promise<void> {
+  async checkPendingSpecialistUnlocks(): Promise<void> {
     if (this.disposed) return;
     const ids = await SpecialistUnlockNotifier.dequeueAll(this.deps.preferences);
     if (ids.length === 0) return;
@@ -232,7 +223,7 @@ export class HomePageState {
     }
   }
 
-  async _checkHomepageTutorial(): Promise<void> {
+  async checkHomepageTutorial(): Promise<void> {
     const onboarding = (await this.deps.preferences.getBool('first_run_onboarding')) ?? true;
     const homepage = (await this.deps.preferences.getBool('first_run_homepage_tutorial')) ?? true;
     if ((!onboarding && !homepage) || this.disposed) return;
@@ -248,8 +239,7 @@ export class HomePageState {
     this.timers.add(handle);
   }
 
-  private update(change: Partial<HomePageSnapshot>): void {
-    if (this.disposed) return;
-    this.notifier.value = { ...this.notifier.value, ...change };
+  protected override update(patch: Partial<HomePageSnapshot>): void {
+    if (!this.disposed) super.update(patch);
   }
 }

@@ -3,7 +3,7 @@ import { ProfilePaths } from '../../../models/profile/ProfilePaths';
 import type { Documents, QuerySnapshot, Unsubscribe } from '../../../platform/backend/Documents';
 import { FieldValue } from '../../../platform/backend/FieldValue';
 import type { Clock } from '../../../platform/time/Clock';
-import { ValueNotifier } from '../../../services/common/ValueNotifier';
+import { Store } from '../../../services/common/Store';
 
 export const NEWS_COLLECTION = 'news';
 const LIST_LIMIT = 30;
@@ -26,13 +26,12 @@ export interface NewsListDeps {
 }
 
 /** The newest active news, live while the list is open; opening it marks the news as read. */
-export class NewsListState {
-  private readonly notifier = new ValueNotifier<NewsListSnapshot>({ kind: 'waiting' });
+export class NewsListState extends Store<NewsListSnapshot> {
   private unsubscribe: Unsubscribe | null = null;
-  readonly subscribe = this.notifier.subscribe;
-  readonly getSnapshot = this.notifier.getSnapshot;
 
-  constructor(private readonly deps: NewsListDeps) {}
+  constructor(private readonly deps: NewsListDeps) {
+    super({ kind: 'waiting' });
+  }
 
   start(): void {
     this.unsubscribe = this.deps.documents
@@ -40,8 +39,8 @@ export class NewsListState {
       .orderBy('createdAt', 'desc')
       .limit(LIST_LIMIT)
       .onSnapshot(
-        (snapshot) => (this.notifier.value = { kind: 'news', items: this.activeItems(snapshot) }),
-        (error) => (this.notifier.value = { kind: 'error', message: error.message }),
+        (snapshot) => this.replace({ kind: 'news', items: this.activeItems(snapshot) }),
+        (error) => this.replace({ kind: 'error', message: error.message }),
       );
     void this._updateBaseLastReadTime();
   }

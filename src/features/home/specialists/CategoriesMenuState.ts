@@ -1,6 +1,6 @@
 import type { CategoryModel } from '../../../models/CategoryModel';
 import type { SpecialistaModel } from '../../../models/SpecialistaModel';
-import { ValueNotifier } from '../../../services/common/ValueNotifier';
+import { Store } from '../../../services/common/Store';
 
 export interface CategoriesMenuSnapshot {
   /** Null while loading; empty when the catalogue has none or could not be read. */
@@ -15,16 +15,12 @@ export interface CategoriesMenuDeps {
 }
 
 /** The specialists tab's catalogue, asked for once per page state. */
-export class CategoriesMenuState {
-  private readonly notifier = new ValueNotifier<CategoriesMenuSnapshot>({
-    specialists: null,
-    categories: [],
-  });
+export class CategoriesMenuState extends Store<CategoriesMenuSnapshot> {
   private disposed = false;
-  readonly subscribe = this.notifier.subscribe;
-  readonly getSnapshot = this.notifier.getSnapshot;
 
-  constructor(private readonly deps: CategoriesMenuDeps) {}
+  constructor(private readonly deps: CategoriesMenuDeps) {
+    super({ specialists: null, categories: [] });
+  }
 
   start(): void {
     void this.deps.getSpecialists().then(
@@ -41,7 +37,7 @@ export class CategoriesMenuState {
     this.disposed = true;
   }
 
-  private update(change: Partial<CategoriesMenuSnapshot>): void {
-    if (!this.disposed) this.notifier.value = { ...this.notifier.value, ...change };
+  protected override update(patch: Partial<CategoriesMenuSnapshot>): void {
+    if (!this.disposed) super.update(patch);
   }
 }

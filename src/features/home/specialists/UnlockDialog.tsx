@@ -40,7 +40,7 @@ export function UnlockDialog({
         showFailure: (message) => FloatingSnackBar.show(message, '#E53935', FAILURE_MS),
       }),
   );
-  const isUnlocking = useSnapshot(state);
+  const isUnlocking = useSnapshot(state, (s) => s.unlocking);
   const rows = unlockRows(specialist, profile);
   const [from, to] = specialist.colors;
   return (
@@ -70,7 +70,7 @@ export function UnlockDialog({
             'coin',
             '#FFC107',
             isUnlocking,
-            () => void state._handleUnlock(specialist.unlockCoinsValue, 0),
+            () => void state.handleUnlock(specialist.unlockCoinsValue, 0),
             { title: 'Usa Monete', priceColor: '#FF9800' },
           )}
         {rows.gems &&
@@ -79,7 +79,7 @@ export function UnlockDialog({
             'gem',
             '#00E5FF',
             isUnlocking,
-            () => void state._handleUnlock(0, specialist.unlockGemsValue),
+            () => void state.handleUnlock(0, specialist.unlockGemsValue),
             { title: 'Usa Gemme', priceColor: '#00E5FF' },
           )}
         {!rows.level && !rows.coins && !rows.gems && (

@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../services/common/ValueNotifier';
+import { Store } from '../../../services/common/Store';
 
 export interface UnlockDialogDeps {
   readonly specialistId: string;
@@ -11,24 +11,23 @@ export interface UnlockDialogDeps {
 }
 
 /** A purchase from the unlock dialog; the dialog stays open and usable when it is refused. */
-export class UnlockDialogState {
-  private readonly unlocking = new ValueNotifier(false);
+export class UnlockDialogState extends Store<{ readonly unlocking: boolean }> {
   private disposed = false;
-  readonly subscribe = this.unlocking.subscribe;
-  readonly getSnapshot = this.unlocking.getSnapshot;
 
-  constructor(private readonly deps: UnlockDialogDeps) {}
-
-  get _isUnlocking(): boolean {
-    return this.unlocking.value;
+  constructor(private readonly deps: UnlockDialogDeps) {
+    super({ unlocking: false });
   }
 
-  async _handleUnlock(coins: number, gems: number): Promise<void> {
-    if (this.unlocking.value) return;
-    this.unlocking.value = true;
+  get isUnlocking(): boolean {
+    return this.state.unlocking;
+  }
+
+  async handleUnlock(coins: number, gems: number): Promise<void> {
+    if (this.state.unlocking) return;
+    this.update({ unlocking: true });
     const bought = await this.deps.unlockSpecialistWithCurrency(this.deps.specialistId, coins, gems);
     if (this.disposed) return;
-    this.unlocking.value = false;
+    this.update({ unlocking: false });
     if (bought) {
       this.deps.close();
       this.deps.showSuccess(`${this.deps.specialistName} sbloccato!`);

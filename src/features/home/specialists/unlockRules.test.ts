@@ -71,26 +71,26 @@ describe('UnlockDialogState', () => {
 
   it('closes and names the specialist after a purchase', async () => {
     const { state, deps } = dialog(true);
-    const running = state._handleUnlock(1000, 0);
-    expect(state._isUnlocking).toBe(true);
+    const running = state.handleUnlock(1000, 0);
+    expect(state.isUnlocking).toBe(true);
     await running;
     expect(deps.unlockSpecialistWithCurrency).toHaveBeenCalledWith('tecnologia', 1000, 0);
     expect(deps.close).toHaveBeenCalledOnce();
     expect(deps.showSuccess).toHaveBeenCalledWith('Tecnologia sbloccato!');
-    expect(state._isUnlocking).toBe(false);
+    expect(state.isUnlocking).toBe(false);
   });
 
   it('stays open and usable after a refusal', async () => {
     const { state, deps } = dialog(false);
-    await state._handleUnlock(0, 50);
+    await state.handleUnlock(0, 50);
     expect(deps.close).not.toHaveBeenCalled();
     expect(deps.showFailure).toHaveBeenCalledWith('Transazione fallita o fondi insufficienti.');
-    expect(state._isUnlocking).toBe(false);
+    expect(state.isUnlocking).toBe(false);
   });
 
   it('does nothing more once the dialog has gone', async () => {
     const { state, deps } = dialog(true);
-    const running = state._handleUnlock(1000, 0);
+    const running = state.handleUnlock(1000, 0);
     state.dispose();
     await running;
     expect(deps.close).not.toHaveBeenCalled();
