@@ -39,7 +39,8 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
   const tutorial = useController(() =>
     createFirstRunTutorial(navigator, services.ports.preferences, (index) => void state.animateToTab(index)),
   );
-  const { _currentTab: currentTab, drawerOpen } = useSnapshot(state);
+  const currentTab = useSnapshot(state, (s) => s.currentTab);
+  const drawerOpen = useSnapshot(state, (s) => s.drawerOpen);
   const profile = useUserProfile((p) => p);
   const shell = useMemo<Shell>(
     () => ({
@@ -62,7 +63,7 @@ export function MyNavigationBar({ pages }: { pages: ShellPages }) {
       <PageBackground pageIndex={currentTab} />
       <div className={styles.body}>
         <ShellContext value={shell}>
-          <PageView controller={state._pageController} pages={pages} />
+          <PageView controller={state.pageController} pages={pages} />
         </ShellContext>
       </div>
       <header className={styles.appBar}>

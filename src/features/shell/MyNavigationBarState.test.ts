@@ -7,14 +7,14 @@ function setup() {
   const startListening = vi.fn();
   const state = new MyNavigationBarState({ startListening, frames });
   const pager = { scrollLeft: 0, clientWidth: 412, style: { scrollSnapType: '' } };
-  state._pageController.attach(pager as unknown as HTMLElement);
+  state.pageController.attach(pager as unknown as HTMLElement);
   return { state, frames, startListening, pager };
 }
 
 describe('MyNavigationBarState', () => {
   it('starts on the home tab and starts the profile listener when shown', () => {
     const { state, startListening, pager } = setup();
-    expect(state._currentTab).toBe(1);
+    expect(state.currentTab).toBe(1);
     expect(pager.scrollLeft).toBe(412);
     expect(startListening).not.toHaveBeenCalled();
     state.start();
@@ -24,7 +24,7 @@ describe('MyNavigationBarState', () => {
   it('slides to a tab in 300 ms, the current tab following the page as it goes by', async () => {
     const { state, frames } = setup();
     const seen: number[] = [];
-    state.subscribe(() => seen.push(state._currentTab));
+    state.subscribe(() => seen.push(state.currentTab));
     const arrived = state.animateToTab(3);
     frames.frames(1);
     frames.frames(9, 30);
@@ -32,7 +32,7 @@ describe('MyNavigationBarState', () => {
     frames.frames(1, 30);
     await arrived;
     expect(frames.running).toBe(0);
-    expect(state.getSnapshot()._currentTab).toBe(3);
+    expect(state.getSnapshot().currentTab).toBe(3);
   });
 
   it('opens and closes the drawer, telling only of real changes', () => {

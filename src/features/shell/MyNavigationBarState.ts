@@ -1,4 +1,5 @@
 import { ShellTab } from '../../navigation/ShellContext';
+import { Store } from '../../services/common/Store';
 import type { FrameScheduler } from '../../platform/frames/FrameScheduler';
 import { PageController } from '../../ui/pager/PageController';
 import { cubicBezier } from '../game-kit/hourglass/cubicBezier';
@@ -9,7 +10,7 @@ const easeOut = cubicBezier(0, 0, 0.58, 1);
 
 export interface MyNavigationBarSnapshot {
   /** The page shown: see `ShellTab`. */
-  readonly _currentTab: number;
+  readonly currentTab: number;
   readonly drawerOpen: boolean;
 }
 
@@ -20,28 +21,20 @@ export interface MyNavigationBarDeps {
 }
 
 /** The shell's frame: which of the four pages is shown, the slide between them, and the drawer. */
-export class MyNavigationBarState {
-  readonly _pageController: PageController;
-  private snapshot: MyNavigationBarSnapshot = { _currentTab: ShellTab.home, drawerOpen: false };
-  private readonly listeners = new Set<() => void>();
+export class MyNavigationBarState extends Store<MyNavigationBarSnapshot> {
+  readonly pageController: PageController;
 
   constructor(private readonly deps: MyNavigationBarDeps) {
-    this._pageController = new PageController(
+    super({ currentTab: ShellTab.home, drawerOpen: false });
+    this.pageController = new PageController(
       ShellTab.home,
       (index) => this._onPageChanged(index),
       deps.frames,
     );
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): MyNavigationBarSnapshot => this.snapshot;
-
-  get _currentTab(): number {
-    return this.snapshot._currentTab;
+  get currentTab(): number {
+    return this.state.currentTab;
   }
 
   start(): void {
@@ -50,28 +43,23 @@ export class MyNavigationBarState {
 
   /** Slides to the page; the current tab follows as the page goes by. */
   animateToTab(index: number): Promise<void> {
-    return this._pageController.animateToPage(index, TAB_ANIMATION_MS, easeOut);
+    return this.pageController.animateToPage(index, TAB_ANIMATION_MS, easeOut);
   }
 
   _onPageChanged(index: number): void {
-    this.emit({ ...this.snapshot, _currentTab: index });
+    this.update({ currentTab: index });
   }
 
   openDrawer(): void {
-    if (!this.snapshot.drawerOpen) this.emit({ ...this.snapshot, drawerOpen: true });
+    this.update({ drawerOpen: true });
   }
 
   closeDrawer(): void {
-    if (this.snapshot.drawerOpen) this.emit({ ...this.snapshot, drawerOpen: false });
+    this.update({ drawerOpen: false });
   }
 
   dispose(): void {
-    this._pageController.dispose();
-    this.listeners.clear();
-  }
-
-  private emit(next: MyNavigationBarSnapshot): void {
-    this.snapshot = next;
-    this.listeners.forEach((l) => l());
+    this.pageController.dispose();
+    this.unsubscribeAll();
   }
 }

@@ -1,4 +1,5 @@
 import type { HttpClient } from '../../../platform/http/HttpClient';
+import { Store } from '../../../services/common/Store';
 
 /** One package of the app as the build listed it. */
 export interface LicenseEntry {
@@ -34,19 +35,12 @@ export function parseLicenses(raw: unknown): LicenseEntry[] {
 }
 
 /** The open-source licences page: the list made with the build, one package's text open at a time. */
-export class LicensesPageState {
-  private snapshot: LicensesSnapshot = { status: 'loading' };
-  private readonly listeners = new Set<() => void>();
+export class LicensesPageState extends Store<LicensesSnapshot> {
   private disposed = false;
 
-  constructor(private readonly deps: { readonly http: HttpClient; readonly url: string }) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): LicensesSnapshot => this.snapshot;
+  constructor(private readonly deps: { readonly http: HttpClient; readonly url: string }) {
+    super({ status: 'loading' });
+  }
 
   start(): void {
     void this.load();
@@ -54,19 +48,19 @@ export class LicensesPageState {
 
   /** Opens a package's text, or closes it when it is the one open. */
   toggle(key: string): void {
-    const s = this.snapshot;
-    if (s.status === 'ready') this.emit({ ...s, open: s.open === key ? null : key });
+    const s = this.state;
+    if (s.status === 'ready') this.replace({ ...s, open: s.open === key ? null : key });
   }
 
   retry(): void {
-    if (this.snapshot.status !== 'failed') return;
-    this.emit({ status: 'loading' });
+    if (this.state.status !== 'failed') return;
+    this.replace({ status: 'loading' });
     void this.load();
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   private async load(): Promise<void> {
@@ -74,15 +68,10 @@ export class LicensesPageState {
       const reply = await this.deps.http.get(this.deps.url, { timeoutMs: TIMEOUT_MS });
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
       const entries = parseLicenses(JSON.parse(new TextDecoder().decode(reply.bytes)));
-      if (!this.disposed) this.emit({ status: 'ready', entries, open: null });
+      if (!this.disposed) this.replace({ status: 'ready', entries, open: null });
     } catch (error) {
       console.log(`LicensesPage: ${String(error)}`);
-      if (!this.disposed) this.emit({ status: 'failed' });
+      if (!this.disposed) this.replace({ status: 'failed' });
     }
-  }
-
-  private emit(next: LicensesSnapshot): void {
-    this.snapshot = next;
-    this.listeners.forEach((l) => l());
   }
 }

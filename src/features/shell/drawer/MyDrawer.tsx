@@ -14,7 +14,7 @@ import { AwesomeDialogClass } from '../../game-kit/dialogs/AwesomeDialogClass';
 import { UserAvatarPicker } from '../UserAvatarPicker';
 import { AudioSettingsDialog } from './AudioSettingsDialog';
 import { BossHistoryDialog } from './BossHistoryDialog';
-import { _calculateTotalWins } from './bossRecords';
+import { calculateTotalWins } from './bossRecords';
 import styles from './MyDrawer.module.css';
 import { MyDrawerState } from './MyDrawerState';
 import { PrivacyAndCreditsDialog } from './PrivacyAndCreditsDialog';
@@ -117,7 +117,7 @@ export function MyDrawer({ close }: { close(): void }) {
         {_buildMenuCard(
           BLUE,
           'school',
-          () => void state._restartTutorial(),
+          () => void state.restartTutorial(),
           'Rivedi la guida iniziale',
           'Tutorial',
         )}
@@ -140,12 +140,12 @@ export function MyDrawer({ close }: { close(): void }) {
           )}
         {_buildStatSection(profile)}
       </div>
-      <button type="button" className={styles.logout} onClick={() => state._confirmAndLogout()}>
+      <button type="button" className={styles.logout} onClick={() => state.confirmAndLogout()}>
         <Icon name="logout" size={18} />
         LOGOUT (USCITA)
       </button>
       {!isGuest && (
-        <button type="button" className={styles.delete} onClick={() => state._confirmAndDeleteAccount()}>
+        <button type="button" className={styles.delete} onClick={() => state.confirmAndDeleteAccount()}>
           ELIMINA ACCOUNT
         </button>
       )}
@@ -238,7 +238,7 @@ function _buildStatSection(profile: UserProfile) {
     <section aria-label="Statistiche">
       <div className={styles.statsHeading}>STATISTICHE</div>
       <div className={styles.stats}>
-        {_buildMiniStatCard('trophy', 'Vittorie Boss', _calculateTotalWins(profile.bossStats), '#FFC107')}
+        {_buildMiniStatCard('trophy', 'Vittorie Boss', calculateTotalWins(profile.bossStats), '#FFC107')}
         {_buildMiniStatCard('flame', '🔥 Streak Daily', profile.dailyChallenge.currentStreak, '#FF5722')}
       </div>
     </section>

@@ -85,7 +85,7 @@ describe('MyDrawerState logout', () => {
     'guest $guest: asks with its message, then $first, both sign-outs and the login page',
     async ({ guest, message, first }) => {
       const d = drawer({ guest });
-      d.state._confirmAndLogout();
+      d.state.confirmAndLogout();
       await d.settle();
       expect(d.confirms).toEqual([{ title: 'Conferma Uscita', message, confirmText: 'Logout' }]);
       expect(d.calls).toEqual([
@@ -103,7 +103,7 @@ describe('MyDrawerState logout', () => {
   it("goes on when a guest's deletion never confirms (no server): both sign-outs and the login page", async () => {
     const d = drawer({ guest: true, deletion: 'never' });
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    d.state._confirmAndLogout();
+    d.state.confirmAndLogout();
     await d.clock.advanceAsync(GUEST_DELETION_WAIT_MS - 1);
     expect(d.calls).toEqual(['progress', 'delete account']);
     await d.clock.advanceAsync(1);
@@ -121,21 +121,21 @@ describe('MyDrawerState logout', () => {
 
   it('"Annulla" leaves everything as it was', async () => {
     const d = drawer({ confirm: false });
-    d.state._confirmAndLogout();
+    d.state.confirmAndLogout();
     await d.settle();
     expect(d.calls).toEqual([]);
   });
 
   it('a failed Google sign-out is ignored and the account sign-out follows', async () => {
     const d = drawer({ googleFails: true });
-    d.state._confirmAndLogout();
+    d.state.confirmAndLogout();
     await d.settle();
     expect(d.calls.slice(-3)).toEqual(['sign out', 'progress done', 'open /login']);
   });
 
   it('a shell closed meanwhile signs out without opening the login page', async () => {
     const d = drawer();
-    d.state._confirmAndLogout();
+    d.state.confirmAndLogout();
     d.state.dispose();
     await d.settle();
     expect(d.calls).toContain('sign out');
@@ -144,8 +144,8 @@ describe('MyDrawerState logout', () => {
 
   it('a second tap while the first logout runs starts nothing', async () => {
     const d = drawer();
-    d.state._confirmAndLogout();
-    d.state._confirmAndLogout();
+    d.state.confirmAndLogout();
+    d.state.confirmAndLogout();
     await d.settle();
     expect(d.calls.filter((c) => c === 'sign out')).toHaveLength(1);
   });
@@ -154,7 +154,7 @@ describe('MyDrawerState logout', () => {
 describe('MyDrawerState account deletion', () => {
   it('asks first, and once deleted forgets the stored credentials and opens the login page', async () => {
     const d = drawer();
-    d.state._confirmAndDeleteAccount();
+    d.state.confirmAndDeleteAccount();
     await d.settle();
     expect(d.confirms).toEqual([
       { title: "Eliminare l'account?", message: DELETE_MESSAGE, confirmText: 'Elimina' },
@@ -174,7 +174,7 @@ describe('MyDrawerState account deletion', () => {
     '$status: "Eliminazione non riuscita" with its message, and the drawer stays',
     async ({ status, message }) => {
       const d = drawer({ deletion: status });
-      d.state._confirmAndDeleteAccount();
+      d.state.confirmAndDeleteAccount();
       await d.settle();
       expect(d.calls).toEqual([
         'progress',
@@ -201,7 +201,7 @@ describe('MyDrawerState tutorial replay', () => {
       TutorialFlags.rapidGame,
     ];
     if (stored !== null) for (const key of keys) await d.preferences.setBool(key, stored);
-    await d.state._restartTutorial();
+    await d.state.restartTutorial();
     expect(await Promise.all(keys.map((k) => d.preferences.getBool(k)))).toEqual([true, true, true, true]);
     expect(d.calls).toEqual(['close drawer', 'open /navBar']);
   });

@@ -56,7 +56,7 @@ export class MyDrawerState {
     return this.deps.accounts.currentUser?.isAnonymous === true;
   }
 
-  _confirmAndLogout(): void {
+  confirmAndLogout(): void {
     const message = this.isGuest ? LOGOUT_GUEST_MESSAGE : LOGOUT_MESSAGE;
     this.deps.dialogs.confirm(
       'Conferma Uscita',
@@ -66,7 +66,7 @@ export class MyDrawerState {
     );
   }
 
-  _confirmAndDeleteAccount(): void {
+  confirmAndDeleteAccount(): void {
     this.deps.dialogs.confirm(
       "Eliminare l'account?",
       DELETE_MESSAGE,
@@ -75,7 +75,7 @@ export class MyDrawerState {
     );
   }
 
-  async _restartTutorial(): Promise<void> {
+  async restartTutorial(): Promise<void> {
     await storeTutorialFlags(
       this.deps.preferences,
       [TutorialFlags.onboarding, TutorialFlags.homepage, TutorialFlags.gameplay, TutorialFlags.rapidGame],

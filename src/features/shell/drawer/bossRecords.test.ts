@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _calculateTotalWins, bossVictories } from './bossRecords';
+import { calculateTotalWins, bossVictories } from './bossRecords';
 
 describe('opponent records from bossStats', () => {
   it.each([
@@ -38,7 +38,7 @@ describe('opponent records from bossStats', () => {
       history: [{ opponent: 'Lupo', wins: 1 }],
     },
   ])('$label', ({ bossStats, total, history }) => {
-    expect(_calculateTotalWins(bossStats)).toBe(total);
+    expect(calculateTotalWins(bossStats)).toBe(total);
     expect(bossVictories(bossStats)).toEqual(history);
   });
 });

@@ -10,8 +10,8 @@ function winsOf(record: unknown): number | null {
   return typeof wins === 'number' && Number.isFinite(wins) ? wins : 0;
 }
 
-/** `_calculateTotalWins`: the wins of every opponent record; records that are not maps count nothing. */
-export function _calculateTotalWins(bossStats: Readonly<Record<string, unknown>>): number {
+/** `calculateTotalWins`: the wins of every opponent record; records that are not maps count nothing. */
+export function calculateTotalWins(bossStats: Readonly<Record<string, unknown>>): number {
   return Object.values(bossStats).reduce<number>((sum, record) => sum + (winsOf(record) ?? 0), 0);
 }
 

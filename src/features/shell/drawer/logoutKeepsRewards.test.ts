@@ -80,7 +80,7 @@ describe('logout without the server', () => {
       await buffer.inc('wallet.coins', 3);
       await device.backend.documents.disableNetwork();
 
-      drawer._confirmAndLogout();
+      drawer.confirmAndLogout();
       // The flush waits for the server at most 8 s, then the logout goes on.
       await until(() => clock.pendingTimers > 0, 'the flush to wait for the server');
       await clock.advanceAsync(8000);
@@ -119,7 +119,7 @@ describe('logout without the server', () => {
     const { buffer, drawer, opened } = drawerOn(device, clock);
     await buffer.inc('xp', 40);
     await device.backend.documents.disableNetwork();
-    drawer._confirmAndLogout();
+    drawer.confirmAndLogout();
     await until(() => clock.pendingTimers > 0, 'the flush to wait for the server');
     await clock.advanceAsync(8000);
     await until(() => opened.length > 0, 'the login page');

@@ -1,6 +1,6 @@
 import type { Navigator } from '../../../navigation/Navigator';
 import type { Preferences } from '../../../platform/preferences/Preferences';
-import { useSnapshot } from '../../../ui/hooks/useSnapshot';
+import { shallowEqual, useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { InstructionDialog } from '../../game-kit/instruction/InstructionDialog';
 import { OnboardingSpotlightOverlay } from '../../game-kit/spotlight/OnboardingSpotlightOverlay';
 import {
@@ -56,8 +56,8 @@ export function createFirstRunTutorial(
 
 /** The current step's spotlight over the whole shell, or nothing. */
 export function FirstRunTutorialOverlay({ tutorial }: { tutorial: FirstRunTutorialState }) {
-  useSnapshot(tutorial);
-  const overlay = tutorial.overlay;
+  // A fresh pair of the same step and rectangle redraws nothing.
+  const overlay = useSnapshot(tutorial, () => tutorial.overlay, shallowEqual);
   if (!overlay) return null;
   const { step, targetRect } = overlay;
   return (
@@ -66,8 +66,8 @@ export function FirstRunTutorialOverlay({ tutorial }: { tutorial: FirstRunTutori
       title={step.title}
       description={step.description}
       buttonText={step.buttonText}
-      onNext={tutorial._nextTutorialStep}
-      onSkip={() => void tutorial._skipTutorial()}
+      onNext={tutorial.nextTutorialStep}
+      onSkip={() => void tutorial.skipTutorial()}
     />
   );
 }

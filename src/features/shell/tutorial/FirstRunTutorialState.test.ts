@@ -59,7 +59,7 @@ function tutorial(stored: Record<string, boolean> = {}) {
 
 async function walkTo(t: ReturnType<typeof tutorial>, step: number) {
   t.state.startTutorial(CARD, ROW, false);
-  for (let i = 0; i < step; i++) t.state._nextTutorialStep();
+  for (let i = 0; i < step; i++) t.state.nextTutorialStep();
 }
 
 describe('FirstRunTutorialState', () => {
@@ -67,13 +67,13 @@ describe('FirstRunTutorialState', () => {
     const t = tutorial();
     t.state.startTutorial(CARD, ROW, true);
     expect(t.events).toEqual(['welcome']);
-    expect(t.state.getSnapshot()._tutorialActive).toBe(false);
+    expect(t.state.getSnapshot().tutorialActive).toBe(false);
     await t.pressStart();
     expect(t.state.getSnapshot()).toMatchObject({
-      _tutorialActive: true,
-      _tutorialStep: 0,
-      _rectA: CARD,
-      _rectB: ROW,
+      tutorialActive: true,
+      tutorialStep: 0,
+      rectA: CARD,
+      rectB: ROW,
     });
     expect(await t.flags()).toEqual({
       [TutorialFlags.onboarding]: false,
@@ -87,7 +87,7 @@ describe('FirstRunTutorialState', () => {
     const t = tutorial({ [TutorialFlags.onboarding]: false });
     t.state.startTutorial(CARD, ROW, false);
     expect(t.events).toEqual([]);
-    expect(t.state.getSnapshot()).toMatchObject({ _tutorialActive: true, _tutorialStep: 0 });
+    expect(t.state.getSnapshot()).toMatchObject({ tutorialActive: true, tutorialStep: 0 });
   });
 
   it('closing the welcome without its button starts no step and changes no flag', async () => {
@@ -108,9 +108,9 @@ describe('FirstRunTutorialState', () => {
     const t = tutorial();
     await walkTo(t, from);
     t.events.length = 0;
-    t.state._nextTutorialStep();
+    t.state.nextTutorialStep();
     expect(t.events).toEqual(tab === null ? [] : [`tab ${tab}`]);
-    expect(t.state.getSnapshot()._tutorialStep).toBe(from + 1);
+    expect(t.state.getSnapshot().tutorialStep).toBe(from + 1);
     expect(t.state.overlay?.step.title).toBe(title);
   });
 
@@ -140,7 +140,7 @@ describe('FirstRunTutorialState', () => {
     const t = tutorial();
     await walkTo(t, 5);
     t.events.length = 0;
-    t.state._nextTutorialStep();
+    t.state.nextTutorialStep();
     expect(t.state.overlay).toBeNull();
     await t.settle();
     expect(await t.flags()).toMatchObject({
@@ -161,9 +161,9 @@ describe('FirstRunTutorialState', () => {
       const t = tutorial({ [TutorialFlags.gameplay]: true, [TutorialFlags.rapidGame]: true });
       await walkTo(t, step);
       t.events.length = 0;
-      await t.state._skipTutorial();
+      await t.state.skipTutorial();
       await t.settle();
-      expect(t.state.getSnapshot()._tutorialActive).toBe(false);
+      expect(t.state.getSnapshot().tutorialActive).toBe(false);
       expect(t.state.overlay).toBeNull();
       expect(t.events).toEqual([`tab ${ShellTab.home}`]);
       expect(Object.values(await t.flags())).toEqual([false, false, false, false]);
@@ -178,8 +178,8 @@ describe('FirstRunTutorialState', () => {
     async ({ step, rects }) => {
       const t = tutorial();
       t.state.startTutorial(rects[0], rects[1], false);
-      for (let i = 0; i < step; i++) t.state._nextTutorialStep();
-      expect(t.state.getSnapshot()).toMatchObject({ _tutorialActive: true, _tutorialStep: step });
+      for (let i = 0; i < step; i++) t.state.nextTutorialStep();
+      expect(t.state.getSnapshot()).toMatchObject({ tutorialActive: true, tutorialStep: step });
       expect(t.state.overlay).toBeNull();
       await t.settle();
       expect(Object.values(await t.flags())).toEqual([null, null, null, null]);
@@ -189,7 +189,7 @@ describe('FirstRunTutorialState', () => {
   it('a shell closed during the practice games skips what is left', async () => {
     const t = tutorial();
     await walkTo(t, 5);
-    t.state._nextTutorialStep();
+    t.state.nextTutorialStep();
     await t.settle();
     t.state.dispose();
     await t.finishGame();

@@ -1,5 +1,6 @@
 import { EMPTY_RECT, ShellTab, type ScreenRect } from '../../../navigation/ShellContext';
 import type { Preferences } from '../../../platform/preferences/Preferences';
+import { Store } from '../../../services/common/Store';
 import { storeTutorialFlags, TutorialFlags } from './tutorialFlags';
 
 /** What a spotlight step shows: where, and what it says. */
@@ -74,10 +75,10 @@ export const COMPLETED_DESCRIPTION =
 const isEmpty = (r: ScreenRect) => r.left === 0 && r.top === 0 && r.right === 0 && r.bottom === 0;
 
 export interface FirstRunTutorialSnapshot {
-  readonly _tutorialActive: boolean;
-  readonly _tutorialStep: number;
-  readonly _rectA: ScreenRect;
-  readonly _rectB: ScreenRect;
+  readonly tutorialActive: boolean;
+  readonly tutorialStep: number;
+  readonly rectA: ScreenRect;
+  readonly rectB: ScreenRect;
 }
 
 export interface FirstRunTutorialDeps {
@@ -96,28 +97,16 @@ export interface FirstRunTutorialDeps {
  * The first-run tutorial of the main navigation: the welcome, six spotlight steps across the tabs, then
  * the two practice games and the closing card. Only the four device flags outlive the shell.
  */
-export class FirstRunTutorialState {
-  private snapshot: FirstRunTutorialSnapshot = {
-    _tutorialActive: false,
-    _tutorialStep: 0,
-    _rectA: EMPTY_RECT,
-    _rectB: EMPTY_RECT,
-  };
-  private readonly listeners = new Set<() => void>();
+export class FirstRunTutorialState extends Store<FirstRunTutorialSnapshot> {
   private disposed = false;
 
-  constructor(private readonly deps: FirstRunTutorialDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): FirstRunTutorialSnapshot => this.snapshot;
+  constructor(private readonly deps: FirstRunTutorialDeps) {
+    super({ tutorialActive: false, tutorialStep: 0, rectA: EMPTY_RECT, rectB: EMPTY_RECT });
+  }
 
   /** From the home hub: the adventure card (A) and the row of quick modes (B) in screen coordinates. */
   startTutorial(rectA: ScreenRect, rectB: ScreenRect, showWelcome: boolean): void {
-    this.emit({ ...this.snapshot, _rectA: rectA, _rectB: rectB });
+    this.update({ rectA, rectB });
     if (!showWelcome) {
       this.begin();
       return;
@@ -129,34 +118,34 @@ export class FirstRunTutorialState {
 
   /** The overlay to draw now, with its highlighted rectangle; null when nothing shows. */
   get overlay(): { readonly step: TutorialStep; readonly targetRect: ScreenRect } | null {
-    const { _tutorialActive, _tutorialStep, _rectA, _rectB } = this.snapshot;
-    if (!_tutorialActive) return null;
-    const step = TUTORIAL_STEPS[_tutorialStep]!;
+    const { tutorialActive, tutorialStep, rectA, rectB } = this.state;
+    if (!tutorialActive) return null;
+    const step = TUTORIAL_STEPS[tutorialStep]!;
     if (step.target === null) return { step, targetRect: EMPTY_RECT };
-    const rect = step.target === 'A' ? _rectA : _rectB;
+    const rect = step.target === 'A' ? rectA : rectB;
     // A card that was not laid out has nothing to point at: the step stays, with nothing on screen.
     return isEmpty(rect) ? null : { step, targetRect: rect };
   }
 
-  _nextTutorialStep = (): void => {
-    const { _tutorialActive, _tutorialStep } = this.snapshot;
-    if (!_tutorialActive || this.disposed) return;
-    const step = TUTORIAL_STEPS[_tutorialStep]!;
-    if (_tutorialStep < TUTORIAL_STEPS.length - 1) {
+  nextTutorialStep = (): void => {
+    const { tutorialActive, tutorialStep } = this.state;
+    if (!tutorialActive || this.disposed) return;
+    const step = TUTORIAL_STEPS[tutorialStep]!;
+    if (tutorialStep < TUTORIAL_STEPS.length - 1) {
       // The slide starts first, so the next card is drawn while the page moves.
       if (step.nextTab !== null) this.deps.animateToTab(step.nextTab);
-      this.emit({ ...this.snapshot, _tutorialStep: _tutorialStep + 1 });
+      this.update({ tutorialStep: tutorialStep + 1 });
       return;
     }
-    this.emit({ ...this.snapshot, _tutorialActive: false });
+    this.update({ tutorialActive: false });
     void this.deps.preferences
       .setBool(TutorialFlags.homepage, false)
       .then(() => void this._startPracticeMatches());
   };
 
-  _skipTutorial = async (): Promise<void> => {
-    if (!this.snapshot._tutorialActive) return;
-    this.emit({ ...this.snapshot, _tutorialActive: false });
+  skipTutorial = async (): Promise<void> => {
+    if (!this.state.tutorialActive) return;
+    this.update({ tutorialActive: false });
     this.deps.animateToTab(ShellTab.home);
     await storeTutorialFlags(
       this.deps.preferences,
@@ -177,15 +166,10 @@ export class FirstRunTutorialState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   private begin(): void {
-    if (!this.disposed) this.emit({ ...this.snapshot, _tutorialActive: true, _tutorialStep: 0 });
-  }
-
-  private emit(next: FirstRunTutorialSnapshot): void {
-    this.snapshot = next;
-    this.listeners.forEach((l) => l());
+    if (!this.disposed) this.update({ tutorialActive: true, tutorialStep: 0 });
   }
 }
