@@ -96,14 +96,14 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
           <div className={styles.wordActions}>
             <WordFeedbackButton word={word.name} />
             {warning === null ? (
-              <button type="button" className={styles.guess} onClick={() => void state._masterGuess()}>
+              <button type="button" className={styles.guess} onClick={() => void state.masterGuess()}>
                 <GameIcon name="lightbulb" size={18} />
                 Indovina
               </button>
             ) : (
               <span className={styles.warning}>{warning}</span>
             )}
-            <button type="button" className={styles.skip} onClick={() => state._nobodyGuessed()}>
+            <button type="button" className={styles.skip} onClick={() => state.nobodyGuessed()}>
               <GameIcon name="skipNext" size={18} />
               Salta
             </button>
@@ -129,7 +129,7 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
 
         <div className={styles.decision}>
           {state.canGenerateClue && (
-            <button type="button" className={styles.newClue} onClick={() => state._generateNewClue()}>
+            <button type="button" className={styles.newClue} onClick={() => state.generateNewClue()}>
               <GameIcon name="addCircle" size={20} />
               GENERA NUOVO INDIZIO
             </button>
@@ -140,7 +140,7 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
               type="button"
               className={styles.award}
               style={{ background: TEAM_ONE_COLOR }}
-              onClick={() => state._awardPointTo(1)}
+              onClick={() => state.awardPointTo(1)}
             >
               {`+1 ${args.teamOne}`}
             </button>
@@ -148,7 +148,7 @@ export function VersusMasterGamePage({ args }: { args: VersusMasterGameArgs }) {
               type="button"
               className={styles.award}
               style={{ background: TEAM_TWO_COLOR }}
-              onClick={() => state._awardPointTo(2)}
+              onClick={() => state.awardPointTo(2)}
             >
               {`+1 ${args.teamTwo}`}
             </button>

@@ -62,9 +62,9 @@ describe('loading', () => {
   it('plays one round per word when fewer words than rounds were found, and keeps the requested count in the title', async () => {
     const { state, dialogs, view } = await game({ requestedRounds: 5 });
     const titles = [state.title];
-    state._nobodyGuessed();
+    state.nobodyGuessed();
     titles.push(state.title);
-    state._nobodyGuessed();
+    state.nobodyGuessed();
     expect(titles).toEqual(['Round 1/5', 'Round 2/5']);
     expect([view().phase, dialogs.results.length]).toEqual(['over', 1]);
     expect(new Set(view().rounds.map((r) => r.wordToGuess.name))).toEqual(new Set(['ROMA', 'NILO']));
@@ -131,8 +131,8 @@ describe('scoring and the results', () => {
       const { state, dialogs, view } = await game({ requestedRounds: 3 }, { words: three });
       for (const team of awards) {
         expect(dialogs.results).toEqual([]);
-        if (team === 0) state._nobodyGuessed();
-        else state._awardPointTo(team as 1 | 2);
+        if (team === 0) state.nobodyGuessed();
+        else state.awardPointTo(team as 1 | 2);
       }
       expect([view().scoreOne, view().scoreTwo]).toEqual(scores);
       expect(dialogs.results).toEqual([
@@ -143,14 +143,14 @@ describe('scoring and the results', () => {
 
   it('once the results show, no control changes anything: the score never exceeds the rounds played', async () => {
     const { state, dialogs, view } = await game({ requestedRounds: 1, masterPlays: true }, { words: [ROMA] });
-    state._awardPointTo(1);
+    state.awardPointTo(1);
     const over = view();
-    state._awardPointTo(1);
-    state._awardPointTo(2);
-    state._nobodyGuessed();
-    state._generateNewClue();
+    state.awardPointTo(1);
+    state.awardPointTo(2);
+    state.nobodyGuessed();
+    state.generateNewClue();
     state.toggleWordShown();
-    await state._masterGuess();
+    await state.masterGuess();
     expect(view()).toBe(over);
     expect([
       over.scoreOne,
@@ -173,7 +173,7 @@ describe('the referee', () => {
     expect([...view().markedClues]).toEqual([1]);
     state.toggleWordShown();
     expect(view().wordShown).toBe(true);
-    state._nobodyGuessed();
+    state.nobodyGuessed();
     expect(view().markedClues.size).toBe(0);
   });
 });
@@ -182,16 +182,16 @@ describe('the playing master', () => {
   it('reveals clues one by one until all show, then starts the next round hidden with one clue', async () => {
     const { state, view } = await game({ masterPlays: true }, { words: [ROMA, ROMA] });
     expect([view().wordShown, state.visibleClues]).toEqual([false, ['Lupa']]);
-    state._generateNewClue();
-    state._generateNewClue();
+    state.generateNewClue();
+    state.generateNewClue();
     expect([state.visibleClues, state.canGenerateClue]).toEqual([['Lupa', 'Colosseo', 'Tevere'], false]);
-    state._generateNewClue();
+    state.generateNewClue();
     expect(view().cluesShown).toBe(3);
     state.toggleClueMark(0);
     expect(view().markedClues.size).toBe(0);
     state.toggleWordShown();
     expect(view().wordShown).toBe(true);
-    state._awardPointTo(2);
+    state.awardPointTo(2);
     expect([view().wordShown, state.visibleClues, state.canGenerateClue]).toEqual([false, ['Lupa'], true]);
   });
 
@@ -208,7 +208,7 @@ describe('the playing master', () => {
       const { state, dialogs, view } = await game({ masterPlays: true }, { words: [ROMA] });
       dialogs.answers = [answer];
       const before = view();
-      await state._masterGuess();
+      await state.masterGuess();
       expect(dialogs.verdicts).toEqual(verdicts);
       expect(view()).toBe(before);
     },
@@ -218,7 +218,7 @@ describe('the playing master', () => {
     const { state, dialogs } = await game({ masterPlays: true }, { words: [ROMA] });
     let answer!: (a: MasterAnswer) => void;
     dialogs.askMasterAnswer.mockImplementation(() => new Promise((r) => (answer = r)));
-    const guess = state._masterGuess();
+    const guess = state.masterGuess();
     state.dispose();
     answer({ kind: 'answer', text: 'roma' });
     await guess;
@@ -228,7 +228,7 @@ describe('the playing master', () => {
   it('has no guess while the word is uncovered', async () => {
     const { state, dialogs } = await game({ masterPlays: true }, { words: [ROMA] });
     state.toggleWordShown();
-    await state._masterGuess();
+    await state.masterGuess();
     expect(dialogs.askMasterAnswer).not.toHaveBeenCalled();
   });
 });

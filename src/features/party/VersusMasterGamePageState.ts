@@ -1,6 +1,7 @@
 import { GameRoundModel } from '../../models/GameRoundModel';
 import type { WordModel } from '../../models/WordModel';
 import { shuffle, type Random } from '../../platform/time/Random';
+import { Store } from '../../services/common/Store';
 
 /** What the setup hands the game. */
 export interface VersusMasterGameArgs {
@@ -83,16 +84,14 @@ export function gameOverResult(
  * A party game: the master reads or reveals the clues, awards each round by hand ("+1" or "Salta"),
  * and may check a guess of their own. There is no clock, and nothing is saved.
  */
-export class VersusMasterGamePageState {
-  private snapshot: VersusMasterGameSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class VersusMasterGamePageState extends Store<VersusMasterGameSnapshot> {
   private disposed = false;
 
   constructor(
     readonly args: VersusMasterGameArgs,
     private readonly deps: VersusMasterGameDeps,
   ) {
-    this.snapshot = {
+    super({
       phase: 'loading',
       rounds: [],
       roundIndex: 0,
@@ -101,33 +100,26 @@ export class VersusMasterGamePageState {
       cluesShown: 1,
       scoreOne: 0,
       scoreTwo: 0,
-    };
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): VersusMasterGameSnapshot => this.snapshot;
-
   get currentWord(): WordModel | null {
-    return this.snapshot.rounds[this.snapshot.roundIndex]?.wordToGuess ?? null;
+    return this.state.rounds[this.state.roundIndex]?.wordToGuess ?? null;
   }
 
   /** "Round N/M", M being the number asked for even when fewer words were found. */
   get title(): string {
-    return `Round ${this.snapshot.roundIndex + 1}/${this.args.requestedRounds}`;
+    return `Round ${this.state.roundIndex + 1}/${this.args.requestedRounds}`;
   }
 
   /** The referee sees every clue; the playing master those revealed so far. */
   get visibleClues(): readonly string[] {
     const clues = this.currentWord?.clues ?? [];
-    return this.args.masterPlays ? clues.slice(0, this.snapshot.cluesShown) : clues;
+    return this.args.masterPlays ? clues.slice(0, this.state.cluesShown) : clues;
   }
 
   get canGenerateClue(): boolean {
-    return this.args.masterPlays && this.snapshot.cluesShown < (this.currentWord?.clues.length ?? 0);
+    return this.args.masterPlays && this.state.cluesShown < (this.currentWord?.clues.length ?? 0);
   }
 
   start(): void {
@@ -136,39 +128,35 @@ export class VersusMasterGamePageState {
 
   toggleWordShown(): void {
     if (!this.playing || !this.args.masterPlays) return;
-    this.emit({ ...this.snapshot, wordShown: !this.snapshot.wordShown });
+    this.update({ wordShown: !this.state.wordShown });
   }
 
   toggleClueMark(index: number): void {
     if (!this.playing || this.args.masterPlays) return;
-    const marked = new Set(this.snapshot.markedClues);
+    const marked = new Set(this.state.markedClues);
     if (!marked.delete(index)) marked.add(index);
-    this.emit({ ...this.snapshot, markedClues: marked });
+    this.update({ markedClues: marked });
   }
 
-  _generateNewClue(): void {
+  generateNewClue(): void {
     if (!this.playing || !this.canGenerateClue) return;
-    this.emit({ ...this.snapshot, cluesShown: this.snapshot.cluesShown + 1 });
+    this.update({ cluesShown: this.state.cluesShown + 1 });
   }
 
-  _awardPointTo(team: Team): void {
+  awardPointTo(team: Team): void {
     if (!this.playing) return;
-    const { scoreOne, scoreTwo } = this.snapshot;
-    this.snapshot =
-      team === 1
-        ? { ...this.snapshot, scoreOne: scoreOne + 1 }
-        : { ...this.snapshot, scoreTwo: scoreTwo + 1 };
-    this._advanceRound();
+    const { scoreOne, scoreTwo } = this.state;
+    this._advanceRound(team === 1 ? { scoreOne: scoreOne + 1 } : { scoreTwo: scoreTwo + 1 });
   }
 
-  _nobodyGuessed(): void {
-    if (this.playing) this._advanceRound();
+  nobodyGuessed(): void {
+    if (this.playing) this._advanceRound({});
   }
 
   /** The master's own guess, checked but never scored: the master still awards the round by hand. */
-  async _masterGuess(): Promise<void> {
+  async masterGuess(): Promise<void> {
     const word = this.currentWord;
-    if (!this.playing || !this.args.masterPlays || this.snapshot.wordShown || !word) return;
+    if (!this.playing || !this.args.masterPlays || this.state.wordShown || !word) return;
     const answer = await this.deps.dialogs.askMasterAnswer();
     if (this.disposed || answer.kind !== 'answer') return;
     this.deps.dialogs.showGuessVerdict(
@@ -178,11 +166,11 @@ export class VersusMasterGamePageState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   private get playing(): boolean {
-    return this.snapshot.phase === 'playing';
+    return this.state.phase === 'playing';
   }
 
   private async _fetchRandomQuestions(): Promise<void> {
@@ -202,14 +190,15 @@ export class VersusMasterGamePageState {
       this.deps.dialogs.showFatalError('Errore Database', 'Non ci sono abbastanza domande disponibili.');
       return;
     }
-    this.emit({ ...this.snapshot, phase: 'playing', rounds });
+    this.update({ phase: 'playing', rounds });
   }
 
-  private _advanceRound(): void {
-    const { roundIndex, rounds, scoreOne, scoreTwo } = this.snapshot;
+  /** The round's award, if any, goes out with the next round or the end: one change, told once. */
+  private _advanceRound(award: Partial<Pick<VersusMasterGameSnapshot, 'scoreOne' | 'scoreTwo'>>): void {
+    const { roundIndex, rounds } = this.state;
     if (roundIndex + 1 < rounds.length) {
-      this.emit({
-        ...this.snapshot,
+      this.update({
+        ...award,
         roundIndex: roundIndex + 1,
         wordShown: !this.args.masterPlays,
         markedClues: new Set(),
@@ -217,12 +206,8 @@ export class VersusMasterGamePageState {
       });
       return;
     }
-    this.emit({ ...this.snapshot, phase: 'over' });
+    this.update({ ...award, phase: 'over' });
+    const { scoreOne, scoreTwo } = this.state;
     this.deps.dialogs.showGameOver(gameOverResult(this.args.teamOne, this.args.teamTwo, scoreOne, scoreTwo));
-  }
-
-  private emit(next: VersusMasterGameSnapshot): void {
-    this.snapshot = next;
-    this.listeners.forEach((l) => l());
   }
 }

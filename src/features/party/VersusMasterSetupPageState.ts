@@ -1,3 +1,4 @@
+import { Store } from '../../services/common/Store';
 import type { VersusMasterGameArgs } from './VersusMasterGamePageState';
 
 export const ROUND_PRESETS = [1, 3, 5] as const;
@@ -20,46 +21,33 @@ function parseRounds(text: string): number | null {
 }
 
 /** The form before a party game: the two team names and the number of rounds. Nothing is kept between visits. */
-export class VersusMasterSetupPageState {
-  private snapshot: VersusMasterSetupSnapshot = {
-    teamOne: '',
-    teamTwo: '',
-    customRounds: '',
-    chosenRounds: DEFAULT_ROUNDS,
-  };
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly masterPlays: boolean) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): VersusMasterSetupSnapshot => this.snapshot;
+export class VersusMasterSetupPageState extends Store<VersusMasterSetupSnapshot> {
+  constructor(readonly masterPlays: boolean) {
+    super({ teamOne: '', teamTwo: '', customRounds: '', chosenRounds: DEFAULT_ROUNDS });
+  }
 
   setTeamOne(text: string): void {
-    this.emit({ ...this.snapshot, teamOne: text });
+    this.update({ teamOne: text });
   }
 
   setTeamTwo(text: string): void {
-    this.emit({ ...this.snapshot, teamTwo: text });
+    this.update({ teamTwo: text });
   }
 
   /** A preset takes over and empties the custom field. */
   selectPreset(rounds: number): void {
-    this.emit({ ...this.snapshot, customRounds: '', chosenRounds: rounds });
+    this.update({ customRounds: '', chosenRounds: rounds });
   }
 
   /** Emptied: back to 3; a whole number above 0: taken; anything else keeps the last valid choice. No upper limit. */
   setCustomRounds(text: string): void {
-    const rounds = text === '' ? DEFAULT_ROUNDS : (parseRounds(text) ?? this.snapshot.chosenRounds);
-    this.emit({ ...this.snapshot, customRounds: text, chosenRounds: rounds });
+    const rounds = text === '' ? DEFAULT_ROUNDS : (parseRounds(text) ?? this.state.chosenRounds);
+    this.update({ customRounds: text, chosenRounds: rounds });
   }
 
   /** What "INIZIA IL GIOCO" hands the game: trimmed names, the defaults for empty ones. */
   gameArgs(): VersusMasterGameArgs {
-    const { teamOne, teamTwo, chosenRounds } = this.snapshot;
+    const { teamOne, teamTwo, chosenRounds } = this.state;
     return {
       teamOne: teamOne.trim() || 'Squadra Blu',
       teamTwo: teamTwo.trim() || 'Squadra Rossa',
@@ -69,11 +57,6 @@ export class VersusMasterSetupPageState {
   }
 
   dispose(): void {
-    this.listeners.clear();
-  }
-
-  private emit(next: VersusMasterSetupSnapshot): void {
-    this.snapshot = next;
-    this.listeners.forEach((l) => l());
+    this.unsubscribeAll();
   }
 }
