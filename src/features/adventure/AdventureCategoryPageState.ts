@@ -1,6 +1,7 @@
 import type { MapClass } from '../../models/MapClass';
 import type { UserProfile } from '../../models/profile/UserProfile';
 import type { Clock, TimerHandle } from '../../platform/time/Clock';
+import { Store } from '../../services/common/Store';
 
 export interface InfoSlide {
   readonly title: string;
@@ -72,28 +73,19 @@ export interface AdventureCategoryDeps {
 }
 
 /** The adventure hub: each world's current level from the live profile, the header's fade and the carousel. */
-export class AdventureCategoryPageState {
-  private snapshot: AdventureCategorySnapshot;
-  private readonly listeners = new Set<() => void>();
+export class AdventureCategoryPageState extends Store<AdventureCategorySnapshot> {
   private autoplay: TimerHandle | null = null;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
 
   constructor(private readonly deps: AdventureCategoryDeps) {
-    this.snapshot = { levels: this.currentLevels(), headerOffset: 0, slidePosition: 0 };
+    super({ levels: currentLevels(deps), headerOffset: 0, slidePosition: 0 });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): AdventureCategorySnapshot => this.snapshot;
-
   start(): void {
-    this.emit({ levels: this.currentLevels() });
+    this.update({ levels: currentLevels(this.deps) });
     this.unsubscribe = this.deps.profiles.subscribe(() => {
-      if (!this.disposed) this.emit({ levels: this.currentLevels() });
+      if (!this.disposed) this.update({ levels: currentLevels(this.deps) });
     });
     this.restartAutoplay();
   }
@@ -102,47 +94,42 @@ export class AdventureCategoryPageState {
     this.disposed = true;
     this.unsubscribe?.();
     this.deps.clock.clear(this.autoplay);
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   onScroll(offset: number): void {
     const clamped = Math.min(100, Math.max(0, offset));
-    if (clamped !== this.snapshot.headerOffset) this.emit({ headerOffset: clamped });
+    this.update({ headerOffset: clamped });
   }
 
   /** A swipe moves the carousel by one slide and waits a full period before it moves on by itself. */
   swipe(direction: 1 | -1): void {
-    this.emit({ slidePosition: this.snapshot.slidePosition + direction });
+    this.update({ slidePosition: this.state.slidePosition + direction });
     this.restartAutoplay();
   }
 
   levelOf(worldId: string): number {
-    return this.snapshot.levels[worldId] ?? 1;
+    return this.state.levels[worldId] ?? 1;
   }
 
   private restartAutoplay(): void {
     this.deps.clock.clear(this.autoplay);
     this.autoplay = this.deps.clock.setInterval(
-      () => this.emit({ slidePosition: this.snapshot.slidePosition + 1 }),
+      () => this.update({ slidePosition: this.state.slidePosition + 1 }),
       AUTOPLAY_MS,
     );
   }
+}
 
-  /** Every loaded world at 1 unless the profile's story progress says otherwise. */
-  private currentLevels(): Readonly<Record<string, number>> {
-    const defaults = Object.fromEntries([...this.deps.maps().keys()].map((id) => [id, 1]));
-    try {
-      const profile = this.deps.profiles.currentProfile;
-      if (!profile) return defaults;
-      return { ...defaults, ...profile.progress.storyMaps };
-    } catch {
-      return defaults;
-    }
-  }
-
-  private emit(change: Partial<AdventureCategorySnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    this.listeners.forEach((l) => l());
+/** Every loaded world at 1 unless the profile's story progress says otherwise. */
+function currentLevels(deps: AdventureCategoryDeps): Readonly<Record<string, number>> {
+  const defaults = Object.fromEntries([...deps.maps().keys()].map((id) => [id, 1]));
+  try {
+    const profile = deps.profiles.currentProfile;
+    if (!profile) return defaults;
+    return { ...defaults, ...profile.progress.storyMaps };
+  } catch {
+    return defaults;
   }
 }
 

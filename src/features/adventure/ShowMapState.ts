@@ -1,5 +1,6 @@
 import type { MapClass } from '../../models/MapClass';
 import type { UserProfile } from '../../models/profile/UserProfile';
+import { Store } from '../../services/common/Store';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import {
   computeNodeCenters,
@@ -46,29 +47,21 @@ export interface ShowMapDeps {
 const FALLBACK_ACCENT = 0xff2196f3;
 
 /** One world's map: its current level and medals from the live profile, and what lies near the screen. */
-export class ShowMapState {
-  private snapshot: ShowMapSnapshot;
-  private readonly listeners = new Set<() => void>();
+export class ShowMapState extends Store<ShowMapSnapshot> {
   private unsubscribe: (() => void) | null = null;
   private offset = 0;
   private viewport = 0;
 
   constructor(private readonly deps: ShowMapDeps) {
-    this.snapshot = {
+    super({
       currentLevel: deps.currentLevel,
-      stars: this.readStars(),
+      stars: [],
       layout: null,
       visibleNodes: [],
       visibleDecorations: [],
-    };
+    });
+    this.update({ stars: this.readStars() });
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): ShowMapSnapshot => this.snapshot;
 
   start(): void {
     this.followProfile();
@@ -78,14 +71,14 @@ export class ShowMapState {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    this.listeners.clear();
+    this.unsubscribeAll();
   }
 
   /** The screen's width and the visible part of the map; the layout is made anew only for a new width. */
   setViewport(width: number, offset: number, viewport: number): void {
     this.offset = offset;
     this.viewport = viewport;
-    let layout = this.snapshot.layout;
+    let layout = this.state.layout;
     if (!layout || layout.width !== width) {
       const centres = computeNodeCenters(this.deps.map.levels, width);
       const height = mapHeight(centres);
@@ -100,17 +93,17 @@ export class ShowMapState {
   }
 
   onScroll(offset: number, viewport: number): void {
-    if (!this.snapshot.layout) return;
+    if (!this.state.layout) return;
     this.offset = offset;
     this.viewport = viewport;
-    this.updateVisibility(this.snapshot.layout);
+    this.updateVisibility(this.state.layout);
   }
 
   /** What a tap on node i does. */
   tapNode(i: number): NodeTap {
     const { map } = this.deps;
     const level = map.levels[i]!;
-    const current = this.snapshot.currentLevel;
+    const current = this.state.currentLevel;
     if (i >= current) return { kind: 'locked', message: lockedNodeMessage(map.levels, i) };
     const colors = map.gradient.gradientColors.length > 0 ? map.gradient.gradientColors : [FALLBACK_ACCENT];
     return {
@@ -135,12 +128,12 @@ export class ShowMapState {
 
   /** A match opened at `openedLevel` stored the next level: the map stands at least there. */
   changeData(openedLevel: number): void {
-    if (openedLevel + 1 > this.snapshot.currentLevel) this.emit({ currentLevel: openedLevel + 1 });
+    if (openedLevel + 1 > this.state.currentLevel) this.update({ currentLevel: openedLevel + 1 });
   }
 
   private followProfile(): void {
     const stored = this.deps.profiles.currentProfile?.progress.storyMaps[this.deps.map.id];
-    this.emit({ currentLevel: stored ?? this.snapshot.currentLevel, stars: this.readStars() });
+    this.update({ currentLevel: stored ?? this.state.currentLevel, stars: this.readStars() });
   }
 
   private readStars(): readonly number[] {
@@ -153,7 +146,7 @@ export class ShowMapState {
           : undefined,
       );
     });
-    const previous = this.snapshot?.stars;
+    const previous = this.state.stars;
     return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i])
       ? previous
       : stars;
@@ -169,20 +162,13 @@ export class ShowMapState {
     const decorations = layout.decorations.map((d) => isNearViewport(offset, viewport, d.top, d.size));
     const same = (a: readonly boolean[], b: readonly boolean[]) =>
       a.length === b.length && a.every((v, i) => v === b[i]);
-    const { visibleNodes, visibleDecorations } = this.snapshot;
-    if (layout === this.snapshot.layout && same(nodes, visibleNodes) && same(decorations, visibleDecorations))
+    const { visibleNodes, visibleDecorations } = this.state;
+    if (layout === this.state.layout && same(nodes, visibleNodes) && same(decorations, visibleDecorations))
       return;
-    this.emit({
+    this.update({
       layout,
       visibleNodes: same(nodes, visibleNodes) ? visibleNodes : nodes,
       visibleDecorations: same(decorations, visibleDecorations) ? visibleDecorations : decorations,
     });
-  }
-
-  private emit(change: Partial<ShowMapSnapshot>): void {
-    const next = { ...this.snapshot, ...change };
-    if ((Object.keys(change) as (keyof ShowMapSnapshot)[]).every((k) => next[k] === this.snapshot[k])) return;
-    this.snapshot = next;
-    this.listeners.forEach((l) => l());
   }
 }

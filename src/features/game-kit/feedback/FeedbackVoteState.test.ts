@@ -15,7 +15,7 @@ function control(save: SaveWordFeedback, close?: () => void, clock: Clock = syst
   const showToast = vi.fn();
   const state = new FeedbackVoteState({ word: 'gatto', save, clock, showToast, close });
   const phases: FeedbackPhase[] = [];
-  state.subscribe(() => phases.push(state.getSnapshot()));
+  state.subscribe(() => phases.push(state.getSnapshot().phase));
   return { state, phases, showToast };
 }
 
@@ -57,7 +57,7 @@ describe('a vote', () => {
     const c = control(save);
     await c.state.sendFeedback(false);
     await c.state.sendFeedback(false);
-    expect(c.state.getSnapshot()).toBe('sent');
+    expect(c.state.getSnapshot().phase).toBe('sent');
   });
 
   it('lets a save that outlives its control finish without touching it', async () => {
@@ -68,7 +68,7 @@ describe('a vote', () => {
     c.state.dispose();
     pending.resolve();
     await sending;
-    expect([c.state.getSnapshot(), close.mock.calls.length]).toEqual(['sending', 0]);
+    expect([c.state.getSnapshot().phase, close.mock.calls.length]).toEqual(['sending', 0]);
   });
 });
 
@@ -80,7 +80,7 @@ describe('a vote that waits for the network', () => {
     const c = control(save, undefined, clock);
     const first = c.state.sendFeedback(true);
     await clock.advanceAsync(FEEDBACK_SAVE_TIMEOUT_MS - 1);
-    expect(c.state.getSnapshot()).toBe('sending');
+    expect(c.state.getSnapshot().phase).toBe('sending');
     await clock.advanceAsync(1);
     await first;
     expect(c.phases).toEqual(['sending', 'idle']);
@@ -90,7 +90,7 @@ describe('a vote that waits for the network', () => {
     pending.resolve();
     await again;
     expect(save).toHaveBeenCalledTimes(1);
-    expect(c.state.getSnapshot()).toBe('sent');
+    expect(c.state.getSnapshot().phase).toBe('sent');
   });
 });
 
@@ -157,7 +157,7 @@ describe('votes stored on the local backend', () => {
       // Each round-result dialog holds a control of its own.
       const c = control(save);
       await c.state.sendFeedback(vote);
-      expect(c.state.getSnapshot()).toBe('sent');
+      expect(c.state.getSnapshot().phase).toBe('sent');
       expect(counts()).toEqual(expected);
     }
   });

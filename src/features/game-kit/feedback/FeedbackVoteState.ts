@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from '../../../platform/time/Clock';
 import { withTimeout } from '../../../services/async/withTimeout';
+import { Store } from '../../../services/common/Store';
 
 export type FeedbackPhase = 'idle' | 'sending' | 'sent';
 
@@ -21,39 +22,32 @@ export const SHEET_CLOSE_AFTER_SENT_MS = 1500;
 export const FEEDBACK_SAVE_TIMEOUT_MS = 6000;
 
 /** One word-quality vote: idle → sending → sent, or back to idle when the save fails. */
-export class FeedbackVoteState {
-  private phase: FeedbackPhase = 'idle';
+export class FeedbackVoteState extends Store<{ readonly phase: FeedbackPhase }> {
   private shown = true;
   private closeTimer: TimerHandle | null = null;
   /** A save that outlived its time limit, still waiting for the network. */
   private inFlight: { readonly positive: boolean; readonly save: Promise<void> } | null = null;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: FeedbackVoteDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): FeedbackPhase => this.phase;
+  constructor(private readonly deps: FeedbackVoteDeps) {
+    super({ phase: 'idle' });
+  }
 
   /** A second tap while a vote is being saved, or after it was saved, does nothing. */
   sendFeedback = async (positive: boolean): Promise<void> => {
-    if (this.phase !== 'idle' || !this.shown) return;
-    this.emit('sending');
+    if (this.state.phase !== 'idle' || !this.shown) return;
+    this.update({ phase: 'sending' });
     try {
       await withTimeout(this.save(positive), FEEDBACK_SAVE_TIMEOUT_MS, this.deps.clock, 'saveWordFeedback');
     } catch {
       // The save still ran to its end; a control that has left the screen is not touched.
       if (!this.shown) return;
-      this.emit('idle');
+      this.update({ phase: 'idle' });
       this.deps.close?.();
       this.deps.showToast(FEEDBACK_FAILED_TEXT);
       return;
     }
     if (!this.shown) return;
-    this.emit('sent');
+    this.update({ phase: 'sent' });
     const close = this.deps.close;
     if (close)
       this.closeTimer = this.deps.clock.setTimeout(() => this.shown && close(), SHEET_CLOSE_AFTER_SENT_MS);
@@ -75,11 +69,6 @@ export class FeedbackVoteState {
   dispose(): void {
     this.shown = false;
     this.deps.clock.clear(this.closeTimer);
-    this.listeners.clear();
-  }
-
-  private emit(phase: FeedbackPhase): void {
-    this.phase = phase;
-    this.listeners.forEach((l) => l());
+    this.unsubscribeAll();
   }
 }

@@ -20,5 +20,5 @@ export function useFeedbackVote(
         close,
       }),
   );
-  return [useSnapshot(state), state.sendFeedback];
+  return [useSnapshot(state, (s) => s.phase), state.sendFeedback];
 }
