@@ -63,7 +63,7 @@ export class SpecialistaModel {
   get colors(): readonly [ArgbColor, ArgbColor] {
     if (this.gradientStart && this.gradientEnd) {
       try {
-        return [SpecialistaModel._parseHex(this.gradientStart), SpecialistaModel._parseHex(this.gradientEnd)];
+        return [SpecialistaModel.parseHex(this.gradientStart), SpecialistaModel.parseHex(this.gradientEnd)];
       } catch {
         // An unreadable colour falls back to the colours of the name.
       }
@@ -72,7 +72,7 @@ export class SpecialistaModel {
   }
 
   /** "#RRGGBB" is opaque; eight digits carry their own alpha; fewer digits are read as a plain number. */
-  static _parseHex(text: string): ArgbColor {
+  static parseHex(text: string): ArgbColor {
     let digits = text.replaceAll('#', '');
     if (digits.length === 6) digits = `FF${digits}`;
     if (!/^[0-9a-f]+$/i.test(digits)) throw new TypeError(`Invalid hexadecimal colour: "${text}"`);

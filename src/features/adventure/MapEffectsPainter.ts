@@ -1,6 +1,6 @@
 import type { ArgbColor } from '../../models/ArgbColor';
 import type { Random } from '../../platform/time/Random';
-import { _parseHex, lerpColor, WHITE, withAlpha } from '../game-kit/background/colors';
+import { parseHex, lerpColor, WHITE, withAlpha } from '../game-kit/background/colors';
 import { drawMusicNote } from '../game-kit/background/GameBgPainter';
 
 /** One particle or cloud; units are map pixels and 60 Hz frames. */
@@ -127,7 +127,7 @@ export class MapEffectsPainter {
     const S = config ? numberSetting(config, 'speed', 1) : 1;
     const Z = config ? numberSetting(config, 'size', 1) : 1;
     const color = config?.['color'];
-    const base = typeof color === 'string' ? _parseHex(color) : WHITE;
+    const base = typeof color === 'string' ? parseHex(color) : WHITE;
     const p: Particle = {
       x: isInit ? r() * this.width : 0,
       y: r() * this.height,

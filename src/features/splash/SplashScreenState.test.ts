@@ -37,7 +37,7 @@ function run(overrides: Partial<SplashDeps> & { config?: AppConfig } = {}) {
     ...overrides,
   };
   const state = new SplashScreenState(deps);
-  return { state, deps, went, done: state._startup() };
+  return { state, deps, went, done: state.startup() };
 }
 
 const route = (r: string) => [{ kind: 'route', route: r }];

@@ -41,11 +41,11 @@ export class SplashScreenState {
   constructor(private readonly deps: SplashDeps) {}
 
   start(): void {
-    void this._startup();
+    void this.startup();
   }
 
   /** Started when the splash opens; nothing is navigated once it has been removed. */
-  async _startup(): Promise<void> {
+  async startup(): Promise<void> {
     const config = await this.deps.fetchConfig();
     if (!this.mounted) return;
     if (config.maintenanceMode) {

@@ -172,6 +172,6 @@ describe('SpecialistaModel.colors', () => {
   });
 
   it.each(['', '#', 'xyz123', '12 34'])('refuses %j as a hexadecimal colour', (text) => {
-    expect(() => SpecialistaModel._parseHex(text)).toThrow();
+    expect(() => SpecialistaModel.parseHex(text)).toThrow();
   });
 });

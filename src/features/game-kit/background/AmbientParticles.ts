@@ -1,7 +1,7 @@
 import type { ArgbColor } from '../../../models/ArgbColor';
 import type { Random } from '../../../platform/time/Random';
 import type { BgParticle } from './BgParticle';
-import { _parseHex, lerpColor, WHITE } from './colors';
+import { parseHex, lerpColor, WHITE } from './colors';
 
 export interface AmbientSettings {
   /** "classic", "timeAttack", "hardcore", "versus", "relax"; any other behaves as "relax" and draws nothing. */
@@ -78,13 +78,13 @@ export class AmbientParticles {
     return Math.min(MAX_PARTICLES, Math.max(0, Math.trunc(density)));
   }
 
-  _initParticles(): void {
+  initParticles(): void {
     this.particles.length = 0;
-    for (let i = this.count; i > 0; i--) this.particles.push(this._createParticle({ isInit: true }));
+    for (let i = this.count; i > 0; i--) this.particles.push(this.createParticle({ isInit: true }));
   }
 
   /** `dt` is the time since the last update in 60 Hz frames. */
-  _updateParticles(dt: number): void {
+  updateParticles(dt: number): void {
     const { key, width, height } = this;
     const wobble = WOBBLE.has(key);
     const rotating = ROTATING.has(key);
@@ -107,11 +107,11 @@ export class AmbientParticles {
         (p.vy > 0 && p.y > height + p.size + 20) ||
         (p.vx > 0 && p.x > width + p.size + 60) ||
         (p.vx < 0 && p.x < -p.size - 60);
-      if (p.age >= p.life || gone) list[i] = this._createParticle();
+      if (p.age >= p.life || gone) list[i] = this.createParticle();
     }
   }
 
-  _createParticle({ isInit = false }: { isInit?: boolean } = {}): BgParticle {
+  createParticle({ isInit = false }: { isInit?: boolean } = {}): BgParticle {
     const r = () => this.random.next();
     const { width, height } = this;
     const p: BgParticle = {
@@ -209,7 +209,7 @@ export class AmbientParticles {
     const v = this.speed;
     const s = this.sizeFactor;
     const configColor = this.settings.animationConfig?.['color'];
-    p.color = _parseHex(typeof configColor === 'string' ? configColor : null);
+    p.color = parseHex(typeof configColor === 'string' ? configColor : null);
     const { width, height } = this;
     switch (type) {
       case 'particles':

@@ -81,7 +81,7 @@ export class GameAmbientBackgroundState {
     this.size = { width, height, dpr: Math.min(dpr, cap) };
     this.scene.width = width;
     this.scene.height = height;
-    if (first) this.scene._initParticles();
+    if (first) this.scene.initParticles();
     this.surface?.resize(width, height, this.size.dpr);
     this.sync();
   }

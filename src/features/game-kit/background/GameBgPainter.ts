@@ -41,7 +41,7 @@ export class GameBgPainter {
   /** `dt` is the time since the previous frame in 60 Hz frames. */
   paint(ctx: PaintContext, dt: number): void {
     const { scene } = this;
-    scene._updateParticles(dt);
+    scene.updateParticles(dt);
     ctx.clearRect(0, 0, scene.width, scene.height);
     const key = scene.key;
     const list = scene.particles;

@@ -3,7 +3,7 @@ import { ManualFrameScheduler } from '../../../platform/frames/ManualFrameSchedu
 import { seededRandom } from '../../../platform/time/Random';
 import { ValueNotifier } from '../../../services/common/ValueNotifier';
 import { AmbientParticles, MAX_PARTICLES, type AmbientSettings } from './AmbientParticles';
-import { _parseHex } from './colors';
+import { parseHex } from './colors';
 import { GameAmbientBackgroundState, type AmbientSurface } from './GameAmbientBackgroundState';
 import { GameBgPainter, type PaintContext } from './GameBgPainter';
 
@@ -29,7 +29,7 @@ const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 
 function scene(settings: AmbientSettings, seed = 7) {
   const s = new AmbientParticles(settings, seededRandom(seed), W, H);
-  s._initParticles();
+  s.initParticles();
   return s;
 }
 
@@ -67,7 +67,7 @@ function recorder() {
   return { context, drawn, total: () => drawn.fill + drawn.stroke + drawn.text };
 }
 
-describe('_parseHex', () => {
+describe('parseHex', () => {
   it.each([
     { text: 'FF0000', argb: 0xffff0000 },
     { text: '#FF0000', argb: 0xffff0000 },
@@ -80,7 +80,7 @@ describe('_parseHex', () => {
     { text: '#GG0000', argb: 0xffffffff },
     { text: '123456789', argb: 0xffffffff },
   ])('reads $text as $argb', ({ text, argb }) => {
-    expect(_parseHex(text)).toBe(argb);
+    expect(parseHex(text)).toBe(argb);
   });
 });
 
@@ -134,7 +134,7 @@ describe('motion', () => {
       const before = new Set(s.particles);
       const strays: string[] = [];
       for (let frame = 0; frame < 3000; frame++) {
-        s._updateParticles(1);
+        s.updateParticles(1);
         for (const p of s.particles) {
           // Aurora bands enter 60 px left of the screen; everything else stays within the exit margins.
           const inside =
@@ -151,26 +151,26 @@ describe('motion', () => {
 
   it('makes a replacement snowflake live 100 frames, fading in over 15 and out over 20', () => {
     const s = scene({ mode: 'classic', animationType: 'snow', animationConfig: { density: 1 } });
-    const flake = s._createParticle();
+    const flake = s.createParticle();
     expect([flake.life, flake.y]).toEqual([100, -10]);
     s.particles[0] = flake;
     const opacity: number[] = [];
     for (let frame = 1; frame <= 99; frame++) {
-      s._updateParticles(1);
+      s.updateParticles(1);
       opacity.push(flake.opacity / flake.baseOpacity);
     }
     expect(opacity[14]).toBeCloseTo(1);
     expect(opacity[6]).toBeCloseTo(7 / 15);
     expect(opacity[79]).toBeCloseTo(1);
     expect(opacity[89]).toBeCloseTo(10 / 20);
-    s._updateParticles(1);
+    s.updateParticles(1);
     expect(s.particles[0]).not.toBe(flake);
   });
 
   it('lets time-attack sparks rise to the right and enter again at the bottom edge', () => {
     const s = scene({ mode: 'timeAttack' });
     expect(s.particles.every((p) => p.vx > 0 && p.vy < 0)).toBe(true);
-    const fresh = s._createParticle();
+    const fresh = s.createParticle();
     expect(fresh.y).toBeCloseTo(H + fresh.size + 5);
   });
 
@@ -193,7 +193,7 @@ describe('motion', () => {
       const s = scene({ mode: 'classic', animationType: 'notes', animationConfig: { density: 1 } }, 3);
       const p = s.particles[0]!;
       Object.assign(p, { x: 200, y: 600, life: 1000, phase: 0 });
-      for (let i = 0; i < fps; i++) s._updateParticles(60 / fps);
+      for (let i = 0; i < fps; i++) s.updateParticles(60 / fps);
       return [p.x, p.y, p.age, p.tilt];
     };
     const sixty = at(60);

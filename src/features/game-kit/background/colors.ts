@@ -6,7 +6,7 @@ export const WHITE: ArgbColor = 0xffffffff;
  * A colour from a settings string: 6 hex digits are RGB (opaque), 8 are ARGB, any "#" is ignored;
  * white when the string is missing, empty or not hexadecimal.
  */
-export function _parseHex(text: string | null | undefined): ArgbColor {
+export function parseHex(text: string | null | undefined): ArgbColor {
   if (!text) return WHITE;
   let hex = text.replaceAll('#', '');
   if (hex.length === 6) hex = `FF${hex}`;
