@@ -4,7 +4,7 @@ import { startTestBackend } from '../server/testing/startTestBackend';
 import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
 import { systemClock } from '../src/platform/time/Clock';
 import { GameEngineService } from '../src/services/rewards/GameEngineService';
-import { accountDevice } from '../src/services/testing/accountDevice';
+import { accountDevice } from '../src/test/accountDevice';
 import { atMost } from './goals';
 
 const GAMES = 20;

@@ -21,7 +21,6 @@ import { showStandardGameSummaryDialog } from '../../src/features/game-kit/summa
 import { CapacitorKeyboardInsets } from '../../src/platform/device/CapacitorKeyboardInsets';
 import { AnimationFrameScheduler } from '../../src/platform/frames/AnimationFrameScheduler';
 import type { FrameScheduler } from '../../src/platform/frames/FrameScheduler';
-import { Platform } from '../../src/platform/Platform';
 import { memoryPorts } from '../../src/platform/testing/memoryPorts';
 import { systemClock } from '../../src/platform/time/Clock';
 import { systemRandom } from '../../src/platform/time/Random';
@@ -51,15 +50,16 @@ const timedFrames: FrameScheduler = {
   },
 };
 
-Platform.install(
+const services = createAppServices(
   memoryPorts({
     clock: systemClock,
     random: systemRandom,
     frames: scene === 'bench' ? timedFrames : new AnimationFrameScheduler(),
     keyboard: new CapacitorKeyboardInsets(),
   }),
+  // The kit's pages end no game: the reward engine has nothing to say.
+  { showToast: () => undefined },
 );
-const services = createAppServices(Platform.ports);
 const navigator = new Navigator({}, { exitApp: () => undefined });
 const kit = new AwesomeDialogClass();
 

@@ -6,7 +6,7 @@ import { RecordingCrashReporter } from '../platform/testing/memoryPorts';
 import { systemClock } from '../platform/time/Clock';
 import { claimUpdate } from '../features/home/daily/dailyLoginClaim';
 import { DailyResultWriter } from '../features/daily/DailyResultWriter';
-import { accountDevice } from '../services/testing/accountDevice';
+import { accountDevice } from '../test/accountDevice';
 import { GameEngineService } from '../services/rewards/GameEngineService';
 
 let tb: TestBackend;

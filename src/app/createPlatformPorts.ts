@@ -12,7 +12,7 @@ import { CapacitorFileStore } from '../platform/files/CapacitorFileStore';
 import { AnimationFrameScheduler } from '../platform/frames/AnimationFrameScheduler';
 import { FetchHttpClient } from '../platform/http/FetchHttpClient';
 import { CapacitorLifecycle } from '../platform/lifecycle/CapacitorLifecycle';
-import type { PlatformPorts } from '../platform/Platform';
+import type { PlatformPorts } from '../platform/PlatformPorts';
 import { CapacitorPreferences } from '../platform/preferences/CapacitorPreferences';
 import { systemClock } from '../platform/time/Clock';
 import { systemRandom } from '../platform/time/Random';

@@ -1,14 +1,13 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
-import { Platform } from '../platform/Platform';
 import { MapDataLoader } from '../services/adventure/MapDataLoader';
 import { ClientConfig } from '../services/config/ClientConfig';
 import { BatterySaverManager } from '../services/device/BatterySaverManager';
-import { GameEngineService } from '../services/rewards/GameEngineService';
 import { ToastClass } from '../ui/snackbar/ToastClass';
 import { createAppServices } from './createAppServices';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
+import { installSingleInstances } from './installSingleInstances';
 import { MyApp } from './MyApp';
 import { routes } from './routes';
 import { registerOfflineWorker } from './registerOfflineWorker';
@@ -19,8 +18,8 @@ import './theme/global.css';
 async function main(): Promise<void> {
   if (__OFFLINE_WORKER__) registerOfflineWorker();
   const ports = createPlatformPorts();
-  Platform.install(ports);
-  GameEngineService.connectToasts((message) => ToastClass.showToast(message));
+  const services = createAppServices(ports, { showToast: (message) => ToastClass.showToast(message) });
+  installSingleInstances(services);
   await ports.crash.init({
     dsn: crashReportDsn(),
     tracesSampleRate: 0.1,
@@ -42,7 +41,7 @@ async function main(): Promise<void> {
     await MapDataLoader.loadMaps();
     const root = (
       <CrashBoundary reporter={ports.crash}>
-        <MyApp services={createAppServices(ports)} />
+        <MyApp services={services} />
       </CrashBoundary>
     );
     // Development runs under StrictMode, so effects that do not clean up after themselves show at once.

@@ -8,7 +8,7 @@ import { AnswerVerificationService } from '../../services/answers/AnswerVerifica
 import { GameDialogFlag } from '../../services/game/GameDialogFlag';
 import { GameEngineService } from '../../services/rewards/GameEngineService';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
-import { accountDevice } from '../../services/testing/accountDevice';
+import { accountDevice } from '../../test/accountDevice';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
 import {
   AdventureGamePageState,

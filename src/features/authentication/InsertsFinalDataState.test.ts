@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AccountUser } from '../../platform/backend/Accounts';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { NicknameTakenError } from '../../services/account/NicknameTakenError';
-import { accountDevice } from '../../services/testing/accountDevice';
+import { accountDevice } from '../../test/accountDevice';
 import {
   CREATION_REFUSED_TEXT,
   InsertsFinalDataState,

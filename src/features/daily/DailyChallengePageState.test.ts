@@ -4,7 +4,7 @@ import { startTestBackend, type TestBackend } from '../../../server/testing/star
 import { FakeClock } from '../../platform/time/FakeClock';
 import { localDateKey, previousDateKey } from '../../platform/time/localDate';
 import { seededRandom } from '../../platform/time/Random';
-import { accountDevice } from '../../services/testing/accountDevice';
+import { accountDevice } from '../../test/accountDevice';
 import { slowUpdates } from '../../services/testing/slowUpdates';
 import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
 import { DailyChallengePageState, type DailyChallengePorts } from './DailyChallengePageState';

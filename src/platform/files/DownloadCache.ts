@@ -1,13 +1,13 @@
 import type { HttpClient } from '../http/HttpClient';
-import { Platform } from '../Platform';
+import { SingleInstance } from '../SingleInstance';
 import type { FileStore } from './FileStore';
 
 /** Downloaded files kept on disk: each URL is fetched once, then read from its file on every later run. */
 export class DownloadCache {
-  private static shared: DownloadCache | null = null;
+  static readonly shared = new SingleInstance<DownloadCache>('DownloadCache');
 
   static get instance(): DownloadCache {
-    return (DownloadCache.shared ??= new DownloadCache(Platform.ports.files, Platform.ports.http));
+    return DownloadCache.shared.get();
   }
 
   private readonly inFlight = new Map<string, Promise<string>>();

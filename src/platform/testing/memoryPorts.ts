@@ -6,7 +6,7 @@ import { MemoryFileStore } from '../files/MemoryFileStore';
 import { ManualFrameScheduler } from '../frames/ManualFrameScheduler';
 import type { HttpClient, HttpResponse } from '../http/HttpClient';
 import type { LifecycleState } from '../lifecycle/AppLifecycle';
-import type { PlatformPorts } from '../Platform';
+import type { PlatformPorts } from '../PlatformPorts';
 import { MemoryPreferences } from '../preferences/MemoryPreferences';
 import { systemClock } from '../time/Clock';
 import { seededRandom } from '../time/Random';

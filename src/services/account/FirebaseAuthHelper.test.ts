@@ -7,7 +7,7 @@ import type { DocumentData, DocumentValue } from '../../platform/backend/Documen
 import type { GoogleCredential, GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { systemClock, type Clock } from '../../platform/time/Clock';
-import { accountDevice } from '../testing/accountDevice';
+import { accountDevice } from '../../test/accountDevice';
 import { FirebaseAuthHelper } from './FirebaseAuthHelper';
 import { NicknameTakenError } from './NicknameTakenError';
 

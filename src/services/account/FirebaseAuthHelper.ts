@@ -13,7 +13,6 @@ import {
 import type { DocumentData, DocumentReference, Documents, WriteData } from '../../platform/backend/Documents';
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
-import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Clock } from '../../platform/time/Clock';
 import { CategoryService } from '../catalogue/CategoryService';
@@ -54,11 +53,7 @@ type Vote = 'positive' | 'negative';
  * Account operations answer an AuthResultStatus (or a boolean) instead of throwing.
  */
 export class FirebaseAuthHelper {
-  private readonly ports: FirebaseAuthHelperPorts;
-
-  constructor(ports?: FirebaseAuthHelperPorts) {
-    this.ports = ports ?? portsFromPlatform();
-  }
+  constructor(private readonly ports: FirebaseAuthHelperPorts) {}
 
   /**
    * The `usernames` document id of a nickname: compatibility-folded, trimmed and lower-cased, so neither
@@ -409,20 +404,6 @@ export class FirebaseAuthHelper {
   private usernameDoc(nickname: string): DocumentReference {
     return this.ports.documents.doc(`${USERNAMES}/${documentId(FirebaseAuthHelper.usernameKey(nickname))}`);
   }
-}
-
-function portsFromPlatform(): FirebaseAuthHelperPorts {
-  const { backend, preferences, clock } = Platform.ports;
-  return {
-    accounts: backend.accounts,
-    documents: backend.documents,
-    google: backend.google,
-    preferences,
-    clock,
-    buffer: ProfileWriteBuffer.instance,
-    profiles: UserProfileManager.instance,
-    catalogue: CategoryService.instance,
-  };
 }
 
 // Text typed or read from data becomes a document id: it must not reach another document's path.

@@ -9,7 +9,7 @@ import {
   type JsonObject,
 } from '../../models/jsonFields';
 import { MapClass, type MapListEntry } from '../../models/MapClass';
-import { readBundledMapAsset } from './bundledMapAssets';
+import { SingleInstance } from '../../platform/SingleInstance';
 
 /** Reads the text of a world data file by its name ("maps_config.json", "<world id>.json"). */
 export type MapAssetReader = (name: string) => Promise<string>;
@@ -18,11 +18,10 @@ const WORLD_LIST = 'maps_config.json';
 
 /** The adventure worlds, read once at start-up from the app's bundled data files. */
 export class MapDataLoader {
-  private static _instance: MapDataLoader | null = null;
+  static readonly shared = new SingleInstance<MapDataLoader>('MapDataLoader');
 
   static get instance(): MapDataLoader {
-    MapDataLoader._instance ??= new MapDataLoader(readBundledMapAsset);
-    return MapDataLoader._instance;
+    return MapDataLoader.shared.get();
   }
 
   /** The start-up step: never fails. */

@@ -21,11 +21,11 @@ const MIN_SIMILAR_LENGTH = 4;
 
 /** Decides whether a typed answer names the hidden word. Pure: the same inputs give the same verdict. */
 export class AnswerVerificationService {
-  private static _instance: AnswerVerificationService | null = null;
+  private static shared: AnswerVerificationService | null = null;
 
+  /** Needs no ports and holds no state, so the app and every test share the one made here. */
   static get instance(): AnswerVerificationService {
-    AnswerVerificationService._instance ??= new AnswerVerificationService();
-    return AnswerVerificationService._instance;
+    return (AnswerVerificationService.shared ??= new AnswerVerificationService());
   }
 
   private readonly stopWords: ReadonlySet<string>;

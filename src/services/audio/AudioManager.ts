@@ -1,6 +1,6 @@
 import type { AudioPlayer } from '../../platform/audio/AudioPlayer';
-import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Random } from '../../platform/time/Random';
 import { musicTracks } from './musicTracks';
 
@@ -13,10 +13,10 @@ export interface AudioManagerPorts {
 
 /** Background music: the four tracks in random order, never the same twice in a row; switch and volume are remembered. */
 export class AudioManager {
-  private static shared: AudioManager | null = null;
+  static readonly shared = new SingleInstance<AudioManager>('AudioManager');
 
   static get instance(): AudioManager {
-    return (AudioManager.shared ??= new AudioManager(Platform.ports));
+    return AudioManager.shared.get();
   }
 
   static init() {

@@ -1,10 +1,10 @@
 import { CategoryModel } from '../../models/CategoryModel';
 import { SpecialistaModel } from '../../models/SpecialistaModel';
 import type { DocumentData, DocumentValue, Documents } from '../../platform/backend/Documents';
-import { Platform } from '../../platform/Platform';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { withTimeout } from '../async/withTimeout';
-import { ClientConfig } from '../config/ClientConfig';
+import type { ClientConfig } from '../config/ClientConfig';
 import { isDocumentMap } from '../config/documentMaps';
 
 const FALLBACK_TIMEOUT_MS = 4000;
@@ -17,15 +17,10 @@ export interface CategoryServicePorts {
 
 /** The catalogue of word categories and specialists, loaded once and kept for the process. */
 export class CategoryService {
-  private static _instance: CategoryService | null = null;
+  static readonly shared = new SingleInstance<CategoryService>('CategoryService');
 
   static get instance(): CategoryService {
-    CategoryService._instance ??= new CategoryService({
-      config: ClientConfig.instance,
-      documents: Platform.ports.backend.documents,
-      clock: Platform.ports.clock,
-    });
-    return CategoryService._instance;
+    return CategoryService.shared.get();
   }
 
   private categories: CategoryModel[] | null = null;

@@ -1,9 +1,8 @@
 import type { Documents } from '../../platform/backend/Documents';
-import { Platform } from '../../platform/Platform';
 import type { Clock } from '../../platform/time/Clock';
 import { withTimeout } from '../async/withTimeout';
 import { AppConfig } from './AppConfig';
-import { ClientConfig } from './ClientConfig';
+import type { ClientConfig } from './ClientConfig';
 
 const FALLBACK_TIMEOUT_MS = 4000;
 
@@ -15,13 +14,7 @@ export interface AppConfigServicePorts {
 
 /** Stateless: made anew for each call. */
 export class AppConfigService {
-  constructor(
-    private readonly ports: AppConfigServicePorts = {
-      config: ClientConfig.instance,
-      documents: Platform.ports.backend.documents,
-      clock: Platform.ports.clock,
-    },
-  ) {}
+  constructor(private readonly ports: AppConfigServicePorts) {}
 
   /**
    * Never fails: the client configuration's `main` section, else `appConfig/main`, else the built-in one.

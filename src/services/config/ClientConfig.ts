@@ -1,5 +1,5 @@
 import type { DocumentData, DocumentValue, Documents } from '../../platform/backend/Documents';
-import { Platform } from '../../platform/Platform';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { withTimeout } from '../async/withTimeout';
 import { isDocumentMap } from './documentMaps';
@@ -10,14 +10,10 @@ export type ConfigSection = Record<string, DocumentValue>;
 
 /** The remote configuration document, read once per process; each consumer gets a copy of its section. */
 export class ClientConfig {
-  private static _instance: ClientConfig | null = null;
+  static readonly shared = new SingleInstance<ClientConfig>('ClientConfig');
 
   static get instance(): ClientConfig {
-    ClientConfig._instance ??= new ClientConfig({
-      documents: Platform.ports.backend.documents,
-      clock: Platform.ports.clock,
-    });
-    return ClientConfig._instance;
+    return ClientConfig.shared.get();
   }
 
   private _data: DocumentData | null = null;

@@ -1,13 +1,13 @@
-import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
+import { SingleInstance } from '../../platform/SingleInstance';
 import { ValueNotifier } from '../common/ValueNotifier';
 
 /** The player's battery-saver switch, which turns off the animated particle backgrounds. */
 export class BatterySaverManager {
-  private static shared: BatterySaverManager | null = null;
+  static readonly shared = new SingleInstance<BatterySaverManager>('BatterySaverManager');
 
   static get instance(): BatterySaverManager {
-    return (BatterySaverManager.shared ??= new BatterySaverManager(Platform.ports.preferences));
+    return BatterySaverManager.shared.get();
   }
 
   readonly enabledNotifier = new ValueNotifier(false);

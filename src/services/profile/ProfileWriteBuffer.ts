@@ -3,8 +3,8 @@ import type { DocumentData, DocumentValue, UpdateData } from '../../platform/bac
 import type { PendingWriteStore } from '../../platform/backend/PendingWriteStore';
 import { parseFieldPath } from '../../platform/backend/shared/paths';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
-import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { withTimeout } from '../async/withTimeout';
@@ -35,10 +35,10 @@ const SERVER_WAIT_MS = 8000;
  * profile and sent as one update: every fifth game, in the background, before a purchase, at logout.
  */
 export class ProfileWriteBuffer {
-  private static shared: ProfileWriteBuffer | null = null;
+  static readonly shared = new SingleInstance<ProfileWriteBuffer>('ProfileWriteBuffer');
 
   static get instance(): ProfileWriteBuffer {
-    return (ProfileWriteBuffer.shared ??= new ProfileWriteBuffer(portsFromPlatform()));
+    return ProfileWriteBuffer.shared.get();
   }
 
   private uid: string | null = null;
@@ -248,20 +248,6 @@ export class ProfileWriteBuffer {
     this.unionOps = new Map();
     this.games = 0;
   }
-}
-
-function portsFromPlatform(): ProfileWriteBufferPorts {
-  const { preferences, clock, crash, backend } = Platform.ports;
-  return {
-    preferences,
-    // Read at each use: the backend's ports exist once it has been initialised.
-    get store() {
-      return backend.pendingWrites;
-    },
-    clock,
-    crash,
-    currentUid: () => backend.accounts.currentUser?.uid ?? null,
-  };
 }
 
 /** One bad path would make the database refuse the whole update, so it is refused here, alone. */

@@ -5,12 +5,12 @@ import type {
   Documents,
   Unsubscribe,
 } from '../../platform/backend/Documents';
-import { Platform } from '../../platform/Platform';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
 import { withTimeout } from '../async/withTimeout';
-import { ProfileWriteBuffer } from './ProfileWriteBuffer';
+import type { ProfileWriteBuffer } from './ProfileWriteBuffer';
 
 export interface UserProfileManagerPorts {
   readonly accounts: Accounts;
@@ -40,19 +40,10 @@ type ProfileListener = (profile: UserProfile | null) => void;
  * every snapshot, one broadcast of the parsed profile.
  */
 export class UserProfileManager {
-  private static shared: UserProfileManager | null = null;
+  static readonly shared = new SingleInstance<UserProfileManager>('UserProfileManager');
 
   static get instance(): UserProfileManager {
-    if (!UserProfileManager.shared) {
-      const { backend, clock } = Platform.ports;
-      UserProfileManager.shared = new UserProfileManager({
-        accounts: backend.accounts,
-        documents: backend.documents,
-        clock,
-        buffer: ProfileWriteBuffer.instance,
-      });
-    }
-    return UserProfileManager.shared;
+    return UserProfileManager.shared.get();
   }
 
   private profile: UserProfile | null = null;

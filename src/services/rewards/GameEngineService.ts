@@ -3,7 +3,7 @@ import { LevelingSystem } from '../../models/profile/LevelingSystem';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
-import { Platform } from '../../platform/Platform';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { localDateKey } from '../../platform/time/localDate';
 import { FirebaseAuthHelper } from '../account/FirebaseAuthHelper';
@@ -36,30 +36,12 @@ const GENIUS_MAX_CLUES = 2;
 const SPEED_BONUS = 3;
 const SPEED_MAX_SECONDS = 5;
 
-let showToastPort: (message: string) => void = () => undefined;
-
 /** Turns a finished game into profile changes through the write buffer: XP, coins, gems, records, unlocks. */
 export class GameEngineService {
-  private static shared: GameEngineService | null = null;
+  static readonly shared = new SingleInstance<GameEngineService>('GameEngineService');
 
   static get instance(): GameEngineService {
-    if (!GameEngineService.shared) {
-      const { clock, crash } = Platform.ports;
-      GameEngineService.shared = new GameEngineService({
-        clock,
-        buffer: ProfileWriteBuffer.instance,
-        profiles: UserProfileManager.instance,
-        authHelper: () => new FirebaseAuthHelper(),
-        crash,
-        showToast: (message) => showToastPort(message),
-      });
-    }
-    return GameEngineService.shared;
-  }
-
-  /** The app hands in its toast here: services know no UI. */
-  static connectToasts(showToast: (message: string) => void): void {
-    showToastPort = showToast;
+    return GameEngineService.shared.get();
   }
 
   constructor(private readonly ports: GameEngineServicePorts) {}

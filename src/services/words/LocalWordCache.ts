@@ -4,12 +4,12 @@ import type { FileStore } from '../../platform/files/FileStore';
 import type { HttpClient } from '../../platform/http/HttpClient';
 import { gunzip } from '../../platform/http/gunzip';
 import { isGzip } from '../../platform/http/HttpClient';
-import { Platform } from '../../platform/Platform';
 import type { Preferences } from '../../platform/preferences/Preferences';
+import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock, TimerHandle } from '../../platform/time/Clock';
 import type { BackgroundWorker, WorkerTask } from '../../platform/worker/BackgroundWorker';
 import { TimeoutError, withTimeout } from '../async/withTimeout';
-import { ClientConfig, type ConfigSection } from '../config/ClientConfig';
+import type { ClientConfig, ConfigSection } from '../config/ClientConfig';
 import { isDocumentMap } from '../config/documentMaps';
 import { fallbackWords } from './fallbackWords';
 import { parseAndPackBundle, wordsFromPack, type PackedWords } from './PackedWords';
@@ -49,15 +49,10 @@ interface SyncEntry {
 
 /** The words of every collection in memory, and the device's copy of each collection's bundle kept up to date. */
 export class LocalWordCache {
-  private static _instance: LocalWordCache | null = null;
+  static readonly shared = new SingleInstance<LocalWordCache>('LocalWordCache');
 
   static get instance(): LocalWordCache {
-    LocalWordCache._instance ??= new LocalWordCache({
-      ...Platform.ports,
-      documents: Platform.ports.backend.documents,
-      config: ClientConfig.instance,
-    });
-    return LocalWordCache._instance;
+    return LocalWordCache.shared.get();
   }
 
   private readonly words = new Map<string, WordModel[]>();

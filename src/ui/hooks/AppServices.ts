@@ -1,5 +1,5 @@
 import type { DownloadCache } from '../../platform/files/DownloadCache';
-import type { PlatformPorts } from '../../platform/Platform';
+import type { PlatformPorts } from '../../platform/PlatformPorts';
 import type { FirebaseAuthHelper } from '../../services/account/FirebaseAuthHelper';
 import type { MapDataLoader } from '../../services/adventure/MapDataLoader';
 import type { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
@@ -15,8 +15,8 @@ import type { GameEngineService } from '../../services/rewards/GameEngineService
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
 
 /**
- * Everything a screen may reach: the ports and the app's services. The composition root gives the
- * single instances; a test gives its own. Services are made at first use.
+ * Everything a screen may reach: the ports and the app's services. The composition root
+ * (`app/createAppServices`) builds them, each at its first use; a test builds its own over memory ports.
  */
 export interface AppServices {
   readonly ports: PlatformPorts;

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { startTestBackend, type TestBackend } from '../../../../server/testing/startTestBackend';
 import { systemClock, type Clock } from '../../../platform/time/Clock';
 import { FakeClock } from '../../../platform/time/FakeClock';
-import { accountDevice } from '../../../services/testing/accountDevice';
+import { accountDevice } from '../../../test/accountDevice';
 import {
   FEEDBACK_FAILED_TEXT,
   FEEDBACK_SAVE_TIMEOUT_MS,

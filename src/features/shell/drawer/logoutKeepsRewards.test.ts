@@ -4,11 +4,10 @@ import {
   type TestBackend,
   type TestClient,
 } from '../../../../server/testing/startTestBackend';
-import { MemoryPreferences } from '../../../platform/preferences/MemoryPreferences';
-import { RecordingCrashReporter } from '../../../platform/testing/memoryPorts';
+import { memoryPorts } from '../../../platform/testing/memoryPorts';
 import { FakeClock } from '../../../platform/time/FakeClock';
 import { AuthResultStatus } from '../../../services/account/AuthResultStatus';
-import { ProfileWriteBuffer } from '../../../services/profile/ProfileWriteBuffer';
+import { TestServices } from '../../../test/TestServices';
 import { MyDrawerState } from './MyDrawerState';
 
 let tb: TestBackend;
@@ -30,14 +29,9 @@ async function signedInDevice(client?: TestClient) {
 
 function drawerOn(client: TestClient, clock: FakeClock) {
   const { accounts, google } = client.backend;
-  const preferences = new MemoryPreferences();
-  const buffer = new ProfileWriteBuffer({
-    preferences,
-    clock,
-    crash: new RecordingCrashReporter(),
-    currentUid: () => accounts.currentUser?.uid ?? null,
-    store: client.backend.pendingWrites,
-  });
+  const services = new TestServices({ ports: memoryPorts({ backend: client.backend, clock }) });
+  const { preferences } = services.ports;
+  const buffer = services.profileWriteBuffer;
   const opened: string[] = [];
   const drawer = new MyDrawerState({
     preferences,

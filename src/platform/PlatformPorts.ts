@@ -33,16 +33,3 @@ export interface PlatformPorts {
   readonly hardwareBack: HardwareBack;
   readonly backend: Backend;
 }
-
-let current: PlatformPorts | null = null;
-
-/** Where single-instance services find their ports at first use. */
-export const Platform = {
-  install(ports: PlatformPorts): void {
-    current = ports;
-  },
-  get ports(): PlatformPorts {
-    if (!current) throw new Error('Platform ports are not installed');
-    return current;
-  },
-};
