@@ -1,4 +1,5 @@
 import type { MapClass } from '../../models/MapClass';
+import { BossRecord } from '../../models/profile/BossRecord';
 import type { UserProfile } from '../../models/profile/UserProfile';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import {
@@ -7,7 +8,6 @@ import {
   layoutDecorations,
   lockedNodeMessage,
   mapHeight,
-  medalStars,
   nodeSize,
   type DecorationPlacement,
   type Point,
@@ -145,14 +145,9 @@ export class ShowMapState {
 
   private readStars(): readonly number[] {
     const records = this.deps.profiles.currentProfile?.bossStats ?? {};
-    const stars = this.deps.map.levels.map((level) => {
-      const record = records[level.opponent];
-      return medalStars(
-        record !== null && typeof record === 'object'
-          ? (record as Record<string, unknown>)['bestMedal']
-          : undefined,
-      );
-    });
+    const stars = this.deps.map.levels.map((level) =>
+      BossRecord.medalRank(records[level.opponent]?.bestMedal),
+    );
     const previous = this.snapshot?.stars;
     return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i])
       ? previous
