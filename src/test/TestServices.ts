@@ -77,6 +77,9 @@ export class TestServices implements AppServices {
           buffer: this.profileWriteBuffer,
           profiles: this.userProfileManager,
           authHelper: () => this.createAuthHelper(),
+          catalogue: this.categoryService,
+          preferences: this.ports.preferences,
+          documents: this.ports.backend.documents,
           crash: this.ports.crash,
           showToast: (message) => this.toasts.push(message),
         }),
@@ -141,7 +144,6 @@ export class TestServices implements AppServices {
       clock,
       buffer: this.profileWriteBuffer,
       profiles: this.userProfileManager,
-      catalogue: this.categoryService,
     });
   }
 

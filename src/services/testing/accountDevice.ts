@@ -7,6 +7,7 @@ import { systemClock, type Clock } from '../../platform/time/Clock';
 import { FirebaseAuthHelper } from '../account/FirebaseAuthHelper';
 import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
 import { UserProfileManager } from '../profile/UserProfileManager';
+import { GameEngineService } from '../rewards/GameEngineService';
 
 export interface AccountDeviceOptions {
   clock?: Clock;
@@ -14,7 +15,7 @@ export interface AccountDeviceOptions {
   specialists?: readonly SpecialistaModel[];
 }
 
-/** One device on the test backend: a connected client with its own preferences, write buffer, live profile and account helper. */
+/** One device on the test backend: a connected client with its own preferences, write buffer, live profile, account helper and reward engine. */
 export async function accountDevice(tb: TestBackend, options: AccountDeviceOptions = {}) {
   const client = await tb.client();
   const { accounts, documents } = client.backend;
@@ -28,15 +29,26 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
   });
   const profiles = new UserProfileManager({ accounts, documents, clock: systemClock, buffer });
   const specialists = options.specialists ?? [];
+  const clock = options.clock ?? systemClock;
   const helper = new FirebaseAuthHelper({
     accounts,
     documents,
     google: options.google ?? { signIn: async () => null, signOut: async () => undefined },
     preferences,
-    clock: options.clock ?? systemClock,
+    clock,
     buffer,
     profiles,
+  });
+  const engine = new GameEngineService({
+    clock,
+    buffer,
+    profiles,
+    authHelper: () => helper,
     catalogue: { getSpecialists: async () => [...specialists] },
+    preferences,
+    documents,
+    crash: new RecordingCrashReporter(),
+    showToast: () => undefined,
   });
   return {
     client,
@@ -46,6 +58,7 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
     buffer,
     profiles,
     helper,
+    engine,
     pending: client.backend.pendingWrites,
   };
 }
