@@ -1,6 +1,7 @@
 import type { DocumentData, DocumentValue } from './Documents';
 import { Timestamp } from './Timestamp';
 
+/** A map of a document: a plain object. Timestamps and other class instances are values, not maps. */
 export function isPlainMap(value: unknown): value is { readonly [key: string]: unknown } {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const proto: unknown = Object.getPrototypeOf(value);
