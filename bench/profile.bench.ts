@@ -1,9 +1,6 @@
 import type { MatchStats } from '../src/models/MatchStats';
 import { ProfilePaths } from '../src/models/profile/ProfilePaths';
 import { startTestBackend } from '../server/testing/startTestBackend';
-import { RecordingCrashReporter } from '../src/platform/testing/memoryPorts';
-import { systemClock } from '../src/platform/time/Clock';
-import { GameEngineService } from '../src/services/rewards/GameEngineService';
 import { accountDevice } from '../src/test/accountDevice';
 import { atMost } from './goals';
 
@@ -18,15 +15,7 @@ function median(values: number[]): number {
 export async function run() {
   const tb = await startTestBackend();
   try {
-    const { accounts, buffer, profiles, helper } = await accountDevice(tb);
-    const engine = new GameEngineService({
-      clock: systemClock,
-      buffer,
-      profiles,
-      authHelper: () => helper,
-      crash: new RecordingCrashReporter(),
-      showToast: () => undefined,
-    });
+    const { accounts, buffer, profiles, helper, engine } = await accountDevice(tb);
 
     await helper.registration('bench@example.com', 'segreto1');
     await helper.createUserData('Banco', { storia: 1 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WriteData } from '../../src/platform/backend/Documents';
 import { setWrite } from '../../src/platform/backend/shared/protocol';
-import { isPlainMap } from '../../src/platform/backend/shared/values';
+import { isPlainMap } from '../../src/platform/backend/documentValues';
 import type { DocumentStore } from '../documents/DocumentStore';
 import { BUNDLE_NAME, decodeSeedValue } from './seedContent';
 

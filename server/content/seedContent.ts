@@ -6,7 +6,8 @@ import type { DocumentData, DocumentValue, WriteValue } from '../../src/platform
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { setWrite } from '../../src/platform/backend/shared/protocol';
 import { checkId } from '../../src/platform/backend/shared/paths';
-import { encodeMap, isPlainMap } from '../../src/platform/backend/shared/values';
+import { encodeMap } from '../../src/platform/backend/shared/values';
+import { isPlainMap } from '../../src/platform/backend/documentValues';
 import { applyWrite } from '../../src/platform/backend/shared/applyWrite';
 import type { DocumentStore } from '../documents/DocumentStore';
 import { emptyDatabase, type Db } from '../openDatabase';

@@ -5,7 +5,8 @@ import { applyWrite, preconditionFailure, type Write } from '../../src/platform/
 import { decodeTime, encodeTime, type WireDoc } from '../../src/platform/backend/shared/protocol';
 import { runQuery, type QuerySpec } from '../../src/platform/backend/shared/queries';
 import { splitDocumentPath } from '../../src/platform/backend/shared/paths';
-import { decodeData, encodeMap, isPlainMap } from '../../src/platform/backend/shared/values';
+import { decodeData, encodeMap } from '../../src/platform/backend/shared/values';
+import { isPlainMap } from '../../src/platform/backend/documentValues';
 import type { Db } from '../openDatabase';
 import { isStorageFull, storageFullError } from '../storageFull';
 import { canGet, canWrite, isDocumentId, type RuleContext } from './accessRules';

@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentValue } from '../../src/platform/backend/Documents';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { checkId } from '../../src/platform/backend/shared/paths';
-import { valuesEqual } from '../../src/platform/backend/shared/values';
+import { valuesEqual } from '../../src/platform/backend/documentValues';
 import { isFairNickname, usernameKey } from './nicknames';
 import { profileHolds, type ProfileContext } from './profileSchema';
 

@@ -1,6 +1,7 @@
 import type { DocumentData, DocumentValue } from '../../src/platform/backend/Documents';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
-import { valuesEqual } from '../../src/platform/backend/shared/values';
+import { valuesEqual } from '../../src/platform/backend/documentValues';
+import { valueAt } from '../../src/platform/backend/fieldPaths';
 
 /** What the profile rules look up beyond the document: the game's worlds and specialists. */
 export interface ProfileContext {
@@ -50,11 +51,8 @@ const listOf = (v: DocumentValue, check: (value: DocumentValue) => boolean) =>
   Array.isArray(v) && (v as DocumentValue[]).every(check);
 const isText = (v: DocumentValue) => typeof v === 'string';
 
-const at = (doc: DocumentData | null, path: string): DocumentValue | undefined => {
-  let level: DocumentValue | undefined = doc ?? undefined;
-  for (const key of path.split('.')) level = isMap(level) ? level[key] : undefined;
-  return level;
-};
+const at = (doc: DocumentData | null, path: string): DocumentValue | undefined =>
+  doc === null ? undefined : valueAt(doc, path.split('.'));
 const numberAt = (doc: DocumentData | null, path: string) => {
   const v = at(doc, path);
   return typeof v === 'number' ? v : 0;

@@ -2,12 +2,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdventureMatchModelClass } from '../models/AdventureMatchModelClass';
 import { ProfilePaths } from '../models/profile/ProfilePaths';
 import { startTestBackend, type TestBackend } from '../../server/testing/startTestBackend';
-import { RecordingCrashReporter } from '../platform/testing/memoryPorts';
-import { systemClock } from '../platform/time/Clock';
 import { claimUpdate } from '../features/home/daily/dailyLoginClaim';
-import { DailyResultWriter } from '../features/daily/DailyResultWriter';
 import { accountDevice } from '../test/accountDevice';
-import { GameEngineService } from '../services/rewards/GameEngineService';
 
 let tb: TestBackend;
 beforeAll(async () => {
@@ -22,15 +18,7 @@ async function player() {
   expect(await device.helper.signInAnonymously()).toBe('successful');
   expect(await device.helper.createUserData(`Premiato${++serial}`, { storia: 1, arte: 1 })).toBe(true);
   const uid = device.accounts.currentUser!.uid;
-  const engine = new GameEngineService({
-    clock: systemClock,
-    buffer: device.buffer,
-    profiles: device.profiles,
-    authHelper: () => device.helper,
-    crash: new RecordingCrashReporter(),
-    showToast: () => undefined,
-  });
-  return { ...device, uid, engine, stored: () => tb.adminGet(`users/${uid}`)! };
+  return { ...device, uid, stored: () => tb.adminGet(`users/${uid}`)! };
 }
 
 // Every write below is one the game makes, at the largest the reward tables allow: the server takes each.
@@ -59,10 +47,10 @@ describe("the game's rewards on the server", () => {
   });
 
   it("takes a won adventure level 10, the world's last, and its progress", async () => {
-    const { helper, stored, buffer } = await player();
+    const { engine, stored, buffer } = await player();
     const match = new AdventureMatchModelClass(10, [], 3, 'Scriba Tiberio', '');
-    await helper.updateUserGameStats({ ...match.calculateStats(), medal: 'Oro' });
-    await buffer.set(ProfilePaths.storyMap('storia'), 11);
+    await engine.updateUserGameStats({ ...match.calculateStats(), medal: 'Oro' });
+    expect(await engine.unlockNextLevel('storia', 10)).toBe(true);
     await buffer.flush({ waitServer: true });
     expect(stored()).toMatchObject({
       xp: 150,
@@ -73,7 +61,7 @@ describe("the game's rewards on the server", () => {
   });
 
   it('takes the daily-login chest with a specialist, and a daily challenge win on a long streak', async () => {
-    const { documents, uid, stored } = await player();
+    const { documents, uid, stored, engine } = await player();
     await documents.doc(`users/${uid}`).update(
       claimUpdate(7, {
         coins: 300,
@@ -82,10 +70,9 @@ describe("the game's rewards on the server", () => {
         specialist: { id: 'letteratura', nome: 'Letteratura', url_immagine: '' },
       }),
     );
-    const writer = new DailyResultWriter({ documents, clock: systemClock, getUid: () => uid });
-    expect(await writer.lock(() => false)).toBe('locked');
+    expect(await engine.lockDailyAttempt(() => false)).toBe('locked');
     // The result goes through the queue, never awaited by the game.
-    writer.write('correct', 120, { gems: 50 + 10 * 120, xp: 100 });
+    engine.writeDailyResult('correct', 120, { gems: 50 + 10 * 120, xp: 100 });
     await vi.waitFor(() =>
       expect(stored()).toMatchObject({
         xp: 300,

@@ -70,6 +70,12 @@ export function createAppServices(ports: PlatformPorts, options: AppServicesOpti
             buffer: services.profileWriteBuffer,
             profiles: services.userProfileManager,
             authHelper: () => services.createAuthHelper(),
+            catalogue: services.categoryService,
+            preferences: ports.preferences,
+            // Read at each use: the backend's ports exist once it has been initialised.
+            get documents() {
+              return backend.documents;
+            },
             crash: ports.crash,
             showToast: options.showToast,
           }),
@@ -127,7 +133,6 @@ export function createAppServices(ports: PlatformPorts, options: AppServicesOpti
         clock,
         buffer: services.profileWriteBuffer,
         profiles: services.userProfileManager,
-        catalogue: services.categoryService,
       }),
     createAppConfigService: () =>
       new AppConfigService({ config: services.clientConfig, documents: backend.documents, clock }),

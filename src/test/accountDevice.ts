@@ -27,7 +27,7 @@ class GivenSpecialists extends CategoryService {
   }
 }
 
-/** One device on the test backend: a connected client with its own preferences, write buffer, live profile and account helper. */
+/** One device on the test backend: a connected client with its own preferences, write buffer, live profile, account helper and reward engine. */
 export async function accountDevice(tb: TestBackend, options: AccountDeviceOptions = {}) {
   const client = await tb.client();
   const { accounts, documents, pendingWrites } = client.backend;
@@ -58,6 +58,7 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
     buffer,
     profiles,
     helper: services.createAuthHelper(),
+    engine: services.gameEngineService,
     pending: pendingWrites,
   };
 }

@@ -6,8 +6,6 @@ import { FakeClock } from '../../platform/time/FakeClock';
 import { seededRandom } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
 import { GameDialogFlag } from '../../services/game/GameDialogFlag';
-import { GameEngineService } from '../../services/rewards/GameEngineService';
-import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { accountDevice } from '../../test/accountDevice';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
 import {
@@ -71,21 +69,13 @@ function autoScreen(
 
 async function winMatch(device: Awaited<ReturnType<typeof accountDevice>>) {
   const seen = { victory: [] as MatchStats[], closed: [] as (string | undefined)[] };
-  const engine = new GameEngineService({
-    clock: new FakeClock(),
-    buffer: device.buffer,
-    profiles: device.profiles,
-    authHelper: () => device.helper,
-    crash: new RecordingCrashReporter(),
-    showToast: () => undefined,
-  });
   const state: AdventureGamePageState = new AdventureGamePageState({
     args,
     clock: new FakeClock(),
     random: seededRandom(2),
     words: { getWordsFor: () => [...words], getWordsByTags: () => [...words] },
     answers: AnswerVerificationService.instance,
-    rewards: engine,
+    rewards: device.engine,
     buffer: device.buffer,
     preferences: device.preferences,
     currentUid: () => device.helper.getUid(),

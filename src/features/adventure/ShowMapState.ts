@@ -1,4 +1,5 @@
 import type { MapClass } from '../../models/MapClass';
+import { BossRecord } from '../../models/profile/BossRecord';
 import type { UserProfile } from '../../models/profile/UserProfile';
 import { Store } from '../../services/common/Store';
 import type { AdventureGameArgs } from './AdventureGameArgs';
@@ -8,7 +9,6 @@ import {
   layoutDecorations,
   lockedNodeMessage,
   mapHeight,
-  medalStars,
   nodeSize,
   type DecorationPlacement,
   type Point,
@@ -138,14 +138,9 @@ export class ShowMapState extends Store<ShowMapSnapshot> {
 
   private readStars(): readonly number[] {
     const records = this.deps.profiles.currentProfile?.bossStats ?? {};
-    const stars = this.deps.map.levels.map((level) => {
-      const record = records[level.opponent];
-      return medalStars(
-        record !== null && typeof record === 'object'
-          ? (record as Record<string, unknown>)['bestMedal']
-          : undefined,
-      );
-    });
+    const stars = this.deps.map.levels.map((level) =>
+      BossRecord.medalRank(records[level.opponent]?.bestMedal),
+    );
     const previous = this.state.stars;
     return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i])
       ? previous

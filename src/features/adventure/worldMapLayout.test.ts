@@ -7,7 +7,6 @@ import {
   layoutDecorations,
   lockedNodeMessage,
   mapHeight,
-  medalStars,
   nodeState,
   segmentPath,
 } from './worldMapLayout';
@@ -120,16 +119,6 @@ describe('labels and texts', () => {
       align: 'end',
     });
     expect(labelBand(1, { x: 122, y: 305 }, 80, 360)).toEqual({ left: 122 + 48, right: 344, align: 'start' });
-  });
-
-  it.each([
-    { medal: 'Oro', stars: 3 },
-    { medal: 'Argento', stars: 2 },
-    { medal: 'Bronzo', stars: 1 },
-    { medal: 'Platino', stars: 0 },
-    { medal: undefined, stars: 0 },
-  ])('$medal gives $stars stars', ({ medal, stars }) => {
-    expect(medalStars(medal)).toBe(stars);
   });
 
   it('names whom to beat before a locked node', () => {

@@ -100,11 +100,6 @@ export function labelBand(
   return { left: centre.x + size / 2 + 8, right: width - 16, align: 'start' };
 }
 
-/** Stars for the best medal won against an opponent. */
-export function medalStars(medal: unknown): number {
-  return medal === 'Oro' ? 3 : medal === 'Argento' ? 2 : medal === 'Bronzo' ? 1 : 0;
-}
-
 /** The toast of a tap on a locked node. */
 export function lockedNodeMessage(levels: readonly { readonly opponent: string }[], i: number): string {
   const previous = i > 0 ? levels[i - 1]!.opponent : '?';

@@ -33,7 +33,7 @@ export function DailyChallengePage() {
         catalogue: services.categoryService,
         words: services.localWordCache,
         documents: services.ports.backend.documents,
-        getUid: () => services.createAuthHelper().getUid(),
+        results: services.gameEngineService,
         getUserProfile: () => services.createAuthHelper().getUserProfile(),
       }),
   );

@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocumentData, WriteData } from '../../platform/backend/Documents';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
+import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { localDateKey, previousDateKey } from '../../platform/time/localDate';
 import { seededRandom } from '../../platform/time/Random';
+import { GameEngineService } from '../../services/rewards/GameEngineService';
 import { accountDevice } from '../../test/accountDevice';
 import { slowUpdates } from '../../services/testing/slowUpdates';
 import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
@@ -50,9 +52,27 @@ async function player({ profile = {} as WriteData, withDocument = true } = {}) {
 
 type Device = Awaited<ReturnType<typeof player>>['device'];
 
-function daily(device: Device, at: Date, overrides: Partial<DailyChallengePorts> = {}) {
+/** The page's ports, and who the reward engine that writes the day's lock and result takes as signed in. */
+type DailyOverrides = Partial<DailyChallengePorts> & { readonly getUid?: () => string | null };
+
+function daily(
+  device: Device,
+  at: Date,
+  { getUid = () => device.accounts.currentUser?.uid ?? null, ...overrides }: DailyOverrides = {},
+) {
   const base = singleWordPorts();
   const clock = new FakeClock(at);
+  const results = new GameEngineService({
+    clock,
+    buffer: device.buffer,
+    profiles: device.profiles,
+    authHelper: () => ({ getUid }),
+    catalogue: { getSpecialists: async () => [] },
+    preferences: device.preferences,
+    documents: overrides.documents ?? device.documents,
+    crash: new RecordingCrashReporter(),
+    showToast: () => undefined,
+  });
   const ports: DailyChallengePorts = {
     ...base,
     clock,
@@ -61,7 +81,7 @@ function daily(device: Device, at: Date, overrides: Partial<DailyChallengePorts>
     catalogue: { getActiveCollectionNames: async () => ['storia', 'arte'] },
     words: { getWordsFor: () => [...words] },
     documents: device.documents,
-    getUid: () => device.accounts.currentUser?.uid ?? null,
+    results,
     getUserProfile: () => device.helper.getUserProfile(),
     timeZone: ROME,
     ...overrides,
@@ -78,7 +98,7 @@ function daily(device: Device, at: Date, overrides: Partial<DailyChallengePorts>
   };
 }
 
-async function started(device: Device, at = nextDay(), overrides: Partial<DailyChallengePorts> = {}) {
+async function started(device: Device, at = nextDay(), overrides: DailyOverrides = {}) {
   const d = daily(device, at, overrides);
   d.state.start();
   await d.ready();

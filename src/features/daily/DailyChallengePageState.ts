@@ -9,10 +9,10 @@ import type {
 } from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
 import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import type { GameEngineService, LockResult } from '../../services/rewards/GameEngineService';
 import { NO_OPPONENT } from '../../services/game/rounds/wordPool';
 import type { DocumentData } from '../../platform/backend/Documents';
 import { UserProfile } from '../../models/profile/UserProfile';
-import { DailyResultWriter, type DailyResultWriterPorts, type LockResult } from './DailyResultWriter';
 import { playedToday, priorStreak, winRewards } from './dailyStreak';
 import { wordOfTheDay, type WordOfTheDayPorts } from './wordOfTheDay';
 
@@ -28,7 +28,8 @@ export interface DailyMode {
 export type DailyChallengeSnapshot = SingleWordSnapshot<DailyMode>;
 
 export interface DailyChallengePorts extends SingleWordGamePorts, WordOfTheDayPorts {
-  readonly getUid: DailyResultWriterPorts['getUid'];
+  /** Where the day's lock and result are written. */
+  readonly results: Pick<GameEngineService, 'lockDailyAttempt' | 'writeDailyResult'>;
   /** The live profile, else read once; a failed read fails. */
   readonly getUserProfile: () => Promise<UserProfile>;
   /** The zone of the device's calendar; its own when absent. */
@@ -52,7 +53,6 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
   readonly judgeAnswersAtZero = true;
   readonly successDefault = '';
   readonly initialMode: DailyMode = { alreadyPlayed: false };
-  private readonly writer: DailyResultWriter;
   private prior = 0;
   private attemptLocked = false;
   private lockResult: LockResult = 'signedOut';
@@ -61,7 +61,6 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
 
   constructor(private readonly ports: DailyChallengePorts) {
     super(ports);
-    this.writer = new DailyResultWriter(ports);
   }
 
   wordSeconds(): number {
@@ -148,11 +147,11 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     if (this.resultSaved) return { gems: 0, exp: 0 };
     this.resultSaved = true;
     if (!won) {
-      this.writer.write('failed', 0);
+      this.ports.results.writeDailyResult('failed', 0);
       return { gems: 0, exp: 0 };
     }
     const { streak, xp, gems } = winRewards(this.prior);
-    this.writer.write('correct', streak, { gems, xp });
+    this.ports.results.writeDailyResult('correct', streak, { gems, xp });
     return { gems, exp: xp };
   }
 
@@ -164,7 +163,9 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     if (this.attemptLocked) return true;
     this.prior = priorStreak(profile.dailyChallenge, now, this.ports.timeZone);
     const stats = (data: DocumentData) => UserProfile.fromMap(data).dailyChallenge;
-    this.lockResult = await this.writer.lock((data) => playedToday(stats(data), now, this.ports.timeZone));
+    this.lockResult = await this.ports.results.lockDailyAttempt((data) =>
+      playedToday(stats(data), now, this.ports.timeZone),
+    );
     if (this.lockResult === 'alreadyPlayed') return false;
     this.attemptLocked = true;
     return true;

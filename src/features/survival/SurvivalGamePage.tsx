@@ -1,5 +1,4 @@
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
-import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
@@ -60,7 +59,7 @@ export function SurvivalGamePage({
         const profile = services.userProfileManager.currentProfile;
         return services.createAuthHelper().getUid() === null || profile === null ? null : profile.wallet.gems;
       },
-      spendGem: () => services.profileWriteBuffer.inc(ProfilePaths.gems, -1),
+      spendGem: () => services.gameEngineService.spendReviveGem(),
       offerRevive: (title, message) =>
         new Promise<boolean>((resolve) => {
           const dialog = new AwesomeDialogClass().confirmDialog(

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../platform/backend/Timestamp';
 import { UserProfile } from './UserProfile';
+import { BossRecord } from './BossRecord';
 
 const specialist = { id: 'cinema', isLockedDefault: true, unlockRequiresLevel: true, unlockLevelValue: 5 };
 
@@ -58,7 +59,7 @@ describe('UserProfile.fromMap', () => {
       p.lastReadNewsTime,
     ]).toEqual(['Lia', 400, 3, 12, when, 6, when]);
     expect(p.progress.storyMaps).toEqual({ storia: 2 });
-    expect(p.bossStats).toEqual({ Gorgo: { wins: 1 } });
+    expect(p.bossStats).toEqual({ Gorgo: new BossRecord(null, [], 1, 0) });
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { optInt, optText, type JsonObject } from '../jsonFields';
+import { BossRecord } from './BossRecord';
 import { DailyChallengeStats } from './DailyChallengeStats';
 import { DailyLoginStats } from './DailyLoginStats';
 import { GameStats } from './GameStats';
@@ -25,8 +26,8 @@ export class UserProfile {
     readonly dailyLogin: DailyLoginStats,
     readonly progress: ProgressStats,
     readonly lastReadNewsTime: Date | null,
-    /** Opponent name → its record, as stored. */
-    readonly bossStats: Readonly<Record<string, unknown>>,
+    /** Opponent name → its record. */
+    readonly bossStats: Readonly<Record<string, BossRecord>>,
   ) {}
 
   static fromMap(map: JsonObject): UserProfile {
@@ -40,7 +41,7 @@ export class UserProfile {
       DailyLoginStats.fromMap(mapAt(map, 'dailyLogin')),
       ProgressStats.fromMap(mapAt(map, 'progress')),
       dateAt(map, 'lastReadNewsTime'),
-      mapAt(map, 'bossStats'),
+      BossRecord.allFrom(mapAt(map, 'bossStats')),
     );
   }
 

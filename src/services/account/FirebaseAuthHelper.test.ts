@@ -1,9 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { SpecialistaModel } from '../../models/SpecialistaModel';
 import { UserProfile } from '../../models/profile/UserProfile';
 import { BackendError } from '../../platform/backend/BackendError';
-import type { Medal } from '../../models/MatchStats';
-import type { DocumentData, DocumentValue } from '../../platform/backend/Documents';
 import type { GoogleCredential, GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { systemClock, type Clock } from '../../platform/time/Clock';
@@ -23,23 +20,9 @@ afterAll(async () => {
   await tb.stop();
 });
 
-const specialists = [
-  ['storia', 5],
-  ['arte', 4],
-  ['cinema', 6],
-  ['musica', 7],
-  ['sport', 5],
-].map(([id, level]) =>
-  SpecialistaModel.fromFirestore(id as string, {
-    is_locked_default: true,
-    unlock_requires_level: true,
-    unlock_level_value: level,
-  }),
-);
-
 /** One device: a connected client with its own preferences, write buffer and live profile. */
 function device(options: { clock?: Clock; google?: GoogleSignIn } = {}) {
-  return accountDevice(tb, { ...options, specialists });
+  return accountDevice(tb, options);
 }
 
 function email() {
@@ -442,121 +425,6 @@ describe('deleteAccount', () => {
     expect(await (await device()).helper.deleteAccount()).toBe('undefined');
   });
 });
-
-describe('updateUserGameStats', () => {
-  const win = (medal: 'Oro' | 'Argento' | 'Bronzo', cluesUsed: number) => ({
-    opponent: 'Gorgo',
-    medal,
-    xp: 60,
-    coins: 6,
-    gems: 1,
-    cluesUsed,
-  });
-
-  it('rewards the first win against an opponent only, and keeps the best medal', async () => {
-    const { helper, profiles, uid } = await playerWithProfile('Sfidante');
-    profiles.startListening();
-    await vi.waitFor(async () => expect(await profiles.dataOrFetch()).not.toBeNull());
-    const view = async () => {
-      const map = (await profiles.dataOrFetch())!;
-      const profile = UserProfile.fromMap(map);
-      return {
-        xp: profile.xp,
-        coins: profile.wallet.coins,
-        gems: profile.wallet.gems,
-        boss: profile.bossStats['Gorgo'],
-      };
-    };
-
-    await helper.updateUserGameStats(win('Argento', 5));
-    expect(await view()).toEqual({
-      xp: 60,
-      coins: 6,
-      gems: 1,
-      boss: { bestMedal: 'Argento', bestClues: [5], wins: 1, attempts: 1 },
-    });
-    await helper.updateUserGameStats(win('Oro', 3));
-    expect(await view()).toEqual({
-      xp: 60,
-      coins: 6,
-      gems: 1,
-      boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 2, attempts: 2 },
-    });
-    await helper.updateUserGameStats(win('Bronzo', 5));
-    expect(await view()).toEqual({
-      xp: 60,
-      coins: 6,
-      gems: 1,
-      boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 3, attempts: 3 },
-    });
-    expect(tb.adminGet(`users/${uid}`)?.['bossStats']).toEqual({});
-  });
-
-  it.each<{
-    record: DocumentValue | undefined;
-    medal: Medal | null;
-    rewarded: boolean;
-    best: Medal | undefined;
-  }>([
-    { record: undefined, medal: 'Bronzo', rewarded: true, best: 'Bronzo' },
-    { record: 'not a map', medal: 'Argento', rewarded: true, best: 'Argento' },
-    { record: { bestMedal: 'Oro' }, medal: 'Argento', rewarded: true, best: undefined },
-    { record: { bestMedal: 'Oro', wins: 0 }, medal: 'Oro', rewarded: true, best: undefined },
-    { record: { bestMedal: 'Bronzo', wins: 2 }, medal: 'Argento', rewarded: false, best: 'Argento' },
-    { record: { bestMedal: 'Platino', wins: 1 }, medal: 'Bronzo', rewarded: false, best: 'Bronzo' },
-    { record: { wins: 1 }, medal: null, rewarded: false, best: undefined },
-  ])(
-    'against a record $record, a win with $medal: rewarded $rewarded, best medal $best',
-    async ({ record, medal, rewarded, best }) => {
-      const d = await device();
-      await d.helper.signInAnonymously();
-      const uid = d.accounts.currentUser!.uid;
-      const bossStats: DocumentData = record === undefined ? {} : { Gorgo: record };
-      const helper = new FirebaseAuthHelper({
-        ...helperPorts(d),
-        profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }), waitProfileExists: async () => null },
-      });
-      await helper.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
-      const stored = JSON.parse((await d.pending.read(`pending_profile_writes_${uid}`))!);
-      const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
-      expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
-      expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);
-      expect(stored.union).toEqual({ 'bossStats.Gorgo.bestClues': [4] });
-    },
-  );
-
-  it('queues the specialists unlocked by the levels just reached', async () => {
-    const { helper, preferences } = await playerWithProfile('Salita');
-    const start = UserProfile.fromMap({ xp: 1000, progress: { unlockedSpecialists: ['sport'] } });
-    await helper.checkAndNotifyLevelUpUnlocks(4, 6, start);
-    expect(await preferences.getString('pending_specialist_unlocks')).toBe('["storia","cinema"]');
-  });
-
-  it('queues nothing and prints the failure when the catalogue cannot load', async () => {
-    const d = await device();
-    const helper = new FirebaseAuthHelper({
-      ...helperPorts(d),
-      catalogue: { getSpecialists: () => Promise.reject(new Error('offline')) },
-    });
-    const log = quietConsole();
-    await helper.checkAndNotifyLevelUpUnlocks(1, 9, UserProfile.defaults);
-    expect(log).toHaveBeenCalledWith('checkAndNotifyLevelUpUnlocks error: Error: offline');
-    expect(await d.preferences.getString('pending_specialist_unlocks')).toBeNull();
-  });
-});
-
-function helperPorts(d: Awaited<ReturnType<typeof device>>) {
-  return {
-    accounts: d.accounts,
-    documents: d.documents,
-    google: { signIn: async () => null, signOut: async () => undefined },
-    preferences: d.preferences,
-    clock: systemClock,
-    buffer: d.buffer,
-    profiles: d.profiles,
-    catalogue: { getSpecialists: async () => specialists },
-  };
-}
 
 describe('unlockSpecialistWithCurrency', () => {
   // The server unlocks only specialists of its catalogue.

@@ -1,24 +1,19 @@
-import type { MatchStats, Medal } from '../../models/MatchStats';
 import { isDefaultAvatar } from '../../models/profile/DefaultAvatars';
-import { LevelingSystem } from '../../models/profile/LevelingSystem';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
-import type { SpecialistaModel } from '../../models/SpecialistaModel';
 import type { AccountUser, Accounts } from '../../platform/backend/Accounts';
 import {
   BackendError,
   isBackendError,
   type GoogleSignInErrorCode,
 } from '../../platform/backend/BackendError';
-import type { DocumentData, DocumentReference, Documents, WriteData } from '../../platform/backend/Documents';
+import type { DocumentReference, Documents, WriteData } from '../../platform/backend/Documents';
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { GoogleSignIn } from '../../platform/backend/GoogleSignIn';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import type { Clock } from '../../platform/time/Clock';
-import { CategoryService } from '../catalogue/CategoryService';
-import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
-import { SpecialistUnlockNotifier } from '../profile/SpecialistUnlockNotifier';
-import { UserProfileManager } from '../profile/UserProfileManager';
+import type { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
+import type { UserProfileManager } from '../profile/UserProfileManager';
 import { AuthExceptionHandler } from './AuthExceptionHandler';
 import { AuthResultStatus } from './AuthResultStatus';
 import { NicknameTakenError } from './NicknameTakenError';
@@ -29,9 +24,8 @@ export interface FirebaseAuthHelperPorts {
   readonly google: GoogleSignIn;
   readonly preferences: Preferences;
   readonly clock: Clock;
-  readonly buffer: Pick<ProfileWriteBuffer, 'inc' | 'set' | 'union' | 'flush' | 'discard'>;
+  readonly buffer: Pick<ProfileWriteBuffer, 'flush' | 'discard'>;
   readonly profiles: Pick<UserProfileManager, 'waitProfileExists' | 'dataOrFetch'>;
-  readonly catalogue: Pick<CategoryService, 'getSpecialists'>;
 }
 
 const USERNAMES = 'usernames';
@@ -44,7 +38,6 @@ const GOOGLE_PLUGIN_CODES: ReadonlySet<string> = new Set<GoogleSignInErrorCode>(
   'network_error',
   'sign_in_failed',
 ]);
-const MEDAL_RANK: Readonly<Record<Medal, number>> = { Oro: 3, Argento: 2, Bronzo: 1 };
 
 type Vote = 'positive' | 'negative';
 
@@ -272,57 +265,6 @@ export class FirebaseAuthHelper {
     return held.exists && held.get('uid') === uid ? [ref.path] : [];
   }
 
-  /** A won adventure match: rewards only for the first win against an opponent, and its record. */
-  async updateUserGameStats(matchStats: MatchStats): Promise<void> {
-    if (this.getUid() === null) return;
-    const map = await this.ports.profiles.dataOrFetch();
-    if (map === null) return;
-    const profile = UserProfile.fromMap(map);
-    const { opponent } = matchStats;
-    const entry = opponent === null ? undefined : profile.bossStats[opponent];
-    const record = isMap(entry) ? entry : null;
-    const wins = typeof record?.['wins'] === 'number' ? record['wins'] : 0;
-    const firstWin = opponent === null || entry === undefined || wins < 1;
-    const xp = firstWin ? matchStats.xp : 0;
-    const oldLevel = LevelingSystem.getLevel(profile.xp);
-    const newLevel = LevelingSystem.getLevel(profile.xp + xp);
-
-    const { buffer } = this.ports;
-    await buffer.inc(ProfilePaths.xp, xp);
-    await buffer.inc(ProfilePaths.coins, firstWin ? matchStats.coins : 0);
-    await buffer.inc(ProfilePaths.gems, firstWin ? matchStats.gems : 0);
-    if (opponent !== null) {
-      if (medalRank(record?.['bestMedal']) < medalRank(matchStats.medal)) {
-        await buffer.set(ProfilePaths.bossBestMedal(opponent), matchStats.medal);
-      }
-      await buffer.union(ProfilePaths.bossBestClues(opponent), [matchStats.cluesUsed]);
-      await buffer.inc(ProfilePaths.bossWins(opponent), 1);
-      await buffer.inc(ProfilePaths.bossAttempts(opponent), 1);
-    }
-    if (newLevel > oldLevel) await this.checkAndNotifyLevelUpUnlocks(oldLevel, newLevel, profile);
-  }
-
-  /** Queues the specialists whose unlock level the player has just reached and does not own yet. */
-  async checkAndNotifyLevelUpUnlocks(
-    oldLevel: number,
-    newLevel: number,
-    profile: UserProfile,
-  ): Promise<void> {
-    try {
-      const owned = profile.progress.unlockedSpecialists;
-      const ids = (await this.ports.catalogue.getSpecialists())
-        .filter(
-          (s: SpecialistaModel) =>
-            s.unlockRequiresLevel && oldLevel < s.unlockLevelValue && s.unlockLevelValue <= newLevel,
-        )
-        .filter((s) => !owned.includes(s.id))
-        .map((s) => s.id);
-      if (ids.length > 0) await SpecialistUnlockNotifier.enqueue(ids, this.ports.preferences);
-    } catch (error) {
-      console.log(`checkAndNotifyLevelUpUnlocks error: ${String(error)}`);
-    }
-  }
-
   /** Buys a specialist at the given prices; buffered rewards are flushed first so the balance includes them. */
   async unlockSpecialistWithCurrency(id: string, coins: number, gems: number): Promise<boolean> {
     const uid = this.getUid();
@@ -415,14 +357,6 @@ function documentId(id: string): string {
 
 function countField(vote: Vote): string {
   return vote === 'positive' ? 'positiveCount' : 'negativeCount';
-}
-
-function medalRank(medal: unknown): number {
-  return typeof medal === 'string' && Object.hasOwn(MEDAL_RANK, medal) ? MEDAL_RANK[medal as Medal] : 0;
-}
-
-function isMap(value: unknown): value is DocumentData {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The profile document as `createUserData` writes it. */

@@ -1,14 +1,14 @@
 import { FieldValue } from '../../platform/backend/FieldValue';
 import type { DocumentData, DocumentValue, UpdateData } from '../../platform/backend/Documents';
 import type { PendingWriteStore } from '../../platform/backend/PendingWriteStore';
-import { parseFieldPath } from '../../platform/backend/shared/paths';
+import { FORBIDDEN_NAMES, parseFieldPath, valueAt } from '../../platform/backend/fieldPaths';
 import type { CrashReporter } from '../../platform/crash/CrashReporter';
 import type { Preferences } from '../../platform/preferences/Preferences';
 import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { withTimeout } from '../async/withTimeout';
-import { copyValue, isPlainMap, valuesEqual } from '../../platform/backend/shared/values';
+import { copyValue, isPlainMap, valuesEqual } from '../../platform/backend/documentValues';
 
 /** A plain document value as the buffer stores it (no transforms). */
 export type PlainValue = DocumentValue;
@@ -150,12 +150,12 @@ export class ProfileWriteBuffer {
   ): Record<string, unknown> {
     const out = copyValue(map as DocumentData) as PlainMap;
     for (const [path, delta] of inc) {
-      const held = readPath(out, path);
+      const held = valueAt(out, path.split('.'));
       writePath(out, path, (typeof held === 'number' ? held : 0) + delta);
     }
     for (const [path, value] of set) writePath(out, path, copyValue(value));
     for (const [path, items] of union) {
-      const held = readPath(out, path);
+      const held = valueAt(out, path.split('.'));
       const list = Array.isArray(held) ? [...(held as unknown[])] : [];
       for (const item of items)
         if (!list.some((x) => valuesEqual(x as PlainValue, item))) list.push(copyValue(item));
@@ -272,28 +272,15 @@ function objectOrThrow(value: unknown): Record<string, unknown> {
   return value as Record<string, unknown>;
 }
 
-function readPath(map: PlainMap, path: string): unknown {
-  let level: unknown = map;
-  for (const key of path.split('.')) {
-    if (!isPlainMap(level) || !Object.hasOwn(level, key)) return undefined;
-    level = level[key];
-  }
-  return level;
-}
-
+// Keys taken from data (an opponent's name) must not reach an object's prototype.
 function writePath(map: PlainMap, path: string, value: unknown): void {
   const keys = path.split('.');
   let level = map;
   for (const key of keys.slice(0, -1)) {
-    if (isUnsafeKey(key)) return;
+    if (FORBIDDEN_NAMES.has(key)) return;
     const next = level[key];
     level = isPlainMap(next) ? next : (level[key] = {});
   }
   const last = keys[keys.length - 1]!;
-  if (!isUnsafeKey(last)) level[last] = value;
-}
-
-// Keys taken from data (an opponent's name) must not reach an object's prototype.
-function isUnsafeKey(key: string): boolean {
-  return key === '__proto__' || key === 'constructor' || key === 'prototype';
+  if (!FORBIDDEN_NAMES.has(last)) level[last] = value;
 }

@@ -1,12 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MatchStats } from '../../models/MatchStats';
-import type { DocumentData, UpdateData } from '../../platform/backend/Documents';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Medal, MatchStats } from '../../models/MatchStats';
+import { UserProfile } from '../../models/profile/UserProfile';
+import { SpecialistaModel } from '../../models/SpecialistaModel';
+import { BackendError } from '../../platform/backend/BackendError';
+import type {
+  DocumentData,
+  DocumentValue,
+  Documents,
+  Transaction,
+  UpdateData,
+} from '../../platform/backend/Documents';
+import { FieldValue } from '../../platform/backend/FieldValue';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { MemoryPendingWrites } from '../../platform/testing/MemoryPendingWrites';
 import { systemClock } from '../../platform/time/Clock';
+import { FakeClock } from '../../platform/time/FakeClock';
+import { startTestBackend, type TestBackend } from '../../../server/testing/startTestBackend';
 import { ProfileWriteBuffer } from '../profile/ProfileWriteBuffer';
-import { GameEngineService } from './GameEngineService';
+import { accountDevice } from '../../test/accountDevice';
+import { GameEngineService, type GameEngineServicePorts } from './GameEngineService';
 
 interface Options {
   /** The stored document; null when it does not exist. */
@@ -33,11 +46,6 @@ function engine({
     currentUid: uid,
     store,
   });
-  const helper = {
-    getUid: uid,
-    updateUserGameStats: vi.fn(async (_stats: MatchStats) => undefined),
-    checkAndNotifyLevelUpUnlocks: vi.fn(async () => undefined),
-  };
   const toasts: string[] = [];
   const crash = new RecordingCrashReporter();
   const service = new GameEngineService({
@@ -50,11 +58,23 @@ function engine({
         return doc === null ? null : buffer.applyTo(doc);
       },
     },
-    authHelper: () => helper,
+    authHelper: () => ({ getUid: uid }),
+    catalogue: { getSpecialists: async () => [] },
+    preferences,
+    get documents(): never {
+      throw new Error('no daily results here');
+    },
     crash,
     showToast: (message) => toasts.push(message),
     timeZone,
   });
+  // The per-opponent update and the unlock check, watched in place.
+  const helper = {
+    updateUserGameStats: vi.spyOn(service, 'updateUserGameStats').mockResolvedValue(undefined),
+    checkAndNotifyLevelUpUnlocks: vi
+      .spyOn(service, 'checkAndNotifyLevelUpUnlocks')
+      .mockResolvedValue(undefined),
+  };
   const pending = async () => {
     const raw = await store.read('pending_profile_writes_u1');
     return !raw
@@ -303,5 +323,324 @@ describe('_getNestedValue', () => {
     ['stats.maxExpertsScores.', undefined],
   ])('%s gives %j', (path, value) => {
     expect(GameEngineService._getNestedValue(map, path)).toEqual(value);
+  });
+});
+
+const specialists = [
+  ['storia', 5],
+  ['arte', 4],
+  ['cinema', 6],
+  ['musica', 7],
+  ['sport', 5],
+].map(([id, level]) =>
+  SpecialistaModel.fromFirestore(id as string, {
+    is_locked_default: true,
+    unlock_requires_level: true,
+    unlock_level_value: level,
+  }),
+);
+
+describe('updateUserGameStats', () => {
+  // These run against the in-process server, on the real clock.
+  let tb: TestBackend;
+  beforeAll(async () => {
+    tb = await startTestBackend();
+  });
+  afterAll(() => tb.stop());
+  beforeEach(() => {
+    vi.useRealTimers();
+  });
+
+  let serial = 0;
+  const device = () => accountDevice(tb, { specialists });
+  /** A registered player with a profile document. */
+  const playerWithProfile = async (nickname: string) => {
+    const d = await device();
+    expect(await d.helper.registration(`sfida${++serial}@example.com`, 'segreto1')).toBe('successful');
+    expect(await d.helper.createUserData(nickname, { storia: 1, arte: 1 })).toBe(true);
+    return { ...d, uid: d.accounts.currentUser!.uid };
+  };
+  const deviceEngine = (d: Awaited<ReturnType<typeof device>>, ports: Partial<GameEngineServicePorts>) =>
+    new GameEngineService({
+      clock: systemClock,
+      buffer: d.buffer,
+      profiles: d.profiles,
+      authHelper: () => d.helper,
+      catalogue: { getSpecialists: async () => specialists },
+      preferences: d.preferences,
+      documents: d.documents,
+      crash: new RecordingCrashReporter(),
+      showToast: () => undefined,
+      ...ports,
+    });
+
+  const win = (medal: 'Oro' | 'Argento' | 'Bronzo', cluesUsed: number) => ({
+    opponent: 'Gorgo',
+    medal,
+    xp: 60,
+    coins: 6,
+    gems: 1,
+    cluesUsed,
+  });
+
+  it('rewards the first win against an opponent only, and keeps the best medal', async () => {
+    const { engine, profiles, uid } = await playerWithProfile('Sfidante');
+    profiles.startListening();
+    await vi.waitFor(async () => expect(await profiles.dataOrFetch()).not.toBeNull());
+    const view = async () => {
+      const map = (await profiles.dataOrFetch())!;
+      const profile = UserProfile.fromMap(map);
+      return {
+        xp: profile.xp,
+        coins: profile.wallet.coins,
+        gems: profile.wallet.gems,
+        boss: profile.bossStats['Gorgo'],
+      };
+    };
+
+    await engine.updateUserGameStats(win('Argento', 5));
+    expect(await view()).toEqual({
+      xp: 60,
+      coins: 6,
+      gems: 1,
+      boss: { bestMedal: 'Argento', bestClues: [5], wins: 1, attempts: 1 },
+    });
+    await engine.updateUserGameStats(win('Oro', 3));
+    expect(await view()).toEqual({
+      xp: 60,
+      coins: 6,
+      gems: 1,
+      boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 2, attempts: 2 },
+    });
+    await engine.updateUserGameStats(win('Bronzo', 5));
+    expect(await view()).toEqual({
+      xp: 60,
+      coins: 6,
+      gems: 1,
+      boss: { bestMedal: 'Oro', bestClues: [5, 3], wins: 3, attempts: 3 },
+    });
+    expect(tb.adminGet(`users/${uid}`)?.['bossStats']).toEqual({});
+  });
+
+  it.each<{
+    record: DocumentValue | undefined;
+    medal: Medal | null;
+    rewarded: boolean;
+    best: Medal | undefined;
+  }>([
+    { record: undefined, medal: 'Bronzo', rewarded: true, best: 'Bronzo' },
+    { record: 'not a map', medal: 'Argento', rewarded: true, best: 'Argento' },
+    { record: { bestMedal: 'Oro' }, medal: 'Argento', rewarded: true, best: undefined },
+    { record: { bestMedal: 'Oro', wins: 0 }, medal: 'Oro', rewarded: true, best: undefined },
+    { record: { bestMedal: 'Bronzo', wins: 2 }, medal: 'Argento', rewarded: false, best: 'Argento' },
+    { record: { bestMedal: 'Platino', wins: 1 }, medal: 'Bronzo', rewarded: false, best: 'Bronzo' },
+    { record: { wins: 1 }, medal: null, rewarded: false, best: undefined },
+  ])(
+    'against a record $record, a win with $medal: rewarded $rewarded, best medal $best',
+    async ({ record, medal, rewarded, best }) => {
+      const d = await device();
+      await d.helper.signInAnonymously();
+      const uid = d.accounts.currentUser!.uid;
+      const bossStats: DocumentData = record === undefined ? {} : { Gorgo: record };
+      const engine = deviceEngine(d, { profiles: { dataOrFetch: async () => ({ xp: 10, bossStats }) } });
+      await engine.updateUserGameStats({ opponent: 'Gorgo', medal, xp: 60, coins: 6, gems: 1, cluesUsed: 4 });
+      const stored = JSON.parse((await d.pending.read(`pending_profile_writes_${uid}`))!);
+      const rewards = rewarded ? { xp: 60, 'wallet.coins': 6, 'wallet.gems': 1 } : {};
+      expect(stored.inc).toEqual({ ...rewards, 'bossStats.Gorgo.wins': 1, 'bossStats.Gorgo.attempts': 1 });
+      expect(stored.set['bossStats.Gorgo.bestMedal']).toBe(best);
+      expect(stored.union).toEqual({ 'bossStats.Gorgo.bestClues': [4] });
+    },
+  );
+
+  it('queues the specialists unlocked by the levels just reached', async () => {
+    const { engine, preferences } = await playerWithProfile('Salita');
+    const start = UserProfile.fromMap({ xp: 1000, progress: { unlockedSpecialists: ['sport'] } });
+    await engine.checkAndNotifyLevelUpUnlocks(4, 6, start);
+    expect(await preferences.getString('pending_specialist_unlocks')).toBe('["storia","cinema"]');
+  });
+
+  it('queues nothing and prints the failure when the catalogue cannot load', async () => {
+    const d = await device();
+    const engine = deviceEngine(d, {
+      catalogue: { getSpecialists: () => Promise.reject(new Error('offline')) },
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await engine.checkAndNotifyLevelUpUnlocks(1, 9, UserProfile.defaults);
+    expect(log).toHaveBeenCalledWith('checkAndNotifyLevelUpUnlocks error: Error: offline');
+    expect(await d.preferences.getString('pending_specialist_unlocks')).toBeNull();
+  });
+});
+
+describe('spendReviveGem', () => {
+  it.each([
+    { signedIn: true, pending: { 'wallet.gems': -1 } },
+    { signedIn: false, pending: undefined },
+  ])('signed in $signedIn: spends $pending', async ({ signedIn, pending }) => {
+    const { service, pending: read } = engine({ signedIn });
+    await service.spendReviveGem();
+    expect((await read())?.inc).toEqual(pending);
+  });
+});
+
+describe('the one level-up check', () => {
+  const firstWin: MatchStats = { opponent: 'Gorgo', medal: 'Oro', xp: 60, coins: 6, gems: 1, cluesUsed: 2 };
+  it.each<{ label: string; doc: DocumentData; levels: number[][] }>([
+    { label: 'a first adventure win across a level', doc: { xp: 90 }, levels: [[1, 2]] },
+    { label: 'a first adventure win within a level', doc: { xp: 0 }, levels: [] },
+    {
+      label: 'a repeated win, which earns no XP',
+      doc: { xp: 90, bossStats: { Gorgo: { wins: 1 } } },
+      levels: [],
+    },
+  ])('$label: checks $levels', async ({ doc, levels }) => {
+    const { service, helper } = engine({ doc });
+    helper.updateUserGameStats.mockRestore();
+    await service.updateUserGameStats(firstWin);
+    expect(helper.checkAndNotifyLevelUpUnlocks.mock.calls.map(([from, to]) => [from, to])).toEqual(levels);
+  });
+});
+
+describe('the daily challenge results', () => {
+  const NOW = new Date('2026-03-09T10:00:00Z');
+  const started = {
+    lastDailyPlayed: NOW,
+    'dailyChallenge.lastPlayed': NOW,
+    'dailyChallenge.status': 'started',
+    dailyStreak: 0,
+    'dailyChallenge.currentStreak': 0,
+  };
+
+  /** The reward engine over a stand-in database: what it was asked to write, where. */
+  function daily({
+    signedIn = true,
+    stored = {} as DocumentData | null,
+    transactionFails = null as Error | null,
+    updateFails = null as Error | null,
+  } = {}) {
+    const updates: { path: string; data: UpdateData; inTransaction: boolean }[] = [];
+    const ref = (path: string) => ({
+      path,
+      update: async (data: UpdateData) => {
+        updates.push({ path, data, inTransaction: false });
+        if (updateFails) throw updateFails;
+      },
+    });
+    const documents = {
+      doc: ref,
+      runTransaction: async <T>(work: (tx: Transaction) => Promise<T>): Promise<T> => {
+        if (transactionFails) throw transactionFails;
+        const tx = {
+          get: async () => ({ data: () => stored }),
+          update: (target: { path: string }, data: UpdateData) => {
+            updates.push({ path: target.path, data, inTransaction: true });
+            return tx;
+          },
+        };
+        return work(tx as unknown as Transaction);
+      },
+    } as unknown as Pick<Documents, 'doc' | 'runTransaction'>;
+    const service = new GameEngineService({
+      clock: new FakeClock(NOW),
+      buffer: { inc: vi.fn(), set: vi.fn(), union: vi.fn(), endGame: vi.fn() },
+      profiles: { dataOrFetch: async () => null },
+      authHelper: () => ({ getUid: () => (signedIn ? 'u1' : null) }),
+      catalogue: { getSpecialists: async () => [] },
+      preferences: new MemoryPreferences(),
+      documents,
+      crash: new RecordingCrashReporter(),
+      showToast: () => undefined,
+    });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    return { service, updates, log };
+  }
+
+  it.each([
+    { label: 'an unplayed day', options: {}, playedToday: false, result: 'locked', inTransaction: true },
+    {
+      label: 'a day played already',
+      options: {},
+      playedToday: true,
+      result: 'alreadyPlayed',
+      inTransaction: null,
+    },
+    {
+      label: 'no profile',
+      options: { stored: null },
+      playedToday: false,
+      result: 'refused',
+      inTransaction: null,
+    },
+    {
+      label: 'nobody signed in',
+      options: { signedIn: false },
+      playedToday: false,
+      result: 'signedOut',
+      inTransaction: null,
+    },
+    {
+      label: 'no network: the lock waits in the queue',
+      options: { transactionFails: new BackendError('unavailable', 'offline') },
+      playedToday: false,
+      result: 'locked',
+      inTransaction: false,
+    },
+    {
+      label: 'a refusal',
+      options: { transactionFails: new BackendError('permission-denied', 'no') },
+      playedToday: false,
+      result: 'refused',
+      inTransaction: null,
+    },
+  ])('lockDailyAttempt on $label: $result', async ({ options, playedToday, result, inTransaction }) => {
+    const { service, updates } = daily(options);
+    await expect(service.lockDailyAttempt(() => playedToday)).resolves.toBe(result);
+    expect(updates).toEqual(
+      inTransaction === null ? [] : [{ path: 'users/u1', data: started, inTransaction }],
+    );
+  });
+
+  it('prints a failed lock', async () => {
+    const { service, log } = daily({ transactionFails: new BackendError('unavailable', 'offline') });
+    await service.lockDailyAttempt(() => false);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Daily save error: /));
+  });
+
+  it.each([
+    {
+      label: 'a win',
+      status: 'correct' as const,
+      streak: 3,
+      rewards: { gems: 80, xp: 100 },
+      data: {
+        ...started,
+        'dailyChallenge.status': 'correct',
+        dailyStreak: 3,
+        'dailyChallenge.currentStreak': 3,
+        'wallet.gems': FieldValue.increment(80),
+        xp: FieldValue.increment(100),
+      },
+    },
+    {
+      label: 'a loss',
+      status: 'failed' as const,
+      streak: 0,
+      rewards: {},
+      data: { ...started, 'dailyChallenge.status': 'failed' },
+    },
+  ])('writeDailyResult of $label', async ({ status, streak, rewards, data }) => {
+    const { service, updates } = daily();
+    service.writeDailyResult(status, streak, rewards);
+    expect(updates).toEqual([{ path: 'users/u1', data, inTransaction: false }]);
+  });
+
+  it('writes nothing signed out, and only prints a refused write', async () => {
+    const signedOut = daily({ signedIn: false });
+    signedOut.service.writeDailyResult('correct', 1, { gems: 60, xp: 100 });
+    expect(signedOut.updates).toEqual([]);
+    const refused = daily({ updateFails: new BackendError('permission-denied', 'no') });
+    refused.service.writeDailyResult('failed', 0);
+    await vi.waitFor(() =>
+      expect(refused.log).toHaveBeenCalledWith(expect.stringMatching(/^Daily save error: /)),
+    );
   });
 });

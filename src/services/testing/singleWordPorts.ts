@@ -1,4 +1,6 @@
 import { WordModel } from '../../models/WordModel';
+import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
+import { absentBackend } from '../../platform/testing/memoryPorts';
 import type { Clock } from '../../platform/time/Clock';
 import { FakeClock } from '../../platform/time/FakeClock';
 import { seededRandom } from '../../platform/time/Random';
@@ -38,13 +40,19 @@ export interface TestGamePorts extends SingleWordGamePorts {
 export function signedOutGameEngine(clock: Clock): GameEngineService {
   return new GameEngineService({
     clock,
-    buffer: { inc: async () => undefined, set: async () => undefined, endGame: async () => undefined },
+    buffer: {
+      inc: async () => undefined,
+      set: async () => undefined,
+      union: async () => undefined,
+      endGame: async () => undefined,
+    },
     profiles: { dataOrFetch: async () => null },
-    authHelper: () => ({
-      getUid: () => null,
-      updateUserGameStats: async () => undefined,
-      checkAndNotifyLevelUpUnlocks: async () => undefined,
-    }),
+    authHelper: () => ({ getUid: () => null }),
+    catalogue: { getSpecialists: async () => [] },
+    preferences: new MemoryPreferences(),
+    get documents() {
+      return absentBackend.documents;
+    },
     crash: { captureException: () => undefined },
     showToast: () => undefined,
   });

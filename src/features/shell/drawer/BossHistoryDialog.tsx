@@ -1,10 +1,11 @@
+import type { BossRecord } from '../../../models/profile/BossRecord';
 import { Icon } from '../../../ui/icons/Icon';
 import { bossVictories } from './bossRecords';
 import { DrawerDialogFrame } from './DrawerDialogFrame';
 import styles from './drawerDialogs.module.css';
 
 /** `_showBossHistory`: every opponent beaten at least once, in the profile's own order. */
-export function BossHistoryDialog({ bossStats }: { bossStats: Readonly<Record<string, unknown>> }) {
+export function BossHistoryDialog({ bossStats }: { bossStats: Readonly<Record<string, BossRecord>> }) {
   const victories = bossVictories(bossStats);
   return (
     <DrawerDialogFrame

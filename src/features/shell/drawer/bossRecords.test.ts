@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BossRecord } from '../../../models/profile/BossRecord';
 import { calculateTotalWins, bossVictories } from './bossRecords';
 
 describe('opponent records from bossStats', () => {
@@ -38,7 +39,8 @@ describe('opponent records from bossStats', () => {
       history: [{ opponent: 'Lupo', wins: 1 }],
     },
   ])('$label', ({ bossStats, total, history }) => {
-    expect(calculateTotalWins(bossStats)).toBe(total);
-    expect(bossVictories(bossStats)).toEqual(history);
+    const records = BossRecord.allFrom(bossStats);
+    expect(calculateTotalWins(records)).toBe(total);
+    expect(bossVictories(records)).toEqual(history);
   });
 });

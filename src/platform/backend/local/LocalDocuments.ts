@@ -22,16 +22,17 @@ import {
   type WireDoc,
 } from '../shared/protocol';
 import { START_DOCUMENT_PATHS } from '../shared/startDocuments';
-import { compareValues, encodeMap } from '../shared/values';
+import { encodeMap } from '../shared/values';
+import { compareValues } from '../documentValues';
 import {
   effectiveOrder,
   encodeQuery,
   matchesQuery,
   queryKey,
   runQuery,
-  valueAt,
   type QuerySpec,
 } from '../shared/queries';
+import { parseFieldPath, valueAt } from '../fieldPaths';
 import { Timestamp } from '../Timestamp';
 import type { LocalCache, StoredMutation } from './LocalCache';
 import {
@@ -463,7 +464,10 @@ export class LocalDocuments implements Documents {
     b: { id: string; data: DocumentData },
   ): boolean {
     for (const o of effectiveOrder(query)) {
-      const c = compareValues(valueAt(a.data, o.field)!, valueAt(b.data, o.field)!);
+      const c = compareValues(
+        valueAt(a.data, parseFieldPath(o.field))!,
+        valueAt(b.data, parseFieldPath(o.field))!,
+      );
       if (c !== 0) return o.direction === 'asc' ? c < 0 : c > 0;
     }
     return a.id <= b.id;

@@ -19,10 +19,11 @@ import type {
   WriteData,
 } from '../Documents';
 import type { Write } from '../shared/applyWrite';
-import { checkId, parseFieldPath, splitDocumentPath } from '../shared/paths';
+import { checkId, splitDocumentPath } from '../shared/paths';
+import { parseFieldPath, valueAt } from '../fieldPaths';
 import { deleteWrite, setWrite, updateWrite } from '../shared/protocol';
-import { checkQuery, valueAt, type QuerySpec } from '../shared/queries';
-import { copyValue } from '../shared/values';
+import { checkQuery, type QuerySpec } from '../shared/queries';
+import { copyValue } from '../documentValues';
 import type { LocalDocuments } from './LocalDocuments';
 
 export function snapshotOf(

@@ -5,7 +5,7 @@ import { Timestamp } from '../Timestamp';
 import { applyWrite } from './applyWrite';
 import { setWrite, updateWrite } from './protocol';
 import { runQuery } from './queries';
-import { compareValues } from './values';
+import { compareValues } from '../documentValues';
 
 const now = Timestamp.fromMillis(Date.UTC(2026, 2, 9));
 

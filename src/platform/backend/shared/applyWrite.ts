@@ -2,7 +2,8 @@ import { BackendError } from '../BackendError';
 import type { DocumentData, DocumentValue } from '../Documents';
 import { FieldValue } from '../FieldValue';
 import type { Timestamp } from '../Timestamp';
-import { copyValue, isPlainMap, valuesEqual, type WriteLeaf, type WriteTree } from './values';
+import { type WriteLeaf, type WriteTree } from './values';
+import { copyValue, isPlainMap, valuesEqual } from '../documentValues';
 
 /** A condition the stored document must meet for a commit to apply. */
 export interface Precondition {

@@ -1,11 +1,5 @@
 import { BackendError } from '../BackendError';
-
-/** Longest document id, field name or path we accept, in characters. */
-export const MAX_SEGMENT_LENGTH = 500;
-export const MAX_PATH_LENGTH = 1500;
-export const MAX_PATH_DEPTH = 20;
-
-const FORBIDDEN_NAMES = new Set(['__proto__', 'constructor', 'prototype']);
+import { FORBIDDEN_NAMES, MAX_PATH_DEPTH, MAX_PATH_LENGTH, MAX_SEGMENT_LENGTH } from '../fieldPaths';
 
 function invalid(message: string): BackendError {
   return new BackendError('invalid-argument', message);
@@ -49,25 +43,4 @@ export function checkCollectionPath(path: string): string {
 export function splitDocumentPath(path: string): { collection: string; id: string } {
   const cut = path.lastIndexOf('/');
   return { collection: path.slice(0, cut), id: path.slice(cut + 1) };
-}
-
-/** A dotted field path (`wallet.coins`) as its segments; every segment is checked like an id. */
-export function parseFieldPath(fieldPath: string): string[] {
-  if (typeof fieldPath !== 'string' || fieldPath.length === 0)
-    throw invalid('field path must be a non-empty string');
-  if (fieldPath.length > MAX_PATH_LENGTH)
-    throw invalid(`field path is longer than ${MAX_PATH_LENGTH} characters`);
-  const segments = fieldPath.split('.');
-  if (segments.length > MAX_PATH_DEPTH) throw invalid('field path is nested too deeply');
-  segments.forEach((s) => checkFieldName(s));
-  return segments;
-}
-
-/** A field name as a map key: the same rules as ids, so no key can reach an object's prototype. */
-export function checkFieldName(name: string): string {
-  if (typeof name !== 'string' || name.length === 0) throw invalid('field name must be a non-empty string');
-  if (name.length > MAX_SEGMENT_LENGTH)
-    throw invalid(`field name is longer than ${MAX_SEGMENT_LENGTH} characters`);
-  if (/^__.*__$/.test(name) || FORBIDDEN_NAMES.has(name)) throw invalid(`field name "${name}" is reserved`);
-  return name;
 }

@@ -2,19 +2,20 @@ import { BackendError, type BackendErrorCode } from '../BackendError';
 import type { DocumentData } from '../Documents';
 import { Timestamp } from '../Timestamp';
 import type { Precondition, Write } from './applyWrite';
-import { checkDocumentPath, parseFieldPath } from './paths';
+import { checkDocumentPath } from './paths';
+import { parseFieldPath } from '../fieldPaths';
 import { decodeQuery, encodeQuery, type QuerySpec, type WireQuery } from './queries';
 import {
   decodeData,
   decodeValue,
   encodeMap,
   encodeValue,
-  isPlainMap,
   toWriteTree,
   type WireMap,
   type WireValue,
   type WriteTree,
 } from './values';
+import { isPlainMap } from '../documentValues';
 
 /** Largest message either side accepts, in bytes of JSON. */
 export const MAX_MESSAGE_BYTES = 1024 * 1024;

@@ -1,15 +1,9 @@
 import { BackendError } from '../BackendError';
 import type { DocumentData, DocumentValue, OrderDirection, WhereOperator } from '../Documents';
-import { checkCollectionPath, parseFieldPath } from './paths';
-import {
-  compareStrings,
-  compareValues,
-  decodeValue,
-  encodeValue,
-  sameType,
-  valuesEqual,
-  type WireValue,
-} from './values';
+import { checkCollectionPath } from './paths';
+import { parseFieldPath, valueAt } from '../fieldPaths';
+import { decodeValue, encodeValue, type WireValue } from './values';
+import { compareStrings, compareValues, sameType, valuesEqual } from '../documentValues';
 
 export interface QueryFilter {
   readonly field: string;
@@ -38,21 +32,6 @@ export interface WireQuery {
 }
 
 export const MAX_QUERY_LIMIT = 10_000;
-
-/** The value at a dotted path of a document's fields, or undefined. */
-export function valueAt(
-  data: DocumentData,
-  fieldPath: string | readonly string[],
-): DocumentValue | undefined {
-  const segments = typeof fieldPath === 'string' ? parseFieldPath(fieldPath) : fieldPath;
-  let node: DocumentValue | undefined = data;
-  for (const s of segments) {
-    if (node === null || typeof node !== 'object' || Array.isArray(node) || !Object.hasOwn(node, s))
-      return undefined;
-    node = (node as DocumentData)[s];
-  }
-  return node;
-}
 
 export function encodeQuery(q: QuerySpec): WireQuery {
   return { ...q, filters: q.filters.map((f) => ({ ...f, value: encodeValue(f.value) })) };
@@ -96,7 +75,7 @@ export function checkQuery(q: QuerySpec): QuerySpec {
 }
 
 function matchesFilter(data: DocumentData, f: QueryFilter): boolean {
-  const v = valueAt(data, f.field);
+  const v = valueAt(data, parseFieldPath(f.field));
   if (v === undefined) return false;
   if (f.op === '==') return valuesEqual(v, f.value);
   return sameType(v, f.value) && compareValues(v, f.value) > 0;
@@ -119,7 +98,7 @@ export interface Candidate {
 export function matchesQuery(q: QuerySpec, doc: Candidate): boolean {
   return (
     q.filters.every((f) => matchesFilter(doc.data, f)) &&
-    effectiveOrder(q).every((o) => valueAt(doc.data, o.field) !== undefined)
+    effectiveOrder(q).every((o) => valueAt(doc.data, parseFieldPath(o.field)) !== undefined)
   );
 }
 
@@ -130,7 +109,10 @@ export function runQuery<T extends Candidate>(q: QuerySpec, candidates: Iterable
   const hits = [...candidates].filter((c) => matchesQuery(q, c));
   hits.sort((a, b) => {
     for (const o of order) {
-      const c = compareValues(valueAt(a.data, o.field)!, valueAt(b.data, o.field)!);
+      const c = compareValues(
+        valueAt(a.data, parseFieldPath(o.field))!,
+        valueAt(b.data, parseFieldPath(o.field))!,
+      );
       if (c !== 0) return o.direction === 'asc' ? c : -c;
     }
     const c = compareStrings(a.id, b.id);
