@@ -24,7 +24,8 @@ import { hasTarget, NO_TARGET, type SpotlightRect } from '../game-kit/spotlight/
 import { AdventureEndMatchRecap } from './AdventureEndMatchRecap';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import styles from './AdventureGamePage.module.css';
-import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal } from './AdventureGamePageState';
+import type { OpenModal } from '../../services/game/kit/MatchKit';
+import { AdventureGamePageState, type AdventureMatchScreen } from './AdventureGamePageState';
 import { AdventureRoundResponsesPanel } from './AdventureRoundResponsesPanel';
 import { AdventureUserWinRoundDialog } from './AdventureUserWinRoundDialog';
 import { AnimatedOpponentWidget } from './AnimatedOpponentWidget';
@@ -240,10 +241,9 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
       answers: services.answerVerificationService,
       rewards: {
         submitCustomMatchStats: (stats) => services.gameEngineService.submitCustomMatchStats(stats),
+        unlockNextLevel: (mapId, level) => services.gameEngineService.unlockNextLevel(mapId, level),
       },
-      buffer: { set: (path, value) => services.profileWriteBuffer.set(path, value) },
       preferences: ports.preferences,
-      currentUid: () => services.createAuthHelper().getUid(),
       dialogFlag: services.gameDialogFlag,
       screen: matchScreen({ navigator, route, args, accent, picture, clueList, state: () => controller }),
       debugLog: import.meta.env.DEV ? (line) => console.log(line) : undefined,

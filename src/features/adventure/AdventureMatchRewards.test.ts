@@ -10,10 +10,10 @@ import { GameEngineService } from '../../services/rewards/GameEngineService';
 import { RecordingCrashReporter } from '../../platform/testing/memoryPorts';
 import { accountDevice } from '../../services/testing/accountDevice';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
+import type { OpenModal } from '../../services/game/kit/MatchKit';
 import {
   AdventureGamePageState,
   type AdventureMatchScreen,
-  type OpenModal,
   type SummaryChoice,
 } from './AdventureGamePageState';
 
@@ -86,9 +86,7 @@ async function winMatch(device: Awaited<ReturnType<typeof accountDevice>>) {
     words: { getWordsFor: () => [...words], getWordsByTags: () => [...words] },
     answers: AnswerVerificationService.instance,
     rewards: engine,
-    buffer: device.buffer,
     preferences: device.preferences,
-    currentUid: () => device.helper.getUid(),
     dialogFlag: new GameDialogFlag(),
     screen: autoScreen(() => state, seen),
     log: () => undefined,

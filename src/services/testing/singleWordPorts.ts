@@ -36,12 +36,23 @@ export interface TestGamePorts extends SingleWordGamePorts {
 
 /** The reward engine with nobody signed in: its bonus works, and the end of a game credits nothing. */
 export function signedOutGameEngine(clock: Clock): GameEngineService {
+  return testGameEngine(clock);
+}
+
+/** The reward engine with `uid` signed in, its write buffer's sets handed to `set` and every other write dropped. */
+export function testGameEngine(
+  clock: Clock,
+  {
+    uid = null,
+    set = async () => undefined,
+  }: { uid?: string | null; set?: (path: string, value: unknown) => Promise<void> } = {},
+): GameEngineService {
   return new GameEngineService({
     clock,
-    buffer: { inc: async () => undefined, set: async () => undefined, endGame: async () => undefined },
+    buffer: { inc: async () => undefined, set, endGame: async () => undefined },
     profiles: { dataOrFetch: async () => null },
     authHelper: () => ({
-      getUid: () => null,
+      getUid: () => uid,
       updateUserGameStats: async () => undefined,
       checkAndNotifyLevelUpUnlocks: async () => undefined,
     }),
