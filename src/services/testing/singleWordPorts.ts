@@ -4,8 +4,8 @@ import { FakeClock } from '../../platform/time/FakeClock';
 import { seededRandom } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../answers/AnswerVerificationService';
 import { GameDialogFlag } from '../game/GameDialogFlag';
-import type { SingleWordGamePorts } from '../game/rounds/SingleWordGame';
-import type { EndGameRewards } from '../game/rounds/SingleWordRules';
+import type { SingleWordGamePorts, SingleWordSnapshot } from '../game/rounds/SingleWordGame';
+import type { EndGameRewards, RoundOutcome } from '../game/rounds/SingleWordRules';
 import { GameEngineService } from '../rewards/GameEngineService';
 import { FakeRoundDialogs } from './FakeRoundDialogs';
 
@@ -84,3 +84,28 @@ export function singleWordPorts(seed = 7): TestGamePorts {
     submitted,
   };
 }
+
+/** A game's state for a mode's rule table: "CANE" in play with 30 s left, and the mode's own state. */
+export function playState<M>(mode: M, change: Partial<SingleWordSnapshot<M>> = {}): SingleWordSnapshot<M> {
+  return {
+    status: 'ready',
+    secondsLeft: 30,
+    secondsRed: false,
+    clueTick: 0,
+    clues: ['CANE 1'],
+    word: 'CANE',
+    roundsPlayed: 1,
+    correctCount: 0,
+    bonusXp: 0,
+    mode,
+    ...change,
+  };
+}
+
+/** The four outcomes a rule answers, a right answer with the line "Bravo!". */
+export const outcomes = {
+  timeEnd: { kind: 'timeEnd' },
+  pass: { kind: 'pass' },
+  correct: { kind: 'correct', bonus: { bonusGenius: 0, bonusSpeed: 0 }, message: 'Bravo!' },
+  wrong: { kind: 'wrong' },
+} as const satisfies Record<string, RoundOutcome>;
