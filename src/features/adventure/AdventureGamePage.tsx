@@ -6,7 +6,7 @@ import { useBackGuard } from '../../navigation/useBackGuard';
 import { argbToCss, darken } from '../../models/ArgbColor';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
-import { useSnapshot } from '../../ui/hooks/useSnapshot';
+import { shallowEqual, useSnapshot } from '../../ui/hooks/useSnapshot';
 import { LottiePlayer } from '../../ui/loader/LottiePlayer';
 import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { bottonStyleGuide } from '../../ui/styles/bottonStyleGuide';
@@ -250,7 +250,12 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
     });
     return controller;
   });
-  const view = useSnapshot(state);
+  // The seconds are the timer pill's alone: the page does not redraw every second.
+  const view = useSnapshot(
+    state,
+    ({ roundNumber, clues, word, tutorialStep }) => ({ roundNumber, clues, word, tutorialStep }),
+    shallowEqual,
+  );
   useBackGuard(() => state.onBack());
   const coachMarksShown = view.tutorialStep !== null;
   // The three targets are measured once, when the coach marks appear.
