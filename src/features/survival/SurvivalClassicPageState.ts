@@ -1,7 +1,6 @@
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import {
   NEXT_WORD,
-  SAME_WORD,
   type EngineEndReason,
   type GameEnd,
   type RoundOutcome,
@@ -70,17 +69,9 @@ export class SurvivalClassicPageState extends SurvivalGameState<ClassicEnd> {
         };
       }
       case 'correct':
-        return {
-          mode: this.count(state.mode, 'right'),
-          dialog: { kind: 'success', message: outcome.message, word },
-          then: NEXT_WORD,
-        };
+        return this.rightAnswer(state, outcome.message);
       case 'wrong':
-        return {
-          mode: this.count(state.mode, 'wrong'),
-          dialog: { kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola! Riprova o passa.' },
-          then: SAME_WORD,
-        };
+        return this.wrongAnswer(state, 'Hai sbagliato parola! Riprova o passa.');
     }
   }
 

@@ -9,7 +9,12 @@ import type {
   SingleWordSnapshot,
 } from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
-import type { BackWarning } from '../../services/game/rounds/SingleWordRules';
+import {
+  NEXT_WORD,
+  SAME_WORD,
+  type BackWarning,
+  type RoundResult,
+} from '../../services/game/rounds/SingleWordRules';
 import { NO_OPPONENT, shuffledRounds } from '../../services/game/rounds/wordPool';
 import type { GameEngineService } from '../../services/rewards/GameEngineService';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
@@ -119,6 +124,24 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
     if (!this.tracksStreak) return { ...mode, gemProgress: progress };
     const streak = event === 'right' ? mode.streak + 1 : 0;
     return { ...mode, gemProgress: progress, streak, bestStreak: Math.max(mode.bestStreak, streak) };
+  }
+
+  /** A right answer: the count moves on, and "Corretto!" leads to the next word. */
+  protected rightAnswer(state: SurvivalSnapshot, message: string): RoundResult<SurvivalCounters, R> {
+    return {
+      mode: this.count(state.mode, 'right'),
+      dialog: { kind: 'success', message, word: state.word },
+      then: NEXT_WORD,
+    };
+  }
+
+  /** A wrong answer costs the streak alone: the word stays after its notice. */
+  protected wrongAnswer(state: SurvivalSnapshot, message: string): RoundResult<SurvivalCounters, R> {
+    return {
+      mode: this.count(state.mode, 'wrong'),
+      dialog: { kind: 'error', title: 'Errore!', message },
+      then: SAME_WORD,
+    };
   }
 
   /**

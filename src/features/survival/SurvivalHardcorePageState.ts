@@ -1,6 +1,5 @@
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import {
-  NEXT_WORD,
   SAME_WORD,
   type EngineEndReason,
   type GameEnd,
@@ -71,12 +70,7 @@ export class SurvivalHardcorePageState extends SurvivalGameState<HardcoreEnd> {
       case 'wrong':
         return { ...over, then: { kind: 'end', reason: 'wrong' } };
       case 'correct':
-        return {
-          ...over,
-          mode: this.count(state.mode, 'right'),
-          dialog: { kind: 'success', message: outcome.message, word: state.word },
-          then: NEXT_WORD,
-        };
+        return { ...over, ...this.rightAnswer(state, outcome.message) };
     }
   }
 

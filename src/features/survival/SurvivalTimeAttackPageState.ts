@@ -1,7 +1,6 @@
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import {
   NEXT_WORD,
-  SAME_WORD,
   type EngineEndReason,
   type GameEnd,
   type RoundOutcome,
@@ -63,18 +62,12 @@ export class SurvivalTimeAttackPageState extends SurvivalGameState<TimeAttackEnd
       }
       case 'correct':
         return {
-          mode: this.count(state.mode, 'right'),
+          ...this.rightAnswer(state, outcome.message),
           secondsLeft: timeAttackBank(secondsLeft, 'right'),
-          dialog: { kind: 'success', message: outcome.message, word },
-          then: NEXT_WORD,
         };
       case 'wrong':
         // No time is taken.
-        return {
-          mode: this.count(state.mode, 'wrong'),
-          dialog: { kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola. Riprova o passa!' },
-          then: SAME_WORD,
-        };
+        return this.wrongAnswer(state, 'Hai sbagliato parola. Riprova o passa!');
     }
   }
 
