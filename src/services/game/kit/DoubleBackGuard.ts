@@ -9,7 +9,7 @@ export class DoubleBackGuard {
   /** `leavesAtWindowEnd`: a second press exactly 3 s after the first still leaves (the single-word games). */
   constructor(
     private readonly clock: Clock,
-    private readonly leavesAtWindowEnd = true,
+    private readonly leavesAtWindowEnd: boolean,
   ) {}
 
   /** True when this press leaves the page. */
