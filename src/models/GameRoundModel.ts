@@ -21,15 +21,16 @@ export class GameRoundModel {
   }
 
   /** Without a text, the opponent answers with its scripted reply to the last clue shown. */
-  saveBotResponse(response?: string): void {
-    if (response !== undefined) {
-      this.botResponses.push(response);
-      return;
-    }
+  saveBotResponse(response = this.scriptedReply()): void {
+    this.botResponses.push(response);
+  }
+
+  /** The opponent's scripted reply to the last clue shown. */
+  scriptedReply(): string {
     const last = this.clueUsed[this.clueUsed.length - 1];
     const index = last === undefined ? -1 : this.wordToGuess.clues.indexOf(last);
     // A bundle that gave fewer replies than clues leaves the missing ones empty.
     const reply = index >= 0 ? this.wordToGuess.botResponse[index] : undefined;
-    this.botResponses.push(reply ? reply : NO_REPLY_LEFT);
+    return reply ? reply : NO_REPLY_LEFT;
   }
 }

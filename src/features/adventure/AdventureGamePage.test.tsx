@@ -12,6 +12,18 @@ import type { AdventureGameArgs } from './AdventureGameArgs';
 import { AdventureGamePage } from './AdventureGamePage';
 import { TUTORIAL_MATCH_ARGS } from './tutorialMatchArgs';
 
+// Counts the page's own renders: the app bar is drawn once for each.
+const pageRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../game-kit/bars/StandardGameAppBar', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('../game-kit/bars/StandardGameAppBar')>();
+  return {
+    StandardGameAppBar: (props: Parameters<typeof kit.StandardGameAppBar>[0]) => {
+      pageRenders.count += 1;
+      return <kit.StandardGameAppBar {...props} />;
+    },
+  };
+});
+
 const args: AdventureGameArgs = {
   ...TUTORIAL_MATCH_ARGS,
   opponent: 'Scriba Tiberio',
@@ -52,6 +64,19 @@ describe('the match screen', () => {
     expect(screen.getByText('60s')).toBeTruthy();
     await act(() => clock.advanceAsync(45_000));
     expect(screen.getByText('15s').style.color).toBe('#FF5252');
+  });
+
+  it('redraws only the seconds while the clock runs, and the page when a clue comes', async () => {
+    const { clock } = open({ ...args, level: 1 });
+    const before = pageRenders.count;
+    await act(() => clock.advanceAsync(5000));
+    expect(screen.getByText('55s')).toBeTruthy();
+    expect(pageRenders.count).toBe(before);
+    tap('Passa');
+    await act(() => clock.advanceAsync(1000));
+    await act(async () => tap('Ok'));
+    expect(screen.getAllByTestId('clue-list')[0]!.children).toHaveLength(2);
+    expect(pageRenders.count).toBeGreaterThan(before);
   });
 
   it('acts on the back key on the opponent\'s round win as on its "Ok": the next round begins', async () => {

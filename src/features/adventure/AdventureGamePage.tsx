@@ -6,7 +6,7 @@ import { useBackGuard } from '../../navigation/useBackGuard';
 import { argbToCss, darken } from '../../models/ArgbColor';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
-import { useSnapshot } from '../../ui/hooks/useSnapshot';
+import { shallowEqual, useSnapshot } from '../../ui/hooks/useSnapshot';
 import { LottiePlayer } from '../../ui/loader/LottiePlayer';
 import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { bottonStyleGuide } from '../../ui/styles/bottonStyleGuide';
@@ -24,7 +24,8 @@ import { hasTarget, NO_TARGET, type SpotlightRect } from '../game-kit/spotlight/
 import { AdventureEndMatchRecap } from './AdventureEndMatchRecap';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import styles from './AdventureGamePage.module.css';
-import { AdventureGamePageState, type AdventureMatchScreen, type OpenModal } from './AdventureGamePageState';
+import type { OpenModal } from '../../services/game/kit/MatchKit';
+import { AdventureGamePageState, type AdventureMatchScreen } from './AdventureGamePageState';
 import { AdventureRoundResponsesPanel } from './AdventureRoundResponsesPanel';
 import { AdventureUserWinRoundDialog } from './AdventureUserWinRoundDialog';
 import { AnimatedOpponentWidget } from './AnimatedOpponentWidget';
@@ -240,17 +241,21 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
       answers: services.answerVerificationService,
       rewards: {
         submitCustomMatchStats: (stats) => services.gameEngineService.submitCustomMatchStats(stats),
+        unlockNextLevel: (mapId, level) => services.gameEngineService.unlockNextLevel(mapId, level),
       },
-      buffer: { set: (path, value) => services.profileWriteBuffer.set(path, value) },
       preferences: ports.preferences,
-      currentUid: () => services.createAuthHelper().getUid(),
       dialogFlag: services.gameDialogFlag,
       screen: matchScreen({ navigator, route, args, accent, picture, clueList, state: () => controller }),
       debugLog: import.meta.env.DEV ? (line) => console.log(line) : undefined,
     });
     return controller;
   });
-  const view = useSnapshot(state);
+  // The seconds are the timer pill's alone: the page does not redraw every second.
+  const view = useSnapshot(
+    state,
+    ({ roundNumber, clues, word, tutorialStep }) => ({ roundNumber, clues, word, tutorialStep }),
+    shallowEqual,
+  );
   useBackGuard(() => state.onBack());
   const coachMarksShown = view.tutorialStep !== null;
   // The three targets are measured once, when the coach marks appear.

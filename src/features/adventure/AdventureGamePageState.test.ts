@@ -6,12 +6,13 @@ import { FakeClock } from '../../platform/time/FakeClock';
 import { randomFrom, seededRandom, type Random } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
 import { GameDialogFlag } from '../../services/game/GameDialogFlag';
+import { testGameEngine } from '../../services/testing/singleWordPorts';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
 import type { AdventureGameArgs } from './AdventureGameArgs';
+import type { OpenModal } from '../../services/game/kit/MatchKit';
 import {
   AdventureGamePageState,
   type AdventureMatchScreen,
-  type OpenModal,
   type SummaryChoice,
 } from './AdventureGamePageState';
 
@@ -103,6 +104,8 @@ function setUp(
     uid?: string | null;
     submit?: (stats: MatchStats) => Promise<void>;
     debugLog?: (line: string) => void;
+    /** The write buffer rejects the stored level with this. */
+    storeFails?: Error;
   } = {},
 ) {
   const screen = new FakeScreen();
@@ -113,6 +116,15 @@ function setUp(
   const submitted: MatchStats[] = [];
   const words = options.words ?? WORDS;
   const byTags: string[][] = [];
+  const uid = options.uid === undefined ? 'uid-1' : options.uid;
+  const engine = testGameEngine(clock, {
+    uid,
+    set: async (path, value) => {
+      if (options.storeFails) throw options.storeFails;
+      stored.push([path, value]);
+    },
+  });
+  const logged: string[] = [];
   const state = new AdventureGamePageState({
     args: { ...baseArgs, ...options.args },
     clock,
@@ -130,16 +142,15 @@ function setUp(
         submitted.push(stats);
         await options.submit?.(stats);
       },
+      unlockNextLevel: (mapId, level) => engine.unlockNextLevel(mapId, level),
     },
-    buffer: { set: async (path, value) => void stored.push([path, value]) },
     preferences,
-    currentUid: () => (options.uid === undefined ? 'uid-1' : options.uid),
     dialogFlag,
     screen,
-    log: () => undefined,
+    log: (line) => void logged.push(line),
     debugLog: options.debugLog,
   });
-  return { state, screen, preferences, dialogFlag, clock, stored, submitted, byTags };
+  return { state, screen, preferences, dialogFlag, clock, stored, submitted, byTags, logged };
 }
 
 type Match = ReturnType<typeof setUp>;
@@ -448,6 +459,18 @@ describe('the end of a match', () => {
     expect(match.stored).toEqual([]);
     expect(match.screen.toasts).toEqual([]);
     await match.screen.ok(null);
+    await match.screen.ok();
+    expect(match.screen.closedWith).toEqual([undefined]);
+  });
+
+  it('logs a level the write buffer could not store, and closes without "increase" or its toast', async () => {
+    const match = setUp({ storeFails: new Error('quota') });
+    await winMatch(match);
+    await flush();
+    expect(match.logged).toEqual(['unlockCharacter: Error: quota']);
+    await match.screen.ok();
+    expect(match.screen.toasts).toEqual([]);
+    await match.screen.ok('exit');
     await match.screen.ok();
     expect(match.screen.closedWith).toEqual([undefined]);
   });

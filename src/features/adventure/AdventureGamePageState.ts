@@ -1,24 +1,19 @@
 import { AdventureMatchModelClass } from '../../models/AdventureMatchModelClass';
 import { GameRoundModel } from '../../models/GameRoundModel';
 import type { MatchStats } from '../../models/MatchStats';
-import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { WordModel } from '../../models/WordModel';
 import type { Preferences } from '../../platform/preferences/Preferences';
-import type { Clock, TimerHandle } from '../../platform/time/Clock';
+import type { Clock } from '../../platform/time/Clock';
 import { shuffle, type Random } from '../../platform/time/Random';
 import type { AnswerVerificationService } from '../../services/answers/AnswerVerificationService';
+import { Store } from '../../services/common/Store';
 import type { GameDialogFlag } from '../../services/game/GameDialogFlag';
-import { GameTicker } from '../../services/game/GameTicker';
-import type { ProfileWriteBuffer } from '../../services/profile/ProfileWriteBuffer';
+import { MatchKit, type OpenModal } from '../../services/game/kit/MatchKit';
 import type { GameEngineService } from '../../services/rewards/GameEngineService';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
 import type { AdventureGameArgs } from './AdventureGameArgs';
 import { drawBotWinCounter, pointsToWinFor } from './adventureMatchTables';
-
-/** A dialog or sheet the match keeps open, and may close itself when the turn's time runs out. */
-export interface OpenModal<T> extends PromiseLike<T> {
-  close(): void;
-}
+import { afterOpponentTurn, afterPlayerTurn, type MatchNotice, type TurnEnd } from './adventureTurnRules';
 
 export type SummaryChoice = 'retry' | 'exit' | null;
 
@@ -50,10 +45,8 @@ export interface AdventureGameDeps {
   readonly random: Random;
   readonly words: Pick<LocalWordCache, 'getWordsFor' | 'getWordsByTags'>;
   readonly answers: Pick<AnswerVerificationService, 'verifyAnswer'>;
-  readonly rewards: Pick<GameEngineService, 'submitCustomMatchStats'>;
-  readonly buffer: Pick<ProfileWriteBuffer, 'set'>;
+  readonly rewards: Pick<GameEngineService, 'submitCustomMatchStats' | 'unlockNextLevel'>;
   readonly preferences: Pick<Preferences, 'setBool'>;
-  readonly currentUid: () => string | null;
   /** The process-wide flag: a game's answer dialog or sheet is open. */
   readonly dialogFlag: GameDialogFlag;
   readonly screen: AdventureMatchScreen;
@@ -79,7 +72,8 @@ export interface AdventureGameSnapshot {
   readonly tutorialStep: number | null;
 }
 
-type TurnEnd =
+/** What the player's controls hand over: the typed answer is judged with the turn's end. */
+type TurnInput =
   | { readonly kind: 'pass' }
   | { readonly kind: 'timeout' }
   | { readonly kind: 'answer'; readonly text: string };
@@ -87,11 +81,8 @@ type TurnEnd =
 const TURN_SECONDS = 60;
 const OPPONENT_PAUSE_MS = 1000;
 const TUTORIAL_WAIT_MS = 1800;
-const BACK_WINDOW_MS = 3000;
 const TUTORIAL_STEPS = 4;
 const NO_CLUE_LEFT = 'Nessun altro indizio disponibile...';
-const PASSED = 'Hai passato il turno';
-const TIME_OUT = 'Tempo esaurito...';
 const OPPONENT_MISSED = 'Non ha potuto rispondere';
 const LOADING_ERROR = 'Errore Caricamento';
 const HINTS: Readonly<Record<string, string>> = {
@@ -115,58 +106,46 @@ const TUTORIAL_WORD = new WordModel({
 
 /**
  * One adventure match: rounds on hidden words, the player's 60-second turns with one more clue each,
- * and the computer opponent's turn after every turn the player does not win.
+ * and the computer opponent's turn after every turn the player does not win. The turns follow the
+ * rules of `adventureTurnRules`; the clock, the clue draw, the turn's dialog, the back press and the
+ * match's one end are the match kit's.
  */
-export class AdventureGamePageState {
-  private _match!: AdventureMatchModelClass;
-  private snapshot: AdventureGameSnapshot;
-  private readonly listeners = new Set<() => void>();
-  private readonly turnClock: GameTicker;
-  private pauseTimer: TimerHandle | null = null;
-  private openModal: OpenModal<unknown> | null = null;
-  private backWindowEndsAt = 0;
+export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
+  private matchModel!: AdventureMatchModelClass;
+  private readonly kit: MatchKit;
   private progressStored = false;
-  private disposed = false;
   private shownRound: GameRoundModel | null = null;
 
   constructor(private readonly deps: AdventureGameDeps) {
-    // This clock runs on under the answer dialog; running out, it closes the dialog itself.
-    this.turnClock = new GameTicker({
-      clock: deps.clock,
-      dialogFlag: deps.dialogFlag,
-      periodMs: 1000,
-      onTick: () => this.tick(),
-      pauseWhileGameDialogOpen: false,
-    });
-    this.snapshot = {
+    super({
       phase: 'waiting',
       roundNumber: 0,
       clues: [],
       secondsLeft: TURN_SECONDS,
       word: null,
       tutorialStep: null,
-    };
+    });
+    // This clock runs on under the answer dialog; running out, it closes the dialog itself.
+    this.kit = new MatchKit(deps, {
+      tickMs: 1000,
+      onTick: () => this.tick(),
+      pauseWhileGameDialogOpen: false,
+      backLeavesAtWindowEnd: false,
+    });
     this.startNewMatch();
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): AdventureGameSnapshot => this.snapshot;
-
   get match(): AdventureMatchModelClass {
-    return this._match;
+    return this.matchModel;
   }
 
   get currentRound(): GameRoundModel | null {
-    return this._match.roundsUsed[this._match.roundsUsed.length - 1] ?? null;
+    return this.matchModel.roundsUsed[this.matchModel.roundsUsed.length - 1] ?? null;
   }
 
   /** After the first frame: the first round, or the loading error when no word was found. */
   start(): void {
-    if (this._match.rounds.length === 0) {
+    if (this.matchModel.rounds.length === 0) {
       void this.fail(
         'Nessuna parola disponibile per questa avventura. Controlla la tua connessione e riprova.',
       );
@@ -177,33 +156,28 @@ export class AdventureGamePageState {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.cancelTimer();
-    this.deps.clock.clear(this.pauseTimer);
-    if (this.openModal) this.deps.dialogFlag.isGameDialogOpen = false;
-    this.listeners.clear();
+    this.kit.dispose();
   }
 
   // ---- the player's controls
 
   pass(): void {
-    if (this.snapshot.phase === 'turn') this.verifyUserResponse({ kind: 'pass' });
+    if (this.state.phase === 'turn') this.verifyUserResponse({ kind: 'pass' });
   }
 
   /** "Indovina": the answer dialog; a dismissed one leaves the turn running. */
   async guess(): Promise<void> {
-    if (this.snapshot.phase !== 'turn' || this.openModal) return;
+    if (this.state.phase !== 'turn' || this.kit.dialogOpen) return;
     const round = this.currentRound;
-    const answer = await this.holdModal(this.deps.screen.answerDialog());
-    if (this.disposed || answer === null || this.snapshot.phase !== 'turn' || this.currentRound !== round)
-      return;
+    const answer = await this.kit.holdDialog(this.deps.screen.answerDialog(), true);
+    if (answer === null || this.state.phase !== 'turn' || this.currentRound !== round) return;
     this.verifyUserResponse({ kind: 'answer', text: answer });
   }
 
   /** "Riepilogo": this round's answers so far, over the running clock. */
   async showResponses(): Promise<void> {
-    if (this.snapshot.phase !== 'turn' || this.openModal) return;
-    await this.holdModal(this.deps.screen.responsesSheet());
+    if (this.state.phase !== 'turn' || this.kit.dialogOpen) return;
+    await this.kit.holdDialog(this.deps.screen.responsesSheet(), true);
   }
 
   /** A tap on the timer: a hint about the kind of word; none for a word of another category (an empty toast says nothing). */
@@ -214,13 +188,10 @@ export class AdventureGamePageState {
 
   /** The back key on the match page: a warning first, a second press within 3 s leaves. */
   onBack(): boolean {
-    const now = this.deps.clock.now().getTime();
-    if (now < this.backWindowEndsAt) {
-      this.backWindowEndsAt = 0;
+    if (this.kit.backPressed()) {
       this.deps.screen.close();
       return true;
     }
-    this.backWindowEndsAt = now + BACK_WINDOW_MS;
     this.deps.screen.toast(
       'Andando indietro perderai tutti i progressi sino ad ora. Premi ancora per uscire',
     );
@@ -230,17 +201,17 @@ export class AdventureGamePageState {
   // ---- the tutorial's coach marks
 
   nextTutorialStep(): void {
-    const step = this.snapshot.tutorialStep;
+    const step = this.state.tutorialStep;
     if (step === null) return;
     if (step + 1 < TUTORIAL_STEPS) this.emit({ tutorialStep: step + 1 });
     else void this.skipTutorial();
   }
 
   async skipTutorial(): Promise<void> {
-    if (this.snapshot.tutorialStep === null) return;
+    if (this.state.tutorialStep === null) return;
     this.emit({ tutorialStep: null });
     await this.deps.preferences.setBool('first_run_gameplay_tutorial', false);
-    if (!this.disposed) this.startResponseTimer();
+    if (!this.kit.isDisposed) this.startResponseTimer();
   }
 
   // ---- the match
@@ -249,30 +220,36 @@ export class AdventureGamePageState {
     const { args, random } = this.deps;
     this.progressStored = false;
     if (args.isTutorial) {
-      this._match = new AdventureMatchModelClass(0, [], 1, args.opponent, '');
-      this._match.rounds.push(new GameRoundModel(TUTORIAL_WORD, 3));
+      this.matchModel = new AdventureMatchModelClass(0, [], 1, args.opponent, '');
+      this.matchModel.rounds.push(new GameRoundModel(TUTORIAL_WORD, 3));
       return;
     }
     const level = args.level;
     const points = pointsToWinFor(level);
-    this._match = new AdventureMatchModelClass(level, args.collections, points, args.opponent, args.toUnlock);
+    this.matchModel = new AdventureMatchModelClass(
+      level,
+      args.collections,
+      points,
+      args.opponent,
+      args.toUnlock,
+    );
     const source =
       args.tags && args.tags.length > 0
         ? this.deps.words.getWordsByTags(args.tags)
-        : this.deps.words.getWordsFor(this._match.collections);
+        : this.deps.words.getWordsFor(this.matchModel.collections);
     const words = shuffle(source, random);
     for (let i = 0; i < 2 * points && i < words.length; i++) {
-      this._match.rounds.push(new GameRoundModel(words[i]!, drawBotWinCounter(level, random)));
+      this.matchModel.rounds.push(new GameRoundModel(words[i]!, drawBotWinCounter(level, random)));
     }
   }
 
   private startNewRound(): void {
-    const round = this._match.rounds.shift();
+    const round = this.matchModel.rounds.shift();
     if (!round) {
       void this.fail('Impossibile avviare il round successivo (nessuna parola trovata).');
       return;
     }
-    this._match.roundsUsed.push(round);
+    this.matchModel.roundsUsed.push(round);
     this.deps.debugLog?.(`Parola da indovinare ${round.wordToGuess.name}`);
     this.addNewClue();
   }
@@ -280,136 +257,120 @@ export class AdventureGamePageState {
   /** The start of every player turn: one more clue, and the clock from 60. */
   private addNewClue(): void {
     const round = this.currentRound!;
-    const unused = round.wordToGuess.clues.filter((clue) => !round.clueUsed.includes(clue));
-    round.clueUsed.push(unused.length > 0 ? unused[this.deps.random.nextInt(unused.length)]! : NO_CLUE_LEFT);
-    this._match.totalCluesUsed += 1;
+    if (!this.kit.drawClue(round)) round.clueUsed.push(NO_CLUE_LEFT);
+    this.matchModel.totalCluesUsed += 1;
+    this.kit.newTurn();
     this.startResponseTimer();
     this.deps.screen.scrollCluesToEnd();
   }
 
   private startResponseTimer(): void {
-    this.turnClock.stop();
-    this.deps.dialogFlag.isGameDialogOpen = false;
+    this.kit.stopClock();
+    this.kit.setFlag(false);
     this.emit({ phase: 'turn', secondsLeft: TURN_SECONDS });
-    this.turnClock.start();
+    this.kit.startClock();
   }
 
   private tick(): void {
-    if (this.snapshot.secondsLeft !== 0) {
-      this.emit({ secondsLeft: this.snapshot.secondsLeft - 1 });
+    if (this.state.secondsLeft !== 0) {
+      this.emit({ secondsLeft: this.state.secondsLeft - 1 });
       return;
     }
     this.cancelTimer();
-    if (this.deps.dialogFlag.isGameDialogOpen && this.openModal) this.openModal.close();
+    this.kit.closeDialog();
     this.verifyUserResponse({ kind: 'timeout' });
   }
 
   private cancelTimer(): void {
-    this.turnClock.stop();
-    if (!this.disposed) this.emit({ secondsLeft: 0 });
+    this.kit.stopClock();
+    if (!this.kit.isDisposed) this.emit({ secondsLeft: 0 });
   }
 
-  private verifyUserResponse(response: TurnEnd): void {
+  private verifyUserResponse(input: TurnInput): void {
     this.cancelTimer();
     this.emit({ phase: 'busy' });
     const round = this.currentRound!;
-    if (response.kind === 'pass') {
-      round.userResponses.push(PASSED);
-      this.loadingBotResponse();
-      return;
-    }
-    if (response.kind === 'timeout') {
-      this.deps.screen.toast(TIME_OUT);
-      round.userResponses.push(TIME_OUT);
-      this.loadingBotResponse();
-      return;
-    }
-    round.userResponses.push(response.text);
     const word = round.wordToGuess;
-    if (this.deps.answers.verifyAnswer(response.text, word.name, word.otherValidResponses)) {
+    const end: TurnEnd =
+      input.kind === 'answer'
+        ? { ...input, right: this.deps.answers.verifyAnswer(input.text, word.name, word.otherValidResponses) }
+        : input;
+    const result = afterPlayerTurn(end);
+    if (result.toast !== undefined) this.deps.screen.toast(result.toast);
+    round.userResponses.push(result.response);
+    if (result.then === 'roundWon') {
       void this.userWinRound();
       return;
     }
-    void this.deps.screen
-      .errorDialog('Hai sbagliato', 'Non è la parola giusta: ora tocca al tuo avversario.')
-      .then(() => this.whileShown(() => this.loadingBotResponse()));
+    if (!result.notice) {
+      this.loadingBotResponse();
+      return;
+    }
+    void this.showNotice(result.notice).then(() => this.whileShown(() => this.loadingBotResponse()));
   }
 
   /** The opponent's one-second pause, then its turn. */
   private loadingBotResponse(): void {
     this.cancelTimer();
     const thinking = this.deps.screen.opponentThinking();
-    this.pauseTimer = this.deps.clock.setTimeout(() => {
-      this.pauseTimer = null;
-      if (this.disposed) return;
+    this.kit.after(OPPONENT_PAUSE_MS, () => {
       thinking.close();
       this.botDialog();
-    }, OPPONENT_PAUSE_MS);
+    });
   }
 
   private botDialog(): void {
     const { opponent, isTutorial } = this.deps.args;
     const round = this.currentRound!;
-    const word = round.wordToGuess;
-    const nextTurn = () => this.whileShown(() => this.addNewClue());
-    if (isTutorial) {
-      round.saveBotResponse('LUNA');
-      void this.deps.screen
-        .infoDialog(`${opponent} dice LUNA`, 'Ma ha sbagliato! Ora tocca a te, prova a indovinare di nuovo.')
-        .then(nextTurn);
-      return;
-    }
-    if (!round.decrementAndCheckBotWinCounter()) {
-      round.saveBotResponse();
-      this.deps.debugLog?.(`Il bot vince tra: ${round.botWinCounter} turni`);
-      const reply = round.botResponses[round.botResponses.length - 1]!;
-      void this.deps.screen
-        .infoDialog(`${opponent} dice ${reply}`, 'Ma ha sbagliato, almeno hai escluso una parola')
-        .then(nextTurn);
-      return;
-    }
-    round.saveBotResponse(word.name);
-    if (this._match.incrementBotPointAndCheck()) {
+    const namesWord = !isTutorial && round.decrementAndCheckBotWinCounter();
+    const result = afterOpponentTurn({
+      opponent,
+      isTutorial,
+      namesWord,
+      word: round.wordToGuess.name,
+      scriptedReply: round.scriptedReply(),
+      botPoint: this.matchModel.botPoint,
+      pointsToWin: this.matchModel.pointsToWin,
+    });
+    round.saveBotResponse(result.reply);
+    if (namesWord) this.matchModel.incrementBotPointAndCheck();
+    else if (!isTutorial) this.deps.debugLog?.(`Il bot vince tra: ${round.botWinCounter} turni`);
+    if (result.then === 'matchLost') {
       void this.matchLost();
       return;
     }
-    const left = this._match.pointsToWin - this._match.botPoint;
-    void this.deps.screen
-      .opponentWonRoundDialog(
-        `${opponent} dice ${word.name}`,
-        `e ha indovinato.\n Attenzione che ${opponent} vince il match tra ${left} vittorie`,
-      )
-      .then(() => this.whileShown(() => this.startNewRound()));
+    const next = result.then === 'nextClue' ? () => this.addNewClue() : () => this.startNewRound();
+    void this.showNotice(result.notice).then(() => this.whileShown(next));
   }
 
   private async userWinRound(): Promise<void> {
     const round = this.currentRound!;
     round.saveBotResponse(OPPONENT_MISSED);
     if (this.deps.args.isTutorial) {
-      this.emit({ phase: 'over' });
+      this.endMatch();
       await this.deps.preferences.setBool('first_run_onboarding_gameplay_completed', true);
-      if (!this.disposed) this.deps.screen.close('tutorial_completed');
+      if (!this.kit.isDisposed) this.deps.screen.close('tutorial_completed');
       return;
     }
-    if (this._match.incrementUserPointAndCheck()) {
+    if (this.matchModel.incrementUserPointAndCheck()) {
       await this.matchWon();
       return;
     }
-    const left = this._match.pointsToWin - this._match.userPoint;
+    const left = this.matchModel.pointsToWin - this.matchModel.userPoint;
     await this.deps.screen.roundWonDialog(round.wordToGuess.name, this.deps.args.opponent, left);
     this.whileShown(() => this.startNewRound());
   }
 
   private async matchWon(): Promise<void> {
-    this.emit({ phase: 'over' });
-    const stats = this._match.calculateStats();
+    this.endMatch();
+    const stats = this.matchModel.calculateStats();
     await this.deps.rewards.submitCustomMatchStats(stats);
     // Stored with the rewards, before any dialog: closing the app on the final duel keeps both.
     const { toUnlock, isCurrentLevel } = this.deps.args;
     const unlocked = toUnlock !== '' && isCurrentLevel && (await this.unlockCharacter());
-    if (this.disposed) return;
+    if (this.kit.isDisposed) return;
     await this.deps.screen.finalDuel(true, this.currentWordName());
-    if (this.disposed) return;
+    if (this.kit.isDisposed) return;
     this.progressStored = unlocked;
     if (unlocked) this.deps.screen.toast('Complimenti, hai sbloccato il prossimo livello!');
     await this.afterSummary(
@@ -419,70 +380,70 @@ export class AdventureGamePageState {
   }
 
   private async matchLost(): Promise<void> {
-    this.emit({ phase: 'over' });
+    this.endMatch();
     this.progressStored = false;
     await this.deps.screen.finalDuel(false, this.currentWordName());
-    if (this.disposed) return;
+    if (this.kit.isDisposed) return;
     await this.afterSummary(await this.deps.screen.defeatSummary(this.currentWordName()), undefined);
   }
 
   private async afterSummary(choice: SummaryChoice, result: string | undefined): Promise<void> {
-    if (this.disposed) return;
+    if (this.kit.isDisposed) return;
     if (choice === 'retry') {
       this.restartMatch();
       return;
     }
     await this.deps.screen.endMatchRecap();
-    if (!this.disposed) this.deps.screen.close(result);
+    if (!this.kit.isDisposed) this.deps.screen.close(result);
   }
 
   /** Stores the world's next level; true when it was stored. */
   private async unlockCharacter(): Promise<boolean> {
     const { mapId, level } = this.deps.args;
-    if (this.deps.currentUid() === null || mapId === '') return false;
     try {
-      await this.deps.buffer.set(ProfilePaths.storyMap(mapId), level + 1);
+      return await this.deps.rewards.unlockNextLevel(mapId, level);
     } catch (error) {
       this.log(`unlockCharacter: ${String(error)}`);
       return false;
     }
-    return true;
   }
 
   private restartMatch(): void {
     this.cancelTimer();
+    this.kit.replay();
     this.startNewMatch();
     this.emit({ phase: 'busy' });
-    if (this._match.rounds.length > 0) this.startNewRound();
+    if (this.matchModel.rounds.length > 0) this.startNewRound();
   }
 
   private checkGameplayTutorial(): void {
     this.cancelTimer();
     this.emit({ phase: 'busy' });
-    this.pauseTimer = this.deps.clock.setTimeout(() => {
-      this.pauseTimer = null;
-      if (!this.disposed) this.emit({ tutorialStep: 0 });
-    }, TUTORIAL_WAIT_MS);
+    this.kit.after(TUTORIAL_WAIT_MS, () => this.emit({ tutorialStep: 0 }));
   }
 
   private async fail(message: string): Promise<void> {
     this.cancelTimer();
-    this.emit({ phase: 'over' });
+    this.endMatch();
     await this.deps.screen.errorDialog(LOADING_ERROR, message);
-    if (!this.disposed) this.deps.screen.close();
+    if (!this.kit.isDisposed) this.deps.screen.close();
   }
 
-  /** Keeps the flag set while a dialog or sheet of the turn is open. */
-  private async holdModal<T>(modal: OpenModal<T>): Promise<T> {
-    this.deps.dialogFlag.isGameDialogOpen = true;
-    this.openModal = modal;
-    try {
-      return await modal;
-    } finally {
-      if (this.openModal === modal) {
-        this.openModal = null;
-        this.deps.dialogFlag.isGameDialogOpen = false;
-      }
+  /** The match is decided: no turn input counts any more. */
+  private endMatch(): void {
+    this.kit.end();
+    this.emit({ phase: 'over' });
+  }
+
+  private showNotice({ kind, title, message }: MatchNotice): Promise<void> {
+    const { screen } = this.deps;
+    switch (kind) {
+      case 'error':
+        return screen.errorDialog(title, message);
+      case 'info':
+        return screen.infoDialog(title, message);
+      case 'opponentWon':
+        return screen.opponentWonRoundDialog(title, message);
     }
   }
 
@@ -491,7 +452,7 @@ export class AdventureGamePageState {
   }
 
   private whileShown(step: () => void): void {
-    if (!this.disposed) step();
+    if (!this.kit.isDisposed) step();
   }
 
   private log(line: string): void {
@@ -502,15 +463,13 @@ export class AdventureGamePageState {
     const round = this.currentRound;
     const shown = round?.clueUsed ?? [];
     // The list keeps its identity while no clue is added, so the clue list does not redraw every second.
-    const sameClues = this.shownRound === round && this.snapshot.clues.length === shown.length;
+    const sameClues = this.shownRound === round && this.state.clues.length === shown.length;
     this.shownRound = round;
-    this.snapshot = {
-      ...this.snapshot,
-      roundNumber: this._match.roundsUsed.length,
-      clues: sameClues ? this.snapshot.clues : [...shown],
+    this.update({
+      roundNumber: this.matchModel.roundsUsed.length,
+      clues: sameClues ? this.state.clues : [...shown],
       word: round?.wordToGuess ?? null,
       ...change,
-    };
-    this.listeners.forEach((l) => l());
+    });
   }
 }

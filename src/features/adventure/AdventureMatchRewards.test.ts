@@ -8,10 +8,10 @@ import { AnswerVerificationService } from '../../services/answers/AnswerVerifica
 import { GameDialogFlag } from '../../services/game/GameDialogFlag';
 import { accountDevice } from '../../test/accountDevice';
 import { LEVEL_ONE_ARGS } from '../../test/adventureFixtures';
+import type { OpenModal } from '../../services/game/kit/MatchKit';
 import {
   AdventureGamePageState,
   type AdventureMatchScreen,
-  type OpenModal,
   type SummaryChoice,
 } from './AdventureGamePageState';
 
@@ -76,9 +76,7 @@ async function winMatch(device: Awaited<ReturnType<typeof accountDevice>>) {
     words: { getWordsFor: () => [...words], getWordsByTags: () => [...words] },
     answers: AnswerVerificationService.instance,
     rewards: device.engine,
-    buffer: device.buffer,
     preferences: device.preferences,
-    currentUid: () => device.helper.getUid(),
     dialogFlag: new GameDialogFlag(),
     screen: autoScreen(() => state, seen),
     log: () => undefined,

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
-import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { Accent } from '../../services/game/rounds/accents';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
@@ -37,7 +36,7 @@ export function DailyChallengePage() {
         getUserProfile: () => services.createAuthHelper().getUserProfile(),
       }),
   );
-  const game = state.game as SingleWordGame<unknown, string>;
+  const game = state.game;
   const alreadyPlayed = useSnapshot(state, (s) => s.mode.alreadyPlayed);
   const inPlay = useSnapshot(state, (s) => s.roundsPlayed > 0);
   return (

@@ -8,7 +8,14 @@ import { seededRandom } from '../../platform/time/Random';
 import { GameEngineService } from '../../services/rewards/GameEngineService';
 import { accountDevice } from '../../test/accountDevice';
 import { slowUpdates } from '../../services/testing/slowUpdates';
-import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
+import {
+  outcomes,
+  playState,
+  singleWordPorts,
+  testGameEngine,
+  wordWith,
+} from '../../services/testing/singleWordPorts';
+import { StubDocuments } from '../../services/testing/StubDocuments';
 import { DailyChallengePageState, type DailyChallengePorts } from './DailyChallengePageState';
 
 const ROME = 'Europe/Rome';
@@ -340,5 +347,39 @@ describe('DailyChallengePageState', () => {
     await vi.waitFor(() => expect(dialogs.summaries).toHaveLength(1));
     expect(dialogs.summaries[0]!.stats.map((s) => s.value)).toEqual([100, 60]);
     expect(stored()).toEqual(before);
+  });
+});
+
+describe('the rules of the day', () => {
+  const rules = () =>
+    new DailyChallengePageState({
+      ...singleWordPorts(),
+      catalogue: { getActiveCollectionNames: async () => [] },
+      words: { getWordsFor: () => [] },
+      documents: new StubDocuments(),
+      results: testGameEngine(new FakeClock()),
+      getUserProfile: () => Promise.reject(new Error('not read by the rules')),
+    });
+  const mode = { alreadyPlayed: false };
+  const over = { stopClock: true, secondsLeft: 0 };
+
+  it.each([
+    { outcome: 'timeEnd' as const, then: { kind: 'end', reason: 'timeout' } },
+    { outcome: 'correct' as const, then: { kind: 'end', reason: 'won' } },
+    { outcome: 'wrong' as const, then: { kind: 'end', reason: 'lost' } },
+    // The daily has no pass button.
+    { outcome: 'pass' as const, then: { kind: 'stay' } },
+  ])('one $outcome decides the day: $then', ({ outcome, then }) => {
+    expect(rules().onOutcome(playState(mode), outcomes[outcome])).toEqual({ ...over, then });
+  });
+
+  it.each([
+    { seconds: 90, result: { secondsLeft: 89, clue: false } },
+    { seconds: 76, result: { secondsLeft: 75, clue: true } },
+    { seconds: 16, result: { secondsLeft: 15, clue: true } },
+    { seconds: 1, result: { secondsLeft: 0, clue: false } },
+    { seconds: 0, result: { secondsLeft: 0, timeUp: true } },
+  ])('a tick at $seconds s → $result', ({ seconds, result }) => {
+    expect(rules().tick(playState(mode, { secondsLeft: seconds }))).toEqual(result);
   });
 });

@@ -2,13 +2,17 @@ import { GameRoundModel } from '../../models/GameRoundModel';
 import { localDateKey } from '../../platform/time/localDate';
 import { Accent } from '../../services/game/rounds/accents';
 import type { GameSummary, SummaryStat } from '../../services/game/rounds/RoundDialogs';
-import type {
-  SingleWordGame,
-  SingleWordGamePorts,
-  SingleWordSnapshot,
-} from '../../services/game/rounds/SingleWordGame';
+import type { SingleWordGamePorts, SingleWordSnapshot } from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
-import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import {
+  SAME_WORD,
+  type BackWarning,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type RoundResult,
+  type TickResult,
+} from '../../services/game/rounds/SingleWordRules';
 import type { GameEngineService, LockResult } from '../../services/rewards/GameEngineService';
 import { NO_OPPONENT } from '../../services/game/rounds/wordPool';
 import type { DocumentData } from '../../platform/backend/Documents';
@@ -90,42 +94,32 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
   }
 
   /** A tick: a second off, a clue at each quarter-minute mark, and the time-out one second after 0. */
-  tick(game: SingleWordGame<DailyMode, DailyEnd>): void {
-    const { secondsLeft } = game.getSnapshot();
-    if (secondsLeft !== 0) {
-      const next = secondsLeft - 1;
-      game.setClock(next);
-      if (next > 0 && next < DAILY_SECONDS && next % CLUE_EVERY_SECONDS === 0) game.revealClue();
-      return;
-    }
-    game.stopClock();
-    game.answer({ kind: 'timeEnd' });
+  tick({ secondsLeft }: DailyChallengeSnapshot): TickResult {
+    if (secondsLeft === 0) return { secondsLeft, timeUp: true };
+    const next = secondsLeft - 1;
+    return { secondsLeft: next, clue: next > 0 && next < DAILY_SECONDS && next % CLUE_EVERY_SECONDS === 0 };
   }
 
-  onOutcome(game: SingleWordGame<DailyMode, DailyEnd>, outcome: RoundOutcome): void {
-    game.stopClock();
-    game.setClock(0);
+  /** One answer decides the day; the daily has no pass. */
+  onOutcome(_state: DailyChallengeSnapshot, outcome: RoundOutcome): RoundResult<DailyMode, DailyEnd> {
+    const over = { stopClock: true, secondsLeft: 0 };
     switch (outcome.kind) {
       case 'timeEnd':
-        return game.end('timeout');
+        return { ...over, then: { kind: 'end', reason: 'timeout' } };
       case 'correct':
-        return game.end('won');
+        return { ...over, then: { kind: 'end', reason: 'won' } };
       case 'wrong':
-        return game.end('lost');
+        return { ...over, then: { kind: 'end', reason: 'lost' } };
       case 'pass':
-        // The daily has no pass.
-        return;
+        return { ...over, then: SAME_WORD };
     }
   }
 
-  onBackWarning(game: SingleWordGame<DailyMode, DailyEnd>): string | null {
-    return this.running(game) ? 'Penalità: Uscendo ora perderai la sfida di oggi!' : null;
+  onBackWarning(state: DailyChallengeSnapshot): BackWarning<DailyMode> {
+    return { toast: this.running(state) ? 'Penalità: Uscendo ora perderai la sfida di oggi!' : null };
   }
 
-  async endOfGame(
-    _game: SingleWordGame<DailyMode, DailyEnd>,
-    reason: DailyEnd | EngineEndReason,
-  ): Promise<GameEnd> {
+  async endOfGame(_state: DailyChallengeSnapshot, reason: DailyEnd | EngineEndReason): Promise<GameEnd> {
     if (reason !== 'won') {
       this.saveResult(false);
       return { rewards: null, summary: lossSummary(reason === 'timeout') };
@@ -171,8 +165,8 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     return true;
   }
 
-  private running(game: SingleWordGame<DailyMode, DailyEnd>): boolean {
-    return this.attemptLocked && !this.resultSaved && game.currentRound !== null && !game.isOver;
+  private running(state: DailyChallengeSnapshot): boolean {
+    return this.attemptLocked && !this.resultSaved && state.roundsPlayed > 0 && state.status !== 'over';
   }
 }
 

@@ -69,7 +69,7 @@ export function QuickGamePage(specialist: QuickGameArgs) {
         specialist,
       ),
   );
-  const game = state.game as SingleWordGame<unknown, string>;
+  const game = state.game;
   const colors = colorsOf(specialist);
   const darkAccent = darkAccentOf(argbToCss(colors[0]!));
   return (

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { WordModel } from '../../models/WordModel';
-import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
+import { NEXT_WORD, SAME_WORD, type RoundResult } from '../../services/game/rounds/SingleWordRules';
+import { outcomes, playState, singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
 import type { QuickGameArgs } from '../../models/QuickGameArgs';
-import { QuickGamePageState } from './QuickGamePageState';
+import { QuickGamePageState, type QuickEnd, type QuickMode } from './QuickGamePageState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -241,4 +242,65 @@ describe('QuickGamePageState', () => {
     expect(q.state.game.backPressed()).toBe(false);
     expect(q.toasts).toEqual(['Uscendo perderai i progressi attuali.']);
   });
+});
+
+describe('the rules', () => {
+  const answerWas = 'La risposta era: CANE';
+  const wordError = (title: string) => ({
+    kind: 'wordError' as const,
+    title,
+    message: answerWas,
+    word: 'CANE',
+  });
+  const rows: {
+    outcome: keyof typeof outcomes;
+    failuresUsed: number;
+    result: RoundResult<QuickMode, QuickEnd>;
+  }[] = [
+    {
+      outcome: 'timeEnd',
+      failuresUsed: 0,
+      result: { mode: { failuresUsed: 1 }, dialog: wordError('Tempo Scaduto!'), then: NEXT_WORD },
+    },
+    // The third failure ends the game at once, without showing the word.
+    {
+      outcome: 'timeEnd',
+      failuresUsed: 2,
+      result: { mode: { failuresUsed: 3 }, then: { kind: 'end', reason: 'failures' } },
+    },
+    {
+      outcome: 'pass',
+      failuresUsed: 1,
+      result: { mode: { failuresUsed: 2 }, dialog: wordError('Hai passato'), then: NEXT_WORD },
+    },
+    {
+      outcome: 'pass',
+      failuresUsed: 2,
+      result: {
+        mode: { failuresUsed: 3 },
+        dialog: wordError('Passa Finiti'),
+        then: { kind: 'end', reason: 'failures' },
+      },
+    },
+    {
+      outcome: 'correct',
+      failuresUsed: 2,
+      result: { dialog: { kind: 'success', message: 'Bravo!', word: 'CANE' }, then: NEXT_WORD },
+    },
+    {
+      outcome: 'wrong',
+      failuresUsed: 2,
+      result: {
+        dialog: { kind: 'error', title: 'Sbagliato', message: 'Riprova, non demordere!' },
+        then: SAME_WORD,
+      },
+    },
+  ];
+
+  it.each(rows)(
+    '$outcome after $failuresUsed failures → $result.then.kind',
+    ({ outcome, failuresUsed, result }) => {
+      expect(quick().state.onOutcome(playState({ failuresUsed }), outcomes[outcome])).toEqual(result);
+    },
+  );
 });

@@ -5,13 +5,17 @@ import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import type { CategoryService } from '../../services/catalogue/CategoryService';
 import { Accent } from '../../services/game/rounds/accents';
 import type { SummaryIcon } from '../../services/game/rounds/RoundDialogs';
-import type {
-  SingleWordGame,
-  SingleWordGamePorts,
-  SingleWordSnapshot,
-} from '../../services/game/rounds/SingleWordGame';
+import type { SingleWordGamePorts, SingleWordSnapshot } from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
-import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import {
+  NEXT_WORD,
+  SAME_WORD,
+  type BackWarning,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type RoundResult,
+} from '../../services/game/rounds/SingleWordRules';
 import { shuffledRounds } from '../../services/game/rounds/wordPool';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
 
@@ -82,37 +86,47 @@ export class QuickGamePageState extends SingleWordMode<QuickMode, QuickEnd> {
     return shuffledRounds(this.ports.words.getWordsFor([...names]), this.ports.random);
   }
 
-  onOutcome(game: SingleWordGame<QuickMode, QuickEnd>, outcome: RoundOutcome): void {
-    const word = game.currentRound!.wordToGuess.name;
+  onOutcome(state: QuickGameSnapshot, outcome: RoundOutcome): RoundResult<QuickMode, QuickEnd> {
+    const { word } = state;
     const answerWas = `La risposta era: ${word}`;
+    const failure = { failuresUsed: state.mode.failuresUsed + 1 };
+    const lastFailure = failure.failuresUsed >= MAX_FAILURES;
     switch (outcome.kind) {
-      case 'timeEnd': {
+      case 'timeEnd':
         // The third failure ends the game at once, without showing the word.
-        if (this.countFailure(game)) return game.end('failures');
-        return game.showResult({ kind: 'wordError', title: 'Tempo Scaduto!', message: answerWas, word }, () =>
-          game.nextRound(),
-        );
-      }
-      case 'pass': {
-        if (this.countFailure(game))
-          return game.end('failures', { kind: 'wordError', title: 'Passa Finiti', message: answerWas, word });
-        return game.showResult({ kind: 'wordError', title: 'Hai passato', message: answerWas, word }, () =>
-          game.nextRound(),
-        );
-      }
+        if (lastFailure) return { mode: failure, then: { kind: 'end', reason: 'failures' } };
+        return {
+          mode: failure,
+          dialog: { kind: 'wordError', title: 'Tempo Scaduto!', message: answerWas, word },
+          then: NEXT_WORD,
+        };
+      case 'pass':
+        return {
+          mode: failure,
+          dialog: {
+            kind: 'wordError',
+            title: lastFailure ? 'Passa Finiti' : 'Hai passato',
+            message: answerWas,
+            word,
+          },
+          then: lastFailure ? { kind: 'end', reason: 'failures' } : NEXT_WORD,
+        };
       case 'correct':
-        return game.showResult({ kind: 'success', message: outcome.message, word }, () => game.nextRound());
+        return { dialog: { kind: 'success', message: outcome.message, word }, then: NEXT_WORD };
       case 'wrong':
-        return game.showResult({ kind: 'error', title: 'Sbagliato', message: 'Riprova, non demordere!' });
+        return {
+          dialog: { kind: 'error', title: 'Sbagliato', message: 'Riprova, non demordere!' },
+          then: SAME_WORD,
+        };
     }
   }
 
-  onBackWarning(): string {
-    return 'Uscendo perderai i progressi attuali.';
+  onBackWarning(): BackWarning<QuickMode> {
+    return { toast: 'Uscendo perderai i progressi attuali.' };
   }
 
-  endOfGame(game: SingleWordGame<QuickMode, QuickEnd>, _reason: QuickEnd | EngineEndReason): GameEnd {
-    const { correctCount, bonusXp } = game.getSnapshot();
+  endOfGame(state: QuickGameSnapshot, _reason: QuickEnd | EngineEndReason): GameEnd {
+    const { correctCount, bonusXp } = state;
     const key = this.currentCategoryKey;
     return {
       // Credited and counted whatever the number of right answers.
@@ -137,12 +151,5 @@ export class QuickGamePageState extends SingleWordMode<QuickMode, QuickEnd> {
         imageUrl: this.specialist.imageUrl,
       },
     };
-  }
-
-  /** True when this failure is the last one allowed. */
-  private countFailure(game: SingleWordGame<QuickMode, QuickEnd>): boolean {
-    const failuresUsed = game.mode.failuresUsed + 1;
-    game.updateMode(() => ({ failuresUsed }));
-    return failuresUsed >= MAX_FAILURES;
   }
 }

@@ -7,6 +7,18 @@ import { singleWordServices, type SingleWordAnswers } from '../../test/singleWor
 import { ToastClass } from '../../ui/snackbar/ToastClass';
 import { RapidGame } from './RapidGame';
 
+// Counts the renders of the game's page: its ambient background is drawn once for each.
+const pageRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../game-kit/background/GameAmbientBackground', async (importOriginal) => {
+  const kit = await importOriginal<typeof import('../game-kit/background/GameAmbientBackground')>();
+  return {
+    GameAmbientBackground: (props: Parameters<typeof kit.GameAmbientBackground>[0]) => {
+      pageRenders.count += 1;
+      return <kit.GameAmbientBackground {...props} />;
+    },
+  };
+});
+
 function services(answers: SingleWordAnswers) {
   const clock = new FakeClock();
   return { test: singleWordServices(clock, answers), clock };
@@ -42,6 +54,16 @@ describe('RapidGame', () => {
     ]).toEqual([1, '0/5', 'Partita Rapida']);
     act(() => clock.advance(5000));
     expect([clues(), start - seconds()]).toEqual([2, 5]);
+  });
+
+  it('redraws the seconds and the clues, never the whole page, while the clock runs', async () => {
+    const { test, clock } = services({ words: [wordWith('ALFA', 6), wordWith('BETA', 6)] });
+    renderScreen(<RapidGame isTutorial={false} />, { services: test });
+    await settle();
+    const before = pageRenders.count;
+    act(() => clock.advance(5000));
+    expect(screen.getAllByRole('listitem')).toHaveLength(2);
+    expect(pageRenders.count).toBe(before);
   });
 
   it('warns on the first back press that the rewards are lost, and stays', async () => {

@@ -71,7 +71,7 @@ export function RapidGame({ isTutorial }: { isTutorial: boolean }) {
         isTutorial,
       ),
   );
-  const game = state.game as SingleWordGame<unknown, string>;
+  const game = state.game;
   const tutorialVisible = useSnapshot(state, (s) => s.mode.tutorialVisible);
   const tutorialStep = useSnapshot(state, (s) => s.mode.tutorialStep);
   return (

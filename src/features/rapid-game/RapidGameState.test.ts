@@ -2,8 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { WordModel } from '../../models/WordModel';
 import { MemoryPreferences } from '../../platform/preferences/MemoryPreferences';
 import { randomFrom } from '../../platform/time/Random';
-import { singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
-import { RAPID_TUTORIAL_DONE, RAPID_TUTORIAL_PREFERENCE, RapidGameState } from './RapidGameState';
+import { NEXT_WORD, SAME_WORD, type RoundResult } from '../../services/game/rounds/SingleWordRules';
+import { outcomes, playState, singleWordPorts, wordWith } from '../../services/testing/singleWordPorts';
+import {
+  RAPID_TUTORIAL_DONE,
+  RAPID_TUTORIAL_PREFERENCE,
+  RapidGameState,
+  type RapidMode,
+} from './RapidGameState';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const pool = (n: number) => Array.from({ length: n }, (_, i) => wordWith(`PAROLA${i + 1}`, 12));
@@ -352,6 +358,54 @@ describe('RapidGameState', () => {
       expect(r.dialogs.top).toMatchObject({ title: 'Passato!', word: 'CANE' });
       r.dialogs.ok();
       expect(r.closed).toEqual([RAPID_TUTORIAL_DONE]);
+    });
+  });
+});
+
+describe('the rules', () => {
+  const mode: RapidMode = { forfeited: false, tutorialVisible: false, tutorialStep: 0 };
+  const answerWas = 'La risposta corretta era: CANE';
+  const rows: { outcome: keyof typeof outcomes; lesson: boolean; result: RoundResult<RapidMode, never> }[] = [
+    {
+      outcome: 'timeEnd',
+      lesson: false,
+      result: {
+        dialog: { kind: 'wordError', title: 'Tempo Scaduto!', message: answerWas, word: 'CANE' },
+        then: NEXT_WORD,
+      },
+    },
+    {
+      outcome: 'pass',
+      lesson: true,
+      result: {
+        dialog: { kind: 'wordError', title: 'Passato!', message: answerWas, word: 'CANE' },
+        then: NEXT_WORD,
+      },
+    },
+    {
+      outcome: 'correct',
+      lesson: false,
+      result: { dialog: { kind: 'success', message: 'Bravo!', word: 'CANE' }, then: NEXT_WORD },
+    },
+    { outcome: 'correct', lesson: true, result: { then: NEXT_WORD } },
+    {
+      outcome: 'wrong',
+      lesson: false,
+      result: {
+        dialog: { kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola.' },
+        then: SAME_WORD,
+      },
+    },
+  ];
+
+  it.each(rows)('$outcome (lesson: $lesson) → $result.then.kind', ({ outcome, lesson, result }) => {
+    expect(rapid({ tutorial: lesson }).state.onOutcome(playState(mode), outcomes[outcome])).toEqual(result);
+  });
+
+  it('a back press that only warns forfeits the rewards', () => {
+    expect(rapid().state.onBackWarning(playState(mode))).toEqual({
+      toast: 'Vuoi abbandonare la partita veloce?\nPerderai i premi.',
+      mode: { ...mode, forfeited: true },
     });
   });
 });

@@ -9,7 +9,15 @@ import type {
   SingleWordSnapshot,
 } from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
-import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import {
+  NEXT_WORD,
+  SAME_WORD,
+  type BackWarning,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type RoundResult,
+} from '../../services/game/rounds/SingleWordRules';
 import { NO_OPPONENT, shuffledRounds } from '../../services/game/rounds/wordPool';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
 import { tutorialWord } from './tutorialWord';
@@ -92,33 +100,49 @@ export class RapidGameState extends SingleWordMode<RapidMode> {
     });
   }
 
-  onOutcome(game: SingleWordGame<RapidMode>, outcome: RoundOutcome): void {
-    const word = game.currentRound!.wordToGuess.name;
+  /** The lesson closes after its one word, whatever became of it. */
+  onOutcome(state: RapidGameSnapshot, outcome: RoundOutcome): RoundResult<RapidMode, never> {
+    const { word } = state;
     const answerWas = `La risposta corretta era: ${word}`;
     switch (outcome.kind) {
       case 'timeEnd':
-        return game.showResult({ kind: 'wordError', title: 'Tempo Scaduto!', message: answerWas, word }, () =>
-          this.roundOver(),
-        );
+        return {
+          dialog: { kind: 'wordError', title: 'Tempo Scaduto!', message: answerWas, word },
+          then: NEXT_WORD,
+        };
       case 'pass':
-        return game.showResult({ kind: 'wordError', title: 'Passato!', message: answerWas, word }, () =>
-          this.roundOver(),
-        );
+        return {
+          dialog: { kind: 'wordError', title: 'Passato!', message: answerWas, word },
+          then: NEXT_WORD,
+        };
       case 'correct':
-        if (this.isTutorial) return this.roundOver();
-        return game.showResult({ kind: 'success', message: outcome.message, word }, () => game.nextRound());
+        if (this.isTutorial) return { then: NEXT_WORD };
+        return { dialog: { kind: 'success', message: outcome.message, word }, then: NEXT_WORD };
       case 'wrong':
-        return game.showResult({ kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola.' });
+        return {
+          dialog: { kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola.' },
+          then: SAME_WORD,
+        };
     }
   }
 
-  onBackWarning(game: SingleWordGame<RapidMode>): string {
-    game.updateMode((mode) => ({ ...mode, forfeited: true }));
-    return 'Vuoi abbandonare la partita veloce?\nPerderai i premi.';
+  onBackWarning(state: RapidGameSnapshot): BackWarning<RapidMode> {
+    return {
+      toast: 'Vuoi abbandonare la partita veloce?\nPerderai i premi.',
+      mode: { ...state.mode, forfeited: true },
+    };
   }
 
-  endOfGame(game: SingleWordGame<RapidMode>, reason: EngineEndReason): GameEnd {
-    const { correctCount, bonusXp, mode } = game.getSnapshot();
+  /** After a time-out, a pass or a right answer; the lesson ends with its one word. */
+  nextWord(game: SingleWordGame<RapidMode>): void {
+    if (!this.isTutorial) return game.nextRound();
+    if (!game.halt()) return;
+    this.markTutorialSeen();
+    this.ports.closePage(RAPID_TUTORIAL_DONE);
+  }
+
+  endOfGame(state: RapidGameSnapshot, reason: EngineEndReason): GameEnd {
+    const { correctCount, bonusXp, mode } = state;
     const credited = !mode.forfeited && correctCount > 0 && this.ports.isSignedIn();
     const summary: GameSummary = {
       title: reason === 'completed' ? 'Partita Completata!' : 'Hai esaurito le domande!',
@@ -178,14 +202,6 @@ export class RapidGameState extends SingleWordMode<RapidMode> {
         if (onClueStep()) this.game.revealClue();
       });
     });
-  }
-
-  /** After a time-out, a pass or (in the lesson) a right answer. */
-  private roundOver(): void {
-    if (!this.isTutorial) return this.game.nextRound();
-    if (!this.game.halt()) return;
-    this.markTutorialSeen();
-    this.ports.closePage(RAPID_TUTORIAL_DONE);
   }
 
   private markTutorialSeen(): void {

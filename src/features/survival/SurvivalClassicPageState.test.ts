@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { wordWith } from '../../services/testing/singleWordPorts';
+import { NEXT_WORD, SAME_WORD, type RoundResult } from '../../services/game/rounds/SingleWordRules';
+import { outcomes, playState, wordWith } from '../../services/testing/singleWordPorts';
+import type { SurvivalCounters } from './SurvivalGameState';
 import { SurvivalClassicPageState } from './SurvivalClassicPageState';
 import { flush, playing, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
 
@@ -264,3 +266,67 @@ describe('SurvivalClassicPageState', () => {
     expect(clock.pendingTimers).toBe(0);
   });
 });
+
+describe('the rules', () => {
+  const counters = { lives: 3, streak: 4, bestStreak: 6, gemProgress: 9, reviveUsed: false };
+  const rows: {
+    name: string;
+    outcome: keyof typeof outcomes;
+    lives?: number;
+    result: RoundResult<SurvivalCounters, string>;
+    gemDrops?: { count: number; threshold: number }[];
+  }[] = [
+    { name: 'the empty bank ends the game whatever the lives', outcome: 'timeEnd', result: END_BANK },
+    {
+      name: 'a pass costs a life, the streak and the gem count',
+      outcome: 'pass',
+      result: {
+        mode: { ...counters, lives: 2, streak: 0, gemProgress: 0 },
+        dialog: {
+          kind: 'wordError',
+          title: 'Vita Persa',
+          message: 'Hai passato il turno. La parola era: CANE\nTi restano 2 vite.',
+          word: 'CANE',
+        },
+        then: NEXT_WORD,
+      },
+    },
+    {
+      name: 'a pass on the last life offers the revive',
+      outcome: 'pass',
+      lives: 1,
+      result: {
+        mode: { ...counters, lives: 0, streak: 0, gemProgress: 0 },
+        then: { kind: 'revive', reason: 'lives' },
+      },
+    },
+    {
+      name: 'a right answer raises the streak and, at ten, drops a gem',
+      outcome: 'correct',
+      result: {
+        mode: { ...counters, streak: 5, gemProgress: 0 },
+        dialog: { kind: 'success', message: 'Bravo!', word: 'CANE' },
+        then: NEXT_WORD,
+      },
+      gemDrops: [{ count: 9, threshold: 10 }],
+    },
+    {
+      name: 'a wrong answer costs only the streak',
+      outcome: 'wrong',
+      result: {
+        mode: { ...counters, streak: 0 },
+        dialog: { kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola! Riprova o passa.' },
+        then: SAME_WORD,
+      },
+    },
+  ];
+
+  it.each(rows)('$name', ({ outcome, lives = 3, result, gemDrops = [] }) => {
+    const t = survivalPorts();
+    const state = new SurvivalClassicPageState(t.ports);
+    expect(state.onOutcome(playState({ ...counters, lives }), outcomes[outcome])).toEqual(result);
+    expect(t.gemDrops).toEqual(gemDrops);
+  });
+});
+
+const END_BANK = { then: { kind: 'end', reason: 'bank' } } as const;

@@ -1,7 +1,18 @@
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
-import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import {
+  NEXT_WORD,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type RoundResult,
+} from '../../services/game/rounds/SingleWordRules';
 import { Accent } from '../../services/game/rounds/accents';
-import { freshCounters, SurvivalGameState, type SurvivalCounters } from './SurvivalGameState';
+import {
+  freshCounters,
+  SurvivalGameState,
+  type SurvivalCounters,
+  type SurvivalSnapshot,
+} from './SurvivalGameState';
 import { clueIntervalFor } from './survivalRules';
 
 export const CLASSIC_LIVES = 3;
@@ -32,46 +43,40 @@ export class SurvivalClassicPageState extends SurvivalGameState<ClassicEnd> {
   readonly successDefault = 'Hai indovinato la parola!';
   readonly initialMode: SurvivalCounters = { ...freshCounters, lives: CLASSIC_LIVES };
 
-  clueInterval(game: Game): number {
-    return clueIntervalFor(game.mode.streak);
+  clueInterval(state: SurvivalSnapshot): number {
+    return clueIntervalFor(state.mode.streak);
   }
 
-  onOutcome(game: Game, outcome: RoundOutcome): void {
-    const word = game.currentRound!.wordToGuess.name;
+  onOutcome(state: SurvivalSnapshot, outcome: RoundOutcome): RoundResult<SurvivalCounters, ClassicEnd> {
+    const { word } = state;
     switch (outcome.kind) {
       case 'timeEnd':
         // The bank is empty: the end, whatever the lives.
-        return game.end('bank');
+        return { then: { kind: 'end', reason: 'bank' } };
       case 'pass': {
-        this.count(game, 'pass');
-        const lives = (game.mode.lives ?? 0) - 1;
-        game.updateMode((mode) => ({ ...mode, lives }));
-        if (lives <= 0) return void this.livesGone(game);
-        return game.showResult(
-          {
+        const lives = (state.mode.lives ?? 0) - 1;
+        const mode = { ...this.count(state.mode, 'pass'), lives };
+        if (lives <= 0) return { mode, then: { kind: 'revive', reason: 'lives' } };
+        return {
+          mode,
+          dialog: {
             kind: 'wordError',
             title: 'Vita Persa',
             message: `Hai passato il turno. La parola era: ${word}\nTi restano ${lives} vite.`,
             word,
           },
-          () => game.nextRound(),
-        );
+          then: NEXT_WORD,
+        };
       }
       case 'correct':
-        this.count(game, 'right');
-        return game.showResult({ kind: 'success', message: outcome.message, word }, () => game.nextRound());
+        return this.rightAnswer(state, outcome.message);
       case 'wrong':
-        this.count(game, 'wrong');
-        return game.showResult({
-          kind: 'error',
-          title: 'Errore!',
-          message: 'Hai sbagliato parola! Riprova o passa.',
-        });
+        return this.wrongAnswer(state, 'Hai sbagliato parola! Riprova o passa.');
     }
   }
 
-  endOfGame(game: Game, _reason: ClassicEnd | EngineEndReason): GameEnd {
-    const { correctCount, bonusXp } = game.getSnapshot();
+  endOfGame(state: SurvivalSnapshot, _reason: ClassicEnd | EngineEndReason): GameEnd {
+    const { correctCount, bonusXp } = state;
     return {
       rewards: { correctAnswers: correctCount, bonusXp, recordFieldPath: this.recordFieldPath },
       summary: {
@@ -79,22 +84,23 @@ export class SurvivalClassicPageState extends SurvivalGameState<ClassicEnd> {
         modeLabel: 'Classica',
         icon: 'gamepad',
         accentColor: Accent.orange,
-        stats: this.streakStats(game),
+        stats: this.streakStats(state),
         canRetry: true,
         svgAsset: 'assets/Survival/classica.svg',
       },
     };
   }
 
-  private livesGone(game: Game): Promise<void> {
-    return this.reviveOrEnd(
+  /** The last life has gone: a gem buys one back. */
+  revive(game: Game, reason: ClassicEnd): void {
+    void this.reviveOrEnd(
       game,
       {
         title: 'Vite esaurite!',
         message: (gems) =>
           `Hai 0 vite ma possiedi ${gems} gemme.\nVuoi usare 1 Gemma per aggiungere 1 Vita e continuare?`,
       },
-      () => game.end('lives'),
+      () => game.end(reason),
       () => {
         // The bank keeps the seconds it had.
         game.updateMode((mode) => ({ ...mode, lives: 1 }));

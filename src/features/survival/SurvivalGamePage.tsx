@@ -1,5 +1,4 @@
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
-import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
 import { useController } from '../../ui/hooks/useController';
 import { useServices } from '../../ui/hooks/useServices';
 import { useSnapshot } from '../../ui/hooks/useSnapshot';
@@ -79,7 +78,7 @@ export function SurvivalGamePage({
     });
     return made;
   });
-  const game = state.game as SingleWordGame<unknown, string>;
+  const game = state.game;
   const darkAccent = darkAccentOf(look.baseColor);
   return (
     <SingleWordGamePage
@@ -127,10 +126,5 @@ function SurvivalBar({
 
 function SurvivalHourglass({ state, look }: { state: SurvivalGameState<string>; look: SurvivalPageLook }) {
   const streak = useSnapshot(state, (s) => s.mode.streak);
-  return (
-    <HudHourglass
-      game={state.game as SingleWordGame<unknown, string>}
-      clueInterval={look.hourglassSeconds ?? clueIntervalFor(streak)}
-    />
-  );
+  return <HudHourglass game={state.game} clueInterval={look.hourglassSeconds ?? clueIntervalFor(streak)} />;
 }

@@ -9,6 +9,12 @@ import type {
   SingleWordSnapshot,
 } from '../../services/game/rounds/SingleWordGame';
 import { SingleWordMode } from '../../services/game/rounds/SingleWordMode';
+import {
+  NEXT_WORD,
+  SAME_WORD,
+  type BackWarning,
+  type RoundResult,
+} from '../../services/game/rounds/SingleWordRules';
 import { NO_OPPONENT, shuffledRounds } from '../../services/game/rounds/wordPool';
 import type { GameEngineService } from '../../services/rewards/GameEngineService';
 import type { LocalWordCache } from '../../services/words/LocalWordCache';
@@ -89,8 +95,8 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
     });
   }
 
-  onBackWarning(): string {
-    return this.backWarning;
+  onBackWarning(): BackWarning<SurvivalCounters> {
+    return { toast: this.backWarning };
   }
 
   protected abstract readonly backWarning: string;
@@ -106,21 +112,36 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
   }
 
   /** The streak and the gem count after an answer; a right answer's gem is credited by the reward engine. */
-  protected count(game: SingleWordGame<SurvivalCounters, R>, event: AnswerEvent): void {
+  protected count(mode: SurvivalCounters, event: AnswerEvent): SurvivalCounters {
     const threshold = GEM_EVERY[this.variant];
-    const before = game.mode.gemProgress;
     // Counted here at once, so that a pass made while a gem is being written is never undone by it.
-    const { progress } = gemProgressAfter(before, event, threshold);
-    game.updateMode((mode) => {
-      if (!this.tracksStreak) return { ...mode, gemProgress: progress };
-      const streak = event === 'right' ? mode.streak + 1 : 0;
-      return { ...mode, gemProgress: progress, streak, bestStreak: Math.max(mode.bestStreak, streak) };
-    });
+    const { progress } = gemProgressAfter(mode.gemProgress, event, threshold);
     if (event === 'right') {
       this.ports.gemDrop
-        .checkAndProcessGemDrop(before, { threshold })
+        .checkAndProcessGemDrop(mode.gemProgress, { threshold })
         .catch((error: unknown) => console.log(`Survival gem drop: ${String(error)}`));
     }
+    if (!this.tracksStreak) return { ...mode, gemProgress: progress };
+    const streak = event === 'right' ? mode.streak + 1 : 0;
+    return { ...mode, gemProgress: progress, streak, bestStreak: Math.max(mode.bestStreak, streak) };
+  }
+
+  /** A right answer: the count moves on, and "Corretto!" leads to the next word. */
+  protected rightAnswer(state: SurvivalSnapshot, message: string): RoundResult<SurvivalCounters, R> {
+    return {
+      mode: this.count(state.mode, 'right'),
+      dialog: { kind: 'success', message, word: state.word },
+      then: NEXT_WORD,
+    };
+  }
+
+  /** A wrong answer costs the streak alone: the word stays after its notice. */
+  protected wrongAnswer(state: SurvivalSnapshot, message: string): RoundResult<SurvivalCounters, R> {
+    return {
+      mode: this.count(state.mode, 'wrong'),
+      dialog: { kind: 'error', title: 'Errore!', message },
+      then: SAME_WORD,
+    };
   }
 
   /**
@@ -154,8 +175,7 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
   }
 
   /** The four numbers of the classic and time-attack summaries. */
-  protected streakStats(game: SingleWordGame<SurvivalCounters, R>): SummaryStat[] {
-    const { correctCount, bonusXp, mode } = game.getSnapshot();
+  protected streakStats({ correctCount, bonusXp, mode }: SurvivalSnapshot): SummaryStat[] {
     return [
       { icon: 'checkCircle', label: 'RISPOSTE', value: correctCount, color: Accent.green },
       { icon: 'medal', label: 'XP BONUS', value: bonusXp, color: Accent.yellow },

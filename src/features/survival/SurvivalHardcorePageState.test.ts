@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { wordWith } from '../../services/testing/singleWordPorts';
+import { NEXT_WORD, SAME_WORD, type RoundResult } from '../../services/game/rounds/SingleWordRules';
+import { outcomes, playState, wordWith } from '../../services/testing/singleWordPorts';
 import { SurvivalHardcorePageState } from './SurvivalHardcorePageState';
-import type { SurvivalGamePorts } from './SurvivalGameState';
-import { flush, playing, pool, type SurvivalTestOptions } from './testing/survivalGame';
+import { freshCounters, type SurvivalCounters, type SurvivalGamePorts } from './SurvivalGameState';
+import { flush, playing, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
 
 async function hardcore(options: SurvivalTestOptions & { slowSubmit?: boolean } = {}) {
   let release = () => undefined as void;
@@ -184,5 +185,38 @@ describe('SurvivalHardcorePageState', () => {
     ]);
     state.game.backPressed();
     expect(base.toasts).toEqual(['Andando indietro perderai il tuo record!']);
+  });
+});
+
+describe('the rules', () => {
+  const over = { stopClock: true, secondsLeft: 0 };
+  const rows: { outcome: keyof typeof outcomes; result: RoundResult<SurvivalCounters, string> }[] = [
+    // There is no pass button.
+    { outcome: 'pass', result: { then: SAME_WORD } },
+    { outcome: 'timeEnd', result: { ...over, then: { kind: 'end', reason: 'timeEnd' } } },
+    { outcome: 'wrong', result: { ...over, then: { kind: 'end', reason: 'wrong' } } },
+    {
+      outcome: 'correct',
+      result: {
+        ...over,
+        mode: { ...freshCounters, gemProgress: 1 },
+        dialog: { kind: 'success', message: 'Bravo!', word: 'CANE' },
+        then: NEXT_WORD,
+      },
+    },
+  ];
+
+  it.each(rows)('$outcome → $result.then.kind', ({ outcome, result }) => {
+    const state = new SurvivalHardcorePageState(survivalPorts().ports);
+    expect(state.onOutcome(playState(freshCounters), outcomes[outcome])).toEqual(result);
+  });
+
+  it.each([
+    { seconds: 10, clueTick: 1, result: { secondsLeft: 9, clueTick: 1.5, clue: false } },
+    { seconds: 10, clueTick: 3.5, result: { secondsLeft: 9, clueTick: 0, clue: true } },
+    { seconds: 0, clueTick: 1, result: { secondsLeft: 0, clueTick: 1.5, clue: false, timeUp: true } },
+  ])('a tick at $seconds s and clue tick $clueTick → $result', ({ seconds, clueTick, result }) => {
+    const state = new SurvivalHardcorePageState(survivalPorts().ports);
+    expect(state.tick(playState(freshCounters, { secondsLeft: seconds, clueTick }))).toEqual(result);
   });
 });

@@ -1,7 +1,19 @@
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
-import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import {
+  SAME_WORD,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type RoundResult,
+  type TickResult,
+} from '../../services/game/rounds/SingleWordRules';
 import { Accent } from '../../services/game/rounds/accents';
-import { freshCounters, SurvivalGameState, type SurvivalCounters } from './SurvivalGameState';
+import {
+  freshCounters,
+  SurvivalGameState,
+  type SurvivalCounters,
+  type SurvivalSnapshot,
+} from './SurvivalGameState';
 
 const WORD_SECONDS = 60;
 const CLUE_TIMER_MS = 4000;
@@ -38,42 +50,32 @@ export class SurvivalHardcorePageState extends SurvivalGameState<HardcoreEnd> {
   }
 
   /** The answer clock: an extra clue every 8 s, and the time-out on the tick after 0. */
-  tick(game: Game): void {
-    const { secondsLeft, clueTick } = game.getSnapshot();
-    let nextTick = clueTick + 0.5;
-    if (nextTick >= EXTRA_CLUE_AT) {
-      nextTick = 0;
-      game.revealClue();
-    }
-    if (secondsLeft > 0) return game.setClock(secondsLeft - 1, nextTick);
-    game.setClock(0, nextTick);
-    this.clueTimer?.stop();
-    game.answer({ kind: 'timeEnd' });
+  tick({ secondsLeft, clueTick }: SurvivalSnapshot): TickResult {
+    const next = clueTick + 0.5;
+    const clue = next >= EXTRA_CLUE_AT;
+    const at = { clueTick: clue ? 0 : next, clue };
+    return secondsLeft > 0
+      ? { ...at, secondsLeft: secondsLeft - 1 }
+      : { ...at, secondsLeft: 0, timeUp: true };
   }
 
-  onOutcome(game: Game, outcome: RoundOutcome): void {
+  onOutcome(state: SurvivalSnapshot, outcome: RoundOutcome): RoundResult<SurvivalCounters, HardcoreEnd> {
     // There is no pass button: a pass changes nothing.
-    if (outcome.kind === 'pass') return;
+    if (outcome.kind === 'pass') return { then: SAME_WORD };
     // Whatever the answer, this word's clock is over.
-    game.stopClock();
-    game.setClock(0);
+    const over = { stopClock: true, secondsLeft: 0 };
     switch (outcome.kind) {
       case 'timeEnd':
-        return game.end('timeEnd');
+        return { ...over, then: { kind: 'end', reason: 'timeEnd' } };
       case 'wrong':
-        return game.end('wrong');
-      case 'correct': {
-        this.count(game, 'right');
-        const word = game.currentRound!.wordToGuess.name;
-        return game.showResult({ kind: 'success', message: outcome.message, word }, () =>
-          this.nextWord(game),
-        );
-      }
+        return { ...over, then: { kind: 'end', reason: 'wrong' } };
+      case 'correct':
+        return { ...over, ...this.rightAnswer(state, outcome.message) };
     }
   }
 
-  endOfGame(game: Game, _reason: HardcoreEnd | EngineEndReason): GameEnd {
-    const { correctCount, bonusXp } = game.getSnapshot();
+  endOfGame(state: SurvivalSnapshot, _reason: HardcoreEnd | EngineEndReason): GameEnd {
+    const { correctCount, bonusXp } = state;
     return {
       rewards: {
         correctAnswers: correctCount,
@@ -103,7 +105,7 @@ export class SurvivalHardcorePageState extends SurvivalGameState<HardcoreEnd> {
   }
 
   /** The next word with its first clue, a fresh 60 s answer clock and clue timer; or the end. */
-  private nextWord(game: Game): void {
+  nextWord(game: Game): void {
     game.nextRound();
     game.startClock();
     this.clueTimer?.start();

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { NEXT_WORD, SAME_WORD, type RoundResult } from '../../services/game/rounds/SingleWordRules';
+import { outcomes, playState } from '../../services/testing/singleWordPorts';
+import type { SurvivalCounters } from './SurvivalGameState';
 import { SurvivalTimeAttackPageState } from './SurvivalTimeAttackPageState';
-import { flush, playing, pool, type SurvivalTestOptions } from './testing/survivalGame';
+import { flush, playing, pool, survivalPorts, type SurvivalTestOptions } from './testing/survivalGame';
 
 async function timeAttack(options: SurvivalTestOptions = {}) {
   const t = await playing((ports) => new SurvivalTimeAttackPageState(ports), options);
@@ -167,5 +170,71 @@ describe('SurvivalTimeAttackPageState', () => {
     await flush();
     state.retry();
     expect(snap()).toMatchObject({ status: 'ready', word: first, secondsLeft: 180, roundsPlayed: 1 });
+  });
+});
+
+describe('the rules', () => {
+  const counters = { lives: null, streak: 2, bestStreak: 2, gemProgress: 14, reviveUsed: false };
+  const BANK_EMPTY = { kind: 'revive', reason: 'bank' } as const;
+  const rows: {
+    name: string;
+    outcome: keyof typeof outcomes;
+    seconds: number;
+    result: RoundResult<SurvivalCounters, string>;
+  }[] = [
+    {
+      name: 'the empty bank offers the revive',
+      outcome: 'timeEnd',
+      seconds: 0,
+      result: { secondsLeft: 0, then: BANK_EMPTY },
+    },
+    {
+      name: 'a pass takes 10 s, the streak and the gem count',
+      outcome: 'pass',
+      seconds: 30,
+      result: {
+        mode: { ...counters, streak: 0, gemProgress: 0 },
+        secondsLeft: 20,
+        dialog: {
+          kind: 'wordError',
+          title: 'Passato!',
+          message: '-10 Secondi di penalità. La parola era: CANE',
+          word: 'CANE',
+        },
+        then: NEXT_WORD,
+      },
+    },
+    {
+      name: 'a pass that leaves under 1 s empties the bank',
+      outcome: 'pass',
+      seconds: 10,
+      result: { mode: { ...counters, streak: 0, gemProgress: 0 }, secondsLeft: 0, then: BANK_EMPTY },
+    },
+    {
+      name: 'a right answer adds 15 s',
+      outcome: 'correct',
+      seconds: 30,
+      result: {
+        mode: { ...counters, streak: 3, bestStreak: 3, gemProgress: 0 },
+        secondsLeft: 45,
+        dialog: { kind: 'success', message: 'Bravo!', word: 'CANE' },
+        then: NEXT_WORD,
+      },
+    },
+    {
+      name: 'a wrong answer takes no time',
+      outcome: 'wrong',
+      seconds: 30,
+      result: {
+        mode: { ...counters, streak: 0 },
+        dialog: { kind: 'error', title: 'Errore!', message: 'Hai sbagliato parola. Riprova o passa!' },
+        then: SAME_WORD,
+      },
+    },
+  ];
+
+  it.each(rows)('$name', ({ outcome, seconds, result }) => {
+    const state = new SurvivalTimeAttackPageState(survivalPorts().ports);
+    expect(state.onOutcome(playState(counters, { secondsLeft: seconds }), outcomes[outcome])).toEqual(result);
   });
 });

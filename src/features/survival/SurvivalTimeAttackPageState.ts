@@ -1,11 +1,24 @@
 import type { SingleWordGame } from '../../services/game/rounds/SingleWordGame';
-import type { EngineEndReason, GameEnd, RoundOutcome } from '../../services/game/rounds/SingleWordRules';
+import {
+  NEXT_WORD,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type RoundResult,
+  type RoundStep,
+} from '../../services/game/rounds/SingleWordRules';
 import { Accent } from '../../services/game/rounds/accents';
-import { freshCounters, SurvivalGameState, type SurvivalCounters } from './SurvivalGameState';
+import {
+  freshCounters,
+  SurvivalGameState,
+  type SurvivalCounters,
+  type SurvivalSnapshot,
+} from './SurvivalGameState';
 import { clueIntervalFor, TIME_ATTACK_START_SECONDS, timeAttackBank } from './survivalRules';
 
 type TimeAttackEnd = 'bank';
 type Game = SingleWordGame<SurvivalCounters, TimeAttackEnd>;
+const BANK_EMPTY: RoundStep<TimeAttackEnd> = { kind: 'revive', reason: 'bank' };
 
 /**
  * Survival time attack: a bank of 180 s, +15 s for a right answer, −10 s for a pass, a wrong answer
@@ -22,48 +35,44 @@ export class SurvivalTimeAttackPageState extends SurvivalGameState<TimeAttackEnd
   readonly successDefault = '+15 Secondi Aggiunti!';
   readonly initialMode: SurvivalCounters = freshCounters;
 
-  clueInterval(game: Game): number {
-    return clueIntervalFor(game.mode.streak);
+  clueInterval(state: SurvivalSnapshot): number {
+    return clueIntervalFor(state.mode.streak);
   }
 
-  onOutcome(game: Game, outcome: RoundOutcome): void {
-    const word = game.currentRound!.wordToGuess.name;
-    const { secondsLeft } = game.getSnapshot();
+  onOutcome(state: SurvivalSnapshot, outcome: RoundOutcome): RoundResult<SurvivalCounters, TimeAttackEnd> {
+    const { word, secondsLeft } = state;
     switch (outcome.kind) {
       case 'timeEnd':
-        return void this.bankEmpty(game);
+        return { secondsLeft: 0, then: BANK_EMPTY };
       case 'pass': {
-        this.count(game, 'pass');
+        const mode = this.count(state.mode, 'pass');
         const left = timeAttackBank(secondsLeft, 'pass');
-        game.setClock(left);
-        if (left === 0) return void this.bankEmpty(game);
-        return game.showResult(
-          {
+        if (left === 0) return { mode, secondsLeft: 0, then: BANK_EMPTY };
+        return {
+          mode,
+          secondsLeft: left,
+          dialog: {
             kind: 'wordError',
             title: 'Passato!',
             message: `-10 Secondi di penalità. La parola era: ${word}`,
             word,
           },
-          () => game.nextRound(),
-        );
+          then: NEXT_WORD,
+        };
       }
       case 'correct':
-        this.count(game, 'right');
-        game.setClock(timeAttackBank(secondsLeft, 'right'));
-        return game.showResult({ kind: 'success', message: outcome.message, word }, () => game.nextRound());
+        return {
+          ...this.rightAnswer(state, outcome.message),
+          secondsLeft: timeAttackBank(secondsLeft, 'right'),
+        };
       case 'wrong':
         // No time is taken.
-        this.count(game, 'wrong');
-        return game.showResult({
-          kind: 'error',
-          title: 'Errore!',
-          message: 'Hai sbagliato parola. Riprova o passa!',
-        });
+        return this.wrongAnswer(state, 'Hai sbagliato parola. Riprova o passa!');
     }
   }
 
-  endOfGame(game: Game, reason: TimeAttackEnd | EngineEndReason): GameEnd {
-    const { correctCount, bonusXp } = game.getSnapshot();
+  endOfGame(state: SurvivalSnapshot, reason: TimeAttackEnd | EngineEndReason): GameEnd {
+    const { correctCount, bonusXp } = state;
     return {
       rewards: { correctAnswers: correctCount, bonusXp, recordFieldPath: this.recordFieldPath },
       summary: {
@@ -71,23 +80,23 @@ export class SurvivalTimeAttackPageState extends SurvivalGameState<TimeAttackEnd
         modeLabel: 'Time Attack',
         icon: 'timerOff',
         accentColor: Accent.pink,
-        stats: this.streakStats(game),
+        stats: this.streakStats(state),
         canRetry: true,
         svgAsset: 'assets/Survival/time_attack.svg',
       },
     };
   }
 
-  private bankEmpty(game: Game): Promise<void> {
-    game.setClock(0);
-    return this.reviveOrEnd(
+  /** The bank is empty: a gem buys 30 s. */
+  revive(game: Game, reason: TimeAttackEnd): void {
+    void this.reviveOrEnd(
       game,
       {
         title: 'Tempo esaurito!',
         message: (gems) =>
           `Hai 0 secondi ma possiedi ${gems} gemme.\nVuoi usare 1 Gemma per aggiungere 30 secondi e continuare?`,
       },
-      () => game.end('bank'),
+      () => game.end(reason),
       () => {
         game.setClock(timeAttackBank(0, 'revive'));
         game.nextRound();

@@ -6,8 +6,8 @@ import { FakeClock } from '../../platform/time/FakeClock';
 import { seededRandom } from '../../platform/time/Random';
 import { AnswerVerificationService } from '../answers/AnswerVerificationService';
 import { GameDialogFlag } from '../game/GameDialogFlag';
-import type { SingleWordGamePorts } from '../game/rounds/SingleWordGame';
-import type { EndGameRewards } from '../game/rounds/SingleWordRules';
+import type { SingleWordGamePorts, SingleWordSnapshot } from '../game/rounds/SingleWordGame';
+import type { EndGameRewards, RoundOutcome } from '../game/rounds/SingleWordRules';
 import { GameEngineService } from '../rewards/GameEngineService';
 import { FakeRoundDialogs } from './FakeRoundDialogs';
 
@@ -38,16 +38,22 @@ export interface TestGamePorts extends SingleWordGamePorts {
 
 /** The reward engine with nobody signed in: its bonus works, and the end of a game credits nothing. */
 export function signedOutGameEngine(clock: Clock): GameEngineService {
+  return testGameEngine(clock);
+}
+
+/** The reward engine with `uid` signed in, its write buffer's sets handed to `set` and every other write dropped. */
+export function testGameEngine(
+  clock: Clock,
+  {
+    uid = null,
+    set = async () => undefined,
+  }: { uid?: string | null; set?: (path: string, value: unknown) => Promise<void> } = {},
+): GameEngineService {
   return new GameEngineService({
     clock,
-    buffer: {
-      inc: async () => undefined,
-      set: async () => undefined,
-      union: async () => undefined,
-      endGame: async () => undefined,
-    },
+    buffer: { inc: async () => undefined, set, union: async () => undefined, endGame: async () => undefined },
     profiles: { dataOrFetch: async () => null },
-    authHelper: () => ({ getUid: () => null }),
+    authHelper: () => ({ getUid: () => uid }),
     catalogue: { getSpecialists: async () => [] },
     preferences: new MemoryPreferences(),
     get documents() {
@@ -81,3 +87,28 @@ export function singleWordPorts(seed = 7): TestGamePorts {
     submitted,
   };
 }
+
+/** A game's state for a mode's rule table: "CANE" in play with 30 s left, and the mode's own state. */
+export function playState<M>(mode: M, change: Partial<SingleWordSnapshot<M>> = {}): SingleWordSnapshot<M> {
+  return {
+    status: 'ready',
+    secondsLeft: 30,
+    secondsRed: false,
+    clueTick: 0,
+    clues: ['CANE 1'],
+    word: 'CANE',
+    roundsPlayed: 1,
+    correctCount: 0,
+    bonusXp: 0,
+    mode,
+    ...change,
+  };
+}
+
+/** The four outcomes a rule answers, a right answer with the line "Bravo!". */
+export const outcomes = {
+  timeEnd: { kind: 'timeEnd' },
+  pass: { kind: 'pass' },
+  correct: { kind: 'correct', bonus: { bonusGenius: 0, bonusSpeed: 0 }, message: 'Bravo!' },
+  wrong: { kind: 'wrong' },
+} as const satisfies Record<string, RoundOutcome>;

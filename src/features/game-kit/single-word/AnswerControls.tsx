@@ -1,13 +1,13 @@
 import type { CSSProperties, Ref } from 'react';
-import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { bottonStyleGuide } from '../../../ui/styles/bottonStyleGuide';
 import { textStyleGuide } from '../../../ui/styles/textStyleGuide';
 import { WordFeedbackButton } from '../feedback/WordFeedbackButton';
 import styles from './singleWordGamePage.module.css';
+import type { SingleWordView } from './SingleWordView';
 
 export interface AnswerControlsProps {
-  game: SingleWordGame<unknown, string>;
+  game: SingleWordView;
   /** The red pass button's text; none where the mode has no pass. */
   passLabel?: string;
   guessLabel?: string;

@@ -1,15 +1,15 @@
 import { memo, useEffect, useRef, type Ref } from 'react';
-import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import { useServices } from '../../../ui/hooks/useServices';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AdventureClueGenerator } from '../clue/AdventureClueGenerator';
 import { scrollToEnd } from './scrollToEnd';
 import styles from './singleWordGamePage.module.css';
+import type { SingleWordView } from './SingleWordView';
 
 const SCROLL_MS = 400;
 
 export interface ClueListProps {
-  game: SingleWordGame<unknown, string>;
+  game: SingleWordView;
   /** The box around the cards, for a tutorial's spotlight. */
   listRef?: Ref<HTMLDivElement>;
 }

@@ -1,16 +1,10 @@
 import { useMemo, useState } from 'react';
-import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import type { SnapshotSource } from '../../../services/common/SnapshotSource';
 import { AnimatedHourglass } from '../hourglass/AnimatedHourglass';
+import type { SingleWordView } from './SingleWordView';
 
 /** The hourglass of the HUD, filling toward the next timed clue; the game's ticks reach it without a render. */
-export function HudHourglass({
-  game,
-  clueInterval = 5,
-}: {
-  game: SingleWordGame<unknown, string>;
-  clueInterval?: number;
-}) {
+export function HudHourglass({ game, clueInterval = 5 }: { game: SingleWordView; clueInterval?: number }) {
   const progress = useMemo<SnapshotSource<number>>(
     () => ({
       subscribe: (listener) => game.subscribe(listener),

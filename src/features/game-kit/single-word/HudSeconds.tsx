@@ -1,11 +1,11 @@
-import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import { Accent } from '../../../services/game/rounds/accents';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { GameIcon } from '../icons/GameIcon';
 import styles from './singleWordGamePage.module.css';
+import type { SingleWordView } from './SingleWordView';
 
 /** The HUD's clock: a timer icon and the seconds, both red at or below the mode's threshold. */
-export function HudSeconds({ game }: { game: SingleWordGame<unknown, string> }) {
+export function HudSeconds({ game }: { game: SingleWordView }) {
   const seconds = useSnapshot(game, (s) => s.secondsLeft);
   const red = useSnapshot(game, (s) => s.secondsRed);
   return (

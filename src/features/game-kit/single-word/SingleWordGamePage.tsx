@@ -1,15 +1,15 @@
 import type { ReactNode, Ref } from 'react';
 import { useBackGuard } from '../../../navigation/useBackGuard';
-import type { SingleWordGame } from '../../../services/game/rounds/SingleWordGame';
 import { useSnapshot } from '../../../ui/hooks/useSnapshot';
 import { AppLoader } from '../../../ui/loader/AppLoader';
 import { GameAmbientBackground, type GameAmbientBackgroundProps } from '../background/GameAmbientBackground';
 import { StickyHudOverlay } from '../bars/StickyHudOverlay';
 import { ClueList } from './ClueList';
 import styles from './singleWordGamePage.module.css';
+import type { SingleWordView } from './SingleWordView';
 
 export interface SingleWordGamePageProps {
-  game: SingleWordGame<unknown, string>;
+  game: SingleWordView;
   /** The page's CSS background: the mode's gradient. */
   background: string;
   /** The mode's dark accent, which tints the HUD pill. */

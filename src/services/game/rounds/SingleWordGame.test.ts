@@ -3,8 +3,15 @@ import { GameRoundModel } from '../../../models/GameRoundModel';
 import type { WordModel } from '../../../models/WordModel';
 import { singleWordPorts, wordWith, type TestGamePorts } from '../../testing/singleWordPorts';
 import type { GameSummary } from './RoundDialogs';
-import { SingleWordGame } from './SingleWordGame';
-import type { EngineEndReason, GameEnd, RoundOutcome, SingleWordRules } from './SingleWordRules';
+import { SingleWordGame, type SingleWordSnapshot } from './SingleWordGame';
+import {
+  NEXT_WORD,
+  SAME_WORD,
+  type EngineEndReason,
+  type GameEnd,
+  type RoundOutcome,
+  type SingleWordRules,
+} from './SingleWordRules';
 
 const summary: GameSummary = {
   title: 'Fine',
@@ -46,24 +53,25 @@ class PlainRules implements SingleWordRules<{ passes: number }> {
     return this.words.map((w) => new GameRoundModel(w, 99));
   }
 
-  onOutcome(game: SingleWordGame<{ passes: number }>, outcome: RoundOutcome) {
-    const word = game.currentRound!.wordToGuess.name;
-    if (outcome.kind === 'wrong') return game.showResult({ kind: 'error', title: 'No', message: 'Riprova' });
-    if (outcome.kind === 'pass') game.updateMode((m) => ({ passes: m.passes + 1 }));
+  onOutcome(state: SingleWordSnapshot<{ passes: number }>, outcome: RoundOutcome) {
+    const { word } = state;
+    if (outcome.kind === 'wrong')
+      return { dialog: { kind: 'error' as const, title: 'No', message: 'Riprova' }, then: SAME_WORD };
+    const mode = outcome.kind === 'pass' ? { passes: state.mode.passes + 1 } : undefined;
     const dialog =
       outcome.kind === 'correct'
         ? { kind: 'success' as const, message: outcome.message, word }
         : { kind: 'wordError' as const, title: outcome.kind, message: word, word };
-    game.showResult(dialog, () => game.nextRound());
+    return { mode, dialog, then: NEXT_WORD };
   }
 
   onBackWarning() {
-    return 'Attento!';
+    return { toast: 'Attento!' };
   }
 
-  endOfGame(game: SingleWordGame<{ passes: number }>, reason: EngineEndReason): GameEnd {
+  endOfGame(state: SingleWordSnapshot<{ passes: number }>, reason: EngineEndReason): GameEnd {
     this.ends.push(reason);
-    const { correctCount, bonusXp } = game.getSnapshot();
+    const { correctCount, bonusXp } = state;
     return { rewards: { correctAnswers: correctCount, bonusXp }, summary };
   }
 }

@@ -1,14 +1,14 @@
 import type { GameRoundModel } from '../../../models/GameRoundModel';
-import type { Clock, TimerHandle } from '../../../platform/time/Clock';
+import type { Clock } from '../../../platform/time/Clock';
 import type { Random } from '../../../platform/time/Random';
 import type { AnswerVerificationService } from '../../answers/AnswerVerificationService';
+import { Store } from '../../common/Store';
 import type { GameEngineService } from '../../rewards/GameEngineService';
 import type { GameDialogFlag } from '../GameDialogFlag';
-import { GameTicker } from '../GameTicker';
-import { DoubleBackGuard } from './DoubleBackGuard';
+import { MatchKit, type MatchTicker, type OpenModal } from '../kit/MatchKit';
 import type { RoundAnswer } from './RoundAnswer';
-import type { AnswerPrompt, RoundDialogs, RoundResultDialog } from './RoundDialogs';
-import type { EngineEndReason, SingleWordRules } from './SingleWordRules';
+import type { RoundDialogs, RoundResultDialog } from './RoundDialogs';
+import type { EngineEndReason, RoundResult, RoundStep, SingleWordRules, TickResult } from './SingleWordRules';
 import { successMessage } from './successMessage';
 
 export interface SingleWordGamePorts {
@@ -46,35 +46,25 @@ const CLUE_INTERVAL_S = 5;
 const HALF_SECOND = 0.5;
 
 /**
- * The round machinery of every single-word mode, free of any screen: the pool, the rounds, the clue
- * draw, the clock, the answers with their verification and bonus, the result dialogs and the
- * process-wide game-dialog flag, the double back press, and one end per game with its rewards and
- * summary. A mode gives its numbers and its own rules (`SingleWordRules`).
+ * The single-word policy over the match kit: the pool and its rounds, one word per turn, the clock
+ * with its timed clues, the answers with their verification and bonus, the result dialogs under the
+ * process-wide game-dialog flag, and one end per game with its rewards and summary. A mode gives its
+ * numbers and its rules (`SingleWordRules`); the engine applies what they return.
  */
-export class SingleWordGame<M, R extends string = never> {
-  private state: SingleWordSnapshot<M>;
-  private readonly listeners = new Set<() => void>();
-  private readonly ticker: GameTicker;
-  private readonly backGuard: DoubleBackGuard;
-  private readonly timers = new Set<TimerHandle>();
-  private readonly extraTickers: GameTicker[] = [];
+export class SingleWordGame<M, R extends string = never> extends Store<SingleWordSnapshot<M>> {
+  private readonly kit: MatchKit;
   private rounds: readonly GameRoundModel[] = [];
   private roundIndex = -1;
   private round: GameRoundModel | null = null;
-  /** Tells the rounds apart even when a cycled pool brings a word back. */
-  private roundSerial = 0;
   private roundStart: Date | null = null;
   private halfSteps = 0;
-  private prompt: AnswerPrompt | null = null;
   private loading: Promise<boolean> | null = null;
-  private holdsFlag = false;
-  private disposed = false;
 
   constructor(
     private readonly ports: SingleWordGamePorts,
     private readonly rules: SingleWordRules<M, R>,
   ) {
-    this.state = {
+    super({
       status: 'loading',
       secondsLeft: rules.initialSeconds,
       secondsRed: rules.initialSeconds <= rules.redAtOrBelow,
@@ -85,23 +75,14 @@ export class SingleWordGame<M, R extends string = never> {
       correctCount: 0,
       bonusXp: 0,
       mode: rules.initialMode,
-    };
-    this.ticker = new GameTicker({
-      clock: ports.clock,
-      dialogFlag: ports.dialogFlag,
-      periodMs: rules.tickMs,
+    });
+    this.kit = new MatchKit(ports, {
+      tickMs: rules.tickMs,
       onTick: () => this.tick(),
       pauseWhileGameDialogOpen: rules.pauseUnderResultDialog ?? true,
+      backLeavesAtWindowEnd: true,
     });
-    this.backGuard = new DoubleBackGuard(ports.clock);
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SingleWordSnapshot<M> => this.state;
 
   get mode(): M {
     return this.state.mode;
@@ -123,7 +104,7 @@ export class SingleWordGame<M, R extends string = never> {
 
   /** The next word: a new clock when the mode gives each word one, and its first clue; or the end. */
   nextRound(): void {
-    if (this.isOver || this.disposed) return;
+    if (this.isOver || this.kit.isDisposed) return;
     const { maxRounds, cyclePool } = this.rules;
     if (maxRounds !== undefined && this.state.roundsPlayed >= maxRounds) return this.end('completed');
     let next = this.roundIndex + 1;
@@ -133,14 +114,13 @@ export class SingleWordGame<M, R extends string = never> {
     }
     const round = this.rounds[next]!;
     // An answer dialog belongs to the word it was opened for.
-    this.closeAnswerDialog();
+    this.kit.newTurn();
     this.roundIndex = next;
     this.round = round;
-    this.roundSerial += 1;
     this.roundStart = this.ports.clock.now();
     const wordSeconds = this.rules.wordSeconds?.();
     if (wordSeconds !== undefined) this.halfSteps = 0;
-    this.addClue(round);
+    this.kit.drawClue(round, this.rules.clueCap);
     this.patch({
       word: round.wordToGuess.name,
       roundsPlayed: this.state.roundsPlayed + 1,
@@ -153,37 +133,39 @@ export class SingleWordGame<M, R extends string = never> {
   /** One more clue of the current word, drawn uniformly among those not shown; false when none is left or the cap is reached. */
   revealClue(): boolean {
     const round = this.round;
-    if (!round || this.disposed || !this.addClue(round)) return false;
+    if (!round || this.kit.isDisposed || !this.kit.drawClue(round, this.rules.clueCap)) return false;
     this.patch({ clues: [...round.clueUsed] });
     return true;
   }
 
-  /** Judges an answer given for the round numbered `serial` (the current one unless told). */
-  answer(answer: RoundAnswer, serial = this.roundSerial): void {
+  /** Judges an answer given for the current word. */
+  answer(answer: RoundAnswer): void {
     const round = this.round;
-    if (!round || this.isOver || this.disposed || serial !== this.roundSerial) return;
+    if (!round || this.isOver || this.kit.isDisposed) return;
     if (answer.kind !== 'timeEnd' && !this.rules.judgeAnswersAtZero && this.state.secondsLeft <= 0) return;
     if (answer.kind === 'timeEnd') {
       // The word is over: its answer dialog, and what stands above it, goes first, so nothing typed there is lost unseen.
       this.closeAnswerDialog();
-      return this.rules.onOutcome(this, answer);
+      return this.apply(this.rules.onOutcome(this.state, answer));
     }
-    if (answer.kind === 'pass') return this.rules.onOutcome(this, answer);
+    if (answer.kind === 'pass') return this.apply(this.rules.onOutcome(this.state, answer));
     round.userResponses.push(answer.text);
     const word = round.wordToGuess;
     if (!this.ports.verifier.verifyAnswer(answer.text, word.name, word.otherValidResponses)) {
-      return this.rules.onOutcome(this, { kind: 'wrong' });
+      return this.apply(this.rules.onOutcome(this.state, { kind: 'wrong' }));
     }
     const bonus = this.ports.rewards.calculateXPBonus(round.clueUsed.length, this.roundStart);
     this.patch({
       correctCount: this.state.correctCount + 1,
       bonusXp: this.state.bonusXp + bonus.bonusGenius + bonus.bonusSpeed,
     });
-    this.rules.onOutcome(this, {
-      kind: 'correct',
-      bonus,
-      message: successMessage(bonus, this.rules.successDefault),
-    });
+    this.apply(
+      this.rules.onOutcome(this.state, {
+        kind: 'correct',
+        bonus,
+        message: successMessage(bonus, this.rules.successDefault),
+      }),
+    );
   }
 
   /** The pass button. */
@@ -193,33 +175,29 @@ export class SingleWordGame<M, R extends string = never> {
 
   /** The answer button: opens the answer dialog for the current word; an answer that comes back after the word has gone is dropped. */
   askAnswer(): void {
-    if (!this.round || this.isOver || this.disposed) return;
-    const serial = this.roundSerial;
-    const holdsFlag = this.rules.answerDialogHoldsFlag ?? false;
-    if (holdsFlag) this.setFlag(true);
+    if (!this.round || this.isOver || this.kit.isDisposed) return;
     const prompt = this.ports.dialogs.askAnswer();
-    this.prompt = prompt;
-    void prompt.answer.then((text) => {
-      if (this.prompt === prompt) this.prompt = null;
-      if (holdsFlag && !this.disposed) this.setFlag(false);
-      if (text !== null) this.answer({ kind: 'typed', text }, serial);
+    const dialog: OpenModal<string | null> = {
+      then: (onValue, onError) => prompt.answer.then(onValue, onError),
+      close: () => prompt.close(),
+    };
+    void this.kit.holdDialog(dialog, this.rules.answerDialogHoldsFlag ?? false).then((text) => {
+      if (text !== null) this.answer({ kind: 'typed', text });
     });
   }
 
   /** Closes the open answer dialog by its handle, with whatever stands above it. */
   closeAnswerDialog(): void {
-    const prompt = this.prompt;
-    this.prompt = null;
-    prompt?.close();
+    this.kit.closeDialog();
   }
 
   /** Opens a result dialog under the game-dialog flag; its button clears the flag, then `then` runs (while the game is shown). */
   showResult(dialog: RoundResultDialog, then?: () => void): void {
-    if (this.disposed) return;
-    this.setFlag(true);
+    if (this.kit.isDisposed) return;
+    this.kit.setFlag(true);
     this.ports.dialogs.showResult(dialog, () => {
-      if (this.disposed) return;
-      this.setFlag(false);
+      if (this.kit.isDisposed) return;
+      this.kit.setFlag(false);
       then?.();
     });
   }
@@ -236,12 +214,10 @@ export class SingleWordGame<M, R extends string = never> {
 
   /** Stops the game for good without rewards or summary (a lesson closing its page); false when it was already over. */
   halt(): boolean {
-    if (this.isOver || this.disposed) return false;
-    this.ticker.stop();
-    this.extraTickers.forEach((ticker) => ticker.stop());
-    this.patch({ status: 'over' });
+    if (this.isOver || this.kit.isDisposed) return false;
     // Nothing typed from here on is judged: the answer dialog goes with the game.
-    this.closeAnswerDialog();
+    this.kit.end();
+    this.patch({ status: 'over' });
     return true;
   }
 
@@ -250,14 +226,14 @@ export class SingleWordGame<M, R extends string = never> {
    * clock and the mode start afresh and the clues shown are forgotten; the timed-clue phase stays.
    */
   replay(): void {
-    if (!this.isOver || this.disposed || this.rounds.length === 0) return;
+    if (!this.isOver || this.kit.isDisposed || this.rounds.length === 0) return;
     for (const round of this.rounds) {
       round.clueUsed.length = 0;
       round.userResponses.length = 0;
     }
     this.roundIndex = -1;
     this.round = null;
-    this.roundSerial += 1;
+    this.kit.replay();
     this.patch({
       status: 'ready',
       secondsLeft: this.rules.initialSeconds,
@@ -275,39 +251,21 @@ export class SingleWordGame<M, R extends string = never> {
    * A second clock of the mode's own (a clue timer beside the answer clock): it skips its ticks under a
    * result dialog as the main one does, takes no tick once the game is over, and stops with the game.
    */
-  addTicker(periodMs: number, onTick: () => void): Pick<GameTicker, 'start' | 'stop' | 'isRunning'> {
-    const ticker = new GameTicker({
-      clock: this.ports.clock,
-      dialogFlag: this.ports.dialogFlag,
-      periodMs,
-      onTick: () => {
-        if (!this.isOver && !this.disposed) onTick();
-      },
-      pauseWhileGameDialogOpen: this.rules.pauseUnderResultDialog ?? true,
-    });
-    this.extraTickers.push(ticker);
-    return {
-      start: () => {
-        if (!this.isOver && !this.disposed) ticker.start();
-      },
-      stop: () => ticker.stop(),
-      get isRunning() {
-        return ticker.isRunning;
-      },
-    };
+  addTicker(periodMs: number, onTick: () => void): MatchTicker {
+    return this.kit.addTicker(periodMs, onTick);
   }
 
   startClock(): void {
-    if (!this.isOver && !this.disposed) this.ticker.start();
+    this.kit.startClock();
   }
 
   stopClock(): void {
-    this.ticker.stop();
+    this.kit.stopClock();
   }
 
   /** A held clock skips its ticks (a tutorial overlay is up). */
   holdClock(held: boolean): void {
-    this.ticker.paused = held;
+    this.kit.holdClock(held);
   }
 
   /** For a mode's own clock and its time bonuses. */
@@ -321,31 +279,20 @@ export class SingleWordGame<M, R extends string = never> {
 
   /** Runs `action` after `ms` unless the game has been disposed meanwhile. */
   after(ms: number, action: () => void): void {
-    const handle = this.ports.clock.setTimeout(() => {
-      this.timers.delete(handle);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(handle);
+    this.kit.after(ms, action);
   }
 
   /** A system back press on the page: true when it leaves (a second press within 3 s); the first only warns. */
   backPressed(): boolean {
-    if (this.backGuard.press()) return true;
-    const warning = this.rules.onBackWarning(this);
-    if (warning !== null) this.ports.showToast(warning);
+    if (this.kit.backPressed()) return true;
+    const { toast, mode } = this.rules.onBackWarning(this.state);
+    if (mode !== undefined) this.patch({ mode });
+    if (toast !== null) this.ports.showToast(toast);
     return false;
   }
 
   dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.ticker.dispose();
-    this.extraTickers.forEach((ticker) => ticker.dispose());
-    this.timers.forEach((handle) => this.ports.clock.clear(handle));
-    this.timers.clear();
-    // A page closed under its own result dialog must not leave every later game's clock stopped.
-    if (this.holdsFlag) this.setFlag(false);
-    this.listeners.clear();
+    this.kit.dispose();
   }
 
   private async load(): Promise<boolean> {
@@ -356,7 +303,7 @@ export class SingleWordGame<M, R extends string = never> {
       console.log(`SingleWordGame load failed: ${String(error)}`);
       rounds = [];
     }
-    if (this.disposed) return false;
+    if (this.kit.isDisposed) return false;
     if (rounds.length === 0) {
       this.patch({ status: 'failed' });
       return false;
@@ -376,38 +323,56 @@ export class SingleWordGame<M, R extends string = never> {
     }
   }
 
-  /** The half-second clock: a second off every two ticks, a clue every interval, the time-out on the tick after 0. */
+  /** What a rule returned, in its order: the clock, the mode's state, the seconds, the dialog, then the step. */
+  private apply({ stopClock, mode, secondsLeft, dialog, then }: RoundResult<M, R>): void {
+    if (stopClock) this.kit.stopClock();
+    if (mode !== undefined) this.patch({ mode });
+    if (secondsLeft !== undefined) this.patch({ secondsLeft });
+    if (then.kind === 'end') return this.end(then.reason, dialog);
+    if (!dialog) return this.go(then);
+    if (then.kind === 'stay') return this.showResult(dialog);
+    this.showResult(dialog, () => this.go(then));
+  }
+
+  private go(step: RoundStep<R>): void {
+    switch (step.kind) {
+      case 'stay':
+        return;
+      case 'next':
+        return this.rules.nextWord ? this.rules.nextWord(this) : this.nextRound();
+      case 'end':
+        return this.end(step.reason);
+      case 'revive':
+        return this.rules.revive ? this.rules.revive(this, step.reason) : this.end(step.reason);
+    }
+  }
+
+  /** The half-second clock, unless the mode has its own: a second off every two ticks, a clue every interval, the time-out on the tick after 0. */
   private tick(): void {
-    if (this.isOver || this.disposed) return;
-    if (this.rules.tick) return this.rules.tick(this);
+    if (this.isOver || this.kit.isDisposed) return;
+    if (this.rules.tick) return this.ownTick(this.rules.tick(this.state));
     const { secondsLeft } = this.state;
     if (secondsLeft <= 0) return this.answer({ kind: 'timeEnd' });
     let clueTick = this.state.clueTick + HALF_SECOND;
     let clues = this.state.clues;
-    if (clueTick >= (this.rules.clueInterval?.(this) ?? CLUE_INTERVAL_S)) {
+    if (clueTick >= (this.rules.clueInterval?.(this.state) ?? CLUE_INTERVAL_S)) {
       clueTick = 0;
-      if (this.round && this.addClue(this.round)) clues = [...this.round.clueUsed];
+      if (this.round && this.kit.drawClue(this.round, this.rules.clueCap)) clues = [...this.round.clueUsed];
     }
     this.halfSteps += 1;
     this.patch({ clueTick, clues, secondsLeft: this.halfSteps % 2 === 0 ? secondsLeft - 1 : secondsLeft });
   }
 
-  private addClue(round: GameRoundModel): boolean {
-    const { clueCap } = this.rules;
-    if (clueCap !== undefined && round.clueUsed.length >= clueCap) return false;
-    const unseen = round.wordToGuess.clues.filter((clue) => !round.clueUsed.includes(clue));
-    if (unseen.length === 0) return false;
-    round.clueUsed.push(unseen[this.ports.random.nextInt(unseen.length)]!);
-    return true;
-  }
-
-  private setFlag(open: boolean): void {
-    this.ports.dialogFlag.isGameDialogOpen = open;
-    this.holdsFlag = open;
+  private ownTick({ secondsLeft, clueTick, clue, timeUp }: TickResult): void {
+    if (clue) this.revealClue();
+    this.setClock(secondsLeft, clueTick);
+    if (!timeUp) return;
+    this.kit.stopClocks();
+    this.answer({ kind: 'timeEnd' });
   }
 
   private async finish(reason: R | EngineEndReason): Promise<void> {
-    const { rewards, summary } = await this.rules.endOfGame(this, reason);
+    const { rewards, summary } = await this.rules.endOfGame(this.state, reason);
     if (rewards) {
       const { correctAnswers, bonusXp, ...named } = rewards;
       try {
@@ -416,13 +381,11 @@ export class SingleWordGame<M, R extends string = never> {
         console.log(`SingleWordGame Error submitting stats: ${String(error)}`);
       }
     }
-    if (!this.disposed) this.ports.dialogs.showSummary(summary);
+    if (!this.kit.isDisposed) this.ports.dialogs.showSummary(summary);
   }
 
   private patch(change: Partial<SingleWordSnapshot<M>>): void {
-    const next = { ...this.state, ...change };
-    next.secondsRed = next.secondsLeft <= this.rules.redAtOrBelow;
-    this.state = next;
-    this.listeners.forEach((listener) => listener());
+    const secondsLeft = change.secondsLeft ?? this.state.secondsLeft;
+    this.update({ ...change, secondsRed: secondsLeft <= this.rules.redAtOrBelow });
   }
 }

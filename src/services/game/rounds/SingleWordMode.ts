@@ -1,12 +1,22 @@
 import type { GameRoundModel } from '../../../models/GameRoundModel';
+import type { SnapshotSource } from '../../common/SnapshotSource';
 import { SingleWordGame, type SingleWordGamePorts, type SingleWordSnapshot } from './SingleWordGame';
-import type { EngineEndReason, GameEnd, RoundOutcome, SingleWordRules } from './SingleWordRules';
+import type {
+  BackWarning,
+  EngineEndReason,
+  GameEnd,
+  RoundOutcome,
+  RoundResult,
+  SingleWordRules,
+} from './SingleWordRules';
 
 /**
  * A mode's screen controller: its rules over the one engine it drives, which it starts with the screen
- * and disposes with it. A mode extends this with its numbers and its own rules.
+ * and disposes with it; its state is the engine's store. A mode extends this with its numbers and rules.
  */
-export abstract class SingleWordMode<M, R extends string = never> implements SingleWordRules<M, R> {
+export abstract class SingleWordMode<M, R extends string = never>
+  implements SingleWordRules<M, R>, SnapshotSource<SingleWordSnapshot<M>>
+{
   private engine: SingleWordGame<M, R> | null = null;
 
   abstract readonly initialMode: M;
@@ -15,9 +25,9 @@ export abstract class SingleWordMode<M, R extends string = never> implements Sin
   abstract readonly initialSeconds: number;
   abstract readonly successDefault: string;
   abstract loadRounds(): Promise<GameRoundModel[]>;
-  abstract onOutcome(game: SingleWordGame<M, R>, outcome: RoundOutcome): void;
-  abstract onBackWarning(game: SingleWordGame<M, R>): string | null;
-  abstract endOfGame(game: SingleWordGame<M, R>, reason: R | EngineEndReason): GameEnd | Promise<GameEnd>;
+  abstract onOutcome(state: SingleWordSnapshot<M>, outcome: RoundOutcome): RoundResult<M, R>;
+  abstract onBackWarning(state: SingleWordSnapshot<M>): BackWarning<M>;
+  abstract endOfGame(state: SingleWordSnapshot<M>, reason: R | EngineEndReason): GameEnd | Promise<GameEnd>;
 
   constructor(private readonly gamePorts: SingleWordGamePorts) {}
 

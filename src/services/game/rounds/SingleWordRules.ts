@@ -1,7 +1,7 @@
 import type { GameRoundModel } from '../../../models/GameRoundModel';
 import type { XpBonus } from '../../rewards/GameEngineService';
-import type { GameSummary } from './RoundDialogs';
-import type { SingleWordGame } from './SingleWordGame';
+import type { GameSummary, RoundResultDialog } from './RoundDialogs';
+import type { SingleWordGame, SingleWordSnapshot } from './SingleWordGame';
 
 /** What became of an answer, once the engine has judged it and counted a right one. */
 export type RoundOutcome =
@@ -28,10 +28,54 @@ export interface GameEnd {
 /** Why the engine itself ends a game: the mode's number of words was played, or the pool ran out. */
 export type EngineEndReason = 'completed' | 'exhausted';
 
+/** Where the game goes once an outcome has been dealt with (after its dialog's button, when it shows one). */
+export type RoundStep<R extends string> =
+  /** The same word goes on. */
+  | { readonly kind: 'stay' }
+  /** The mode's next word. */
+  | { readonly kind: 'next' }
+  /** The end, with the dialog (if any) as the game's last. */
+  | { readonly kind: 'end'; readonly reason: R | EngineEndReason }
+  /** The game has run out: the mode may buy it back (`revive`), else it ends for `reason`. */
+  | { readonly kind: 'revive'; readonly reason: R };
+
+export const SAME_WORD: RoundStep<never> = { kind: 'stay' };
+export const NEXT_WORD: RoundStep<never> = { kind: 'next' };
+
+/** What a mode's rule says should happen; the engine applies it in this order. */
+export interface RoundResult<M, R extends string> {
+  /** The word's clock stops. */
+  readonly stopClock?: boolean;
+  /** The mode's own state from here. */
+  readonly mode?: M;
+  /** The clock from here (a bonus, a penalty, 0). */
+  readonly secondsLeft?: number;
+  /** A result dialog, opened under the game-dialog flag. */
+  readonly dialog?: RoundResultDialog;
+  readonly then: RoundStep<R>;
+}
+
+/** One tick of a mode's own clock. */
+export interface TickResult {
+  readonly secondsLeft: number;
+  readonly clueTick?: number;
+  /** One more clue is drawn first. */
+  readonly clue?: boolean;
+  /** The word's time is up: every clock stops and the time-out is judged. */
+  readonly timeUp?: boolean;
+}
+
+/** A back press that only warned (the next within 3 s leaves). */
+export interface BackWarning<M> {
+  readonly toast: string | null;
+  readonly mode?: M;
+}
+
 /**
- * One single-word mode: its numbers and its few own rules. The engine does the rest (the pool, the
- * rounds, the clue draw, the clock, the answer intake and verification, the result dialogs with the
- * game-dialog flag, the one end of the game with its rewards and summary).
+ * One single-word mode: its numbers, its rules as answers to (state, outcome), and the few turn
+ * policies that drive the engine themselves (the start, the next word, a revive). The engine does the
+ * rest (the pool, the rounds, the clue draw, the clock, the answer intake and verification, the result
+ * dialogs with the game-dialog flag, the one end of the game with its rewards and summary).
  * `M` is the mode's own state, shown beside the engine's; `R` the mode's own reasons to end.
  */
 export interface SingleWordRules<M, R extends string = never> {
@@ -51,7 +95,7 @@ export interface SingleWordRules<M, R extends string = never> {
   /** The most clues one word shows. */
   readonly clueCap?: number;
   /** Seconds of running clock between timed clues on the half-second clock (5 unless given). */
-  clueInterval?(game: SingleWordGame<M, R>): number;
+  clueInterval?(state: SingleWordSnapshot<M>): number;
   /** Words played before the game is complete. */
   readonly maxRounds?: number;
   /** After the last word the pool starts again from its first. */
@@ -65,12 +109,15 @@ export interface SingleWordRules<M, R extends string = never> {
   loadRounds(): Promise<GameRoundModel[]>;
   /** Once the pool is ready; the first word and the clock unless the mode starts otherwise. */
   begin?(game: SingleWordGame<M, R>): void;
+  /** The next word; the engine's own unless the mode moves on otherwise. */
+  nextWord?(game: SingleWordGame<M, R>): void;
+  /** The game has run out (`revive` steps): the mode buys it back or ends it. */
+  revive?(game: SingleWordGame<M, R>, reason: R): void;
   /** A clock of the mode's own instead of the half-second one. */
-  tick?(game: SingleWordGame<M, R>): void;
-  /** What the mode does after a time-out, a pass, a right or a wrong answer. */
-  onOutcome(game: SingleWordGame<M, R>, outcome: RoundOutcome): void;
-  /** A back press that only warned (the next within 3 s leaves): the toast to show, if any. */
-  onBackWarning(game: SingleWordGame<M, R>): string | null;
+  tick?(state: SingleWordSnapshot<M>): TickResult;
+  /** What follows a time-out, a pass, a right or a wrong answer. */
+  onOutcome(state: SingleWordSnapshot<M>, outcome: RoundOutcome): RoundResult<M, R>;
+  onBackWarning(state: SingleWordSnapshot<M>): BackWarning<M>;
   /** The rewards and the card at the end; called once per game. */
-  endOfGame(game: SingleWordGame<M, R>, reason: R | EngineEndReason): GameEnd | Promise<GameEnd>;
+  endOfGame(state: SingleWordSnapshot<M>, reason: R | EngineEndReason): GameEnd | Promise<GameEnd>;
 }
