@@ -66,7 +66,7 @@ function percentile(sorted: readonly number[], p: number): number {
 }
 
 export async function run(): Promise<BenchFigures> {
-  const service = AnswerVerificationService.instance;
+  const service = new AnswerVerificationService();
   const cases = pairs();
   for (const c of cases) service.verifyAnswer(c.answer, c.word, c.alternatives);
   const timings: number[] = [];

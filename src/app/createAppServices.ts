@@ -59,7 +59,7 @@ export function createAppServices(ports: PlatformPorts, options: AppServicesOpti
       );
     },
     get answerVerificationService() {
-      return once('answerVerificationService', () => AnswerVerificationService.instance);
+      return once('answerVerificationService', () => new AnswerVerificationService());
     },
     get gameEngineService() {
       return once(

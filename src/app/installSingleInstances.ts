@@ -1,5 +1,6 @@
 import { DownloadCache } from '../platform/files/DownloadCache';
 import { MapDataLoader } from '../services/adventure/MapDataLoader';
+import { AnswerVerificationService } from '../services/answers/AnswerVerificationService';
 import { AudioManager } from '../services/audio/AudioManager';
 import { CategoryService } from '../services/catalogue/CategoryService';
 import { ClientConfig } from '../services/config/ClientConfig';
@@ -14,6 +15,7 @@ import type { AppServices } from '../ui/hooks/AppServices';
 /** Start-up only: each class's static `instance` becomes the app's own, still made at its first use. */
 export function installSingleInstances(services: AppServices): void {
   ClientConfig.shared.set(() => services.clientConfig);
+  AnswerVerificationService.shared.set(() => services.answerVerificationService);
   LocalWordCache.shared.set(() => services.localWordCache);
   CategoryService.shared.set(() => services.categoryService);
   GameEngineService.shared.set(() => services.gameEngineService);

@@ -136,7 +136,7 @@ function setUp(
         return [...words];
       },
     },
-    answers: AnswerVerificationService.instance,
+    answers: new AnswerVerificationService(),
     rewards: {
       submitCustomMatchStats: async (stats) => {
         submitted.push(stats);

@@ -74,7 +74,7 @@ async function winMatch(device: Awaited<ReturnType<typeof accountDevice>>) {
     clock: new FakeClock(),
     random: seededRandom(2),
     words: { getWordsFor: () => [...words], getWordsByTags: () => [...words] },
-    answers: AnswerVerificationService.instance,
+    answers: new AnswerVerificationService(),
     rewards: device.engine,
     preferences: device.preferences,
     dialogFlag: new GameDialogFlag(),

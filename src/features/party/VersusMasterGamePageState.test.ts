@@ -46,7 +46,7 @@ async function game(
     {
       collections: { getActiveCollectionNames: collections },
       words: { getWordsFor: () => words },
-      answers: AnswerVerificationService.instance,
+      answers: new AnswerVerificationService(),
       random: seededRandom(7),
       dialogs,
     },
@@ -104,7 +104,7 @@ describe('loading', () => {
       {
         collections: { getActiveCollectionNames: () => new Promise((r) => (release = r)) },
         words: { getWordsFor: () => [] },
-        answers: AnswerVerificationService.instance,
+        answers: new AnswerVerificationService(),
         random: seededRandom(1),
         dialogs,
       },

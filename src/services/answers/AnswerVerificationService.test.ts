@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AnswerVerificationService } from './AnswerVerificationService';
 
-const service = AnswerVerificationService.instance;
+const service = new AnswerVerificationService();
 
 describe('normalize', () => {
   it.each([

@@ -1,4 +1,5 @@
 import { distance } from 'fastest-levenshtein';
+import { SingleInstance } from '../../platform/SingleInstance';
 import { SynonymsThesaurus } from './SynonymsThesaurus';
 
 // prettier-ignore
@@ -21,17 +22,16 @@ const MIN_SIMILAR_LENGTH = 4;
 
 /** Decides whether a typed answer names the hidden word. Pure: the same inputs give the same verdict. */
 export class AnswerVerificationService {
-  private static shared: AnswerVerificationService | null = null;
+  static readonly shared = new SingleInstance<AnswerVerificationService>('AnswerVerificationService');
 
-  /** Needs no ports and holds no state, so the app and every test share the one made here. */
   static get instance(): AnswerVerificationService {
-    return (AnswerVerificationService.shared ??= new AnswerVerificationService());
+    return AnswerVerificationService.shared.get();
   }
 
   private readonly stopWords: ReadonlySet<string>;
   private readonly multiWord: readonly { key: string; pattern: RegExp; value: string }[];
 
-  private constructor() {
+  constructor() {
     this.stopWords = new Set(STOP_WORDS);
     // Keys hold only a-z, 0-9 and blanks, so they go into the pattern unescaped.
     this.multiWord = SynonymsThesaurus.sortedMultiWordSynonyms.map(([key, value]) => ({

@@ -312,7 +312,7 @@ describe('unlockNextLevel', () => {
   });
 });
 
-describe('_getNestedValue', () => {
+describe('getNestedValue', () => {
   const map = { stats: { maxExpertsScores: { arte: 7 }, list: [1] }, xp: 3 };
   it.each([
     ['xp', 3],
@@ -322,7 +322,7 @@ describe('_getNestedValue', () => {
     ['stats.list.0', undefined],
     ['stats.maxExpertsScores.', undefined],
   ])('%s gives %j', (path, value) => {
-    expect(GameEngineService._getNestedValue(map, path)).toEqual(value);
+    expect(GameEngineService.getNestedValue(map, path)).toEqual(value);
   });
 });
 

@@ -156,14 +156,14 @@ export class GameEngineService {
       let gems = stats.gems;
       const right = correctAnswers ?? 0;
       const today = localDateKey(this.ports.clock.now(), this.ports.timeZone);
-      if (GameEngineService._getNestedValue(map, ProfilePaths.lastFirstWinDate) !== today && right >= 1) {
+      if (GameEngineService.getNestedValue(map, ProfilePaths.lastFirstWinDate) !== today && right >= 1) {
         await buffer.set(ProfilePaths.lastFirstWinDate, today);
         showToast('🌟 BONUS GIORNALIERO: +50 Gemme per la tua prima partita!');
         gems += DAILY_FIRST_WIN_GEMS;
       }
       if (gems > 0) await buffer.inc(ProfilePaths.gems, gems);
       if (recordFieldPath !== null) {
-        const stored = GameEngineService._getNestedValue(map, recordFieldPath) ?? 0;
+        const stored = GameEngineService.getNestedValue(map, recordFieldPath) ?? 0;
         if (typeof stored !== 'number' || !Number.isInteger(stored)) {
           throw new TypeError(`${recordFieldPath} holds ${JSON.stringify(stored)}, not an integer`);
         }
@@ -256,7 +256,7 @@ export class GameEngineService {
   }
 
   /** The value at a dotted path, or undefined where a level is not a map or lacks the key. */
-  static _getNestedValue(map: Readonly<Record<string, unknown>>, path: string): unknown {
+  static getNestedValue(map: Readonly<Record<string, unknown>>, path: string): unknown {
     return valueAt(map, path.split('.'));
   }
 

@@ -74,7 +74,7 @@ export function singleWordPorts(seed = 7): TestGamePorts {
     clock,
     random: seededRandom(seed),
     dialogFlag: new GameDialogFlag(),
-    verifier: AnswerVerificationService.instance,
+    verifier: new AnswerVerificationService(),
     rewards: {
       calculateXPBonus: (clues, start) => engine.calculateXPBonus(clues, start),
       submitEndGameStats: async (correctAnswers, bonusXp, named = {}) => {

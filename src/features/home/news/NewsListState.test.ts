@@ -33,7 +33,7 @@ describe('NewsListState', () => {
       });
       const before = Date.now();
       state.start();
-      await state._updateBaseLastReadTime();
+      await state.updateBaseLastReadTime();
       state.dispose();
       const mark = server.adminGet(`users/${user.uid}`)?.['lastReadNewsTime'];
       expect(mark).toBeInstanceOf(Timestamp);
@@ -70,7 +70,7 @@ describe('NewsListState', () => {
       clock: systemClock,
       getUid: () => user.uid,
     });
-    await expect(withoutDocument._updateBaseLastReadTime()).resolves.toBeUndefined();
+    await expect(withoutDocument.updateBaseLastReadTime()).resolves.toBeUndefined();
     expect(server.adminGet(`users/${user.uid}`)).toBeNull();
     await client.stop();
   });

@@ -42,11 +42,11 @@ export class NewsListState extends Store<NewsListSnapshot> {
         (snapshot) => this.replace({ kind: 'news', items: this.activeItems(snapshot) }),
         (error) => this.replace({ kind: 'error', message: error.message }),
       );
-    void this._updateBaseLastReadTime();
+    void this.updateBaseLastReadTime();
   }
 
   /** The read mark is the server's time, written at every opening; a failure is of no consequence. */
-  async _updateBaseLastReadTime(): Promise<void> {
+  async updateBaseLastReadTime(): Promise<void> {
     const uid = this.deps.getUid();
     if (uid === null) return;
     try {
