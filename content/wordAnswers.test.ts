@@ -5,7 +5,7 @@ import { collectionNames, contentWords } from './contentData';
 
 // The opponent's replies and the clues, judged by the game's own answer check.
 
-const check = AnswerVerificationService.instance;
+const check = new AnswerVerificationService();
 const words = contentWords();
 
 /** Shortest shared beginning that counts as the same stem ("minestra" in "minestrone"). */

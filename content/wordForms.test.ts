@@ -5,7 +5,7 @@ import { contentWords } from './contentData';
 
 // What players type, judged by the game's own answer check over every word of every collection.
 
-const check = AnswerVerificationService.instance;
+const check = new AnswerVerificationService();
 const everyWord = [...contentWords().values()].flat();
 const accepts = (word: WordModel, answer: string) =>
   check.verifyAnswer(answer, word.name, word.otherValidResponses);

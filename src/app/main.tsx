@@ -1,9 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CACHE_SIZE_UNLIMITED } from '../platform/backend/Backend';
-import { MapDataLoader } from '../services/adventure/MapDataLoader';
-import { ClientConfig } from '../services/config/ClientConfig';
-import { BatterySaverManager } from '../services/device/BatterySaverManager';
 import { ToastClass } from '../ui/snackbar/ToastClass';
 import { createAppServices } from './createAppServices';
 import { createPlatformPorts, crashReportDsn } from './createPlatformPorts';
@@ -33,12 +30,12 @@ async function main(): Promise<void> {
     void routes['/login']?.preload?.().catch(() => undefined);
     await ports.backend.initialize({ persistence: true, cacheSizeBytes: CACHE_SIZE_UNLIMITED });
     // The splash's configuration read goes out now; the splash shares it once it opens.
-    void ClientConfig.instance.load();
+    void services.clientConfig.load();
     // A signed-in player's shell is fetched while the splash runs its checks.
     if (ports.backend.accounts.currentUser) void routes['/navBar']?.preload?.().catch(() => undefined);
-    await BatterySaverManager.instance.init();
+    await services.batterySaverManager.init();
     await ports.orientation.lockPortrait();
-    await MapDataLoader.loadMaps();
+    await services.mapDataLoader.loadMaps();
     const root = (
       <CrashBoundary reporter={ports.crash}>
         <MyApp services={services} />
