@@ -280,7 +280,7 @@ describe('submitCustomMatchStats', () => {
       correctAnswers: 3,
       recordFieldPath: 'stats.maxSurvivalScores.classic',
     });
-    expect(helper.updateUserGameStats).toHaveBeenCalledWith(adventureWin);
+    expect(helper.updateUserGameStats).toHaveBeenCalledWith(adventureWin, { xp: 90 });
     expect(helper.checkAndNotifyLevelUpUnlocks).not.toHaveBeenCalled();
     // Only the game count is pending, and a count alone is not stored.
     expect([await pending(), toasts]).toEqual([null, []]);

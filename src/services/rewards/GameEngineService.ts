@@ -146,7 +146,7 @@ export class GameEngineService {
       const oldXp = integerPart(map['xp'] ?? 0, 'xp');
 
       if (stats.opponent !== null) {
-        await this.updateUserGameStats(stats);
+        await this.updateUserGameStats(stats, map);
         await buffer.endGame();
         return;
       }
@@ -178,10 +178,12 @@ export class GameEngineService {
     }
   }
 
-  /** A won adventure match: rewards only for the first win against an opponent, and its record. */
-  async updateUserGameStats(matchStats: MatchStats): Promise<void> {
-    if (this.ports.authHelper().getUid() === null) return;
-    const map = await this.ports.profiles.dataOrFetch();
+  /**
+   * A won adventure match: rewards only for the first win against an opponent, and its record. `read` is
+   * the profile when the caller has read it already, so one game's end reads it once.
+   */
+  async updateUserGameStats(matchStats: MatchStats, read?: JsonObject): Promise<void> {
+    const map = read ?? (await this.signedInProfile());
     if (map === null) return;
     const profile = UserProfile.fromMap(map);
     const { opponent } = matchStats;
@@ -258,6 +260,11 @@ export class GameEngineService {
   /** The value at a dotted path, or undefined where a level is not a map or lacks the key. */
   static getNestedValue(map: Readonly<Record<string, unknown>>, path: string): unknown {
     return valueAt(map, path.split('.'));
+  }
+
+  private async signedInProfile(): Promise<JsonObject | null> {
+    if (this.ports.authHelper().getUid() === null) return null;
+    return this.ports.profiles.dataOrFetch();
   }
 
   /** The one level-up check of every reward: the specialists that the levels just reached unlock. */
