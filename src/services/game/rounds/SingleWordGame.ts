@@ -347,9 +347,11 @@ export class SingleWordGame<M, R extends string = never> extends Store<SingleWor
     }
   }
 
-  /** The half-second clock, unless the mode has its own: a second off every two ticks, a clue every interval, the time-out on the tick after 0. */
+  /**
+   * The half-second clock, unless the mode has its own: a second off every two ticks, a clue every
+   * interval, the time-out on the tick after 0. The kit ticks only while the game is on and the page open.
+   */
   private tick(): void {
-    if (this.isOver || this.kit.isDisposed) return;
     if (this.rules.tick) return this.ownTick(this.rules.tick(this.state));
     const { secondsLeft } = this.state;
     if (secondsLeft <= 0) return this.answer({ kind: 'timeEnd' });
