@@ -24,24 +24,16 @@ export class MapDataLoader {
     return MapDataLoader.shared.get();
   }
 
-  /** The start-up step: never fails. */
-  static loadMaps(): Promise<void> {
-    return MapDataLoader.instance.loadMaps();
-  }
-
-  /** World id -> world, in the order of the world list. */
-  static get mapList(): ReadonlyMap<string, MapClass> {
-    return MapDataLoader.instance._mapList;
-  }
-
   private readonly _mapList = new Map<string, MapClass>();
 
   constructor(private readonly readAsset: MapAssetReader) {}
 
+  /** World id -> world, in the order of the world list. */
   get mapList(): ReadonlyMap<string, MapClass> {
     return this._mapList;
   }
 
+  /** The start-up step: never fails. */
   async loadMaps(): Promise<void> {
     if (this._mapList.size > 0) return;
     try {

@@ -19,31 +19,6 @@ export class AudioManager {
     return AudioManager.shared.get();
   }
 
-  static init() {
-    return AudioManager.instance.init();
-  }
-  static playRandomMusic() {
-    return AudioManager.instance.playRandomMusic();
-  }
-  static resumeMusic() {
-    return AudioManager.instance.resumeMusic();
-  }
-  static pauseMusic() {
-    return AudioManager.instance.pauseMusic();
-  }
-  static setAudioEnabled(on: boolean) {
-    return AudioManager.instance.setAudioEnabled(on);
-  }
-  static setVolume(volume: number) {
-    return AudioManager.instance.setVolume(volume);
-  }
-  static get audioEnabled() {
-    return AudioManager.instance.audioEnabled;
-  }
-  static get audioVolume() {
-    return AudioManager.instance.audioVolume;
-  }
-
   audioEnabled = true;
   audioVolume = 0.3;
   private _currentTrackIndex = -1;
