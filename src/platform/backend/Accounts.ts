@@ -5,6 +5,9 @@ import type { GoogleCredential } from './GoogleSignIn';
 export const GOOGLE_PROVIDER_ID = 'google.com';
 export const PASSWORD_PROVIDER_ID = 'password';
 
+/** A registered (e-mail or Google) account may be deleted only this soon after its last sign-in. */
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+
 export interface AccountUser {
   readonly uid: string;
   readonly email: string | null;

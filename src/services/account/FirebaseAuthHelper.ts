@@ -1,7 +1,7 @@
 import { isDefaultAvatar } from '../../models/profile/DefaultAvatars';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
-import type { AccountUser, Accounts } from '../../platform/backend/Accounts';
+import { RECENT_SIGN_IN_MS, type AccountUser, type Accounts } from '../../platform/backend/Accounts';
 import {
   BackendError,
   isBackendError,
@@ -31,8 +31,6 @@ export interface FirebaseAuthHelperPorts {
 const USERNAMES = 'usernames';
 const WORD_FEEDBACK = 'word_feedback';
 const WORD_VOTE_PREFIX = 'word_vote_';
-/** A registered account may be deleted only this soon after its last sign-in. */
-const RECENT_SIGN_IN_MS = 5 * 60 * 1000;
 const GOOGLE_PLUGIN_CODES: ReadonlySet<string> = new Set<GoogleSignInErrorCode>([
   'sign_in_canceled',
   'network_error',

@@ -1,14 +1,11 @@
 import type * as fa from 'firebase/auth';
-import type { AccountUser, Accounts } from '../Accounts';
+import { RECENT_SIGN_IN_MS, type AccountUser, type Accounts } from '../Accounts';
 import { BackendError } from '../BackendError';
 import type { Documents, Unsubscribe } from '../Documents';
 import type { GoogleCredential } from '../GoogleSignIn';
 import { mapped, type HostedSdk } from './hostedSdk';
 
 type Sdk = HostedSdk['auth'];
-
-// How recent a sign-in the service asks for before it deletes an e-mail or Google account.
-const RECENT_SIGN_IN_MS = 5 * 60_000;
 
 function toUser(u: fa.User | null): AccountUser | null {
   if (!u) return null;
