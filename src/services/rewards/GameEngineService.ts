@@ -118,7 +118,6 @@ export class GameEngineService {
       xpMultiplier = 10,
     }: { coinsEarned?: number; recordFieldPath?: string | null; xpMultiplier?: number } = {},
   ): Promise<void> {
-    if (this.ports.authHelper().getUid() === null) return;
     const stats: MatchStats = {
       opponent: null,
       medal: null,
