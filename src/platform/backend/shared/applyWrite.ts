@@ -4,6 +4,7 @@ import { FieldValue } from '../FieldValue';
 import type { Timestamp } from '../Timestamp';
 import { type WriteLeaf, type WriteTree } from './values';
 import { copyValue, isPlainMap, valuesEqual } from '../documentValues';
+import { valueAt } from '../fieldPaths';
 
 /** A condition the stored document must meet for a commit to apply. */
 export interface Precondition {
@@ -108,21 +109,21 @@ function applyLeaf(
 ): void {
   const last = segments[segments.length - 1]!;
   if (leaf instanceof FieldValue && leaf.transform.kind === 'delete') {
-    const parent = walk(root, segments.slice(0, -1), false);
-    if (parent) delete parent[last];
+    const parent = valueAt(root, segments.slice(0, -1));
+    if (isPlainMap(parent)) delete (parent as MutableMap)[last];
     return;
   }
-  const parent = walk(root, segments.slice(0, -1), true)!;
+  const parent = makeMaps(root, segments.slice(0, -1));
   const existing = Object.hasOwn(parent, last) ? parent[last]! : undefined;
   parent[last] = resolve(leaf, existing, serverTime);
 }
 
-function walk(root: MutableMap, segments: readonly string[], create: boolean): MutableMap | null {
+/** The map at `segments`, made (over whatever is not a map) where it is missing. */
+function makeMaps(root: MutableMap, segments: readonly string[]): MutableMap {
   let node = root;
   for (const s of segments) {
     const next = Object.hasOwn(node, s) ? node[s] : undefined;
     if (isPlainMap(next)) node = next as MutableMap;
-    else if (!create) return null;
     else {
       const fresh: MutableMap = {};
       node[s] = fresh;
