@@ -168,9 +168,9 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
   /** "Indovina": the answer dialog; a dismissed one leaves the turn running. */
   async guess(): Promise<void> {
     if (this.state.phase !== 'turn' || this.kit.dialogOpen) return;
-    const round = this.currentRound;
+    // Null too when the turn has moved on (a new clue or round) while the dialog was open.
     const answer = await this.kit.holdDialog(this.deps.screen.answerDialog(), true);
-    if (answer === null || this.state.phase !== 'turn' || this.currentRound !== round) return;
+    if (answer === null || this.state.phase !== 'turn') return;
     this.verifyUserResponse({ kind: 'answer', text: answer });
   }
 
@@ -265,7 +265,6 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
   }
 
   private startResponseTimer(): void {
-    this.kit.stopClock();
     this.kit.setFlag(false);
     this.emit({ phase: 'turn', secondsLeft: TURN_SECONDS });
     this.kit.startClock();
