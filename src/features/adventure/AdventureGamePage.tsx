@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type Ref, type RefObject } from 'react';
 import type { Navigator, RouteHandle } from '../../navigation/Navigator';
 import { useNavigator, useRoute } from '../../navigation/NavigatorContext';
 import type { OpenRoute } from '../../navigation/OpenRoute';
@@ -321,46 +321,28 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
           </div>
         )}
         <nav className={styles.bottomBar}>
-          <button
-            type="button"
-            className={styles.control}
-            style={{
-              ...bottonStyleGuide.roundedButtonStyleLightBlue,
-              ...textStyleGuide.adventureGamePageBottomButtonTS,
-              flex: 25,
-            }}
-            onClick={() => void state.showResponses()}
-          >
-            <span style={fitLabel('Riepilogo', 25)}>Riepilogo</span>
-          </button>
+          <BarButton
+            label="Riepilogo"
+            share={25}
+            look={bottonStyleGuide.roundedButtonStyleLightBlue}
+            onPress={() => void state.showResponses()}
+          />
           <div className={styles.feedback}>
             <WordFeedbackButton word={view.word?.name ?? ''} />
           </div>
-          <button
-            type="button"
-            className={styles.control}
-            style={{
-              ...bottonStyleGuide.roundedButtonStyleRedAccent,
-              ...textStyleGuide.adventureGamePageBottomButtonTS,
-              flex: 25,
-            }}
-            onClick={() => state.pass()}
-          >
-            <span style={fitLabel('Passa', 25)}>Passa</span>
-          </button>
-          <button
-            ref={guessButton}
-            type="button"
-            className={styles.control}
-            style={{
-              ...bottonStyleGuide.roundedButtonStyleGreenAccent,
-              ...textStyleGuide.adventureGamePageBottomButtonTS,
-              flex: 35,
-            }}
-            onClick={() => void state.guess()}
-          >
-            <span style={fitLabel('Indovina', 35)}>Indovina</span>
-          </button>
+          <BarButton
+            label="Passa"
+            share={25}
+            look={bottonStyleGuide.roundedButtonStyleRedAccent}
+            onPress={() => state.pass()}
+          />
+          <BarButton
+            buttonRef={guessButton}
+            label="Indovina"
+            share={35}
+            look={bottonStyleGuide.roundedButtonStyleGreenAccent}
+            onPress={() => void state.guess()}
+          />
         </nav>
       </div>
       {started && (
@@ -379,6 +361,33 @@ export function AdventureGamePage({ args }: { args: AdventureGameArgs }) {
         />
       )}
     </div>
+  );
+}
+
+/** A control of the bottom bar: `share` is both its part of the row's width and what its label is fitted to. */
+function BarButton({
+  label,
+  share,
+  look,
+  onPress,
+  buttonRef,
+}: {
+  label: string;
+  share: number;
+  look: CSSProperties;
+  onPress: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
+}) {
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      className={styles.control}
+      style={{ ...look, ...textStyleGuide.adventureGamePageBottomButtonTS, flex: share }}
+      onClick={onPress}
+    >
+      <span style={fitLabel(label, share)}>{label}</span>
+    </button>
   );
 }
 

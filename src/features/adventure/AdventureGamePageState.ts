@@ -113,7 +113,6 @@ const TUTORIAL_WORD = new WordModel({
 export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
   private matchModel!: AdventureMatchModelClass;
   private readonly kit: MatchKit;
-  private progressStored = false;
   private shownRound: GameRoundModel | null = null;
 
   constructor(private readonly deps: AdventureGameDeps) {
@@ -168,9 +167,9 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
   /** "Indovina": the answer dialog; a dismissed one leaves the turn running. */
   async guess(): Promise<void> {
     if (this.state.phase !== 'turn' || this.kit.dialogOpen) return;
-    const round = this.currentRound;
+    // Null too when the turn has moved on (a new clue or round) while the dialog was open.
     const answer = await this.kit.holdDialog(this.deps.screen.answerDialog(), true);
-    if (answer === null || this.state.phase !== 'turn' || this.currentRound !== round) return;
+    if (answer === null || this.state.phase !== 'turn') return;
     this.verifyUserResponse({ kind: 'answer', text: answer });
   }
 
@@ -218,7 +217,6 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
 
   private startNewMatch(): void {
     const { args, random } = this.deps;
-    this.progressStored = false;
     if (args.isTutorial) {
       this.matchModel = new AdventureMatchModelClass(0, [], 1, args.opponent, '');
       this.matchModel.rounds.push(new GameRoundModel(TUTORIAL_WORD, 3));
@@ -265,7 +263,6 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
   }
 
   private startResponseTimer(): void {
-    this.kit.stopClock();
     this.kit.setFlag(false);
     this.emit({ phase: 'turn', secondsLeft: TURN_SECONDS });
     this.kit.startClock();
@@ -371,17 +368,12 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
     if (this.kit.isDisposed) return;
     await this.deps.screen.finalDuel(true, this.currentWordName());
     if (this.kit.isDisposed) return;
-    this.progressStored = unlocked;
     if (unlocked) this.deps.screen.toast('Complimenti, hai sbloccato il prossimo livello!');
-    await this.afterSummary(
-      await this.deps.screen.victorySummary(stats),
-      this.progressStored ? 'increase' : undefined,
-    );
+    await this.afterSummary(await this.deps.screen.victorySummary(stats), unlocked ? 'increase' : undefined);
   }
 
   private async matchLost(): Promise<void> {
     this.endMatch();
-    this.progressStored = false;
     await this.deps.screen.finalDuel(false, this.currentWordName());
     if (this.kit.isDisposed) return;
     await this.afterSummary(await this.deps.screen.defeatSummary(this.currentWordName()), undefined);

@@ -55,12 +55,11 @@ export class ShowMapState extends Store<ShowMapSnapshot> {
   constructor(private readonly deps: ShowMapDeps) {
     super({
       currentLevel: deps.currentLevel,
-      stars: [],
+      stars: starsOf(deps),
       layout: null,
       visibleNodes: [],
       visibleDecorations: [],
     });
-    this.update({ stars: this.readStars() });
   }
 
   start(): void {
@@ -136,15 +135,10 @@ export class ShowMapState extends Store<ShowMapSnapshot> {
     this.update({ currentLevel: stored ?? this.state.currentLevel, stars: this.readStars() });
   }
 
+  /** The stars again, the same list while none has changed. */
   private readStars(): readonly number[] {
-    const records = this.deps.profiles.currentProfile?.bossStats ?? {};
-    const stars = this.deps.map.levels.map((level) =>
-      BossRecord.medalRank(records[level.opponent]?.bestMedal),
-    );
-    const previous = this.state.stars;
-    return previous && previous.length === stars.length && previous.every((s, i) => s === stars[i])
-      ? previous
-      : stars;
+    const stars = starsOf(this.deps);
+    return sameItems(stars, this.state.stars) ? this.state.stars : stars;
   }
 
   private updateVisibility(layout: MapLayout): void {
@@ -155,15 +149,22 @@ export class ShowMapState extends Store<ShowMapSnapshot> {
       return isNearViewport(offset, viewport, c.y - s / 2, s);
     });
     const decorations = layout.decorations.map((d) => isNearViewport(offset, viewport, d.top, d.size));
-    const same = (a: readonly boolean[], b: readonly boolean[]) =>
-      a.length === b.length && a.every((v, i) => v === b[i]);
     const { visibleNodes, visibleDecorations } = this.state;
-    if (layout === this.state.layout && same(nodes, visibleNodes) && same(decorations, visibleDecorations))
-      return;
+    // Unchanged lists keep their identity, so an unchanged view tells nobody.
     this.update({
       layout,
-      visibleNodes: same(nodes, visibleNodes) ? visibleNodes : nodes,
-      visibleDecorations: same(decorations, visibleDecorations) ? visibleDecorations : decorations,
+      visibleNodes: sameItems(nodes, visibleNodes) ? visibleNodes : nodes,
+      visibleDecorations: sameItems(decorations, visibleDecorations) ? visibleDecorations : decorations,
     });
   }
+}
+
+/** The stars of the live profile's medals. */
+function starsOf({ map, profiles }: ShowMapDeps): readonly number[] {
+  const records = profiles.currentProfile?.bossStats ?? {};
+  return map.levels.map((level) => BossRecord.medalRank(records[level.opponent]?.bestMedal));
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((v, i) => v === b[i]);
 }

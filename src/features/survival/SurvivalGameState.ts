@@ -22,7 +22,6 @@ import {
   canOfferRevive,
   GEM_EVERY,
   gemProgressAfter,
-  streakMultiplier,
   type AnswerEvent,
   type SurvivalVariant,
 } from './survivalRules';
@@ -80,11 +79,6 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
 
   get recordFieldPath(): string {
     return ProfilePaths.maxSurvivalScore(this.variant);
-  }
-
-  /** The multiplier shown in the bar. */
-  get multiplier(): number {
-    return streakMultiplier(this.game.mode.streak);
   }
 
   async loadRounds(): Promise<GameRoundModel[]> {

@@ -1,5 +1,19 @@
 import type { ReactNode } from 'react';
 
+// The crossed-out eye is the same eye with a stroke over it.
+const eye = (
+  <>
+    <path
+      d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z"
+      fill="none"
+      stroke="currentColor"
+      strokeWidth={2}
+      strokeLinejoin="round"
+    />
+    <circle cx={12} cy={12} r={3.2} fill="currentColor" />
+  </>
+);
+
 /** The icons of the game screens, drawn on a 24-unit grid in the current colour. */
 const shapes = {
   close: (
@@ -289,28 +303,10 @@ const shapes = {
       strokeLinejoin="round"
     />
   ),
-  eye: (
-    <>
-      <path
-        d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
-    </>
-  ),
+  eye,
   eyeOff: (
     <>
-      <path
-        d="M1.5 12S5.3 5 12 5s10.5 7 10.5 7-3.8 7-10.5 7S1.5 12 1.5 12z"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth={2}
-        strokeLinejoin="round"
-      />
-      <circle cx={12} cy={12} r={3.2} fill="currentColor" />
+      {eye}
       <path d="M3.5 3.5l17 17" fill="none" stroke="currentColor" strokeWidth={2.2} strokeLinecap="round" />
     </>
   ),
