@@ -119,10 +119,10 @@ export class HomePageState extends Store<HomePageSnapshot> {
     try {
       const status = dailyLoginStatus(profile.dailyLogin, this.deps.clock.now(), this.deps.timeZone);
       const config = await this._fetchDailyRewardConfig();
-      if (!this.disposed) this.update({ rewardConfig: config, dailyStatus: status });
+      this.update({ rewardConfig: config, dailyStatus: status });
     } catch (error) {
       console.log(`HomePage daily status: ${String(error)}`);
-      if (!this.disposed) this.update({ dailyStatus: UNKNOWN_STATUS });
+      this.update({ dailyStatus: UNKNOWN_STATUS });
     }
   }
 
@@ -205,7 +205,7 @@ export class HomePageState extends Store<HomePageSnapshot> {
         return;
       }
     }
-    if (!this.disposed) this.update({ unreadNewsCount: count });
+    this.update({ unreadNewsCount: count });
   }
 
   /** One pop-up per specialist a level-up unlocked, in catalogue order, each after the one before. */
@@ -239,6 +239,7 @@ export class HomePageState extends Store<HomePageSnapshot> {
     this.timers.add(handle);
   }
 
+  /** A closed hub changes no more: the loads and the claim that finish after it leave it as it was. */
   protected override update(patch: Partial<HomePageSnapshot>): void {
     if (!this.disposed) super.update(patch);
   }

@@ -1,7 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { Navigator } from '../../../navigation/Navigator';
 import { useNavigator } from '../../../navigation/NavigatorContext';
-import { LevelingSystem } from '../../../models/profile/LevelingSystem';
 import type { UserProfile } from '../../../models/profile/UserProfile';
 import { AppSettings } from '../../../platform/settings/AppSettings';
 import { useController } from '../../../ui/hooks/useController';
@@ -11,6 +10,7 @@ import { Icon, type IconName } from '../../../ui/icons/Icon';
 import { AppLoader } from '../../../ui/loader/AppLoader';
 import { loadingWidget } from '../../../navigation/loadingWidget';
 import { AwesomeDialogClass } from '../../game-kit/dialogs/AwesomeDialogClass';
+import { levelBarFigures } from '../MyAppBar';
 import { UserAvatarPicker } from '../UserAvatarPicker';
 import { AudioSettingsDialog } from './AudioSettingsDialog';
 import { BossHistoryDialog } from './BossHistoryDialog';
@@ -155,7 +155,7 @@ export function MyDrawer({ close }: { close(): void }) {
 }
 
 function _buildGameHeader(profile: UserProfile, email: string, isGuest: boolean) {
-  const level = LevelingSystem.getLevel(profile.xp);
+  const { level, next, progress } = levelBarFigures(profile.xp);
   return (
     <div className={styles.header}>
       <div className={styles.ring}>
@@ -173,17 +173,12 @@ function _buildGameHeader(profile: UserProfile, email: string, isGuest: boolean)
       ) : (
         email !== '' && <div className={styles.email}>{email}</div>
       )}
-      {_buildXpBar(
-        profile.xp,
-        LevelingSystem.xpForLevel(level + 1),
-        LevelingSystem.getProgressToNextLevel(profile.xp),
-      )}
+      {_buildXpBar(profile.xp, next, progress)}
     </div>
   );
 }
 
 function _buildXpBar(xp: number, next: number, progress: number) {
-  const share = Math.min(1, Math.max(0, progress));
   return (
     <div className={styles.xp}>
       <div className={styles.xpRow}>
@@ -196,9 +191,9 @@ function _buildXpBar(xp: number, next: number, progress: number) {
         aria-label="Progresso livello"
         aria-valuemin={0}
         aria-valuemax={1}
-        aria-valuenow={share}
+        aria-valuenow={progress}
       >
-        <div className={styles.xpFill} style={{ width: `${share * 100}%` }} />
+        <div className={styles.xpFill} style={{ width: `${progress * 100}%` }} />
       </div>
     </div>
   );
