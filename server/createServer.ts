@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { MAX_MESSAGE_BYTES } from '../src/platform/backend/shared/protocol';
 import { SOCKET_PATH } from '../src/platform/backend/shared/accountWire';
-import { accountDeletionRoute } from './accounts/accountDeletion';
 import { accountRoutes } from './accounts/accountRoutes';
 import { AccountService, type AccountSettings } from './accounts/AccountService';
 import { devPages } from './accounts/devPages';
@@ -260,8 +259,7 @@ async function build(
   app.get(SOCKET_PATH, { websocket: true }, (socket, req) => hub.connect(socket, addressOf(req)));
 
   crashReportRoutes(app, db, addressOf);
-  accountRoutes(app, accounts, addressOf);
-  accountDeletionRoute(app, accounts, store);
+  accountRoutes(app, accounts, store, addressOf);
   devPages(app, accounts, mailer);
   devNewsRoutes(app, store, publicUrl);
   startDocumentRoutes(app, store);
