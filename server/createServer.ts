@@ -6,7 +6,6 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { MAX_MESSAGE_BYTES } from '../src/platform/backend/shared/protocol';
 import { SOCKET_PATH } from '../src/platform/backend/shared/accountWire';
-import { accountDeletionRoute } from './accounts/accountDeletion';
 import { accountRoutes } from './accounts/accountRoutes';
 import { AccountService, type AccountSettings } from './accounts/AccountService';
 import { devPages } from './accounts/devPages';
@@ -40,8 +39,11 @@ export interface ZelvorinaServer {
   readonly origins: OriginPolicy;
   /** The development pages' key; null when they are off. */
   readonly devKey: string | null;
-  /** The link that opens the development pages with their key; null when they are off. */
-  readonly devPagesLink: string | null;
+  /**
+   * The link that opens the development pages with their key, at `baseUrl` (by default this server on this
+   * machine); null when they are off.
+   */
+  devPagesLink(baseUrl?: string): string | null;
   /** The address it listens on. */
   readonly url: string;
   /** The address clients reach this server at. */
@@ -260,8 +262,7 @@ async function build(
   app.get(SOCKET_PATH, { websocket: true }, (socket, req) => hub.connect(socket, addressOf(req)));
 
   crashReportRoutes(app, db, addressOf);
-  accountRoutes(app, accounts, addressOf);
-  accountDeletionRoute(app, accounts, store);
+  accountRoutes(app, accounts, store, addressOf);
   devPages(app, accounts, mailer);
   devNewsRoutes(app, store, publicUrl);
   startDocumentRoutes(app, store);
@@ -297,7 +298,8 @@ async function build(
     origins,
     devKey: dev.key,
     // The pages answer only to loopback names: a server on every interface is reached at 127.0.0.1.
-    devPagesLink: dev.link(['0.0.0.0', '::'].includes(settings.host) ? originOf('127.0.0.1', port) : url),
+    devPagesLink: (baseUrl = ['0.0.0.0', '::'].includes(settings.host) ? originOf('127.0.0.1', port) : url) =>
+      dev.link(baseUrl),
     url,
     publicUrl,
     async close() {

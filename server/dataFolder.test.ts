@@ -40,7 +40,8 @@ const canMount =
       rmSync(dir, { recursive: true, force: true });
     }
   })();
-const start = (env: NodeJS.ProcessEnv) => runProcess('node', ['--import', 'tsx', 'server/start.ts'], env);
+const start = (env: NodeJS.ProcessEnv, as: { uid: number; gid: number } | null = null) =>
+  runProcess('node', ['--import', 'tsx', 'server/start.ts'], env, as);
 const seed = (env: NodeJS.ProcessEnv, ...args: string[]) =>
   runProcess('node', ['--import', 'tsx', 'server/seed.ts', ...args], env);
 
@@ -94,12 +95,7 @@ describe('a start on a data folder it cannot use', () => {
         chmodSync(data, 0o555);
       }
       const as = asRoot && !canMount ? { uid: 65534, gid: 65534 } : null;
-      const { code, output } = await runProcess(
-        'node',
-        ['--import', 'tsx', 'server/start.ts'],
-        processEnv(root),
-        as,
-      );
+      const { code, output } = await start(processEnv(root), as);
       expect(code).toBe(1);
       expect(output).toContain(`The data folder ${data} cannot be written`);
       expect(output).not.toMatch(/^\s+at /m);

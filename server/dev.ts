@@ -46,5 +46,5 @@ stopOnSignals(async () => {
   console.log('Zelvorina stopped');
 });
 const devUrl = vite.resolvedUrls?.local[0]?.replace(/\/$/, '');
-if (backend.devKey && devUrl)
-  console.log(`Development pages (mail outbox, Google stand-in): ${devUrl}/dev/mail?key=${backend.devKey}`);
+const devPagesLink = devUrl ? backend.devPagesLink(devUrl) : null;
+if (devPagesLink) console.log(`Development pages (mail outbox, Google stand-in): ${devPagesLink}`);

@@ -21,8 +21,8 @@ try {
   exitAtStartup(error, settings.dataDir);
 }
 console.log(`Zelvorina is running at ${server.url}`);
-if (server.devPagesLink)
-  console.log(`Development pages (mail outbox, Google stand-in): ${server.devPagesLink}`);
+const devPagesLink = server.devPagesLink();
+if (devPagesLink) console.log(`Development pages (mail outbox, Google stand-in): ${devPagesLink}`);
 stopOnSignals(async () => {
   await server.close();
   console.log('Zelvorina stopped');

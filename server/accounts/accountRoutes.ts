@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BackendError, isBackendError } from '../../src/platform/backend/BackendError';
 import { ACCOUNT_ROUTES } from '../../src/platform/backend/shared/accountWire';
+import { deleteWrite } from '../../src/platform/backend/shared/protocol';
 import { escapeHtml } from '../crashReports';
+import type { DocumentStore } from '../documents/DocumentStore';
 import type { AccountService } from './AccountService';
 
 type Body = Record<string, unknown> | undefined;
@@ -19,6 +21,20 @@ function bearer(req: FastifyRequest): string | null {
   return header?.startsWith('Bearer ') ? header.slice(7) : null;
 }
 
+// The documents an account deletion may name: a profile and its nickname, with room to spare.
+const MAX_DELETED_DOCUMENTS = 10;
+
+function documentPaths(body: unknown): string[] {
+  const documents = (body as { documents?: unknown } | null)?.documents;
+  if (
+    !Array.isArray(documents) ||
+    documents.length > MAX_DELETED_DOCUMENTS ||
+    !documents.every((p): p is string => typeof p === 'string')
+  )
+    throw new BackendError('invalid-argument', 'documents must be a short list of paths');
+  return documents;
+}
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="it"><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font-family:system-ui,sans-serif;max-width:28rem;margin:3rem auto;padding:0 1rem;color:#222}input,button{font-size:1rem;padding:.5rem;width:100%;box-sizing:border-box;margin:.3rem 0}</style>
@@ -29,6 +45,7 @@ function page(title: string, body: string): string {
 export function accountRoutes(
   app: FastifyInstance,
   accounts: AccountService,
+  store: DocumentStore,
   addressOf: (req: FastifyRequest) => string,
 ): void {
   const signedIn = (req: FastifyRequest) => {
@@ -97,6 +114,17 @@ export function accountRoutes(
   app.delete(
     ACCOUNT_ROUTES.me,
     handle((req) => accounts.deleteAccount(signedIn(req).uid)),
+  );
+  // The account and the documents it names go in one SQLite transaction: the recent sign-in is judged on
+  // this server's clock and the access rules decide each document, so either all of it goes or nothing does.
+  app.post(
+    ACCOUNT_ROUTES.deleteWithData,
+    opts,
+    handle((req, b) => {
+      const { uid } = signedIn(req);
+      const writes = documentPaths(b).map(deleteWrite);
+      accounts.deleteAccount(uid, () => store.commit(writes, { uid }));
+    }),
   );
   app.post(
     ACCOUNT_ROUTES.signOut,

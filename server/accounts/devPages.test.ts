@@ -65,7 +65,7 @@ describe('development pages', () => {
 
   it('keeps its key in the data folder, and lets a browser in through the printed link', async () => {
     expect(readFileSync(path.join(temp.dir, DEV_KEY_FILE), 'utf8')).toBe(server.devKey);
-    expect(server.devPagesLink).toBe(`${server.url}/dev/mail?key=${server.devKey}`);
+    expect(server.devPagesLink()).toBe(`${server.url}/dev/mail?key=${server.devKey}`);
     const opened = await server.app.inject({
       method: 'GET',
       url: `/dev/mail?key=${server.devKey}`,
@@ -190,7 +190,7 @@ describe('where the development pages are on', () => {
   it('prints a link that opens on this machine when the server listens on every interface', async () => {
     const everywhere = await startTempServer({ host: '0.0.0.0', devPages: true });
     try {
-      expect(everywhere.server.devPagesLink).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/mail\?key=/);
+      expect(everywhere.server.devPagesLink()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/dev\/mail\?key=/);
     } finally {
       await everywhere.stop();
     }

@@ -122,8 +122,11 @@ function loadedDigests(store: DocumentStore): Record<string, string> {
  * The content's bundle and picture links name the server's address; when the server moves (another port,
  * another public address), the stored links that named the old address are moved along.
  */
-export function followPublicUrl(store: DocumentStore, contentDir: string, publicUrl: string): void {
-  const files = documentFiles(path.join(contentDir, 'documents'));
+function followPublicUrl(
+  store: DocumentStore,
+  files: ReadonlyArray<{ path: string; file: string }>,
+  publicUrl: string,
+): void {
   const previous = store.state(CONTENT_URL_STATE) ?? addressOfStoredContent(store, files);
   if (previous !== null && previous !== publicUrl) {
     const writes = files.flatMap(({ path: docPath }) => {
@@ -234,8 +237,8 @@ export function prepareContent(
 ): void {
   if (!store.isEmpty()) {
     publishBundles(contentDir, dataDir);
-    followPublicUrl(store, contentDir, publicUrl);
     const files = documentFiles(path.join(contentDir, 'documents'));
+    followPublicUrl(store, files, publicUrl);
     const loaded = loadDocuments(store, files, publicUrl, loadedDigests(store));
     if (loaded.length) console.log(`Content changed since the last start: loaded ${loaded.join(', ')} again`);
     return;

@@ -162,11 +162,6 @@ export class DocumentStore {
     this.writeState.run(name, value);
   }
 
-  /** Removes every document (the content loader's fresh start). */
-  clearAll(): void {
-    this.db.exec('DELETE FROM documents; DELETE FROM client_commits; DELETE FROM client_rejections;');
-  }
-
   isEmpty(): boolean {
     return this.db.prepare('SELECT 1 FROM documents LIMIT 1').get() === undefined;
   }

@@ -7,7 +7,7 @@ import { FieldValue } from '../../src/platform/backend/FieldValue';
 import { isBackendError } from '../../src/platform/backend/BackendError';
 import type { Write } from '../../src/platform/backend/shared/applyWrite';
 import { deleteWrite, setWrite, updateWrite } from '../../src/platform/backend/shared/protocol';
-import { openDatabase } from '../openDatabase';
+import { emptyDatabase, openDatabase } from '../openDatabase';
 import { canGet, canList, isDateNearToday } from './accessRules';
 import { DocumentStore } from './DocumentStore';
 
@@ -35,7 +35,7 @@ const word = {
 
 // What is stored before each case, written by the server itself.
 beforeEach(() => {
-  store.clearAll();
+  emptyDatabase(db);
   const seed: Array<[string, WriteData]> = [
     ['users/anna', { uid: 'anna', username: 'Anna', xp: 10, wallet: { coins: 5 } }],
     ['usernames/anna', { uid: 'anna' }],

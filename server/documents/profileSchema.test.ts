@@ -7,7 +7,7 @@ import { FieldValue } from '../../src/platform/backend/FieldValue';
 import { Timestamp } from '../../src/platform/backend/Timestamp';
 import type { Write } from '../../src/platform/backend/shared/applyWrite';
 import { setWrite, updateWrite } from '../../src/platform/backend/shared/protocol';
-import { openDatabase } from '../openDatabase';
+import { emptyDatabase, openDatabase } from '../openDatabase';
 import { DocumentStore } from './DocumentStore';
 import { MAX_INCREMENT_PER_COMMIT } from './profileSchema';
 
@@ -36,7 +36,7 @@ const profile = {
 };
 
 beforeEach(() => {
-  store.clearAll();
+  emptyDatabase(db);
   store.commit(
     [
       setWrite('usernames/anna', { uid: 'anna' }, false),

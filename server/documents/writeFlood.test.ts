@@ -1,6 +1,3 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ServerMessage } from '../../src/platform/backend/shared/protocol';
 import type { ServerOptions } from '../createServer';
@@ -15,9 +12,7 @@ afterEach(async () => {
 
 async function start(options: ServerOptions = {}, words: string[] = []): Promise<TempServer> {
   temp = await startTempServer({}, options);
-  mkdirSync(path.join(temp.dir, 'bundles'), { recursive: true });
-  const bundle = { words: words.map((nome) => ({ nome })) };
-  writeFileSync(path.join(temp.dir, 'bundles', 'parole.json.gz'), gzipSync(JSON.stringify(bundle)));
+  temp.publishWords(words);
   return temp;
 }
 

@@ -1,6 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import { createServer, type ServerOptions, type ZelvorinaServer } from '../createServer';
 import type { ServerSettings } from '../settings';
 
@@ -10,6 +11,8 @@ export interface TempServer {
   readonly dir: string;
   /** The address it listens on. */
   readonly url: string;
+  /** Publishes a bundle of these words, so that the server takes feedback and days' challenges on them. */
+  publishWords(names: readonly string[]): void;
   stop(): Promise<void>;
 }
 
@@ -33,10 +36,17 @@ export async function startTempServer(
     },
     options,
   );
+  let published = 0;
   return {
     server,
     dir,
     url: server.url,
+    publishWords(names) {
+      const bundles = path.join(dir, 'bundles');
+      mkdirSync(bundles, { recursive: true });
+      const bundle = { words: names.map((nome) => ({ nome })) };
+      writeFileSync(path.join(bundles, `test-${++published}.json.gz`), gzipSync(JSON.stringify(bundle)));
+    },
     async stop() {
       await server.close();
       rmSync(dir, { recursive: true, force: true });

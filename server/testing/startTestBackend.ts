@@ -1,7 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 import type { ZelvorinaServer } from '../createServer';
 import { repoRoot } from '../settings';
 import { startTempServer } from './startTempServer';
@@ -50,7 +48,6 @@ export async function startTestBackend(options: { now?: () => number } = {}): Pr
   );
   const { server, url } = temp;
   const clients = new Set<TestClient>();
-  let published = 0;
 
   return {
     server,
@@ -73,12 +70,7 @@ export async function startTestBackend(options: { now?: () => number } = {}): Pr
     adminSet: (p, data) => void server.store.commit([setWrite(p, data, false)], 'admin'),
     adminDelete: (p) => void server.store.commit([deleteWrite(p)], 'admin'),
     adminGet: (p) => server.store.get(p).data,
-    publishWords(names) {
-      const dir = path.join(temp.dir, 'bundles');
-      mkdirSync(dir, { recursive: true });
-      const bundle = { words: names.map((nome) => ({ nome })) };
-      writeFileSync(path.join(dir, `test-${++published}.json.gz`), gzipSync(JSON.stringify(bundle)));
-    },
+    publishWords: (names) => temp.publishWords(names),
     lastMailLink: (recipient) => server.mailer.outbox().find((m) => m.recipient === recipient)?.link ?? null,
     async stop() {
       await Promise.all([...clients].map((c) => c.stop()));
