@@ -7,7 +7,7 @@ import { enterFirstWorld, firstWorld } from './adventureWorld';
 import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signedInAtHome, signInOnDevice, type Player } from './players';
-import { routeShown, tapWhereCovered } from './screens';
+import { routeShown, startTourPracticeMatch, tapWhereCovered } from './screens';
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = (await target.boundingBox())!;
@@ -283,9 +283,7 @@ test.describe('the rapid lesson of the first-run tour', () => {
     await createProfile(baseURL!, player);
     await signInOnDevice(page, player, { tutorialDone: false });
     await page.goto('/');
-    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
-    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
-    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+    await startTourPracticeMatch(page);
     await page
       .getByRole('dialog', { name: 'Modalità Avventura' })
       .getByRole('button', { name: 'SALTA' })
