@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { killLeftBrowsers, launchKillable, newProfileDir } from './killableBrowser';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
-import { playRapidGame, wallet, type Wallet } from './shellGames';
+import { drawer, openDrawer, playRapidGame, wallet, type Wallet } from './shellGames';
 
 /** Nothing is left to send on this device: the write queue and the buffer's entries are empty. */
 async function deviceSettled(page: Page): Promise<boolean> {
@@ -290,9 +290,8 @@ test.describe('account deletion', () => {
     await page.route('**/api/accounts/**', (route) =>
       route.request().method() === 'GET' ? route.continue() : route.abort('internetdisconnected'),
     );
-    const drawer = page.getByTestId('drawer');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await drawer.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
     await page.getByRole('button', { name: 'Elimina', exact: true }).click();
     await expect(page.getByText('Eliminazione non riuscita')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Controlla la connessione a internet e riprova.')).toBeVisible();
@@ -304,8 +303,8 @@ test.describe('account deletion', () => {
     await page.reload();
     await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('app-bar').getByLabel('Monete 40')).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await drawer.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
     await page.getByRole('button', { name: 'Elimina', exact: true }).click();
     await expect(routeShown(page, '/login')).toBeVisible({ timeout: 15_000 });
     const signIn = await page.request.post('/api/accounts/sign-in', {

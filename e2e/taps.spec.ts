@@ -8,6 +8,7 @@ import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signedInAtHome, signInOnDevice, type Player } from './players';
 import { routeShown, startTourPracticeMatch, tapWhereCovered } from './screens';
+import { drawer, openDrawer } from './shellGames';
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = (await target.boundingBox())!;
@@ -129,8 +130,8 @@ test.describe('the second tap of a double tap stays on the closing route', () =>
     baseURL,
   }) => {
     await signedInAtHome(page, baseURL!);
-    await page.getByTestId('app-bar').getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
     await expect(page.getByText("Eliminare l'account?")).toBeVisible();
     await doubleTap(page, page.getByRole('button', { name: 'Elimina', exact: true }), 400);
     await expect(routeShown(page, '/login')).toBeVisible({ timeout: 15_000 });
