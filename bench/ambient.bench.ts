@@ -1,23 +1,8 @@
+import { EFFECT_KINDS } from '../src/features/game-kit/background/AmbientParticles';
 import { withBenchPage } from './benchPage';
 import { atMost, type BenchFigures } from './goals';
 
 const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
-const KINDS = [
-  'particles',
-  'constellations',
-  'math',
-  'leaves',
-  'stars',
-  'energy',
-  'scrolls',
-  'waves',
-  'notes',
-  'aurora',
-  'matrix',
-  'snow',
-  'fireflies',
-  'geometric',
-];
 const FRAMES = 180;
 const GOAL_MS = 4;
 
@@ -38,7 +23,10 @@ export async function run(): Promise<BenchFigures> {
     });
     const cases = [
       ...MODES.map((mode) => ({ name: mode, query: `mode=${mode}` })),
-      ...KINDS.map((kind) => ({ name: `kind ${kind}`, query: `mode=classic&kind=${kind}&color=%23FFE082` })),
+      ...EFFECT_KINDS.map((kind) => ({
+        name: `kind ${kind}`,
+        query: `mode=classic&kind=${kind}&color=%23FFE082`,
+      })),
     ];
     for (const { name, query } of cases) {
       const page = await context.newPage();

@@ -1,24 +1,11 @@
-import type { CDPSession, Page } from 'playwright-core';
-import { guess, wordInPlay } from '../e2e/contentWords';
+import type { CDPSession } from 'playwright-core';
+import { playRapidGame } from '../e2e/shellGames';
 import { withPlayerPage } from './withPlayerPage';
 import { atMost, type BenchFigures } from './goals';
 
 const GAMES = 10;
 /** Growth of the heap per game below which it counts as flat (what a few cached pictures and strings add). */
 const FLAT_KB_PER_GAME = 16;
-
-/** Five words named from their clues, the summary, back to the home tab. */
-async function playRapidGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
-  for (let word = 1; word <= 5; word++) {
-    await guess(page, await wordInPlay(page));
-    await page.getByText('Corretto!').waitFor();
-    await page.getByRole('button', { name: 'Ok', exact: true }).click();
-  }
-  await page.getByText('PARTITA COMPLETATA!').waitFor();
-  await page.getByRole('button', { name: 'MENU' }).click();
-  await page.getByRole('button', { name: 'Partita Rapida', exact: true }).waitFor();
-}
 
 /** The page's heap after a full collection, and its DOM nodes and listeners. */
 async function measure(cdp: CDPSession) {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { withBenchPage } from './benchPage';
 import { withPlayerPage } from './withPlayerPage';
 import { atMost, type BenchFigures } from './goals';
-import { mainThreadEvents, percentile, type TraceEvent } from './trace';
+import { mainThreadEvents, median, type TraceEvent } from './trace';
 
 const THROTTLING = 4;
 const TICK_MS = 500;
@@ -22,12 +22,6 @@ const listed = (renders: Record<string, number>) =>
     .map(([name, n]) => `${name}${n > 1 ? ` x${n}` : ''}`)
     .sort()
     .join(', ') || 'none';
-
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
 
 /** Which components a tick renders, counted on the game's components in a page of their own. */
 async function renders(): Promise<PageResult> {

@@ -26,3 +26,11 @@ export function mainThreadEvents(events: readonly TraceEvent[], marker: string):
 export function percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length - 1) * p))]!;
 }
+
+/** The middle of `values`, sorted here, as `percentile` picks it. */
+export function median(values: readonly number[]): number {
+  return percentile(
+    [...values].sort((a, b) => a - b),
+    0.5,
+  );
+}

@@ -2,18 +2,12 @@ import { BareChromium, paintedScript } from './BareChromium';
 import { serveBenchPage } from './benchPage';
 import { appServer, buildApp, HOME_TAB, signInTab } from './builtApp';
 import { atMost, type BenchFigures } from './goals';
-import { percentile } from './trace';
+import { median } from './trace';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const READY = '[data-testid="ready"]';
 const SUMMARY = '[aria-label="Partita Completata!" i], [aria-label="Hai esaurito le domande!" i]';
-
-const median = (values: number[]) =>
-  percentile(
-    [...values].sort((a, b) => a - b),
-    0.5,
-  );
 
 /**
  * A signed-in player's warm start to the home tab with its cards painted, against a warm start of an empty

@@ -9,6 +9,7 @@ import {
   type Json,
   type JsonObject,
 } from '../scripts/content/contentBuild';
+import { EFFECT_KINDS } from '../src/features/game-kit/background/AmbientParticles';
 import type { WordModel } from '../src/models/WordModel';
 import { MapDataLoader } from '../src/services/adventure/MapDataLoader';
 import { parseWordsBundle } from '../src/services/words/parseWordsBundle';
@@ -83,26 +84,9 @@ export function assetExists(url: string): boolean {
   return rel.startsWith('assets/') && existsSync(path.join(root, 'public', rel));
 }
 
-const backgroundKinds = [
-  'particles',
-  'constellations',
-  'math',
-  'leaves',
-  'stars',
-  'energy',
-  'scrolls',
-  'waves',
-  'notes',
-  'aurora',
-  'matrix',
-  'snow',
-  'fireflies',
-  'geometric',
-];
-
 /** Checks an effect kind and its settings as the animated backgrounds read them. */
 export function expectEffect(kind: Json | undefined, config: Json | undefined, where: string): void {
-  expect(backgroundKinds, `${where}: effect kind`).toContain(kind);
+  expect(EFFECT_KINDS, `${where}: effect kind`).toContain(kind);
   expectParticleSettings(config, where);
 }
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { firstWorld, nameTheWord, openFirstWorld } from './adventureWorld';
 import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
-import { backdropBlurAround } from './screens';
+import { backdropBlurAround, startTourPracticeMatch } from './screens';
 
 const world = firstWorld();
 
@@ -109,9 +109,7 @@ test.describe('the tutorial match', () => {
   }) => {
     await signedInPlayer(page, baseURL!, {}, false);
     await page.goto('/');
-    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
-    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
-    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+    await startTourPracticeMatch(page);
     await expect(page.getByText('Livello 0', { exact: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog', { name: 'Modalità Avventura' })).toBeVisible({ timeout: 5000 });
     await expect(page.getByText('0s', { exact: true })).toBeVisible();

@@ -1,21 +1,7 @@
 import type { Page } from '@playwright/test';
-import type { DocumentValue } from '../src/platform/backend/Documents';
 import { expect, test } from './fixtures';
-import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
+import { readProfile, signedInAtHome } from './players';
 import { routeShown } from './screens';
-
-async function signedInPlayer(
-  page: Page,
-  baseURL: string,
-  fields: Readonly<Record<string, DocumentValue>> = {},
-): Promise<Player> {
-  const player = await registerPlayer(page, { verified: true });
-  await createProfile(baseURL, player, fields);
-  await signInOnDevice(page, player);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  return player;
-}
 
 const appBar = (page: Page) => page.getByTestId('app-bar');
 
@@ -24,7 +10,7 @@ test.describe('the home hub', () => {
     page,
     baseURL,
   }) => {
-    const player = await signedInPlayer(page, baseURL!);
+    const player = await signedInAtHome(page, baseURL!);
     await expect(appBar(page).getByLabel('Monete 0')).toBeVisible();
     await page.getByRole('button', { name: 'Ricompensa Pronta! Streak: Giorno 1/7' }).click();
     const sheet = page.getByTestId('daily-sheet');
@@ -53,7 +39,7 @@ test.describe('the home hub', () => {
     page,
     baseURL,
   }) => {
-    await signedInPlayer(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     await page.getByRole('button', { name: 'Avventura', exact: true }).click();
     await expect(page.getByText('SCEGLI CATEGORIA')).toBeVisible();
     await page.keyboard.press('Escape');
@@ -73,7 +59,7 @@ test.describe('the home hub', () => {
     page,
     baseURL,
   }) => {
-    await signedInPlayer(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     const badge = page.getByTestId('news-badge');
     await expect(badge).toBeVisible();
     await page.getByRole('button', { name: 'Notizie', exact: true }).click();
@@ -112,7 +98,7 @@ test.describe('the specialists tab', () => {
     page,
     baseURL,
   }) => {
-    const player = await signedInPlayer(page, baseURL!, { wallet: { coins: 850, gems: 0 } });
+    const player = await signedInAtHome(page, baseURL!, { wallet: { coins: 850, gems: 0 } });
     await page.getByRole('button', { name: 'Specialisti' }).click();
     const locked = page.getByRole('button', { name: 'Tecnologia (bloccato)' });
     await locked.click();
@@ -132,7 +118,7 @@ test.describe('the specialists tab', () => {
   });
 
   test('with too few coins the price cannot be paid', async ({ page, baseURL }) => {
-    await signedInPlayer(page, baseURL!, { wallet: { coins: 799, gems: 0 } });
+    await signedInAtHome(page, baseURL!, { wallet: { coins: 799, gems: 0 } });
     await page.getByRole('button', { name: 'Specialisti' }).click();
     await page.getByRole('button', { name: 'Tecnologia (bloccato)' }).click();
     await expect(

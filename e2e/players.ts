@@ -5,7 +5,7 @@ import type { DocumentData, DocumentValue } from '../src/platform/backend/Docume
 import { setWrite } from '../src/platform/backend/shared/protocol';
 import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBackend';
 import { DocumentStore } from '../server/documents/DocumentStore';
-import { admitToDevPages } from './fixtures';
+import { admitToDevPages, expect } from './fixtures';
 import { openDatabase } from '../server/openDatabase';
 
 export interface Player {
@@ -144,4 +144,18 @@ export async function signInOnDevice(
   await page.goto(`${origin}/dev/mail`);
   if (tutorialDone) await page.evaluate(skipTutorial, TUTORIAL_FLAGS);
   await page.evaluate(storeDeviceSession, { token: player.token, user: player.user });
+}
+
+/** A new player with a profile (`fields` added to it), signed in on this browser and shown the home hub. */
+export async function signedInAtHome(
+  page: Page,
+  baseURL: string,
+  fields: Readonly<Record<string, DocumentValue>> = {},
+): Promise<Player> {
+  const player = await registerPlayer(page, { verified: true });
+  await createProfile(baseURL, player, fields);
+  await signInOnDevice(page, player);
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  return player;
 }

@@ -5,34 +5,7 @@ import { expect, test } from './fixtures';
 import { killLeftBrowsers, launchKillable, newProfileDir } from './killableBrowser';
 import { createProfile, readProfile, registerPlayer, signInOnDevice, type Player } from './players';
 import { routeShown } from './screens';
-
-const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
-
-/** A rapid game from the home hub, every word answered from its clues. */
-async function playRapidGame(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
-  for (let word = 1; word <= 5; word++) {
-    await expect(page.getByText(`${word - 1}/5`)).toBeVisible({ timeout: 15_000 });
-    await guess(page, await wordInPlay(page));
-    await page.getByRole('button', { name: 'Ok' }).click();
-  }
-  await expect(page.getByText('PARTITA COMPLETATA!')).toBeVisible();
-  await expect(tile(page, 'COIN VINTI')).toContainText('5');
-  await page.getByRole('button', { name: 'MENU' }).click();
-  await expect(routeShown(page, '/navBar')).toBeVisible();
-}
-
-/** The XP and coins the app bar shows the player. */
-async function shownWallet(page: Page): Promise<{ xp: number; coins: number }> {
-  const xp = Number((await page.getByRole('progressbar', { name: 'Livello' }).innerText()).split('/')[0]);
-  const coins = Number(
-    (await page
-      .getByTestId('app-bar')
-      .getByLabel(/^Monete \d+$/)
-      .getAttribute('aria-label'))!.split(' ')[1],
-  );
-  return { xp, coins };
-}
+import { drawer, openDrawer, playRapidGame, wallet, type Wallet } from './shellGames';
 
 /** Nothing is left to send on this device: the write queue and the buffer's entries are empty. */
 async function deviceSettled(page: Page): Promise<boolean> {
@@ -55,7 +28,8 @@ async function deviceSettled(page: Page): Promise<boolean> {
   );
 }
 
-async function expectOnServer(baseURL: string, player: Player, total: { xp: number; coins: number }) {
+/** The player's XP and coins on the server come to `total`. */
+async function expectOnServer(baseURL: string, player: Player, total: Pick<Wallet, 'xp' | 'coins'>) {
   await expect
     .poll(
       async () => {
@@ -64,7 +38,7 @@ async function expectOnServer(baseURL: string, player: Player, total: { xp: numb
       },
       { timeout: 20_000 },
     )
-    .toEqual(total);
+    .toEqual({ xp: total.xp, coins: total.coins });
 }
 
 /** The server's messages to this browser held back by the returned setter's delay (0: none). */
@@ -111,7 +85,7 @@ test.describe('rewards when the browser process is killed', () => {
     const dir = newProfileDir();
     const { player, device: first } = await playerOnKillable(page, baseURL!, dir);
     let device = first;
-    let total = { xp: 0, coins: 0 };
+    let total: Pick<Wallet, 'xp' | 'coins'> = { xp: 0, coins: 0 };
     let played = 0;
     // Games before each kill, and how long after the last one the process dies.
     for (const { games, killAfterMs } of [
@@ -126,7 +100,7 @@ test.describe('rewards when the browser process is killed', () => {
       played += games;
       // What the player sees: a coin a word of every game so far.
       await expect(device.page.getByTestId('app-bar').getByLabel(`Monete ${5 * played}`)).toBeVisible();
-      total = await shownWallet(device.page);
+      total = await wallet(device.page);
       if (killAfterMs > 0) await device.page.waitForTimeout(killAfterMs);
       await device.kill();
       device = await launchKillable(dir, `${baseURL}/`);
@@ -291,7 +265,7 @@ test.describe('rewards when the page reloads', () => {
     await playRapidGame(page);
     await context.setOffline(true);
     await playRapidGame(page);
-    const total = await shownWallet(page);
+    const total = await wallet(page);
     // Back online, the page goes away while it hands its rewards to the server.
     await context.setOffline(false);
     await page.reload();
@@ -316,9 +290,8 @@ test.describe('account deletion', () => {
     await page.route('**/api/accounts/**', (route) =>
       route.request().method() === 'GET' ? route.continue() : route.abort('internetdisconnected'),
     );
-    const drawer = page.getByTestId('drawer');
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await drawer.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
     await page.getByRole('button', { name: 'Elimina', exact: true }).click();
     await expect(page.getByText('Eliminazione non riuscita')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText('Controlla la connessione a internet e riprova.')).toBeVisible();
@@ -330,8 +303,8 @@ test.describe('account deletion', () => {
     await page.reload();
     await expect(routeShown(page, '/navBar')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('app-bar').getByLabel('Monete 40')).toBeVisible();
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await drawer.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
     await page.getByRole('button', { name: 'Elimina', exact: true }).click();
     await expect(routeShown(page, '/login')).toBeVisible({ timeout: 15_000 });
     const signIn = await page.request.post('/api/accounts/sign-in', {

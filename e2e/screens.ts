@@ -76,6 +76,13 @@ export async function skipFirstRunTutorial(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'SALTA' })).toHaveCount(0);
 }
 
+/** A new player's first shell: the welcome and the tour's five steps, then "INIZIA PROVA" for its practice match. */
+export async function startTourPracticeMatch(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
+  for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
+  await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+}
+
 /** A new guest from the login page to the shell's home tab, under `nickname`, past the first-run tour. */
 export async function guestInShell(page: Page, nickname: string): Promise<void> {
   await openLogin(page);

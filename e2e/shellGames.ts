@@ -44,10 +44,12 @@ export async function claimDailyLogin(page: Page): Promise<void> {
   await expect(sheet).toHaveCount(0);
 }
 
-/** From the home hub, five words named from their clues; the summary's coins. */
+/** From the home hub, five words named from their clues; the summary's coins, then back on the home hub. */
 export async function playRapidGame(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
   for (let word = 1; word <= 5; word++) {
+    // The count has moved on, so the clues on screen are the new word's.
+    await expect(page.getByText(`${word - 1}/5`)).toBeVisible({ timeout: 15_000 });
     await guess(page, await wordInPlay(page));
     await expect(page.getByText('Corretto!')).toBeVisible();
     await ok(page);
@@ -55,6 +57,7 @@ export async function playRapidGame(page: Page): Promise<void> {
   await expect(page.getByText('PARTITA COMPLETATA!')).toBeVisible();
   await expect(tile(page, 'COIN VINTI')).toContainText('5');
   await page.getByRole('button', { name: 'MENU' }).click();
+  await expect(routeShown(page, '/navBar')).toBeVisible();
 }
 
 /** The notice of each specialist that the player's level has unlocked, confirmed. */

@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { createProfile, readProfile, registerPlayer, signInOnDevice } from './players';
 import { guestInShell, newPlayerNames, openLogin, routeShown, signInThroughScreens } from './screens';
+import { drawer, openDrawer } from './shellGames';
 
 type Silence = 'offline' | 'held';
 
@@ -73,10 +74,8 @@ async function playerWithProfile(page: Page, context: BrowserContext, baseURL: s
 }
 
 async function openDrawerAndLogOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  const drawer = page.getByTestId('drawer');
-  await expect(drawer).toBeVisible();
-  await drawer.getByRole('button', { name: 'LOGOUT (USCITA)' }).click();
+  await openDrawer(page);
+  await drawer(page).getByRole('button', { name: 'LOGOUT (USCITA)' }).click();
   await expect(page.getByText('Stai per uscire da un Accesso Ospite.', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
 }

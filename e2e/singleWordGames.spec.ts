@@ -3,7 +3,7 @@ import { tutorialWord } from '../src/features/rapid-game/tutorialWord';
 import { contentSpecialists, guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
 import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
-import { routeShown } from './screens';
+import { routeShown, startTourPracticeMatch } from './screens';
 
 const clueList = (page: Page) => page.getByRole('list', { name: 'Indizi' });
 const tile = (page: Page, label: string) => page.getByText(label, { exact: true }).locator('xpath=..');
@@ -76,9 +76,7 @@ test.describe('single-word games', () => {
     // The test moves the page's clock while the lesson's steps are up.
     await page.clock.install();
     // The tour's welcome and steps, then its practice match, won at once.
-    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
-    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
-    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+    await startTourPracticeMatch(page);
     await page
       .getByRole('dialog', { name: 'Modalità Avventura' })
       .getByRole('button', { name: 'SALTA' })

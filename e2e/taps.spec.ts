@@ -6,22 +6,9 @@ import { nodeLocalBackend } from '../src/platform/backend/testing/nodeLocalBacke
 import { enterFirstWorld, firstWorld } from './adventureWorld';
 import { guess, wordInPlay } from './contentWords';
 import { expect, test } from './fixtures';
-import { createProfile, registerPlayer, signInOnDevice, type Player } from './players';
-import { routeShown, tapWhereCovered } from './screens';
-
-/** A signed-in player with a fresh profile on the main navigation's home tab. */
-async function signedIn(
-  page: Page,
-  baseURL: string,
-  fields: Parameters<typeof createProfile>[2] = {},
-): Promise<Player> {
-  const player = await registerPlayer(page, { verified: true });
-  await createProfile(baseURL, player, fields);
-  await signInOnDevice(page, player);
-  await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-  return player;
-}
+import { createProfile, registerPlayer, signedInAtHome, signInOnDevice, type Player } from './players';
+import { routeShown, startTourPracticeMatch, tapWhereCovered } from './screens';
+import { drawer, openDrawer } from './shellGames';
 
 async function centreOf(target: Locator): Promise<{ x: number; y: number }> {
   const box = (await target.boundingBox())!;
@@ -61,7 +48,7 @@ test.describe('the bars win every tap', () => {
     page,
     baseURL,
   }) => {
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     const items = [
       ...TABS.map((name) => bottomBar(page).getByRole('button', { name, exact: true })),
       page.getByTestId('app-bar').getByRole('button', { name: 'Menu' }),
@@ -95,7 +82,7 @@ test.describe('the second tap of a double tap stays on the closing route', () =>
       page,
       baseURL,
     }) => {
-      await signedIn(page, baseURL!);
+      await signedInAtHome(page, baseURL!);
       const beneath = await Promise.all(
         ['Chi siamo', 'Notizie'].map((name) => page.getByRole('button', { name, exact: true }).boundingBox()),
       );
@@ -124,7 +111,7 @@ test.describe('the second tap of a double tap stays on the closing route', () =>
     page,
     baseURL,
   }) => {
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     await bottomBar(page).getByRole('button', { name: 'Sopravvivenza', exact: true }).click();
     await page.getByRole('button', { name: 'Come si gioca: Hardcore' }).click();
     await page.getByRole('button', { name: 'INIZIA PARTITA' }).click();
@@ -142,9 +129,9 @@ test.describe('the second tap of a double tap stays on the closing route', () =>
     page,
     baseURL,
   }) => {
-    await signedIn(page, baseURL!);
-    await page.getByTestId('app-bar').getByRole('button', { name: 'Menu' }).click();
-    await page.getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
+    await signedInAtHome(page, baseURL!);
+    await openDrawer(page);
+    await drawer(page).getByRole('button', { name: 'ELIMINA ACCOUNT' }).click();
     await expect(page.getByText("Eliminare l'account?")).toBeVisible();
     await doubleTap(page, page.getByRole('button', { name: 'Elimina', exact: true }), 400);
     await expect(routeShown(page, '/login')).toBeVisible({ timeout: 15_000 });
@@ -161,7 +148,7 @@ test.describe('toasts and snack bars', () => {
     page,
     baseURL,
   }) => {
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(page.getByRole('list', { name: 'Indizi' })).toBeVisible({ timeout: 15_000 });
     await page.keyboard.press('Escape');
@@ -202,7 +189,9 @@ test.describe('nothing cut or off-screen', () => {
       baseURL,
     }) => {
       const yesterday = Timestamp.fromDate(new Date(Date.now() - 24 * 60 * 60 * 1000));
-      await signedIn(page, baseURL!, { dailyLogin: { currentStreak: day - 1, lastClaimDate: yesterday } });
+      await signedInAtHome(page, baseURL!, {
+        dailyLogin: { currentStreak: day - 1, lastClaimDate: yesterday },
+      });
       await page.getByRole('button', { name: `Ricompensa Pronta! Streak: Giorno ${day}/7` }).click();
       const sheet = page.getByTestId('daily-sheet');
       await expect(sheet.getByText('Ricompensa Giornaliera')).toBeVisible();
@@ -215,7 +204,7 @@ test.describe('nothing cut or off-screen', () => {
     page,
     baseURL,
   }) => {
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     const id = `lunga-${Date.now()}`;
     const title = `Precipitevolissimevolmente${'issimevolmente'.repeat(6)}`;
     const published = await page.request.post(`/dev/news/${id}`, {
@@ -250,7 +239,7 @@ test.describe('game flow', () => {
     baseURL,
   }) => {
     await page.clock.install();
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(page.getByRole('list', { name: 'Indizi' })).toBeVisible({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Indovina' }).click();
@@ -268,7 +257,7 @@ test.describe('game flow', () => {
     page,
     baseURL,
   }) => {
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     // A slow phone: the game's script takes its time.
     let arrived = false;
     await page.route(/\/RapidGame-[^/]*\.js$/, async (route) => {
@@ -295,9 +284,7 @@ test.describe('the rapid lesson of the first-run tour', () => {
     await createProfile(baseURL!, player);
     await signInOnDevice(page, player, { tutorialDone: false });
     await page.goto('/');
-    await page.getByRole('button', { name: 'INIZIA ORA!' }).click({ timeout: 15_000 });
-    for (let step = 0; step < 5; step++) await page.getByRole('button', { name: 'AVANTI' }).click();
-    await page.getByRole('button', { name: 'INIZIA PROVA' }).click();
+    await startTourPracticeMatch(page);
     await page
       .getByRole('dialog', { name: 'Modalità Avventura' })
       .getByRole('button', { name: 'SALTA' })
@@ -324,7 +311,7 @@ test.describe('a word vote', () => {
     baseURL,
   }) => {
     test.setTimeout(60_000);
-    const player = await signedIn(page, baseURL!);
+    const player = await signedInAtHome(page, baseURL!);
     await page.getByRole('button', { name: 'Partita Rapida', exact: true }).click();
     await expect(page.getByRole('list', { name: 'Indizi' })).toBeVisible({ timeout: 15_000 });
     const word = await wordInPlay(page);
@@ -362,7 +349,7 @@ test.describe('an adventure match', () => {
   }) => {
     const lines: string[] = [];
     page.on('console', (message) => lines.push(message.text()));
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     await enterFirstWorld(page);
     await page.getByRole('button', { name: `Livello 1: ${world.opponents[0]}`, exact: true }).click();
     const clues = page.getByTestId('clue-list').locator(':scope > div');
@@ -409,7 +396,7 @@ test.describe('emoji', () => {
     });
     await page.evaluate(() => document.fonts.ready);
     expect(fetched).toEqual([]);
-    await signedIn(page, baseURL!);
+    await signedInAtHome(page, baseURL!);
     await page.getByRole('button', { name: 'Informazioni: Partita Rapida' }).click();
     await expect(page.getByText('🎯 Punta al 10/10', { exact: false })).toBeVisible();
     await expect

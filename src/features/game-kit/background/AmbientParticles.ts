@@ -18,6 +18,23 @@ export interface AmbientSettings {
 export const MAX_PARTICLES = 200;
 /** Speeds, ages and lives count 60 Hz frames; other refresh rates scale by the time elapsed. */
 export const FRAME_MS = 1000 / 60;
+/** The effect kinds a setting may ask for: each moves and draws its own way; content may name no other. */
+export const EFFECT_KINDS: readonly string[] = [
+  'particles',
+  'constellations',
+  'math',
+  'leaves',
+  'stars',
+  'energy',
+  'scrolls',
+  'waves',
+  'notes',
+  'aurora',
+  'matrix',
+  'snow',
+  'fireflies',
+  'geometric',
+];
 
 const TAU = Math.PI * 2;
 const MATH_SYMBOLS = ['x', 'y', 'z', 'f(x)', 'π', '∑', '∫', '√', '∞', '+', '=', 'dx', 'dy', '15', '0', '1'];

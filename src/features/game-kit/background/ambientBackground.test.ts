@@ -2,29 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { ManualFrameScheduler } from '../../../platform/frames/ManualFrameScheduler';
 import { seededRandom } from '../../../platform/time/Random';
 import { ValueNotifier } from '../../../services/common/ValueNotifier';
-import { AmbientParticles, MAX_PARTICLES, type AmbientSettings } from './AmbientParticles';
+import {
+  AmbientParticles,
+  EFFECT_KINDS as KINDS,
+  MAX_PARTICLES,
+  type AmbientSettings,
+} from './AmbientParticles';
 import { parseHex } from './colors';
 import { GameAmbientBackgroundState, type AmbientSurface } from './GameAmbientBackgroundState';
 import { GameBgPainter, type PaintContext } from './GameBgPainter';
 
 const W = 412;
 const H = 915;
-const KINDS = [
-  'particles',
-  'constellations',
-  'math',
-  'leaves',
-  'stars',
-  'energy',
-  'scrolls',
-  'waves',
-  'notes',
-  'aurora',
-  'matrix',
-  'snow',
-  'fireflies',
-  'geometric',
-];
 const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 
 function scene(settings: AmbientSettings, seed = 7) {
