@@ -1,8 +1,7 @@
-import { EFFECT_KINDS } from '../src/features/game-kit/background/AmbientParticles';
+import { AMBIENT_MODES, EFFECT_KINDS } from '../src/features/game-kit/background/AmbientParticles';
 import { withBenchPage } from './benchPage';
 import { atMost, type BenchFigures } from './goals';
 
-const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 const FRAMES = 180;
 const GOAL_MS = 4;
 
@@ -22,7 +21,7 @@ export async function run(): Promise<BenchFigures> {
       isMobile: true,
     });
     const cases = [
-      ...MODES.map((mode) => ({ name: mode, query: `mode=${mode}` })),
+      ...AMBIENT_MODES.map((mode) => ({ name: mode, query: `mode=${mode}` })),
       ...EFFECT_KINDS.map((kind) => ({
         name: `kind ${kind}`,
         query: `mode=classic&kind=${kind}&color=%23FFE082`,
@@ -41,7 +40,7 @@ export async function run(): Promise<BenchFigures> {
       const times = (await page.evaluate(() => window.frameTimes)).slice(20, FRAMES + 20);
       if (times.length < 20) throw new Error(`${name}: only ${times.length} frames in 30 s`);
       const median = percentile(times, 50);
-      if (MODES.includes(name)) worst = Math.max(worst, median);
+      if (AMBIENT_MODES.includes(name)) worst = Math.max(worst, median);
       const shown = times.length < FRAMES ? ` (${times.length} frames)` : '';
       results[`${name}: median / p95 (ms per frame)`] =
         `${median.toFixed(2)} / ${percentile(times, 95).toFixed(2)}${shown}`;

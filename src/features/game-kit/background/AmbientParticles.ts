@@ -4,7 +4,7 @@ import type { BgParticle } from './BgParticle';
 import { parseHex, lerpColor, WHITE } from './colors';
 
 export interface AmbientSettings {
-  /** "classic", "timeAttack", "hardcore", "versus", "relax"; any other behaves as "relax" and draws nothing. */
+  /** One of `AMBIENT_MODES`; any other behaves as "relax" and draws nothing. */
   readonly mode: string;
   /** Tints the modes' particles. */
   readonly accentColor?: ArgbColor | null;
@@ -18,6 +18,8 @@ export interface AmbientSettings {
 export const MAX_PARTICLES = 200;
 /** Speeds, ages and lives count 60 Hz frames; other refresh rates scale by the time elapsed. */
 export const FRAME_MS = 1000 / 60;
+/** The game modes that have a look of their own. */
+export const AMBIENT_MODES: readonly string[] = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 /** The effect kinds a setting may ask for: each moves and draws its own way; content may name no other. */
 export const EFFECT_KINDS: readonly string[] = [
   'particles',

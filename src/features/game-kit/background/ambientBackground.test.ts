@@ -3,6 +3,7 @@ import { ManualFrameScheduler } from '../../../platform/frames/ManualFrameSchedu
 import { seededRandom } from '../../../platform/time/Random';
 import { ValueNotifier } from '../../../services/common/ValueNotifier';
 import {
+  AMBIENT_MODES as MODES,
   AmbientParticles,
   EFFECT_KINDS as KINDS,
   MAX_PARTICLES,
@@ -14,7 +15,6 @@ import { GameBgPainter, type PaintContext } from './GameBgPainter';
 
 const W = 412;
 const H = 915;
-const MODES = ['classic', 'timeAttack', 'hardcore', 'versus', 'relax'];
 
 function scene(settings: AmbientSettings, seed = 7) {
   const s = new AmbientParticles(settings, seededRandom(seed), W, H);
