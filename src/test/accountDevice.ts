@@ -42,12 +42,13 @@ export async function accountDevice(tb: TestBackend, options: AccountDeviceOptio
       google: options.google ?? { signIn: async () => null, signOut: async () => undefined },
     },
   });
+  const clientConfig = new ClientConfig({ documents, clock });
   const categoryService = new GivenSpecialists(options.specialists ?? [], {
-    config: new ClientConfig({ documents, clock }),
+    config: clientConfig,
     documents,
     clock,
   });
-  const services = new TestServices({ ports, services: { categoryService } });
+  const services = new TestServices({ ports, services: { clientConfig, categoryService } });
   const buffer = services.profileWriteBuffer;
   const profiles = services.userProfileManager;
   return {
