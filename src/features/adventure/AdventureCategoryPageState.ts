@@ -76,7 +76,6 @@ export interface AdventureCategoryDeps {
 export class AdventureCategoryPageState extends Store<AdventureCategorySnapshot> {
   private autoplay: TimerHandle | null = null;
   private unsubscribe: (() => void) | null = null;
-  private disposed = false;
 
   constructor(private readonly deps: AdventureCategoryDeps) {
     super({ levels: currentLevels(deps), headerOffset: 0, slidePosition: 0 });
@@ -85,16 +84,15 @@ export class AdventureCategoryPageState extends Store<AdventureCategorySnapshot>
   start(): void {
     this.update({ levels: currentLevels(this.deps) });
     this.unsubscribe = this.deps.profiles.subscribe(() => {
-      if (!this.disposed) this.update({ levels: currentLevels(this.deps) });
+      this.update({ levels: currentLevels(this.deps) });
     });
     this.restartAutoplay();
   }
 
   dispose(): void {
-    this.disposed = true;
     this.unsubscribe?.();
     this.deps.clock.clear(this.autoplay);
-    this.unsubscribeAll();
+    this.close();
   }
 
   onScroll(offset: number): void {

@@ -70,7 +70,7 @@ export class ShowMapState extends Store<ShowMapSnapshot> {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
-    this.unsubscribeAll();
+    this.close();
   }
 
   /** The screen's width and the visible part of the map; the layout is made anew only for a new width. */

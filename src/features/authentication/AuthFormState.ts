@@ -38,6 +38,6 @@ export abstract class AuthFormState<F extends string> extends Store<Readonly<Rec
 
   dispose(): void {
     this.disposed = true;
-    this.unsubscribeAll();
+    this.close();
   }
 }

@@ -57,6 +57,6 @@ export class VersusMasterSetupPageState extends Store<VersusMasterSetupSnapshot>
   }
 
   dispose(): void {
-    this.unsubscribeAll();
+    this.close();
   }
 }

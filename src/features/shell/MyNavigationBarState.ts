@@ -60,6 +60,6 @@ export class MyNavigationBarState extends Store<MyNavigationBarSnapshot> {
 
   dispose(): void {
     this.pageController.dispose();
-    this.unsubscribeAll();
+    this.close();
   }
 }

@@ -11,6 +11,12 @@ class Counter extends Store<{ count: number; label: string }> {
   dispose(): void {
     this.unsubscribeAll();
   }
+  closeScreen(): void {
+    this.close();
+  }
+  swap(next: { count: number; label: string }): void {
+    this.replace(next);
+  }
 }
 
 describe('Store', () => {
@@ -53,5 +59,19 @@ describe('Store', () => {
     store.set({ count: 1 });
     expect(heard).not.toHaveBeenCalled();
     expect(store.getSnapshot().count).toBe(1);
+  });
+
+  it.each([
+    ['update', (store: Counter) => store.set({ count: 1 })],
+    ['replace', (store: Counter) => store.swap({ count: 2, label: 'b' })],
+  ])('tells nobody once closed, and a later %s leaves the snapshot as it was', (_, change) => {
+    const store = new Counter();
+    const heard = vi.fn();
+    store.subscribe(heard);
+    const before = store.getSnapshot();
+    store.closeScreen();
+    change(store);
+    expect(heard).not.toHaveBeenCalled();
+    expect(store.getSnapshot()).toBe(before);
   });
 });

@@ -7,6 +7,7 @@ import type { SnapshotSource } from './SnapshotSource';
 export class Store<S extends object> implements SnapshotSource<S> {
   private readonly listeners = new Set<() => void>();
   private current: S;
+  private closed = false;
 
   constructor(initial: S) {
     this.current = initial;
@@ -30,13 +31,19 @@ export class Store<S extends object> implements SnapshotSource<S> {
     this.replace({ ...this.current, ...patch });
   }
 
-  /** For `dispose`: a closed screen's controller tells nobody of whatever finishes after it. */
+  /** For a `dispose` whose snapshot still follows what finishes after it: nobody is told of it. */
   protected unsubscribeAll(): void {
     this.listeners.clear();
   }
 
+  /** For `dispose`: a closed screen's controller tells nobody, and whatever finishes after it leaves the snapshot as it was. */
+  protected close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
   protected replace(next: S): void {
-    if (next === this.current) return;
+    if (this.closed || next === this.current) return;
     this.current = next;
     // A copy: a listener may unsubscribe (or subscribe another) while being told.
     for (const listener of [...this.listeners]) listener();

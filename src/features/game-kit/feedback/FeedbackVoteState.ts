@@ -69,6 +69,6 @@ export class FeedbackVoteState extends Store<{ readonly phase: FeedbackPhase }> 
   dispose(): void {
     this.shown = false;
     this.deps.clock.clear(this.closeTimer);
-    this.unsubscribeAll();
+    this.close();
   }
 }

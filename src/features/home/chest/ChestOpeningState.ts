@@ -36,6 +36,7 @@ export class ChestOpeningState extends Store<{ readonly phase: ChestPhase }> {
   dispose(): void {
     this.deps.clock.clear(this.timer);
     this.timer = null;
+    this.close();
   }
 
   private after(ms: number, step: () => void): void {

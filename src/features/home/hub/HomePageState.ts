@@ -105,6 +105,8 @@ export class HomePageState extends Store<HomePageSnapshot> {
     this._profileSubscription = null;
     this.timers.forEach((t) => this.deps.clock.clear(t));
     this.timers.clear();
+    // The loads and the claim that finish after it leave a closed hub as it was.
+    this.close();
   }
 
   _loadData(): void {
@@ -237,10 +239,5 @@ export class HomePageState extends Store<HomePageSnapshot> {
       fn();
     }, ms);
     this.timers.add(handle);
-  }
-
-  /** A closed hub changes no more: the loads and the claim that finish after it leave it as it was. */
-  protected override update(patch: Partial<HomePageSnapshot>): void {
-    if (!this.disposed) super.update(patch);
   }
 }

@@ -61,6 +61,7 @@ export class NewsListState extends Store<NewsListSnapshot> {
   dispose(): void {
     this.unsubscribe?.();
     this.unsubscribe = null;
+    this.close();
   }
 
   private activeItems(snapshot: QuerySnapshot): NewsItem[] {

@@ -16,8 +16,6 @@ export interface CategoriesMenuDeps {
 
 /** The specialists tab's catalogue, asked for once per page state. */
 export class CategoriesMenuState extends Store<CategoriesMenuSnapshot> {
-  private disposed = false;
-
   constructor(private readonly deps: CategoriesMenuDeps) {
     super({ specialists: null, categories: [] });
   }
@@ -34,10 +32,6 @@ export class CategoriesMenuState extends Store<CategoriesMenuSnapshot> {
   }
 
   dispose(): void {
-    this.disposed = true;
-  }
-
-  protected override update(patch: Partial<CategoriesMenuSnapshot>): void {
-    if (!this.disposed) super.update(patch);
+    this.close();
   }
 }

@@ -38,5 +38,6 @@ export class UnlockDialogState extends Store<{ readonly unlocking: boolean }> {
 
   dispose(): void {
     this.disposed = true;
+    this.close();
   }
 }

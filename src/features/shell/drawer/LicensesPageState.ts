@@ -36,8 +36,6 @@ export function parseLicenses(raw: unknown): LicenseEntry[] {
 
 /** The open-source licences page: the list made with the build, one package's text open at a time. */
 export class LicensesPageState extends Store<LicensesSnapshot> {
-  private disposed = false;
-
   constructor(private readonly deps: { readonly http: HttpClient; readonly url: string }) {
     super({ status: 'loading' });
   }
@@ -59,8 +57,7 @@ export class LicensesPageState extends Store<LicensesSnapshot> {
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.unsubscribeAll();
+    this.close();
   }
 
   private async load(): Promise<void> {
@@ -68,10 +65,10 @@ export class LicensesPageState extends Store<LicensesSnapshot> {
       const reply = await this.deps.http.get(this.deps.url, { timeoutMs: TIMEOUT_MS });
       if (reply.status !== 200) throw new Error(`HTTP ${reply.status}`);
       const entries = parseLicenses(JSON.parse(new TextDecoder().decode(reply.bytes)));
-      if (!this.disposed) this.replace({ status: 'ready', entries, open: null });
+      this.replace({ status: 'ready', entries, open: null });
     } catch (error) {
       console.log(`LicensesPage: ${String(error)}`);
-      if (!this.disposed) this.replace({ status: 'failed' });
+      this.replace({ status: 'failed' });
     }
   }
 }

@@ -166,10 +166,10 @@ export class FirstRunTutorialState extends Store<FirstRunTutorialSnapshot> {
 
   dispose(): void {
     this.disposed = true;
-    this.unsubscribeAll();
+    this.close();
   }
 
   private begin(): void {
-    if (!this.disposed) this.update({ tutorialActive: true, tutorialStep: 0 });
+    this.update({ tutorialActive: true, tutorialStep: 0 });
   }
 }
