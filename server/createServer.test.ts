@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createServer, PortInUseError } from './createServer';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, type ServerSettings } from './settings';
 import { rawSocket } from './testing/rawSocket';
 import { startTempServer, type TempServer } from './testing/startTempServer';
 
@@ -17,25 +17,57 @@ beforeAll(async () => {
 });
 afterAll(() => temp.stop());
 
+/** A server of its own on the data folder `dir`, with no app or content to serve. */
+const settingsOn = (dir: string, port: number): ServerSettings => ({
+  host: '127.0.0.1',
+  port,
+  dataDir: dir,
+  distDir: path.join(dir, 'dist'),
+  contentDir: path.join(dir, 'content'),
+  publicUrl: null,
+  smtp: null,
+  allowedOrigins: [],
+});
+
 describe('a port that is already taken', () => {
   it('is named with the way to choose another, and nothing is created', async () => {
     const port = Number(new URL(temp.url).port);
     const dir = path.join(mkdtempSync(path.join(tmpdir(), 'zelvorina-port-')), 'data');
-    const attempt = createServer({
-      host: '127.0.0.1',
-      port,
-      dataDir: dir,
-      distDir: path.join(dir, 'dist'),
-      contentDir: path.join(dir, 'content'),
-      publicUrl: null,
-      smtp: null,
-      allowedOrigins: [],
-    });
+    const attempt = createServer(settingsOn(dir, port));
     await expect(attempt).rejects.toBeInstanceOf(PortInUseError);
     await expect(attempt).rejects.toThrow(`Port ${port} on 127.0.0.1 is already in use`);
     await expect(attempt).rejects.toThrow('PORT=');
     expect(existsSync(dir)).toBe(false);
     rmSync(path.dirname(dir), { recursive: true, force: true });
+  });
+});
+
+describe('a start that fails once it holds the data folder', () => {
+  it('lets go of the folder and closes the database, so that the next start on it succeeds', async () => {
+    // A plugin that fails makes the app's start-up fail after the folder and the database are taken.
+    vi.resetModules();
+    vi.doMock('./web/appRoutes', () => ({
+      appRoutes: (app: { register(plugin: () => Promise<void>): void }) =>
+        app.register(async () => {
+          throw new Error('plugin failed');
+        }),
+    }));
+    try {
+      const failing = await import('./createServer');
+      const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-failed-'));
+      try {
+        await expect(failing.createServer(settingsOn(dir, 0))).rejects.toThrow('plugin failed');
+        // The last connection to close folds the write-ahead log back into the database file.
+        expect(existsSync(path.join(dir, 'zelvorina.sqlite-wal'))).toBe(false);
+        const second = await createServer(settingsOn(dir, 0));
+        await second.close();
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    } finally {
+      vi.doUnmock('./web/appRoutes');
+      vi.resetModules();
+    }
   });
 });
 

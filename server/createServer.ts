@@ -139,11 +139,14 @@ export async function createServer(
   let route: ((req: IncomingMessage, res: ServerResponse) => void) | null = null;
   const early: Array<[IncomingMessage, ServerResponse]> = [];
   httpServer.on('request', (req, res) => (route ? route(req, res) : early.push([req, res])));
+  // What the start has taken so far, let go of in reverse when it fails half-way.
+  const taken: Array<() => void> = [];
   try {
-    const server = await build(settings, options, httpServer, proxies, (handler) => (route = handler));
+    const server = await build(settings, options, httpServer, proxies, (handler) => (route = handler), taken);
     early.splice(0).forEach(([req, res]) => route!(req, res));
     return server;
   } catch (error) {
+    taken.reverse().forEach((release) => release());
     await closeHttp(httpServer);
     throw error;
   }
@@ -155,6 +158,7 @@ async function build(
   httpServer: http.Server,
   proxies: TrustedProxies,
   takeRoutes: (handler: (req: IncomingMessage, res: ServerResponse) => void) => void,
+  taken: Array<() => void>,
 ): Promise<ZelvorinaServer> {
   const port = (httpServer.address() as AddressInfo).port;
   const url = originOf(settings.host, port);
@@ -168,13 +172,9 @@ async function build(
       `Another Zelvorina server is running on the data folder ${settings.dataDir}. ` +
         'Stop it first, or give this one a folder of its own with ZELVORINA_DATA_DIR.',
     );
-  let db: Db;
-  try {
-    db = openDatabase(settings.dataDir);
-  } catch (error) {
-    lock.release();
-    throw error;
-  }
+  taken.push(() => lock.release());
+  const db = openDatabase(settings.dataDir);
+  taken.push(() => db.close());
   const dev = new DevAccess(
     settings.devPages ?? (settings.publicUrl === null && settings.smtp === null),
     settings.dataDir,
@@ -207,6 +207,7 @@ async function build(
     publicUrl: () => publicUrl,
   });
   const hub = new RealtimeHub(store, accounts, { limits: options.realtime ?? {}, now });
+  taken.push(() => hub.close());
 
   // Pages of other origins may change nothing and read no API or development page, unless the settings
   // list them. The path is judged as the router reads it, and by the route it matched.

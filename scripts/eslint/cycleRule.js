@@ -1,11 +1,9 @@
 // Refuses value imports that lead back to the importing file: in a cycle, load order decides whether
 // a binding is ready when it is first used. `import type` is erased at build time and may go round.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import path from 'node:path';
 import ts from 'typescript';
-import { resolveSpecifier } from './resolveSpecifier.js';
+import { resolveSpecifier, rootRelative } from './resolveSpecifier.js';
 
-const root = path.resolve(import.meta.dirname, '../..');
 const CODE = /\.[cm]?[jt]sx?$/;
 const EXTENSIONS = ['', '.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx', '/index.js'];
 
@@ -47,8 +45,6 @@ function valueImportsOnDisk(file) {
   return targets;
 }
 
-const shown = (file) => path.relative(root, file).split(path.sep).join('/');
-
 export default {
   meta: {
     type: 'problem',
@@ -89,7 +85,11 @@ export default {
       if (!target || deadEnds.has(target)) return;
       const chain = pathBack(target);
       if (!chain) return;
-      context.report({ node, messageId: 'cycle', data: { chain: [file, ...chain].map(shown).join(' → ') } });
+      context.report({
+        node,
+        messageId: 'cycle',
+        data: { chain: [file, ...chain].map(rootRelative).join(' → ') },
+      });
     }
 
     return {

@@ -1,16 +1,9 @@
 // Enforces the one-way import flow between the source folders (written out in src/README.md).
-import path from 'node:path';
-import { resolveSpecifier } from './resolveSpecifier.js';
-
-const root = path.resolve(import.meta.dirname, '../..');
-
-function relative(file) {
-  return path.relative(root, file).split(path.sep).join('/');
-}
+import { resolveSpecifier, rootRelative } from './resolveSpecifier.js';
 
 /** The layer of a file: app, platform, services, models, ui, navigation, test, feature:<area>, server, or null. */
 function layerOf(file) {
-  const rel = relative(file);
+  const rel = rootRelative(file);
   const m = /^src\/(app|platform|services|models|ui|navigation|test|features)(?:\/([^/]+))?/.exec(rel);
   if (m) return m[1] === 'features' ? `feature:${m[2] ?? ''}` : m[1];
   if (rel.startsWith('server/')) return 'server';
@@ -19,7 +12,7 @@ function layerOf(file) {
 
 const isTestFile = (file) => /\.test\.tsx?$/.test(file);
 // Test code: the tests and the helpers only they use.
-const isTestCode = (file) => isTestFile(file) || /\/(testing|contract)\//.test(relative(file));
+const isTestCode = (file) => isTestFile(file) || /\/(testing|contract)\//.test(rootRelative(file));
 
 // Each rule: may a file of layer `from` (at `file`) import `target` of layer `to`?
 const allowed = {
@@ -28,12 +21,12 @@ const allowed = {
   platform: (to) => to === 'platform',
   // Models may use the document store's value type, never its services.
   models: (to, target) =>
-    to === 'models' || relative(target).replace(/\.ts$/, '') === 'src/platform/backend/Timestamp',
+    to === 'models' || rootRelative(target).replace(/\.ts$/, '') === 'src/platform/backend/Timestamp',
   services: (to) => ['services', 'models', 'platform'].includes(to),
   ui: (to, target, file) =>
     ['ui', 'models', 'platform'].includes(to) ||
     // Hooks bring services to the screens; the rest of the style kit knows no service.
-    (to === 'services' && relative(file).startsWith('src/ui/hooks/')),
+    (to === 'services' && rootRelative(file).startsWith('src/ui/hooks/')),
   navigation: (to) => ['navigation', 'ui', 'models', 'platform'].includes(to),
   server: (to) => ['server', 'platform', 'models'].includes(to),
 };
@@ -44,7 +37,7 @@ function isAllowed(from, to, target, file) {
   // Test wiring is for tests only.
   if (to === 'test') return from === 'test' || isTestFile(file);
   // Tests anywhere may start the real server in-process.
-  if (to === 'server' && isTestCode(file) && relative(target).startsWith('server/testing/')) return true;
+  if (to === 'server' && isTestCode(file) && rootRelative(target).startsWith('server/testing/')) return true;
   if (from.startsWith('feature:')) {
     // The game kit is the one feature folder that every game screen builds on.
     if (to.startsWith('feature:')) return to === from || (to === GAME_KIT && from !== GAME_KIT);

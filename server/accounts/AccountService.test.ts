@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { RECENT_SIGN_IN_MS } from '../../src/platform/backend/Accounts';
 import { isBackendError } from '../../src/platform/backend/BackendError';
 import { openDatabase } from '../openDatabase';
-import { AccountService, RECENT_SIGN_IN } from './AccountService';
+import { AccountService } from './AccountService';
 import { Mailer } from './Mailer';
 
 const dir = mkdtempSync(path.join(tmpdir(), 'zelvorina-accounts-'));
@@ -44,7 +45,7 @@ async function asyncCodeOf(run: () => Promise<unknown>): Promise<string> {
 describe('deleting an account', () => {
   it.each([
     { name: 'right after signing in', wait: 0, expected: 'ok' },
-    { name: 'five minutes after signing in', wait: RECENT_SIGN_IN, expected: 'ok' },
+    { name: 'five minutes after signing in', wait: RECENT_SIGN_IN_MS, expected: 'ok' },
     { name: 'six minutes after signing in', wait: 6 * 60_000, expected: 'auth/requires-recent-login' },
   ])('a registered account $name: $expected', async ({ wait, expected }) => {
     const { user } = await accounts.register(email(), 'segreto1', 'a');

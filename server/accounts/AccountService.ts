@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes, randomUUID, timingSafeEqual } from
 import {
   GOOGLE_PROVIDER_ID,
   PASSWORD_PROVIDER_ID,
+  RECENT_SIGN_IN_MS,
   type AccountUser,
 } from '../../src/platform/backend/Accounts';
 import { BackendError, type AccountsErrorCode } from '../../src/platform/backend/BackendError';
@@ -20,8 +21,6 @@ const SESSION_MAX_AGE = 365 * DAY;
 const VERIFY_LIFETIME = 3 * 24 * 60 * MINUTE;
 const RESET_LIFETIME = 60 * MINUTE;
 const GOOGLE_CREDENTIAL_LIFETIME = 10 * MINUTE;
-/** Deleting a registered account needs a sign-in this recent, as the hosted service asks. */
-export const RECENT_SIGN_IN = 5 * MINUTE;
 export const MIN_PASSWORD_LENGTH = 6;
 
 interface AccountRow {
@@ -380,7 +379,7 @@ export class AccountService {
     if (!user) fail('auth/user-not-found', 'There is no user record corresponding to this identifier.');
     if (
       !user.isAnonymous &&
-      (user.lastSignInTime === null || this.now() - user.lastSignInTime > RECENT_SIGN_IN)
+      (user.lastSignInTime === null || this.now() - user.lastSignInTime > RECENT_SIGN_IN_MS)
     ) {
       fail('auth/requires-recent-login', 'This operation is sensitive and requires recent authentication.');
     }

@@ -3,7 +3,7 @@ import { Timestamp } from '../../src/platform/backend/Timestamp';
 import { checkId } from '../../src/platform/backend/shared/paths';
 import { valuesEqual } from '../../src/platform/backend/documentValues';
 import { isFairNickname, usernameKey } from './nicknames';
-import { profileHolds, type ProfileContext } from './profileSchema';
+import { isMap, profileHolds, type ProfileContext } from './profileSchema';
 
 /** What a rule may look at beyond the document itself, as the commit would leave things. */
 export interface RuleContext extends ProfileContext {
@@ -55,11 +55,7 @@ function changedKeys(before: DocumentData | null, after: DocumentData | null): s
   return [...keys].filter((k) => !same(before?.[k], after?.[k]));
 }
 
-function asMap(v: DocumentValue | undefined): DocumentData | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Timestamp)
-    ? (v as DocumentData)
-    : null;
-}
+const asMap = (v: DocumentValue | undefined): DocumentData | null => (isMap(v) ? v : null);
 
 export function isDocumentId(id: string): boolean {
   try {

@@ -37,7 +37,8 @@ export const MAX_INCREMENT_PER_COMMIT = {
 const MEDALS = new Set(['Oro', 'Argento', 'Bronzo']);
 const DAILY_STATUSES = new Set(['started', 'correct', 'failed']);
 
-const isMap = (v: DocumentValue | undefined): v is DocumentData =>
+/** A map of a document: neither a list nor a timestamp. */
+export const isMap = (v: DocumentValue | undefined): v is DocumentData =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Timestamp);
 const isCount = (v: DocumentValue | undefined) => typeof v === 'number' && Number.isInteger(v) && v >= 0;
 const isTimestamp = (v: DocumentValue | undefined) => v instanceof Timestamp;

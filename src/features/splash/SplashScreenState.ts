@@ -1,7 +1,7 @@
 import type { AccountUser } from '../../platform/backend/Accounts';
 import { GOOGLE_PROVIDER_ID } from '../../platform/backend/Accounts';
 import type { Clock } from '../../platform/time/Clock';
-import { withTimeout } from '../../services/async/withTimeout';
+import { withTimeout } from '../../platform/time/withTimeout';
 import type { AppConfig } from '../../services/config/AppConfig';
 
 /** Where the splash sends the player. */

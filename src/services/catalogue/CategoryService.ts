@@ -3,7 +3,7 @@ import { SpecialistaModel } from '../../models/SpecialistaModel';
 import type { DocumentData, DocumentValue, Documents } from '../../platform/backend/Documents';
 import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
-import { withTimeout } from '../async/withTimeout';
+import { withTimeout } from '../../platform/time/withTimeout';
 import type { ClientConfig } from '../config/ClientConfig';
 import { isDocumentMap } from '../config/documentMaps';
 

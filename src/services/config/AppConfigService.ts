@@ -1,6 +1,6 @@
 import type { Documents } from '../../platform/backend/Documents';
 import type { Clock } from '../../platform/time/Clock';
-import { withTimeout } from '../async/withTimeout';
+import { withTimeout } from '../../platform/time/withTimeout';
 import { AppConfig } from './AppConfig';
 import type { ClientConfig } from './ClientConfig';
 

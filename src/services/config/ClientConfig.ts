@@ -1,7 +1,7 @@
 import type { DocumentData, DocumentValue, Documents } from '../../platform/backend/Documents';
 import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
-import { withTimeout } from '../async/withTimeout';
+import { withTimeout } from '../../platform/time/withTimeout';
 import { isDocumentMap } from './documentMaps';
 
 const SERVER_TIMEOUT_MS = 5000;

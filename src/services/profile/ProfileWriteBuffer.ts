@@ -7,7 +7,7 @@ import type { Preferences } from '../../platform/preferences/Preferences';
 import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
-import { withTimeout } from '../async/withTimeout';
+import { withTimeout } from '../../platform/time/withTimeout';
 import { copyValue, isPlainMap, valuesEqual } from '../../platform/backend/documentValues';
 
 /** A plain document value as the buffer stores it (no transforms). */

@@ -9,7 +9,7 @@ import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock } from '../../platform/time/Clock';
 import { ProfilePaths } from '../../models/profile/ProfilePaths';
 import { UserProfile } from '../../models/profile/UserProfile';
-import { withTimeout } from '../async/withTimeout';
+import { withTimeout } from '../../platform/time/withTimeout';
 import type { ProfileWriteBuffer } from './ProfileWriteBuffer';
 
 export interface UserProfileManagerPorts {

@@ -8,7 +8,7 @@ import type { Preferences } from '../../platform/preferences/Preferences';
 import { SingleInstance } from '../../platform/SingleInstance';
 import type { Clock, TimerHandle } from '../../platform/time/Clock';
 import type { BackgroundWorker, WorkerTask } from '../../platform/worker/BackgroundWorker';
-import { TimeoutError, withTimeout } from '../async/withTimeout';
+import { TimeoutError, withTimeout } from '../../platform/time/withTimeout';
 import type { ClientConfig, ConfigSection } from '../config/ClientConfig';
 import { isDocumentMap } from '../config/documentMaps';
 import { fallbackWords } from './fallbackWords';

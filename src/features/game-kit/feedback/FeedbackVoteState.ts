@@ -1,5 +1,5 @@
 import type { Clock, TimerHandle } from '../../../platform/time/Clock';
-import { withTimeout } from '../../../services/async/withTimeout';
+import { withTimeout } from '../../../platform/time/withTimeout';
 import { Store } from '../../../services/common/Store';
 
 export type FeedbackPhase = 'idle' | 'sending' | 'sent';

@@ -5,7 +5,7 @@ import type { Clock } from '../../../platform/time/Clock';
 import { AuthExceptionHandler } from '../../../services/account/AuthExceptionHandler';
 import { AuthResultStatus } from '../../../services/account/AuthResultStatus';
 import { removeMailAndPasswordInsideSP } from '../../../services/account/removeMailAndPasswordInsideSP';
-import { withTimeout } from '../../../services/async/withTimeout';
+import { withTimeout } from '../../../platform/time/withTimeout';
 import type { ProfileWriteBuffer } from '../../../services/profile/ProfileWriteBuffer';
 import { storeTutorialFlags, TutorialFlags } from '../tutorial/tutorialFlags';
 

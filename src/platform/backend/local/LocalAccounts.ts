@@ -1,4 +1,5 @@
 import { systemClock, type Clock } from '../../time/Clock';
+import { withTimeout } from '../../time/withTimeout';
 import type { AccountUser, Accounts } from '../Accounts';
 import { BackendError, type AccountsErrorCode } from '../BackendError';
 import type { Unsubscribe } from '../Documents';
@@ -191,7 +192,12 @@ export class LocalAccounts implements Accounts {
       }
       return { response, reply: await response.json().catch(() => null) };
     };
-    const { response, reply } = await this.withinTimeout(exchange());
+    const { response, reply } = await withTimeout(
+      exchange(),
+      ACCOUNT_CALL_TIMEOUT_MS,
+      this.clock,
+      () => new BackendError('auth/network-request-failed', 'The server did not answer in time.'),
+    );
     if (!response.ok) {
       const e = reply as Partial<ErrorReply> | null;
       const code = (
@@ -200,15 +206,5 @@ export class LocalAccounts implements Accounts {
       throw new BackendError(code, e?.message ?? `HTTP ${response.status}`);
     }
     return reply;
-  }
-
-  private withinTimeout<T>(work: Promise<T>): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const timer = this.clock.setTimeout(
-        () => reject(new BackendError('auth/network-request-failed', 'The server did not answer in time.')),
-        ACCOUNT_CALL_TIMEOUT_MS,
-      );
-      work.then(resolve, reject).finally(() => this.clock.clear(timer));
-    });
   }
 }
