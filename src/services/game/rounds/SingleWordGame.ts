@@ -96,6 +96,11 @@ export class SingleWordGame<M, R extends string = never> extends Store<SingleWor
     return this.state.status === 'over';
   }
 
+  /** The page has closed: nothing of the game runs any more. */
+  get isDisposed(): boolean {
+    return this.kit.isDisposed;
+  }
+
   /** Loads the pool once and begins the game; later calls share the first load. True when the game could begin. */
   start(): Promise<boolean> {
     this.loading ??= this.load();
