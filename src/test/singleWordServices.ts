@@ -5,7 +5,7 @@ import type { FakeClock } from '../platform/time/FakeClock';
 import { CategoryService } from '../services/catalogue/CategoryService';
 import { ClientConfig } from '../services/config/ClientConfig';
 import { StubDocuments } from '../services/testing/StubDocuments';
-import { signedOutGameEngine } from '../services/testing/singleWordPorts';
+import { testGameEngine } from '../services/testing/singleWordPorts';
 import { LocalWordCache } from '../services/words/LocalWordCache';
 import { TestServices } from './TestServices';
 
@@ -36,7 +36,7 @@ export function singleWordServices(clock: FakeClock, answers: SingleWordAnswers 
     services: {
       categoryService: new Catalogue({ config, documents, clock: systemClock }),
       localWordCache: new Words({ ...ports, documents, config }),
-      gameEngineService: signedOutGameEngine(clock),
+      gameEngineService: testGameEngine(clock),
     },
   });
 }

@@ -17,6 +17,7 @@ import { StandardGameAppBar } from '../game-kit/bars/StandardGameAppBar';
 import { StickyHudOverlay } from '../game-kit/bars/StickyHudOverlay';
 import { AdventureClueGenerator } from '../game-kit/clue/AdventureClueGenerator';
 import { AwesomeDialogClass } from '../game-kit/dialogs/AwesomeDialogClass';
+import { heldRoute } from '../game-kit/dialogs/heldRoute';
 import { WordFeedbackButton } from '../game-kit/feedback/WordFeedbackButton';
 import { GameIcon } from '../game-kit/icons/GameIcon';
 import { OnboardingSpotlightOverlay } from '../game-kit/spotlight/OnboardingSpotlightOverlay';
@@ -80,12 +81,6 @@ function rectOf(element: Element | null): SpotlightRect {
   return width === 0 && height === 0 ? NO_TARGET : { left, top, right, bottom };
 }
 
-/** A dialog or sheet as the match holds it: its typed value, or null when anything else closed it. */
-function held<T>(route: OpenRoute<T>): OpenModal<T | null> {
-  const value = route.outcome.then((o) => (o.kind === 'value' && o.value !== undefined ? o.value : null));
-  return { then: (onValue, onError) => value.then(onValue, onError), close: () => route.dismiss('timer') };
-}
-
 interface ScreenParts {
   readonly navigator: Navigator;
   readonly route: RouteHandle;
@@ -131,10 +126,10 @@ function matchScreen({
       });
       return { close: () => open.close() };
     },
-    answerDialog: () => held(UserResponseDialog.displayDialogWithResponseCallBack(navigator)),
+    answerDialog: () => heldRoute(UserResponseDialog.displayDialogWithResponseCallBack(navigator)),
     responsesSheet: () => {
       const round = state().currentRound;
-      return held(
+      return heldRoute(
         navigator.showModalBottomSheet<void>(() => (
           <AdventureRoundResponsesPanel
             userResponses={[...(round?.userResponses ?? [])]}

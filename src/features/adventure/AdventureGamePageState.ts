@@ -273,7 +273,6 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
       this.emit({ secondsLeft: this.state.secondsLeft - 1 });
       return;
     }
-    this.cancelTimer();
     this.kit.closeDialog();
     this.verifyUserResponse({ kind: 'timeout' });
   }
@@ -308,7 +307,6 @@ export class AdventureGamePageState extends Store<AdventureGameSnapshot> {
 
   /** The opponent's one-second pause, then its turn. */
   private loadingBotResponse(): void {
-    this.cancelTimer();
     const thinking = this.deps.screen.opponentThinking();
     this.kit.after(OPPONENT_PAUSE_MS, () => {
       thinking.close();

@@ -61,7 +61,6 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
   private attemptLocked = false;
   private lockResult: LockResult = 'signedOut';
   private resultSaved = false;
-  private closed = false;
 
   constructor(private readonly ports: DailyChallengePorts) {
     super(ports);
@@ -80,13 +79,13 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
     }
     const word = await wordOfTheDay(this.ports, localDateKey(now, this.ports.timeZone));
     // A page closed while the word was fetched never showed it: the day stays unplayed.
-    if (word === null || this.closed) return [];
+    if (word === null || this.game.isDisposed) return [];
     if (!(await this.lockAttempt(profile, now))) {
       // Another device took the day meanwhile.
       this.game.updateMode(() => ({ alreadyPlayed: true }));
       return [];
     }
-    if (this.closed) {
+    if (this.game.isDisposed) {
       this.saveResult(false);
       return [];
     }
@@ -131,7 +130,6 @@ export class DailyChallengePageState extends SingleWordMode<DailyMode, DailyEnd>
 
   /** Leaving while the attempt runs records the loss. */
   override dispose(): void {
-    this.closed = true;
     if (this.attemptLocked && !this.resultSaved) this.saveResult(false);
     super.dispose();
   }

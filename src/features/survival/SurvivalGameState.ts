@@ -71,7 +71,6 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
   protected abstract readonly tracksStreak: boolean;
   protected readonly poolLimit: number = Number.POSITIVE_INFINITY;
   protected readonly botWinCounter: number = NO_OPPONENT;
-  private closed = false;
 
   constructor(protected readonly ports: SurvivalGamePorts) {
     super(ports);
@@ -98,11 +97,6 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
   /** "RIPROVA": the same words again, in the same order, from the first. */
   retry(): void {
     this.game.replay();
-  }
-
-  override dispose(): void {
-    this.closed = true;
-    super.dispose();
   }
 
   /** The streak and the gem count after an answer; a right answer's gem is credited by the reward engine. */
@@ -153,17 +147,17 @@ export abstract class SurvivalGameState<R extends string> extends SingleWordMode
     const gems = this.ports.walletGems();
     if (!canOfferRevive({ reviveUsed: game.mode.reviveUsed, gems })) return end();
     const accepted = await this.ports.offerRevive(offer.title, offer.message(gems!));
-    if (this.closed || game.isOver) return;
+    if (game.isDisposed || game.isOver) return;
     if (!accepted) return end();
     try {
       await this.ports.spendGem();
     } catch (error) {
       // The gem was not taken, so neither is the revive.
       console.log(`Survival revive: ${String(error)}`);
-      if (!this.closed) end();
+      if (!game.isDisposed) end();
       return;
     }
-    if (this.closed) return;
+    if (game.isDisposed) return;
     game.updateMode((mode) => ({ ...mode, reviveUsed: true }));
     revived();
   }

@@ -100,6 +100,24 @@ describe('SurvivalTimeAttackPageState', () => {
     expect(dialogs.summaries.map((s) => s.title)).toEqual(['Tempo Esaurito!']);
   });
 
+  it('closed while the revive offer is up, an accepted offer takes no gem and revives nothing', async () => {
+    const answers: ((yes: boolean) => void)[] = [];
+    const { state, snap, wallet, clock, dialogs } = await playing(
+      (ports) => new SurvivalTimeAttackPageState(ports),
+      {
+        gems: 3,
+        ports: (ports) => ({ ...ports, offerRevive: () => new Promise((resolve) => answers.push(resolve)) }),
+      },
+    );
+    await clock.advanceAsync(180_500);
+    await flush();
+    expect(answers).toHaveLength(1);
+    state.dispose();
+    answers[0]!(true);
+    await flush();
+    expect([wallet.gems, snap().mode.reviveUsed, dialogs.summaries]).toEqual([3, false, []]);
+  });
+
   it('an answer while the bank is empty is ignored without a message', async () => {
     const { state, snap, leave, dialogs, offers } = await timeAttack({ gems: 3 });
     state.game.askAnswer();

@@ -1,13 +1,21 @@
-import type { AnswerPrompt, GameSummary, RoundDialogs, RoundResultDialog } from '../game/rounds/RoundDialogs';
+import type { OpenModal } from '../game/kit/MatchKit';
+import type { GameSummary, RoundDialogs, RoundResultDialog } from '../game/rounds/RoundDialogs';
 
 /** An answer dialog a test types into, dismisses, or sees closed by the game. */
-export class FakeAnswerPrompt implements AnswerPrompt {
-  readonly answer: Promise<string | null>;
+export class FakeAnswerPrompt implements OpenModal<string | null> {
+  private readonly answer: Promise<string | null>;
   closedByGame = false;
   private settle!: (text: string | null) => void;
 
   constructor() {
     this.answer = new Promise((resolve) => (this.settle = resolve));
+  }
+
+  then<A = string | null, B = never>(
+    onValue?: ((text: string | null) => A | PromiseLike<A>) | null,
+    onError?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): PromiseLike<A | B> {
+    return this.answer.then(onValue, onError);
   }
 
   type(text: string): void {
@@ -37,7 +45,7 @@ export class FakeRoundDialogs implements RoundDialogs {
     this.open.push({ dialog, onOk });
   }
 
-  askAnswer(): AnswerPrompt {
+  askAnswer(): OpenModal<string | null> {
     const prompt = new FakeAnswerPrompt();
     this.prompts.push(prompt);
     return prompt;

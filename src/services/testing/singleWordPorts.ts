@@ -36,12 +36,10 @@ export interface TestGamePorts extends SingleWordGamePorts {
   readonly submitted: EndGameRewards[];
 }
 
-/** The reward engine with nobody signed in: its bonus works, and the end of a game credits nothing. */
-export function signedOutGameEngine(clock: Clock): GameEngineService {
-  return testGameEngine(clock);
-}
-
-/** The reward engine with `uid` signed in, its write buffer's sets handed to `set` and every other write dropped. */
+/**
+ * The reward engine with `uid` signed in (nobody by default: its bonus works, and the end of a game credits
+ * nothing), its write buffer's sets handed to `set` and every other write dropped.
+ */
 export function testGameEngine(
   clock: Clock,
   {
@@ -67,7 +65,7 @@ export function testGameEngine(
 /** A single-word game's ports on a fake clock: the real verifier and bonus, the rewards and dialogs recorded. */
 export function singleWordPorts(seed = 7): TestGamePorts {
   const clock = new FakeClock(0);
-  const engine = signedOutGameEngine(clock);
+  const engine = testGameEngine(clock);
   const toasts: string[] = [];
   const submitted: EndGameRewards[] = [];
   return {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { OpenRoute } from '../../../navigation/OpenRoute';
-import type { AnswerPrompt, GameSummary } from '../../../services/game/rounds/RoundDialogs';
+import type { OpenModal } from '../../../services/game/kit/MatchKit';
+import type { GameSummary } from '../../../services/game/rounds/RoundDialogs';
 import { renderScreen } from '../../../test/renderScreen';
 import { createRoundDialogs } from './createRoundDialogs';
 
@@ -26,25 +27,25 @@ function game() {
 describe('the round dialogs on the navigator', () => {
   it('hand back the typed answer, or none when the dialog is dismissed', async () => {
     const { dialogs, navigator } = game();
-    let prompt!: AnswerPrompt;
+    let prompt!: OpenModal<string | null>;
     act(() => void (prompt = dialogs.askAnswer()));
     fireEvent.change(screen.getByLabelText('Risposta'), { target: { value: ' cane ' } });
     fireEvent.click(screen.getByText('Verifica'));
-    await expect(prompt.answer).resolves.toBe('cane');
+    await expect(prompt).resolves.toBe('cane');
     act(() => void (prompt = dialogs.askAnswer()));
     await act(() => navigator.handleBack());
-    await expect(prompt.answer).resolves.toBeNull();
+    await expect(prompt).resolves.toBeNull();
   });
 
   it('close the answer dialog by its handle, with the help notice open above it', async () => {
     const { dialogs, navigator } = game();
-    let prompt!: AnswerPrompt;
+    let prompt!: OpenModal<string | null>;
     act(() => void (prompt = dialogs.askAnswer()));
     fireEvent.change(screen.getByLabelText('Risposta'), { target: { value: 'cane' } });
     fireEvent.click(screen.getByLabelText("Info sull'inserimento"));
     expect(screen.getByText('Come rispondere')).toBeTruthy();
     act(() => prompt.close());
-    await expect(prompt.answer).resolves.toBeNull();
+    await expect(prompt).resolves.toBeNull();
     expect(navigator.getSnapshot().map((r) => r.kind)).toEqual(['page', 'page']);
   });
 

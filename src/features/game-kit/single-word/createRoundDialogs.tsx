@@ -3,6 +3,7 @@ import type { Navigator, RouteRef } from '../../../navigation/Navigator';
 import type { RoundDialogs } from '../../../services/game/rounds/RoundDialogs';
 import { UserResponseDialog } from '../answer/UserResponseDialog';
 import { AwesomeDialogClass } from '../dialogs/AwesomeDialogClass';
+import { heldRoute } from '../dialogs/heldRoute';
 import { showStandardGameSummaryDialog } from '../summary/StandardGameSummaryDialog';
 
 export interface RoundDialogPages {
@@ -28,15 +29,7 @@ export function createRoundDialogs(
         dialogs.errorDialogWithFeedback(dialog.title, dialog.message, dialog.word, navigator, onOk);
       else dialogs.errorDialog(dialog.title, dialog.message, navigator, onOk);
     },
-    askAnswer() {
-      const route = UserResponseDialog.displayDialogWithResponseCallBack(navigator);
-      return {
-        answer: route.outcome.then((outcome) =>
-          outcome.kind === 'value' && outcome.value !== undefined ? outcome.value : null,
-        ),
-        close: () => route.dismiss('timer'),
-      };
-    },
+    askAnswer: () => heldRoute(UserResponseDialog.displayDialogWithResponseCallBack(navigator)),
     showSummary({ canRetry, ...summary }) {
       const card = showStandardGameSummaryDialog(navigator, {
         ...summary,

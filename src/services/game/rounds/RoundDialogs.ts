@@ -1,16 +1,10 @@
+import type { OpenModal } from '../kit/MatchKit';
+
 /** A round-result dialog: the success card (always titled "Corretto!"), the error card with the word, or a plain error notice. */
 export type RoundResultDialog =
   | { readonly kind: 'success'; readonly message: string; readonly word: string }
   | { readonly kind: 'wordError'; readonly title: string; readonly message: string; readonly word: string }
   | { readonly kind: 'error'; readonly title: string; readonly message: string };
-
-/** An open answer dialog. */
-export interface AnswerPrompt {
-  /** The typed text, trimmed; null when the dialog was dismissed (the barrier, the back key, a time-out). */
-  readonly answer: Promise<string | null>;
-  /** Closes the dialog, and whatever stands above it, without an answer. */
-  close(): void;
-}
 
 /** The icons a summary may show; the screen draws them. */
 export type SummaryIcon =
@@ -59,8 +53,11 @@ export interface GameSummary {
 export interface RoundDialogs {
   /** Opens a result dialog; `onOk` runs once it has been closed by its button or the back key. */
   showResult(dialog: RoundResultDialog, onOk: () => void): void;
-  /** Opens the answer dialog. */
-  askAnswer(): AnswerPrompt;
+  /**
+   * Opens the answer dialog: the typed text, trimmed, or null when it was dismissed (the barrier, the
+   * back key, a time-out); its `close` shuts it, and whatever stands above it, without an answer.
+   */
+  askAnswer(): OpenModal<string | null>;
   /** Opens the end-of-game card, which a tap beside it does not close. */
   showSummary(summary: GameSummary): void;
 }

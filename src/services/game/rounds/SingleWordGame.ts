@@ -5,7 +5,7 @@ import type { AnswerVerificationService } from '../../answers/AnswerVerification
 import { Store } from '../../common/Store';
 import type { GameEngineService } from '../../rewards/GameEngineService';
 import type { GameDialogFlag } from '../GameDialogFlag';
-import { MatchKit, type MatchTicker, type OpenModal } from '../kit/MatchKit';
+import { MatchKit, type MatchTicker } from '../kit/MatchKit';
 import type { RoundAnswer } from './RoundAnswer';
 import type { RoundDialogs, RoundResultDialog } from './RoundDialogs';
 import type { EngineEndReason, RoundResult, RoundStep, SingleWordRules, TickResult } from './SingleWordRules';
@@ -96,6 +96,11 @@ export class SingleWordGame<M, R extends string = never> extends Store<SingleWor
     return this.state.status === 'over';
   }
 
+  /** The page has closed: nothing of the game runs any more. */
+  get isDisposed(): boolean {
+    return this.kit.isDisposed;
+  }
+
   /** Loads the pool once and begins the game; later calls share the first load. True when the game could begin. */
   start(): Promise<boolean> {
     this.loading ??= this.load();
@@ -176,14 +181,11 @@ export class SingleWordGame<M, R extends string = never> extends Store<SingleWor
   /** The answer button: opens the answer dialog for the current word; an answer that comes back after the word has gone is dropped. */
   askAnswer(): void {
     if (!this.round || this.isOver || this.kit.isDisposed) return;
-    const prompt = this.ports.dialogs.askAnswer();
-    const dialog: OpenModal<string | null> = {
-      then: (onValue, onError) => prompt.answer.then(onValue, onError),
-      close: () => prompt.close(),
-    };
-    void this.kit.holdDialog(dialog, this.rules.answerDialogHoldsFlag ?? false).then((text) => {
-      if (text !== null) this.answer({ kind: 'typed', text });
-    });
+    void this.kit
+      .holdDialog(this.ports.dialogs.askAnswer(), this.rules.answerDialogHoldsFlag ?? false)
+      .then((text) => {
+        if (text !== null) this.answer({ kind: 'typed', text });
+      });
   }
 
   /** Closes the open answer dialog by its handle, with whatever stands above it. */
